@@ -1,0 +1,158 @@
+import { platform } from '../platform/platform';
+import { PreferenceStore } from '../platform/prefs/preferenceStore';
+import { FIELD_SPECS, SPEC_BY_FIELD, defaultFields, type AppStateFields, type FieldName, type FieldSpec } from './appStateFields';
+
+export const TAKEAWAY_ADDED_KEY = 'takeaway_added_v1';
+
+/** Splits a stored comma list: empty parts dropped, parts kept as they are, first appearance order. */
+export function parseCommaSet(text: string | null | undefined): Set<string> | undefined {
+  if (!text) return undefined;
+  return new Set(text.split(',').filter((part) => part.length > 0));
+}
+
+type Listener = () => void;
+
+export interface AppState extends AppStateFields {}
+
+/**
+ * The app-wide settings and login session. Fields are read and assigned directly
+ * (`AppState.instance.shopName`); every assignment notifies the screens that subscribe.
+ */
+export class AppState {
+  private static current: AppState | undefined;
+  private values: AppStateFields = defaultFields();
+  private readonly listeners = new Set<Listener>();
+  private store: PreferenceStore | undefined;
+
+  static get instance(): AppState {
+    AppState.current ??= new AppState();
+    return AppState.current;
+  }
+
+  /** Tests only: a fresh object with the defaults. */
+  static resetForTests(): void {
+    AppState.current = undefined;
+  }
+
+  /** The preference store opened by `load`. */
+  get preferences(): PreferenceStore {
+    if (!this.store) throw new Error('Cai dat chua duoc nap - goi AppState.load() truoc');
+    return this.store;
+  }
+
+  /** An immutable view of every field; a new object after each change (for React's external stores). */
+  get fields(): Readonly<AppStateFields> {
+    return this.values;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Sets several fields with one notification. */
+  assign(patch: Partial<AppStateFields>): void {
+    this.values = { ...this.values, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  static async load(): Promise<void> {
+    await AppState.instance.load();
+  }
+
+  async load(): Promise<void> {
+    const { appInfo, files, directories } = platform();
+    const patch: Partial<Record<FieldName, unknown>> = {};
+    try {
+      const version = await appInfo.version();
+      if (version) patch.appVersion = version;
+    } catch {
+      // the built-in version stays
+    }
+    const store = await PreferenceStore.open(files, directories.applicationSupport);
+    this.store = store;
+    for (const spec of FIELD_SPECS) {
+      if (!spec.key) continue;
+      const value = readField(store, spec);
+      if (value !== undefined) patch[spec.field] = value;
+      if (spec.field === 'enabledOrderTypes' && store.getBool(TAKEAWAY_ADDED_KEY) !== true) {
+        // Shops set up before bulk takeaway existed get it once, in memory; the set is stored at the next save.
+        const types = new Set((patch.enabledOrderTypes as Set<string> | undefined) ?? this.values.enabledOrderTypes);
+        types.add('takeawayBulk');
+        patch.enabledOrderTypes = types;
+        await store.setBool(TAKEAWAY_ADDED_KEY, true);
+      }
+    }
+    this.assign(patch as Partial<AppStateFields>);
+  }
+
+  /** Stores one field under its key with its typed write. */
+  async storeField(field: FieldName): Promise<void> {
+    const spec = SPEC_BY_FIELD.get(field);
+    if (!spec?.key) throw new Error(`Truong khong co khoa cai dat: ${field}`);
+    await writeField(this.preferences, spec.key, spec, this.values[field]);
+  }
+
+  async saveSession(staffId: number, name: string, role: string): Promise<void> {
+    this.assign({ staffId, staffName: name, staffRole: role });
+    await this.storeField('staffId');
+    await this.storeField('staffName');
+    await this.storeField('staffRole');
+  }
+
+  async clearSession(): Promise<void> {
+    this.assign({ staffId: 0, staffName: '', staffRole: '' });
+    await this.preferences.remove('staff_id');
+    await this.preferences.remove('staff_name');
+    await this.preferences.remove('staff_role');
+  }
+
+  async markOnboarded(): Promise<void> {
+    this.assign({ onboarded: true });
+    await this.storeField('onboarded');
+  }
+}
+
+for (const spec of FIELD_SPECS) {
+  Object.defineProperty(AppState.prototype, spec.field, {
+    get(this: { values: AppStateFields }) {
+      return this.values[spec.field];
+    },
+    set(this: AppState, value: unknown) {
+      this.assign({ [spec.field]: value } as Partial<AppStateFields>);
+    },
+    enumerable: true,
+    configurable: false,
+  });
+}
+
+function readField(store: PreferenceStore, spec: FieldSpec & { key?: string }): unknown {
+  const key = spec.key!;
+  switch (spec.type) {
+    case 'text':
+      return store.getString(key);
+    case 'bool':
+      return store.getBool(key);
+    case 'int':
+      return store.getInt(key);
+    case 'real':
+      return store.getDouble(key);
+    case 'set':
+      return parseCommaSet(store.getString(key));
+  }
+}
+
+function writeField(store: PreferenceStore, key: string, spec: FieldSpec, value: unknown): Promise<void> {
+  switch (spec.type) {
+    case 'text':
+      return store.setString(key, value as string);
+    case 'bool':
+      return store.setBool(key, value as boolean);
+    case 'int':
+      return store.setInt(key, value as number);
+    case 'real':
+      return store.setDouble(key, value as number);
+    case 'set':
+      return store.setString(key, [...(value as ReadonlySet<string>)].join(','));
+  }
+}

@@ -1,0 +1,141 @@
+import { joinPath } from '../platform/files/fileSystem';
+import { platform } from '../platform/platform';
+import type { Row, SqlArg, SqlArgs, SqlConnection, SqlStatements, TableQuery } from '../platform/sqlite/types';
+import { prepareDatabase } from './migrations';
+
+export const DB_FILE_NAME = 'kivo_pos.db';
+export const DB_NOT_OPEN = 'Db chua khoi tao - goi Db.open() truoc khi dung';
+export const DB_CALLED_IN_TRANSACTION =
+  'Goi Db ben trong giao dich se treo hang doi - dung doi tuong giao dich (tx) duoc truyen vao';
+
+let transactionCounter = 0;
+
+/**
+ * The one database of the app. Every statement and every transaction passes one FIFO queue,
+ * so a transaction's body sees no foreign statement, and un-awaited writes keep their order.
+ */
+export class Db implements SqlStatements {
+  private static opened: Db | undefined;
+  private static opening: Promise<Db> | undefined;
+
+  private tail: Promise<unknown> = Promise.resolve();
+  /** Name of the function that runs the current transaction body; found in the stack of calls made from it. */
+  private activeBody: string | undefined;
+
+  private constructor(
+    readonly connection: SqlConnection,
+    readonly path: string,
+  ) {}
+
+  /** Opens (or creates) the file once; later and concurrent calls share the same open. */
+  static open(): Promise<Db> {
+    if (Db.opened) return Promise.resolve(Db.opened);
+    Db.opening ??= Db.openFile().then(
+      (db) => {
+        Db.opened = db;
+        return db;
+      },
+      (error: unknown) => {
+        Db.opening = undefined;
+        throw error;
+      },
+    );
+    return Db.opening;
+  }
+
+  private static async openFile(): Promise<Db> {
+    const { sqlite } = platform();
+    const path = joinPath(sqlite.databaseDirectory, DB_FILE_NAME);
+    const connection = await sqlite.open(path);
+    try {
+      await prepareDatabase(connection);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+    return new Db(connection, path);
+  }
+
+  static get instance(): Db {
+    if (!Db.opened) throw new Error(DB_NOT_OPEN);
+    return Db.opened;
+  }
+
+  static async databasePath(): Promise<string> {
+    return Db.instance.path;
+  }
+
+  /** Tests only: forget the process-wide object so the next open starts afresh. */
+  static async resetForTests(): Promise<void> {
+    const db = Db.opened;
+    Db.opened = undefined;
+    Db.opening = undefined;
+    if (db && !db.connection.closed) await db.connection.close();
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    if (this.activeBody && this.calledFromBody()) return Promise.reject(new Error(DB_CALLED_IN_TRANSACTION));
+    const result = this.tail.then(work);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private calledFromBody(): boolean {
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 200;
+    const stack = new Error().stack ?? '';
+    Error.stackTraceLimit = limit;
+    return stack.includes(this.activeBody!);
+  }
+
+  execute(sql: string, args?: SqlArgs): Promise<void> {
+    return this.enqueue(() => this.connection.execute(sql, args));
+  }
+
+  query(sql: string, args?: SqlArgs): Promise<Row[]> {
+    return this.enqueue(() => this.connection.query(sql, args));
+  }
+
+  queryTable(table: string, options?: TableQuery): Promise<Row[]> {
+    return this.enqueue(() => this.connection.queryTable(table, options));
+  }
+
+  insert(table: string, values: Record<string, SqlArg>, options?: { replace?: boolean }): Promise<number> {
+    return this.enqueue(() => this.connection.insert(table, values, options));
+  }
+
+  update(table: string, values: Record<string, SqlArg>, where: string, whereArgs?: SqlArgs): Promise<number> {
+    return this.enqueue(() => this.connection.update(table, values, where, whereArgs));
+  }
+
+  delete(table: string, where: string, whereArgs?: SqlArgs): Promise<number> {
+    return this.enqueue(() => this.connection.delete(table, where, whereArgs));
+  }
+
+  /**
+   * BEGIN IMMEDIATE, the body, COMMIT (ROLLBACK on failure). The body holds the queue and must use
+   * the handle it is given; a call on `Db` from inside it fails at once instead of waiting forever.
+   */
+  transaction<T>(body: (tx: SqlStatements) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      const name = `kivoTransactionBody${++transactionCounter}`;
+      const runner = { [name]: async (tx: SqlStatements) => await body(tx) }[name]!;
+      this.activeBody = name;
+      try {
+        return await this.connection.transaction((tx) => runner(tx));
+      } finally {
+        this.activeBody = undefined;
+      }
+    });
+  }
+
+  /** A consistent image of the committed data, taken in turn with every other statement. */
+  snapshot(): Promise<Uint8Array> {
+    return this.enqueue(() => this.connection.snapshot());
+  }
+
+  /** Closes the connection after what is queued; the object stays, and every later statement fails. */
+  close(): Promise<void> {
+    return this.enqueue(() => this.connection.close());
+  }
+}

@@ -1,0 +1,166 @@
+import type { SqlConnection, SqlStatements } from '../platform/sqlite/types';
+import { toLocalIso } from './localTime';
+import {
+  CREATE_SCHEMA,
+  SEED_CATEGORY,
+  SEED_SHIFT_TEMPLATES,
+  SEED_UNITS,
+  V10_SHIFT_TEMPLATES,
+  V11_STATEMENTS,
+  V2_STATEMENTS,
+  V3_STATEMENTS,
+  V4_STATEMENTS,
+  V7_TABLE_TYPE,
+  V7_ZONES,
+  V8_STATEMENTS,
+  V9_PRODUCT_COLUMNS,
+  V9_STATEMENTS,
+} from './schema';
+
+export const SCHEMA_VERSION = 13;
+
+type Step = (db: SqlStatements) => Promise<void>;
+
+async function runAll(db: SqlStatements, statements: readonly string[]): Promise<void> {
+  for (const sql of statements) await db.execute(sql);
+}
+
+/** Runs one statement whose failure (usually: the column is already there) does not stop the step. */
+async function executeIgnoringError(db: SqlStatements, sql: string): Promise<void> {
+  try {
+    await db.execute(sql);
+  } catch {
+    // expected on files that already have the column
+  }
+}
+
+async function hasColumn(db: SqlStatements, table: string, column: string): Promise<boolean> {
+  const rows = await db.query(`PRAGMA table_info(${table})`);
+  return rows.some((row) => row.name === column);
+}
+
+export async function addColumnIfMissing(db: SqlStatements, table: string, column: string, definition: string): Promise<void> {
+  if (!(await hasColumn(db, table, column))) await db.execute(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
+}
+
+async function insertNamedIfMissing(db: SqlStatements, table: string, name: string, price: number, createdAt: string): Promise<void> {
+  const found = await db.queryTable(table, { where: 'name = ?', whereArgs: [name], limit: 1 });
+  if (found.length) return;
+  const row: Record<string, string | number> = { name };
+  if (price >= 0) row.price = price;
+  row.created_at = createdAt;
+  await db.insert(table, row);
+}
+
+async function seedCategoryAndUnits(db: SqlStatements): Promise<void> {
+  const now = toLocalIso();
+  const categories = await db.queryTable('menu_categories', { limit: 1 });
+  if (!categories.length) await db.insert('menu_categories', { name: SEED_CATEGORY, sort_order: 0, created_at: now });
+  for (const unit of SEED_UNITS) await insertNamedIfMissing(db, 'units', unit, -1, now);
+}
+
+export const migrateToV2: Step = (db) => runAll(db, V2_STATEMENTS);
+
+export const migrateToV3: Step = (db) => runAll(db, V3_STATEMENTS);
+
+export const migrateToV4: Step = async (db) => {
+  await addColumnIfMissing(db, 'sales', 'order_type', "order_type TEXT NOT NULL DEFAULT 'dineIn'");
+  await addColumnIfMissing(db, 'sales', 'table_ids', "table_ids TEXT NOT NULL DEFAULT ''");
+  await runAll(db, V4_STATEMENTS);
+};
+
+export const migrateToV5: Step = async (db) => {
+  const columns: [string, string][] = [
+    ['username', 'TEXT'],
+    ['password', 'TEXT'],
+    ['start_date', 'TEXT'],
+    ['salary_type', "TEXT NOT NULL DEFAULT 'month'"],
+    ['salary', 'REAL NOT NULL DEFAULT 0'],
+  ];
+  for (const [column, type] of columns) await executeIgnoringError(db, `ALTER TABLE staff ADD COLUMN ${column} ${type}`);
+};
+
+export const migrateToV6: Step = async (db) => {
+  for (const column of ['points_used', 'points_earned']) {
+    await executeIgnoringError(db, `ALTER TABLE sales ADD COLUMN ${column} INTEGER NOT NULL DEFAULT 0`);
+  }
+};
+
+export const migrateToV7: Step = async (db) => {
+  await db.execute(V7_ZONES);
+  await executeIgnoringError(db, V7_TABLE_TYPE);
+};
+
+export const migrateToV8: Step = async (db) => {
+  await runAll(db, V8_STATEMENTS);
+  await seedCategoryAndUnits(db);
+};
+
+export const migrateToV9: Step = async (db) => {
+  await runAll(db, V9_STATEMENTS);
+  for (const column of V9_PRODUCT_COLUMNS) await executeIgnoringError(db, `ALTER TABLE products ADD COLUMN ${column}`);
+};
+
+export const migrateToV10: Step = async (db) => {
+  await db.execute(V10_SHIFT_TEMPLATES);
+  const count = Number((await db.query('SELECT COUNT(*) AS n FROM shift_templates'))[0]?.n ?? 0);
+  if (!count) for (const template of SEED_SHIFT_TEMPLATES) await db.insert('shift_templates', template);
+};
+
+export const migrateToV11: Step = (db) => runAll(db, V11_STATEMENTS);
+
+export const migrateToV12: Step = (db) => addColumnIfMissing(db, 'promotions', 'description', 'description TEXT');
+
+export const migrateToV13: Step = (db) => executeIgnoringError(db, 'ALTER TABLE shifts ADD COLUMN shift_name TEXT');
+
+/** Step N brings a file from version N-1 to N. */
+export const MIGRATION_STEPS: ReadonlyMap<number, Step> = new Map([
+  [2, migrateToV2],
+  [3, migrateToV3],
+  [4, migrateToV4],
+  [5, migrateToV5],
+  [6, migrateToV6],
+  [7, migrateToV7],
+  [8, migrateToV8],
+  [9, migrateToV9],
+  [10, migrateToV10],
+  [11, migrateToV11],
+  [12, migrateToV12],
+  [13, migrateToV13],
+]);
+
+export async function upgradeSchema(db: SqlStatements, oldVersion: number, onStep?: (step: number) => void): Promise<void> {
+  for (let step = 2; step <= SCHEMA_VERSION; step++) {
+    if (oldVersion < step) {
+      onStep?.(step);
+      await MIGRATION_STEPS.get(step)!(db);
+    }
+  }
+}
+
+/** A new file runs the version-1 tables, then every step, exactly as an upgrade from version 1 would. */
+export async function createSchema(db: SqlStatements, onStep?: (step: number) => void): Promise<void> {
+  await runAll(db, CREATE_SCHEMA);
+  await upgradeSchema(db, 1, onStep);
+}
+
+export async function readUserVersion(db: SqlStatements): Promise<number> {
+  return Number((await db.query('PRAGMA user_version'))[0]?.user_version ?? 0);
+}
+
+/**
+ * The open sequence after the connection exists: configure, then create or upgrade in one
+ * exclusive transaction. A failing step rolls everything back and the error goes to the caller.
+ */
+export async function prepareDatabase(connection: SqlConnection, onStep?: (step: number) => void): Promise<void> {
+  // The browser's storage has no WAL and answers "delete"; that is expected.
+  await connection.query('PRAGMA journal_mode=WAL');
+  await connection.query('PRAGMA foreign_keys=ON');
+  if ((await readUserVersion(connection)) === SCHEMA_VERSION) return;
+  await connection.transaction(async (tx) => {
+    const version = await readUserVersion(tx);
+    if (version === 0) await createSchema(tx, onStep);
+    else if (version >= 1 && version <= 12) await upgradeSchema(tx, version, onStep);
+    if (version !== SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  }, 'EXCLUSIVE');
+}

@@ -1,0 +1,24 @@
+import type { AppInfo } from './app/appInfo';
+import type { AppRestart } from './app/appRestart';
+import type { AppDirectories, FileSystem } from './files/fileSystem';
+import type { SqliteEngine } from './sqlite/types';
+
+/** The device facilities the app uses; installed once at start-up (or by a test). */
+export interface Platform {
+  sqlite: SqliteEngine;
+  files: FileSystem;
+  directories: AppDirectories;
+  appInfo: AppInfo;
+  appRestart: AppRestart;
+}
+
+let current: Platform | undefined;
+
+export function installPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('Nen tang chua duoc cai dat - goi installPlatform() truoc');
+  return current;
+}

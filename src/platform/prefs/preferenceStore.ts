@@ -1,0 +1,152 @@
+import { joinPath, type FileSystem } from '../files/fileSystem';
+
+export const PREFERENCES_FILE_NAME = 'kivo_pos_prefs.json';
+
+type Stored =
+  | { t: 'text'; v: string }
+  | { t: 'bool'; v: boolean }
+  | { t: 'int'; v: number }
+  | { t: 'real'; v: number }
+  | { t: 'list'; v: string[] };
+
+function isStored(value: unknown): value is Stored {
+  if (typeof value !== 'object' || value === null) return false;
+  const { t, v } = value as { t?: unknown; v?: unknown };
+  switch (t) {
+    case 'text':
+      return typeof v === 'string';
+    case 'bool':
+      return typeof v === 'boolean';
+    case 'int':
+      return typeof v === 'number' && Number.isInteger(v);
+    case 'real':
+      return typeof v === 'number' && Number.isFinite(v);
+    case 'list':
+      return Array.isArray(v) && v.every((item) => typeof item === 'string');
+    default:
+      return false;
+  }
+}
+
+/**
+ * The key-value settings store: one JSON file, loaded once, rewritten whole on every change.
+ * Each value keeps its type, so an int and a real stay distinct across a reload.
+ */
+export class PreferenceStore {
+  private values = new Map<string, Stored>();
+  private writing: Promise<void> = Promise.resolve();
+  private sealed = false;
+
+  private constructor(
+    private readonly files: FileSystem,
+    readonly filePath: string,
+  ) {}
+
+  static pathIn(applicationSupport: string): string {
+    return joinPath(applicationSupport, PREFERENCES_FILE_NAME);
+  }
+
+  /** Opens the store: one read of the whole file. A missing file is an empty store. */
+  static async open(files: FileSystem, applicationSupport: string): Promise<PreferenceStore> {
+    const store = new PreferenceStore(files, PreferenceStore.pathIn(applicationSupport));
+    if (await files.exists(store.filePath)) {
+      const text = new TextDecoder().decode(await files.readFile(store.filePath));
+      const parsed: unknown = text.trim() ? JSON.parse(text) : {};
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        throw new Error('Tep cai dat hong: khong phai doi tuong JSON');
+      }
+      for (const [key, value] of Object.entries(parsed)) if (isStored(value)) store.values.set(key, value);
+    }
+    return store;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.values.get(key);
+    return value?.t === 'text' ? value.v : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return value?.t === 'bool' ? value.v : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this.values.get(key);
+    return value?.t === 'int' ? value.v : undefined;
+  }
+
+  /** A real; an int stored under the key reads as the same number. */
+  getDouble(key: string): number | undefined {
+    const value = this.values.get(key);
+    return value?.t === 'real' || value?.t === 'int' ? value.v : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const value = this.values.get(key);
+    return value?.t === 'list' ? [...value.v] : undefined;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.put(key, { t: 'text', v: value });
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.put(key, { t: 'bool', v: value });
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new Error(`Gia tri khong phai so nguyen: ${key}`));
+    return this.put(key, { t: 'int', v: value });
+  }
+
+  setDouble(key: string, value: number): Promise<void> {
+    if (!Number.isFinite(value)) return Promise.reject(new Error(`Gia tri khong phai so: ${key}`));
+    return this.put(key, { t: 'real', v: value });
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.put(key, { t: 'list', v: [...value] });
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.flush();
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.flush();
+  }
+
+  /**
+   * After a restore has put another file in place, this store must not write its old values
+   * back over it: from here on changes stay in memory until the app restarts.
+   */
+  seal(): void {
+    this.sealed = true;
+  }
+
+  private put(key: string, value: Stored): Promise<void> {
+    this.values.set(key, value);
+    return this.flush();
+  }
+
+  private flush(): Promise<void> {
+    const text = JSON.stringify(Object.fromEntries(this.values));
+    // Writes run one after the other, so the file always ends with the newest content.
+    const write = this.writing.then(() => {
+      if (this.sealed) return;
+      return this.files.writeFile(this.filePath, new TextEncoder().encode(text));
+    });
+    this.writing = write.catch(() => undefined);
+    return write;
+  }
+}

@@ -1,0 +1,118 @@
+import { BaseConnection } from './statements';
+import { describeOpenImage, queryOn, runOn } from './ooRunner';
+import { loadSqlite, type OoDb, type Sqlite3 } from './sqliteModule';
+import { hasSqliteHeader, type DatabaseImageReport, type SqlConnection, type SqliteEngine } from './types';
+
+/**
+ * The same SQLite wasm build as the browser, run in-process on in-memory databases.
+ * "Files" are database images kept in a map, so a test can close, reopen, copy and restore them.
+ */
+export class MemorySqliteEngine implements SqliteEngine {
+  readonly databaseDirectory = '/databases';
+  readonly files = new Map<string, Uint8Array>();
+  private readonly open_ = new Map<string, MemoryConnection>();
+
+  async open(path: string): Promise<SqlConnection> {
+    if (this.open_.has(path)) throw new Error(`Tep dang mo: ${path}`);
+    const sqlite = await loadSqlite();
+    const db = new sqlite.oo1.DB(':memory:');
+    const image = this.files.get(path);
+    if (image) deserializeInto(sqlite, db, image);
+    const connection = new MemoryConnection(sqlite, db, () => {
+      this.files.set(path, sqlite.capi.sqlite3_js_db_export(db.pointer!));
+      this.open_.delete(path);
+    });
+    this.open_.set(path, connection);
+    if (!this.files.has(path)) this.files.set(path, new Uint8Array());
+    return connection;
+  }
+
+  async fileExists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const live = this.open_.get(path);
+    if (live) return live.snapshot();
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`Khong tim thay tep: ${path}`);
+    return bytes.slice();
+  }
+
+  async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.open_.has(path)) throw new Error(`Tep dang mo: ${path}`);
+    if (!hasSqliteHeader(bytes)) throw new Error('Du lieu khong phai co so du lieu SQLite');
+    this.files.set(path, bytes.slice());
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    if (this.open_.has(path)) throw new Error(`Tep dang mo: ${path}`);
+    this.files.delete(path);
+  }
+
+  async inspectImage(bytes: Uint8Array): Promise<DatabaseImageReport> {
+    const report: DatabaseImageReport = { hasHeader: hasSqliteHeader(bytes), opens: false, integrity: '', userVersion: 0, tables: [] };
+    if (!report.hasHeader) return report;
+    const sqlite = await loadSqlite();
+    const db = new sqlite.oo1.DB(':memory:');
+    try {
+      deserializeInto(sqlite, db, bytes);
+      Object.assign(report, describeOpenImage(db), { opens: true });
+    } catch (error) {
+      report.error = error instanceof Error ? error.message : String(error);
+    } finally {
+      db.close();
+    }
+    return report;
+  }
+}
+
+function deserializeInto(sqlite: Sqlite3, db: OoDb, image: Uint8Array): void {
+  if (image.length === 0) return;
+  const pointer = sqlite.wasm.allocFromTypedArray(image);
+  const flags = sqlite.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  const rc = sqlite.capi.sqlite3_deserialize(db.pointer!, 'main', pointer, image.length, image.length, flags);
+  if (rc !== 0) throw new Error(`sqlite3_deserialize: ${sqlite.capi.sqlite3_js_rc_str(rc)}`);
+}
+
+class MemoryConnection extends BaseConnection {
+  private isClosed = false;
+
+  constructor(
+    private readonly sqlite: Sqlite3,
+    private readonly db: OoDb,
+    private readonly onClose: () => void,
+  ) {
+    super({
+      run: async (sql, args) => {
+        this.ensureOpen();
+        return runOn(sqlite, db, sql, args);
+      },
+      query: async (sql, args) => {
+        this.ensureOpen();
+        return queryOn(db, sql, args);
+      },
+    });
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  private ensureOpen(): void {
+    if (this.isClosed) throw new Error('Ket noi co so du lieu da dong');
+  }
+
+  async snapshot(): Promise<Uint8Array> {
+    this.ensureOpen();
+    // An in-memory database has no file to VACUUM INTO; its serialized image is the same committed state.
+    return this.sqlite.capi.sqlite3_js_db_export(this.db.pointer!);
+  }
+
+  async close(): Promise<void> {
+    if (this.isClosed) return;
+    this.onClose();
+    this.db.close();
+    this.isClosed = true;
+  }
+}

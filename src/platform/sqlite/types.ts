@@ -1,0 +1,89 @@
+/** A value SQLite stores or returns. Booleans are bound as 0/1. */
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlArg = SqlValue | boolean | undefined;
+export type SqlArgs = readonly SqlArg[];
+export type Row = Record<string, SqlValue>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** The two calls every connection is built on; each runs exactly one statement. */
+export interface StatementRunner {
+  run(sql: string, args?: SqlArgs): Promise<RunResult>;
+  query(sql: string, args?: SqlArgs): Promise<Row[]>;
+}
+
+export interface TableQuery {
+  columns?: readonly string[];
+  where?: string;
+  whereArgs?: SqlArgs;
+  orderBy?: string;
+  limit?: number;
+}
+
+/** Statement operations offered to the rest of the system, on a connection and on a transaction handle. */
+export interface SqlStatements {
+  execute(sql: string, args?: SqlArgs): Promise<void>;
+  query(sql: string, args?: SqlArgs): Promise<Row[]>;
+  queryTable(table: string, options?: TableQuery): Promise<Row[]>;
+  /** Inserts one row and gives its row id; `replace` resolves a conflict by replacing the old row. */
+  insert(table: string, values: Record<string, SqlArg>, options?: { replace?: boolean }): Promise<number>;
+  /** Gives the number of rows changed. */
+  update(table: string, values: Record<string, SqlArg>, where: string, whereArgs?: SqlArgs): Promise<number>;
+  /** Gives the number of rows deleted. */
+  delete(table: string, where: string, whereArgs?: SqlArgs): Promise<number>;
+}
+
+export type TransactionMode = 'IMMEDIATE' | 'EXCLUSIVE';
+
+export interface SqlConnection extends SqlStatements {
+  /** BEGIN, the body, COMMIT; ROLLBACK when the body fails, and the failure goes on to the caller. */
+  transaction<T>(body: (tx: SqlStatements) => Promise<T>, mode?: TransactionMode): Promise<T>;
+  /** A consistent image of the committed database (VACUUM INTO a scratch file, then its bytes). */
+  snapshot(): Promise<Uint8Array>;
+  close(): Promise<void>;
+  readonly closed: boolean;
+}
+
+/** What a database image holds, read without touching the live database. */
+export interface DatabaseImageReport {
+  hasHeader: boolean;
+  opens: boolean;
+  integrity: string;
+  userVersion: number;
+  tables: string[];
+  error?: string;
+}
+
+/** The SQLite engine of a platform: opens connections and handles whole database files in its storage. */
+export interface SqliteEngine {
+  /** The platform's database directory, without a trailing slash. */
+  readonly databaseDirectory: string;
+  open(path: string): Promise<SqlConnection>;
+  fileExists(path: string): Promise<boolean>;
+  readFile(path: string): Promise<Uint8Array>;
+  /** Writes a database image whole over `path` (import from bytes). No connection may be open on it. */
+  importDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+  inspectImage(bytes: Uint8Array): Promise<DatabaseImageReport>;
+}
+
+/** Raised when another tab of the app already holds the database. */
+export class DatabaseLockedError extends Error {
+  constructor() {
+    super('Co so du lieu dang duoc mot the khac cua ung dung su dung');
+    this.name = 'DatabaseLockedError';
+  }
+}
+
+export const SQLITE_HEADER = 'SQLite format 3\u0000';
+
+export function hasSqliteHeader(bytes: Uint8Array): boolean {
+  if (bytes.length < 100) return false;
+  for (let i = 0; i < SQLITE_HEADER.length; i++) {
+    if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
+  }
+  return true;
+}

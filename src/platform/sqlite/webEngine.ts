@@ -1,0 +1,106 @@
+import { BaseConnection, bindArgs } from './statements';
+import type { WorkerReady, WorkerRequest, WorkerResponse, WorkerResults } from './protocol';
+import { DatabaseLockedError, type DatabaseImageReport, type Row, type RunResult, type SqlConnection, type SqliteEngine } from './types';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+function toError(info: { name: string; message: string; stack?: string }): Error {
+  if (info.name === 'DatabaseLockedError') return new DatabaseLockedError();
+  const error = new Error(info.message);
+  error.name = info.name;
+  if (info.stack) error.stack = info.stack;
+  return error;
+}
+
+/** SQLite in a module Worker over the OPFS pool; the page talks to it by numbered requests. */
+export class WebSqliteEngine implements SqliteEngine {
+  readonly databaseDirectory = '/databases';
+  private readonly worker: Worker;
+  private readonly ready: Promise<void>;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor() {
+    this.worker = new Worker(new URL('./dbWorker.ts', import.meta.url), { type: 'module', name: 'kivo-db' });
+    this.ready = new Promise<void>((resolve, reject) => {
+      const onFirst = (event: MessageEvent<WorkerReady>) => {
+        this.worker.removeEventListener('message', onFirst);
+        this.worker.addEventListener('message', (e: MessageEvent<WorkerResponse>) => this.settle(e.data));
+        if (event.data.ready) resolve();
+        else reject(toError(event.data.error));
+      };
+      this.worker.addEventListener('message', onFirst);
+      this.worker.addEventListener('error', (event) => reject(new Error(event.message || 'Khong khoi dong duoc tien trinh co so du lieu')));
+    });
+  }
+
+  private settle(response: WorkerResponse): void {
+    const waiting = this.pending.get(response.id);
+    if (!waiting) return;
+    this.pending.delete(response.id);
+    if (response.ok) waiting.resolve(response.result);
+    else waiting.reject(toError(response.error));
+  }
+
+  async call<K extends WorkerRequest['op']>(request: Extract<WorkerRequest, { op: K }>): Promise<WorkerResults[K]> {
+    await this.ready;
+    const id = this.nextId++;
+    return new Promise<WorkerResults[K]>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ id, request });
+    });
+  }
+
+  async open(path: string): Promise<SqlConnection> {
+    const conn = await this.call({ op: 'open', path });
+    return new WebConnection(this, conn);
+  }
+
+  fileExists(path: string): Promise<boolean> {
+    return this.call({ op: 'exists', path });
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return this.call({ op: 'read', path });
+  }
+
+  async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
+    await this.call({ op: 'import', path, bytes });
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await this.call({ op: 'delete', path });
+  }
+
+  inspectImage(bytes: Uint8Array): Promise<DatabaseImageReport> {
+    return this.call({ op: 'inspect', bytes });
+  }
+}
+
+class WebConnection extends BaseConnection {
+  private isClosed = false;
+
+  constructor(
+    private readonly engine: WebSqliteEngine,
+    private readonly conn: number,
+  ) {
+    super({
+      run: (sql, args): Promise<RunResult> => engine.call({ op: 'run', conn, sql, args: bindArgs(args) }),
+      query: (sql, args): Promise<Row[]> => engine.call({ op: 'query', conn, sql, args: bindArgs(args) }),
+    });
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  snapshot(): Promise<Uint8Array> {
+    return this.engine.call({ op: 'snapshot', conn: this.conn });
+  }
+
+  async close(): Promise<void> {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    await this.engine.call({ op: 'close', conn: this.conn });
+  }
+}

@@ -1,0 +1,16 @@
+import { buildAppInfo } from './app/appInfo';
+import { reloadRestart } from './app/appRestart';
+import { APP_DIRECTORIES } from './files/fileSystem';
+import { OpfsFileSystem } from './files/opfsFileSystem';
+import type { Platform } from './platform';
+import { WebSqliteEngine } from './sqlite/webEngine';
+
+export function createWebPlatform(): Platform {
+  return {
+    sqlite: new WebSqliteEngine(),
+    files: new OpfsFileSystem(),
+    directories: APP_DIRECTORIES,
+    appInfo: buildAppInfo,
+    appRestart: reloadRestart,
+  };
+}
