@@ -134,6 +134,11 @@ export class PreferenceStore {
     this.sealed = true;
   }
 
+  /** Resolves once every write asked for so far has finished (or failed). */
+  idle(): Promise<void> {
+    return this.writing;
+  }
+
   private put(key: string, value: Stored): Promise<void> {
     this.values.set(key, value);
     return this.flush();

@@ -7,6 +7,9 @@ let loading: Promise<Sqlite3> | undefined;
 
 /** Loads the SQLite wasm build once per thread. */
 export function loadSqlite(): Promise<Sqlite3> {
+  // Failed statements already raise errors; the library's own warning for each one is noise.
+  const config = globalThis as { sqlite3ApiConfig?: Record<string, unknown> };
+  config.sqlite3ApiConfig = { ...config.sqlite3ApiConfig, warn: () => undefined, debug: () => undefined };
   loading ??= sqlite3InitModule();
   return loading;
 }

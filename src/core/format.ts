@@ -1,0 +1,33 @@
+/** Rounds to the nearest whole number, a half away from zero (12500.5 → 12501, -2.5 → -3). */
+export function roundHalfAwayFromZero(amount: number): number {
+  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
+  return rounded === 0 ? 0 : rounded; // no negative zero
+}
+
+/** Digits grouped by "." in threes, as vi_VN writes them, with no decimals. */
+function groupThousands(amount: number): string {
+  const whole = roundHalfAwayFromZero(amount);
+  const digits = Math.abs(whole).toFixed(0);
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return whole < 0 ? `-${grouped}` : grouped;
+}
+
+/** The money text of every screen: "1.234.568 đ". A negative amount that rounds to 0 shows "0 đ". */
+export function formatMoney(amount: number): string {
+  return `${groupThousands(amount)} đ`;
+}
+
+/** The same text as `formatMoney`; kept as its own name for the long lists that call it. */
+export function formatMoneyRounded(amount: number): string {
+  return formatMoney(amount);
+}
+
+/** Local time of day, "HH:mm"; seconds are dropped, not rounded. */
+export function formatTime(date: Date): string {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The fold step that totals amounts: `amounts.reduce(sumAmounts, 0)`. */
+export function sumAmounts(total: number, amount: number): number {
+  return total + amount;
+}

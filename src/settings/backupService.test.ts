@@ -1,0 +1,233 @@
+import { unzipSync, zipSync, type Zippable } from 'fflate';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppState } from '../core/appState';
+import { Db } from '../core/db';
+import { MemorySqliteEngine } from '../platform/sqlite/memoryEngine';
+import { startedPlatform } from '../testing/testPlatform';
+import type { MemoryPlatform } from '../platform/memoryPlatform';
+import { isAutoBackupDue, runAutoBackupIfDue } from './autoBackup';
+import { BackupService, InvalidBackupError } from './backupService';
+import { toLocalIso } from '../core/localTime';
+
+const FOLDER = '/documents/Kivo-POS-Backups';
+const DB_PATH = '/databases/kivo_pos.db';
+const PREFS_PATH = '/app_support/kivo_pos_prefs.json';
+let device: MemoryPlatform;
+const service = () => BackupService.instance;
+
+beforeEach(async () => {
+  device = await startedPlatform();
+  await AppState.instance.saveSession(1, 'Chủ quán', 'admin');
+  await Db.instance.insert('products', { name: 'Cà phê sữa', price: 25000 });
+});
+
+function entryNames(zip: Uint8Array): string[] {
+  const names: string[] = [];
+  unzipSync(zip, { filter: (f) => (names.push(f.name), true) });
+  return names;
+}
+
+async function productNames(): Promise<string[]> {
+  return (await Db.instance.query('SELECT name FROM products ORDER BY id')).map((r) => String(r.name));
+}
+
+/** A database image made on its own engine: `prepare` shapes it. */
+async function databaseImage(prepare: (exec: (sql: string) => Promise<void>) => Promise<void>): Promise<Uint8Array> {
+  const engine = new MemorySqliteEngine();
+  const conn = await engine.open('/x.db');
+  await prepare((sql) => conn.execute(sql));
+  await conn.close();
+  return engine.files.get('/x.db')!;
+}
+
+const validTables = async (exec: (sql: string) => Promise<void>) => {
+  await exec('CREATE TABLE products (id INTEGER PRIMARY KEY, name TEXT)');
+  await exec('CREATE TABLE sales (id INTEGER PRIMARY KEY)');
+  await exec('CREATE TABLE staff (id INTEGER PRIMARY KEY)');
+  await exec("INSERT INTO products (name) VALUES ('Trà đào')");
+  await exec('PRAGMA user_version = 13');
+};
+
+async function putArchive(name: string, entries: Zippable): Promise<string> {
+  const path = `/documents/picked/${name}`;
+  await device.files.writeFile(path, zipSync(entries));
+  return path;
+}
+
+describe('createBackup', () => {
+  it('writes the database, the preference file and the description, in that order', async () => {
+    const path = await service().createBackup();
+    expect(path).toMatch(/^\/documents\/Kivo-POS-Backups\/kivo_pos_\d{8}_\d{6}\.zip$/);
+    const zip = device.files.files.get(path)!;
+    expect(entryNames(zip)).toEqual(['kivo_pos.db', 'prefs/kivo_pos_prefs.json', 'backup_info.json']);
+
+    const entries = unzipSync(zip);
+    const infoText = new TextDecoder().decode(entries['backup_info.json']);
+    expect(infoText).toMatch(/^\{"app":"Kivo POS","version":"9\.9\.9","createdAt":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}","shop":"Cửa hàng của tôi"\}$/);
+    expect(entries['prefs/kivo_pos_prefs.json']).toEqual(device.files.files.get(PREFS_PATH));
+    const report = await device.sqlite.inspectImage(entries['kivo_pos.db']!);
+    expect(report).toMatchObject({ opens: true, integrity: 'ok', userVersion: 13 });
+  });
+
+  it('keeps the five greatest names, counting hand-copied archives of any case', async () => {
+    const old = ['kivo_pos_20240101_080000.zip', 'kivo_pos_20240102_080000.zip', 'kivo_pos_20240103_080000.zip',
+      'kivo_pos_20240104_080000.zip', 'kivo_pos_20240105_080000.zip', 'X.ZIP', 'zzz.zip'];
+    for (const name of old) await device.files.writeFile(`${FOLDER}/${name}`, new Uint8Array([1]));
+    await device.files.writeFile(`${FOLDER}/.snapshot_20240101_080000.db`, new Uint8Array([1]));
+    expect(await service().listBackups()).toContain(`${FOLDER}/X.ZIP`);
+
+    const made = await service().createBackup();
+    const kept = await service().listBackups();
+    expect(kept).toEqual([`${FOLDER}/zzz.zip`, made, `${FOLDER}/kivo_pos_20240105_080000.zip`,
+      `${FOLDER}/kivo_pos_20240104_080000.zip`, `${FOLDER}/kivo_pos_20240103_080000.zip`]);
+    expect(await device.files.exists(`${FOLDER}/.snapshot_20240101_080000.db`)).toBe(true);
+  });
+
+  it('runs backups one after another when asked at once', async () => {
+    const [a, b] = await Promise.all([service().createBackup(), service().createBackup()]);
+    for (const path of new Set([a, b])) expect(entryNames(device.files.files.get(path)!)).toHaveLength(3);
+  });
+
+  it('raises a failed write and keeps the older archives', async () => {
+    await device.files.writeFile(`${FOLDER}/kivo_pos_20240101_080000.zip`, new Uint8Array([1]));
+    device.files.failWrites = true;
+    await expect(service().createBackup()).rejects.toThrow();
+    expect(await service().listBackups()).toEqual([`${FOLDER}/kivo_pos_20240101_080000.zip`]);
+  });
+});
+
+describe('restoreFromZip', () => {
+  it('puts the archived data and settings back, without the archived login', async () => {
+    await AppState.instance.assign({ shopName: 'Quán A' });
+    await AppState.instance.storeField('shopName');
+    const archive = await service().createBackup();
+    await Db.instance.insert('products', { name: 'Bạc xỉu', price: 29000 });
+    await AppState.instance.assign({ shopName: 'Quán B' });
+    await AppState.instance.storeField('shopName');
+
+    expect(await service().restoreFromZip(archive)).toBe(true);
+    await expect(Db.instance.query('SELECT 1')).rejects.toThrow();
+
+    // The safety copy holds the data as it was just before.
+    const safety = await device.sqlite.inspectImage(device.sqlite.files.get(`${DB_PATH}.before_restore`)!);
+    expect(safety.opens).toBe(true);
+
+    // Writes after the restore must not bring the old settings back.
+    await AppState.instance.saveSession(7, 'Khác', 'cashier');
+    const prefs = JSON.parse(new TextDecoder().decode(device.files.files.get(PREFS_PATH)!));
+    expect(prefs.shop_name).toEqual({ t: 'text', v: 'Quán A' });
+    expect(['staff_id', 'staff_name', 'staff_role'].filter((k) => k in prefs)).toEqual([]);
+
+    // The next start reads the restored data and lands at the login.
+    await Db.resetForTests();
+    AppState.resetForTests();
+    await Db.open();
+    await AppState.load();
+    expect(await productNames()).toEqual(['Cà phê sữa']);
+    expect([AppState.instance.shopName, AppState.instance.staffId]).toEqual(['Quán A', 0]);
+  });
+
+  it('uses the last of two preference entries', async () => {
+    const image = await databaseImage(validTables);
+    const path = await putArchive('two-prefs.zip', {
+      'kivo_pos.db': image,
+      'prefs/a.json': new TextEncoder().encode('{"shop_name":{"t":"text","v":"A"}}'),
+      'prefs/b.json': new TextEncoder().encode('{"shop_name":{"t":"text","v":"B"}}'),
+    });
+    expect(await service().restoreFromZip(path)).toBe(true);
+    expect(new TextDecoder().decode(device.files.files.get(PREFS_PATH))).toBe('{"shop_name":{"t":"text","v":"B"}}');
+  });
+
+  const prefsBytes = new TextEncoder().encode('{"shop_name":{"t":"text","v":"Lạ"}}');
+  const cases: { name: string; entries: () => Promise<Zippable> | Zippable; result: boolean | RegExp }[] = [
+    { name: 'no database entry', entries: () => ({ 'prefs/kivo_pos_prefs.json': prefsBytes }), result: false },
+    { name: 'database in a sub-folder', entries: async () => ({ 'data/kivo_pos.db': await databaseImage(validTables) }), result: false },
+    { name: 'not an SQLite file', entries: () => ({ 'kivo_pos.db': new TextEncoder().encode('hello'.repeat(50)) }), result: /SQLite/ },
+    {
+      name: 'a damaged database',
+      entries: async () => {
+        const image = (await databaseImage(validTables)).slice();
+        image.fill(0x5a, 100);
+        return { 'kivo_pos.db': image };
+      },
+      result: /hong|mo duoc/,
+    },
+    {
+      name: 'a database from a newer release',
+      entries: async () => ({ 'kivo_pos.db': await databaseImage(async (exec) => (await validTables(exec), exec('PRAGMA user_version = 14'))) }),
+      result: /phien ban du lieu 14/,
+    },
+    {
+      name: 'a database with no schema version',
+      entries: async () => ({ 'kivo_pos.db': await databaseImage(async (exec) => (await validTables(exec), exec('PRAGMA user_version = 0'))) }),
+      result: /phien ban du lieu 0/,
+    },
+    {
+      name: 'another app\'s database',
+      entries: async () => ({ 'kivo_pos.db': await databaseImage(async (exec) => (await exec('CREATE TABLE notes (t TEXT)'), exec('PRAGMA user_version = 3'))) }),
+      result: /thieu bang products, sales, staff/,
+    },
+    {
+      name: 'a broken preference file',
+      entries: async () => ({
+        'kivo_pos.db': await databaseImage(validTables),
+        'prefs/kivo_pos_prefs.json': new TextEncoder().encode('{not json'),
+      }),
+      result: /cai dat/,
+    },
+  ];
+
+  it.each(cases)('refuses $name and leaves the live data open and unchanged', async ({ entries, result }) => {
+    const prefsBefore = device.files.files.get(PREFS_PATH);
+    const path = await putArchive('bad.zip', await entries());
+    if (typeof result === 'boolean') {
+      await expect(service().restoreFromZip(path)).resolves.toBe(result);
+    } else {
+      const error = await service().restoreFromZip(path).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(InvalidBackupError);
+      expect((error as Error).message).toMatch(result);
+    }
+    expect(await productNames()).toEqual(['Cà phê sữa']);
+    expect(device.files.files.get(PREFS_PATH)).toEqual(prefsBefore);
+    expect(device.sqlite.files.has(`${DB_PATH}.before_restore`)).toBe(false);
+  });
+
+  it('refuses a file that is no ZIP archive', async () => {
+    await device.files.writeFile('/documents/picked/photo.zip', new TextEncoder().encode('JPEG?'));
+    await expect(service().restoreFromZip('/documents/picked/photo.zip')).rejects.toBeInstanceOf(InvalidBackupError);
+    expect(await productNames()).toEqual(['Cà phê sữa']);
+  });
+});
+
+describe('automatic backup', () => {
+  const now = new Date(2024, 5, 10, 12, 0, 0);
+  const ago = (ms: number) => toLocalIso(new Date(now.getTime() - ms));
+  const DAY = 86_400_000;
+
+  it.each([
+    { name: 'switched off', enabled: false, days: 1, last: '', due: false },
+    { name: 'never run', enabled: true, days: 1, last: '', due: true },
+    { name: 'unreadable last time', enabled: true, days: 1, last: 'hôm qua', due: true },
+    { name: '23 h with 1 day', enabled: true, days: 1, last: ago(23 * 3_600_000), due: false },
+    { name: '24 h with 1 day', enabled: true, days: 1, last: ago(DAY), due: true },
+    { name: '6 d 23 h with 7 days', enabled: true, days: 7, last: ago(7 * DAY - 3_600_000), due: false },
+    { name: '7 d with 7 days', enabled: true, days: 7, last: ago(7 * DAY), due: true },
+    { name: 'last time in the future', enabled: true, days: 1, last: ago(-3 * DAY), due: false },
+  ])('$name: due $due', ({ enabled, days, last, due }) => {
+    AppState.instance.assign({ autoBackupEnabled: enabled, autoBackupDays: days, lastAutoBackup: last });
+    expect(isAutoBackupDue(now)).toBe(due);
+  });
+
+  it('makes one backup and records its time; a failure gives false and records nothing', async () => {
+    AppState.instance.assign({ autoBackupEnabled: true, autoBackupDays: 1, lastAutoBackup: '' });
+    device.files.failWrites = true;
+    await expect(runAutoBackupIfDue()).resolves.toBe(false);
+    expect(AppState.instance.lastAutoBackup).toBe('');
+
+    device.files.failWrites = false;
+    await expect(runAutoBackupIfDue()).resolves.toBe(true);
+    expect(AppState.instance.lastAutoBackup).not.toBe('');
+    expect(await service().listBackups()).toHaveLength(1);
+    await expect(runAutoBackupIfDue()).resolves.toBe(false);
+  });
+});

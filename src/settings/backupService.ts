@@ -1,0 +1,216 @@
+import { unzipSync, zipSync, type Zippable } from 'fflate';
+import { AppState } from '../core/appState';
+import { Db } from '../core/db';
+import { toLocalIso } from '../core/localTime';
+import { SCHEMA_VERSION } from '../core/migrations';
+import { baseName, joinPath, parentPath } from '../platform/files/fileSystem';
+import { platform } from '../platform/platform';
+import { PREFERENCES_FILE_NAME } from '../platform/prefs/preferenceStore';
+import { backupFileName, backupTimestamp, fileSizeText } from './backupFormat';
+
+export const BACKUP_FOLDER_NAME = 'Kivo-POS-Backups';
+export const DB_ENTRY = 'kivo_pos.db';
+export const PREFS_ENTRY_PREFIX = 'prefs/';
+export const INFO_ENTRY = 'backup_info.json';
+const KEPT_BACKUPS = 5;
+const SESSION_KEYS = ['staff_id', 'staff_name', 'staff_role'];
+const REQUIRED_TABLES = ['products', 'sales', 'staff'];
+
+/** Raised when an archive is refused before anything was changed. */
+export class InvalidBackupError extends Error {
+  constructor(reason: string) {
+    super(`Tep sao luu khong hop le: ${reason}`);
+    this.name = 'InvalidBackupError';
+  }
+}
+
+interface ArchiveContent {
+  database?: Uint8Array;
+  preferences?: Uint8Array;
+}
+
+/** Reads the entries that matter in archive order; a later match replaces an earlier one. */
+function readArchive(bytes: Uint8Array): ArchiveContent {
+  const order: string[] = [];
+  let entries: Record<string, Uint8Array>;
+  try {
+    entries = unzipSync(bytes, {
+      filter: (file) => {
+        order.push(file.name);
+        return true;
+      },
+    });
+  } catch (error) {
+    throw new InvalidBackupError(`khong doc duoc tep ZIP (${error instanceof Error ? error.message : String(error)})`);
+  }
+  const content: ArchiveContent = {};
+  for (const name of order) {
+    if (name.endsWith('/')) continue;
+    if (name === DB_ENTRY) content.database = entries[name];
+    else if (name.startsWith(PREFS_ENTRY_PREFIX)) content.preferences = entries[name];
+  }
+  return content;
+}
+
+/** The preference file of an archive, without the login it was made under. */
+function preferencesWithoutSession(bytes: Uint8Array): Uint8Array {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(new TextDecoder().decode(bytes));
+  } catch {
+    throw new InvalidBackupError('tep cai dat hong');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new InvalidBackupError('tep cai dat hong');
+  const values = parsed as Record<string, unknown>;
+  for (const key of SESSION_KEYS) delete values[key];
+  return new TextEncoder().encode(JSON.stringify(values));
+}
+
+async function checkDatabaseImage(bytes: Uint8Array): Promise<void> {
+  const report = await platform().sqlite.inspectImage(bytes);
+  if (!report.hasHeader) throw new InvalidBackupError('khong phai co so du lieu SQLite');
+  if (!report.opens) throw new InvalidBackupError(`khong mo duoc co so du lieu (${report.error ?? ''})`);
+  if (report.integrity !== 'ok') throw new InvalidBackupError('co so du lieu bi hong');
+  if (report.userVersion < 1 || report.userVersion > SCHEMA_VERSION) {
+    throw new InvalidBackupError(`phien ban du lieu ${report.userVersion} khong duoc ho tro`);
+  }
+  const missing = REQUIRED_TABLES.filter((table) => !report.tables.includes(table));
+  if (missing.length) throw new InvalidBackupError(`thieu bang ${missing.join(', ')}`);
+}
+
+/** Writes, lists, prunes and restores the backup archives of the documents folder. */
+export class BackupService {
+  private static current: BackupService | undefined;
+  /** Backups and restores run one at a time, so two never share a name or a snapshot. */
+  private running: Promise<unknown> = Promise.resolve();
+
+  static get instance(): BackupService {
+    BackupService.current ??= new BackupService();
+    return BackupService.current;
+  }
+
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.running.then(work);
+    this.running = result.catch(() => undefined);
+    return result;
+  }
+
+  async backupFolder(): Promise<string> {
+    const { files, directories } = platform();
+    const folder = joinPath(directories.documents, BACKUP_FOLDER_NAME);
+    if (!(await files.exists(folder))) await files.makeDirectories(folder);
+    return folder;
+  }
+
+  backupTimestamp(date: Date): string {
+    return backupTimestamp(date);
+  }
+
+  createBackup(): Promise<string> {
+    return this.exclusive(() => this.writeBackup());
+  }
+
+  private async writeBackup(): Promise<string> {
+    const { files, sqlite } = platform();
+    const folder = await this.backupFolder();
+    const stamp = backupTimestamp(new Date());
+    const dbPath = await Db.databasePath();
+    const archive: Zippable = {};
+    if (await sqlite.fileExists(dbPath)) {
+      // The snapshot is taken in the database's own storage, in turn with every other statement.
+      archive[DB_ENTRY] = await Db.instance.snapshot();
+    }
+    const prefsPath = await this.findPreferencesFile();
+    if (prefsPath) archive[PREFS_ENTRY_PREFIX + baseName(prefsPath)] = await files.readFile(prefsPath);
+    const info = {
+      app: 'Kivo POS',
+      version: AppState.instance.appVersion,
+      createdAt: toLocalIso(new Date()),
+      shop: AppState.instance.shopName,
+    };
+    archive[INFO_ENTRY] = new TextEncoder().encode(JSON.stringify(info));
+    const zipped = zipSync(archive, { level: 6 });
+    const path = joinPath(folder, backupFileName(stamp));
+    await files.writeFile(path, zipped);
+    await this.pruneBackups();
+    return path;
+  }
+
+  /** The archives of the folder (any name ending in .zip, in any case), greatest name first. */
+  async listBackups(): Promise<string[]> {
+    const folder = await this.backupFolder();
+    const entries = await platform().files.list(folder);
+    return entries
+      .filter((entry) => entry.isFile && entry.path.toLowerCase().endsWith('.zip'))
+      .map((entry) => entry.path)
+      .sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+  }
+
+  async pruneBackups(): Promise<void> {
+    const backups = await this.listBackups();
+    for (const path of backups.slice(KEPT_BACKUPS)) {
+      try {
+        await platform().files.delete(path);
+      } catch {
+        // a file that cannot be deleted stays; the next one is tried
+      }
+    }
+  }
+
+  async deleteBackup(path: string): Promise<void> {
+    const { files } = platform();
+    if (await files.exists(path)) await files.delete(path);
+  }
+
+  /** The preference file: in the support folder, else where the platform keeps such files. */
+  async findPreferencesFile(): Promise<string | undefined> {
+    const { files, directories } = platform();
+    const candidates = [
+      joinPath(directories.applicationSupport, PREFERENCES_FILE_NAME),
+      joinPath(joinPath(parentPath(directories.applicationSupport), 'shared_prefs'), PREFERENCES_FILE_NAME),
+    ];
+    for (const path of candidates) if (await files.exists(path)) return path;
+    return undefined;
+  }
+
+  /**
+   * Replaces the shop's data with an archive's. Gives false when it holds no database.
+   * Every check runs before anything is overwritten; a refused archive leaves the live data open and untouched.
+   */
+  restoreFromZip(path: string): Promise<boolean> {
+    return this.exclusive(async () => this.restoreArchive(await platform().files.readFile(path)));
+  }
+
+  private async restoreArchive(bytes: Uint8Array): Promise<boolean> {
+    const { files, sqlite } = platform();
+    const content = readArchive(bytes);
+    if (!content.database) return false;
+    await checkDatabaseImage(content.database);
+    const preferences = content.preferences && preferencesWithoutSession(content.preferences);
+
+    const dbPath = await Db.databasePath();
+    const db = Db.instance;
+    const previous = (await sqlite.fileExists(dbPath)) ? await db.snapshot() : undefined;
+    if (previous) await sqlite.importDatabase(`${dbPath}.before_restore`, previous);
+
+    await db.close();
+    try {
+      await sqlite.importDatabase(dbPath, content.database);
+    } catch (error) {
+      // Put the shop's own data back so the next start finds it.
+      if (previous) await sqlite.importDatabase(dbPath, previous).catch(() => undefined);
+      throw error;
+    }
+
+    const store = AppState.instance.preferences;
+    store.seal();
+    await store.idle();
+    const prefsPath = await this.findPreferencesFile();
+    if (preferences && prefsPath) await files.writeFile(prefsPath, preferences);
+    return true;
+  }
+
+  async formatFileSize(path: string): Promise<string> {
+    return fileSizeText(await platform().files.size(path));
+  }
+}
