@@ -18,5 +18,6 @@ export function createMemoryPlatform(version = '9.9.9'): MemoryPlatform {
     directories: APP_DIRECTORIES,
     appInfo: fixedAppInfo(version),
     appRestart: new RecordingRestart(),
+    requestPersistentStorage: async () => true,
   };
 }

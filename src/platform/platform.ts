@@ -10,6 +10,8 @@ export interface Platform {
   directories: AppDirectories;
   appInfo: AppInfo;
   appRestart: AppRestart;
+  /** Asks the browser to keep the app's storage under pressure; the answer is only informative. */
+  requestPersistentStorage(): Promise<boolean>;
 }
 
 let current: Platform | undefined;

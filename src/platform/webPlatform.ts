@@ -12,5 +12,6 @@ export function createWebPlatform(): Platform {
     directories: APP_DIRECTORIES,
     appInfo: buildAppInfo,
     appRestart: reloadRestart,
+    requestPersistentStorage: async () => (navigator.storage?.persist ? navigator.storage.persist() : false),
   };
 }

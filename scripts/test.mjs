@@ -1,0 +1,36 @@
+#!/usr/bin/env node
+// `npm test`: type check, unit tests, production build, browser tests.
+// Stops at the first failing step with its exit code.
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { ensureChromium } from './find-chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+function step(title, args, env = process.env) {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync(npx, ['--no-install', ...args], { cwd: root, stdio: 'inherit', env });
+  if (result.error) {
+    console.error(`${title}: cannot run ${args[0]}: ${result.error.message}`);
+    process.exit(1);
+  }
+  if (result.status !== 0) {
+    const how = result.signal ? `signal ${result.signal}` : `exit code ${result.status}`;
+    console.error(`\n${title} failed (${how}).`);
+    process.exit(result.status || 1);
+  }
+}
+
+step('Type check (tsc -b)', ['tsc', '-b']);
+step('Unit tests (vitest)', ['vitest', 'run']);
+
+console.log('\n=== Chromium ===');
+const chromium = ensureChromium();
+console.log(chromium);
+
+step('Production build (vite build)', ['vite', 'build']);
+step('Browser tests (playwright)', ['playwright', 'test'], { ...process.env, CHROMIUM_PATH: chromium });
+
+console.log('\nAll checks passed.');

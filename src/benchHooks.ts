@@ -1,0 +1,13 @@
+// Built only into the benchmark build (`--mode bench`): lets the benchmark drive the services directly.
+import { AppState } from './core/appState';
+import { Db } from './core/db';
+import { BackupService } from './settings/backupService';
+import { platform } from './platform/platform';
+
+declare global {
+  interface Window {
+    kivoBench?: unknown;
+  }
+}
+
+window.kivoBench = { Db, AppState, BackupService, platform };

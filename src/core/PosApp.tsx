@@ -1,0 +1,28 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect } from 'react';
+import { appNavigator, NavigatorView } from '../ui/navigator';
+import { SnackHost } from '../ui/snack';
+import { theme } from '../ui/theme';
+import { HomeScreen } from './HomeScreen';
+import { LoginScreen } from './LoginScreen';
+import { StartupScreen } from './StartupScreen';
+
+appNavigator.setHome(() => <StartupScreen />, {
+  '/main': () => <HomeScreen />,
+  '/login': () => <LoginScreen />,
+});
+
+/** The root of the app: one light theme, Vietnamese texts, the page stack and the snack bar. */
+export function PosApp() {
+  useEffect(() => {
+    document.title = 'Kivo POS';
+    document.documentElement.lang = 'vi';
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorView />
+      <SnackHost />
+    </ThemeProvider>
+  );
+}

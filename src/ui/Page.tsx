@@ -1,0 +1,29 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { usePopSelf } from './navigator';
+
+/** A page with a white top bar: a back arrow (when it was pushed), the title, and actions at the end. */
+export function Page({ title, back = true, actions, children }: { title: ReactNode; back?: boolean; actions?: ReactNode; children?: ReactNode }) {
+  const popSelf = usePopSelf();
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar>
+        <Toolbar>
+          {back && (
+            <IconButton edge="start" aria-label="Quay lại" onClick={() => popSelf()} sx={{ mr: 1 }}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" sx={{ flexGrow: 1, fontWeight: 600 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flexGrow: 1 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

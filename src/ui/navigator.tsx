@@ -1,0 +1,225 @@
+import { Box } from '@mui/material';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { ScreenErrorBoundary } from './ErrorPage';
+
+export type RouteName = '/main' | '/login';
+
+interface Entry {
+  key: number;
+  kind: 'page' | 'overlay';
+  render: (close: (value?: unknown) => void) => ReactNode;
+  settle: (value: unknown) => void;
+}
+
+/** What a screen knows about itself: whether it is still on the stack. */
+export interface ScreenHandle {
+  isShown(): boolean;
+}
+
+type RouteTable = Record<RouteName, () => ReactNode>;
+
+const HISTORY_MARK = 'kivoDepth';
+
+/**
+ * The page stack. Pages and overlays (dialogs, sheets) are entries; each pushed entry
+ * has a browser-history entry, so the device's back button closes the top one, never the app.
+ */
+export class PageNavigator {
+  private entries: Entry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private routes: RouteTable | undefined;
+  /** History steps back still owed for pops already made on the stack. */
+  private historyDebt = 0;
+  /** A history traversal of ours is in flight; its popstate is not a back press. */
+  private traversing = false;
+  private attached = false;
+
+  setHome(render: () => ReactNode, routes: RouteTable): void {
+    this.routes = routes;
+    this.entries = [this.makeEntry('page', () => render(), () => undefined)];
+    this.emit();
+  }
+
+  get stack(): readonly Entry[] {
+    return this.entries;
+  }
+
+  /** Ties the stack to the browser history; returns the detach function. */
+  attach(): () => void {
+    if (this.attached) return () => undefined;
+    this.attached = true;
+    const onPop = () => {
+      if (this.traversing) {
+        this.traversing = false;
+        this.settleHistory();
+        return;
+      }
+      // The device's back button: close the top page or overlay.
+      if (this.entries.length > 1) this.removeFrom(this.entries.length - 1, undefined);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      this.attached = false;
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Entry[] => this.entries;
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private makeEntry(kind: Entry['kind'], render: Entry['render'], settle: Entry['settle']): Entry {
+    return { key: this.nextKey++, kind, render, settle };
+  }
+
+  private pushEntry<T>(kind: Entry['kind'], render: Entry['render']): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(kind, render, (value) => resolve(value as T | undefined));
+      this.entries = [...this.entries, entry];
+      if (this.attached) history.pushState({ [HISTORY_MARK]: this.entries.length - 1 }, '');
+      this.emit();
+    });
+  }
+
+  /** Shows a page on top; resolves with the value it is popped with (undefined on back). */
+  push<T = unknown>(page: ReactNode | ((close: (value?: T) => void) => ReactNode)): Promise<T | undefined> {
+    const render = typeof page === 'function' ? (page as Entry['render']) : () => page;
+    return this.pushEntry<T>('page', render);
+  }
+
+  /** A modal layer over the current page (dialog or bottom sheet); resolves with its answer. */
+  pushOverlay<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+    return this.pushEntry<T>('overlay', render as Entry['render']);
+  }
+
+  /** Removes the entry at `index` and all above it; the entry itself settles with `value`. */
+  private removeFrom(index: number, value: unknown): number {
+    if (index <= 0 || index >= this.entries.length) return 0;
+    const removed = this.entries.slice(index).reverse();
+    this.entries = this.entries.slice(0, index);
+    this.emit();
+    for (const entry of removed) entry.settle(entry === removed[removed.length - 1] ? value : undefined);
+    return removed.length;
+  }
+
+  /** Closes one entry (a page or dialog closing itself) and anything shown above it. */
+  close(key: number, value?: unknown): void {
+    const index = this.entries.findIndex((e) => e.key === key);
+    this.stepHistoryBack(this.removeFrom(index, value));
+  }
+
+  pop(value?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top) this.close(top.key, value);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  private routePage(route: RouteName): Entry['render'] {
+    const build = this.routes?.[route];
+    if (!build) throw new Error(`Khong co trang ${route}`);
+    return () => build();
+  }
+
+  /** Puts the named route in the place of the current page. */
+  replaceWith(route: RouteName): void {
+    const top = this.entries[this.entries.length - 1];
+    const entry = this.makeEntry('page', this.routePage(route), top?.settle ?? (() => undefined));
+    this.entries = [...this.entries.slice(0, -1), entry];
+    this.emit();
+  }
+
+  /** Empties the stack and shows only the named route (logging out, switching user). */
+  clearTo(route: RouteName): void {
+    const removed = this.entries.slice(1).reverse();
+    this.entries = [this.makeEntry('page', this.routePage(route), () => undefined)];
+    this.emit();
+    for (const entry of removed) entry.settle(undefined);
+    this.stepHistoryBack(removed.length);
+  }
+
+  private stepHistoryBack(steps: number): void {
+    if (!this.attached || steps <= 0) return;
+    this.historyDebt += steps;
+    this.settleHistory();
+  }
+
+  /** One traversal at a time: browsers may drop a second one issued before the first lands. */
+  private settleHistory(): void {
+    if (this.traversing || this.historyDebt === 0) return;
+    const steps = this.historyDebt;
+    this.historyDebt = 0;
+    this.traversing = true;
+    history.go(-steps);
+  }
+}
+
+export const appNavigator = new PageNavigator();
+
+const EntryContext = createContext<{ key: number; handle: ScreenHandle } | undefined>(undefined);
+
+function EntryView({ entry, hidden }: { entry: Entry; hidden: boolean }) {
+  const shown = useRef(true);
+  const value = useMemo(() => ({ key: entry.key, handle: { isShown: () => shown.current } }), [entry.key]);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const close = (result?: unknown) => appNavigator.close(entry.key, result);
+  if (entry.kind === 'overlay') {
+    return <EntryContext.Provider value={value}>{entry.render(close)}</EntryContext.Provider>;
+  }
+  return (
+    <EntryContext.Provider value={value}>
+      <Box
+        sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default', display: hidden ? 'none' : 'block' }}
+        aria-hidden={hidden}
+      >
+        <ScreenErrorBoundary>{entry.render(close)}</ScreenErrorBoundary>
+      </Box>
+    </EntryContext.Provider>
+  );
+}
+
+/** Renders the stack: every page stays mounted (keeping its state); only the top page is visible. */
+export function NavigatorView() {
+  const entries = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
+  useEffect(() => appNavigator.attach(), []);
+  let topPage = -1;
+  entries.forEach((entry, i) => {
+    if (entry.kind === 'page') topPage = i;
+  });
+  return (
+    <Box sx={{ position: 'fixed', inset: 0 }}>
+      {entries.map((entry, i) => (
+        <EntryView key={entry.key} entry={entry} hidden={entry.kind === 'page' && i !== topPage} />
+      ))}
+    </Box>
+  );
+}
+
+/** The current screen's handle: `isShown()` turns false once it leaves the stack. */
+export function useScreen(): ScreenHandle {
+  const context = useContext(EntryContext);
+  return context?.handle ?? { isShown: () => true };
+}
+
+/** Closes the page or overlay this component belongs to. */
+export function usePopSelf(): (value?: unknown) => void {
+  const context = useContext(EntryContext);
+  return (value?: unknown) => {
+    if (context) appNavigator.close(context.key, value);
+  };
+}

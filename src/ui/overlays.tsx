@@ -1,0 +1,55 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Drawer, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { appNavigator } from './navigator';
+
+type Close<T> = (value?: T) => void;
+
+/** A modal dialog over the current page; a tap outside or the back button answers undefined. */
+export function showDialog<T>(content: (close: Close<T>) => ReactNode, options: { fullWidth?: boolean } = {}): Promise<T | undefined> {
+  return appNavigator.pushOverlay<T>((close) => (
+    <Dialog open onClose={() => close(undefined)} fullWidth={options.fullWidth ?? true} maxWidth="sm">
+      {content(close)}
+    </Dialog>
+  ));
+}
+
+/** A sheet sliding up from the bottom; a tap outside or the back button answers undefined. */
+export function showBottomSheet<T>(content: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+  return appNavigator.pushOverlay<T>((close) => (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close(undefined)}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
+    >
+      {content(close)}
+    </Drawer>
+  ));
+}
+
+/** Yes only when the confirming button is pressed. */
+export async function confirm(options: {
+  title: string;
+  message?: ReactNode;
+  confirmLabel: string;
+  cancelLabel?: string;
+  destructive?: boolean;
+}): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{options.title}</DialogTitle>
+      {options.message !== undefined && (
+        <DialogContent>
+          {typeof options.message === 'string' ? <Typography>{options.message}</Typography> : options.message}
+        </DialogContent>
+      )}
+      <DialogActions>
+        <Button onClick={() => close(false)}>{options.cancelLabel ?? 'Hủy'}</Button>
+        <Button variant="contained" color={options.destructive ? 'error' : 'primary'} onClick={() => close(true)}>
+          {options.confirmLabel}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}

@@ -1,0 +1,72 @@
+import { Snackbar, SnackbarContent } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ScreenHandle } from './navigator';
+import { ERROR_COLOR } from './theme';
+
+export const SNACK_MS = 4000;
+export const LONG_SNACK_MS = 6000;
+
+export interface SnackOptions {
+  /** Refusals and failures show on red. */
+  error?: boolean;
+  durationMs?: number;
+}
+
+interface Snack {
+  id: number;
+  text: string;
+  error: boolean;
+  durationMs: number;
+}
+
+let current: Snack | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Shows a short message at the bottom of the screen (4 s unless told otherwise); a newer one replaces it. */
+export function showSnack(text: string, options: SnackOptions = {}): void {
+  current = { id: nextId++, text, error: options.error ?? false, durationMs: options.durationMs ?? SNACK_MS };
+  emit();
+}
+
+/** The same, only while the screen that asked is still shown. */
+export function showSnackMessage(screen: ScreenHandle, text: string, options?: SnackOptions): void {
+  if (screen.isShown()) showSnack(text, options);
+}
+
+export function currentSnackText(): string | undefined {
+  return current?.text;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function SnackHost() {
+  const snack = useSyncExternalStore(subscribe, () => current);
+  const [open, setOpen] = useState(false);
+  useEffect(() => setOpen(snack !== undefined), [snack]);
+  if (!snack) return null;
+  return (
+    <Snackbar
+      key={snack.id}
+      open={open}
+      autoHideDuration={snack.durationMs}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <SnackbarContent
+        role="status"
+        message={<span style={{ whiteSpace: 'pre-line' }}>{snack.text}</span>}
+        sx={{ overflow: 'hidden', bgcolor: snack.error ? ERROR_COLOR : undefined, minHeight: 48 }}
+      />
+    </Snackbar>
+  );
+}

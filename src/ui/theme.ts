@@ -1,0 +1,38 @@
+import { createTheme } from '@mui/material/styles';
+import { viVN } from '@mui/material/locale';
+
+export const SEED_COLOR = '#036E85';
+export const PAGE_BACKGROUND = '#F5F6F8';
+export const OPEN_ORDER_COLOR = '#E8710A';
+export const RESERVED_COLOR = '#1A73E8';
+export const ERROR_COLOR = '#F44336';
+
+/** The one light theme of the app, whatever the device's dark-mode setting. */
+export const theme = createTheme(
+  {
+    palette: {
+      mode: 'light',
+      primary: { main: SEED_COLOR },
+      secondary: { main: OPEN_ORDER_COLOR },
+      error: { main: ERROR_COLOR },
+      background: { default: PAGE_BACKGROUND, paper: '#FFFFFF' },
+      text: { primary: '#1B1C1E' },
+    },
+    shape: { borderRadius: 8 },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
+        styleOverrides: { root: { backgroundColor: '#FFFFFF', color: '#1B1C1E' } },
+      },
+      MuiToolbar: { styleOverrides: { root: { justifyContent: 'flex-start' } } },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { borderRadius: 12 } },
+      },
+      MuiTextField: { defaultProps: { size: 'small', variant: 'outlined', margin: 'dense' } },
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+    },
+  },
+  viVN,
+);
