@@ -1,17 +1,24 @@
-import { Db } from './db';
-import { toLocalIso } from './localTime';
+import { countAllProducts, saveProductBatch } from '../catalogue/product';
+import { countDiningTables, saveDiningTable } from '../selling/diningTable';
+import { AppState } from './appState';
+import { menuForIndustry } from './sampleMenus';
+import { countStaff, newStaff, saveStaff } from './staff';
 
-/** Fills what a registered shop's database lacks; each step only writes into an empty table. */
+/**
+ * Fills what a registered shop's database lacks: the sample menu of its kind, eight tables and a first
+ * owner row. Each step only writes into an empty table, so running it again changes nothing.
+ */
 export async function ensureDefaultData(): Promise<void> {
-  const db = Db.instance;
-  const tables = Number((await db.query('SELECT COUNT(*) AS n FROM dining_tables'))[0]?.n ?? 0);
-  if (tables === 0) {
+  if ((await countAllProducts()) === 0) {
+    const menu = menuForIndustry(AppState.instance.industry);
+    if (menu.length) await saveProductBatch(menu);
+  }
+  if ((await countDiningTables()) === 0) {
     for (let n = 1; n <= 8; n++) {
-      await db.insert(
-        'dining_tables',
-        { name: `Bàn ${n}`, seats: 4, zone: null, status: 'available', active_order_id: null, created_at: toLocalIso(), table_type: 'normal' },
-        { replace: true },
-      );
+      await saveDiningTable({ name: `Bàn ${n}`, seats: 4, status: 'available', tableType: 'normal', createdAt: new Date() });
     }
+  }
+  if ((await countStaff()) === 0) {
+    await saveStaff({ ...newStaff(), name: 'Quản lý', role: 'admin' });
   }
 }

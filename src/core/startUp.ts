@@ -3,9 +3,18 @@ import { runAutoBackupIfDue } from '../settings/autoBackup';
 import { AppState } from './appState';
 import { Db } from './db';
 import { ensureDefaultData } from './defaultData';
+import { staffById } from './staff';
 import { withTimeLimit } from './timeLimit';
 
 export const START_LIMIT_MS = 20_000;
+
+/** A stored login whose member is gone or switched off must not open the home screen. */
+async function dropStaleSession(): Promise<void> {
+  const id = AppState.instance.staffId;
+  if (id === 0) return;
+  const staff = await staffById(id);
+  if (!staff || !staff.active) await AppState.instance.clearSession();
+}
 
 /** What the start page offers the start-up run. */
 export interface StartPage {
@@ -29,6 +38,7 @@ export async function startUp(page: StartPage, limits: StartUpLimits = { openMs:
     await withTimeLimit(Db.open(), limits.openMs, 'mo co so du lieu');
     await AppState.load();
     if (AppState.instance.onboarded) await withTimeLimit(ensureDefaultData(), limits.defaultDataMs, 'tao du lieu mac dinh');
+    await dropStaleSession();
   } catch (error) {
     if (page.isShown()) page.fail(error, error instanceof Error ? error.stack : undefined);
     return;

@@ -4,13 +4,27 @@ import type { ReactNode } from 'react';
 import { usePopSelf } from './navigator';
 
 /** A page with a white top bar: a back arrow (when it was pushed), the title, and actions at the end. */
-export function Page({ title, back = true, actions, children }: { title: ReactNode; back?: boolean; actions?: ReactNode; children?: ReactNode }) {
+export function Page({
+  title,
+  back = true,
+  leading,
+  actions,
+  children,
+}: {
+  title: ReactNode;
+  back?: boolean;
+  /** Shown at the start of the bar in place of the back arrow (the home tabs' menu button). */
+  leading?: ReactNode;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
   const popSelf = usePopSelf();
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar>
         <Toolbar>
-          {back && (
+          {leading}
+          {back && !leading && (
             <IconButton edge="start" aria-label="Quay lại" onClick={() => popSelf()} sx={{ mr: 1 }}>
               <ArrowBack />
             </IconButton>

@@ -133,8 +133,14 @@ export class PageNavigator {
 
   /** Puts the named route in the place of the current page. */
   replaceWith(route: RouteName): void {
+    this.replace(this.routePage(route));
+  }
+
+  /** Puts another page in the place of the current one; whoever awaited the old page now awaits this one. */
+  replace(page: ReactNode | Entry['render']): void {
+    const render = typeof page === 'function' ? (page as Entry['render']) : () => page;
     const top = this.entries[this.entries.length - 1];
-    const entry = this.makeEntry('page', this.routePage(route), top?.settle ?? (() => undefined));
+    const entry = this.makeEntry('page', render, top?.settle ?? (() => undefined));
     this.entries = [...this.entries.slice(0, -1), entry];
     this.emit();
   }

@@ -5,9 +5,20 @@ import { appNavigator } from './navigator';
 type Close<T> = (value?: T) => void;
 
 /** A modal dialog over the current page; a tap outside or the back button answers undefined. */
-export function showDialog<T>(content: (close: Close<T>) => ReactNode, options: { fullWidth?: boolean } = {}): Promise<T | undefined> {
+export function showDialog<T>(
+  content: (close: Close<T>) => ReactNode,
+  options: { fullWidth?: boolean; dismissOnOutsideTap?: boolean } = {},
+): Promise<T | undefined> {
+  const outsideCloses = options.dismissOnOutsideTap ?? true;
   return appNavigator.pushOverlay<T>((close) => (
-    <Dialog open onClose={() => close(undefined)} fullWidth={options.fullWidth ?? true} maxWidth="sm">
+    <Dialog
+      open
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' || outsideCloses) close(undefined);
+      }}
+      fullWidth={options.fullWidth ?? true}
+      maxWidth="sm"
+    >
       {content(close)}
     </Dialog>
   ));

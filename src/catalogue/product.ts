@@ -1,0 +1,104 @@
+import type { Row, SqlStatements, SqlValue } from '../platform/sqlite/types';
+import { Db } from '../core/db';
+import { flag, intOr, optionalId, optionalText, realOr } from './rowValues';
+
+/** A catalogue product; `category` is the category's name, not its id. */
+export interface Product {
+  id?: number;
+  barcode?: string;
+  name: string;
+  description?: string;
+  price: number;
+  cost: number;
+  stock: number;
+  lowStockThreshold: number;
+  category?: string;
+  imagePath?: string;
+  fastLaneRank: number;
+  unit: string;
+  allowTopping: boolean;
+  allowNote: boolean;
+  prepNote?: string;
+  conversionRate: number;
+}
+
+export function productFromRow(row: Row): Product {
+  const name = row.name;
+  if (name === null || name === undefined) throw new Error('San pham khong co ten');
+  return {
+    id: optionalId(row),
+    barcode: optionalText(row, 'barcode'),
+    name: String(name),
+    description: optionalText(row, 'description'),
+    price: realOr(row, 'price', 0),
+    cost: realOr(row, 'cost', 0),
+    stock: intOr(row, 'stock', 0),
+    lowStockThreshold: intOr(row, 'low_stock_threshold', 5),
+    category: optionalText(row, 'category'),
+    imagePath: optionalText(row, 'image_path'),
+    fastLaneRank: intOr(row, 'fast_lane_rank', 0),
+    unit: optionalText(row, 'unit') ?? 'cai',
+    allowTopping: flag(row, 'allow_topping'),
+    allowNote: flag(row, 'allow_note'),
+    prepNote: optionalText(row, 'prep_note'),
+    conversionRate: realOr(row, 'conversion_rate', 1),
+  };
+}
+
+export function productToRow(product: Product): Record<string, SqlValue> {
+  const row: Record<string, SqlValue> = {};
+  if (product.id !== undefined) row.id = product.id;
+  Object.assign(row, {
+    barcode: product.barcode ?? null,
+    name: product.name,
+    description: product.description ?? null,
+    price: product.price,
+    cost: product.cost,
+    stock: product.stock,
+    low_stock_threshold: product.lowStockThreshold,
+    category: product.category ?? null,
+    image_path: product.imagePath ?? null,
+    fast_lane_rank: product.fastLaneRank,
+    unit: product.unit,
+    allow_topping: product.allowTopping ? 1 : 0,
+    allow_note: product.allowNote ? 1 : 0,
+    prep_note: product.prepNote ?? null,
+    conversion_rate: product.conversionRate,
+  });
+  return row;
+}
+
+/** A barcode never moves to another product by replacement: refuse when another row holds it. */
+async function writeProduct(db: SqlStatements, product: Product): Promise<number> {
+  if (product.barcode !== undefined) {
+    const holders = await db.queryTable('products', { where: 'barcode = ?', whereArgs: [product.barcode], limit: 1 });
+    const holder = holders[0];
+    if (holder && holder.id !== product.id) {
+      throw new Error(`Ma vach ${product.barcode} da thuoc san pham "${String(holder.name)}"`);
+    }
+  }
+  return db.insert('products', productToRow(product), { replace: true });
+}
+
+export async function findProductByBarcode(code: string): Promise<Product | undefined> {
+  const rows = await Db.instance.queryTable('products', { where: 'barcode = ?', whereArgs: [code], limit: 1 });
+  return rows[0] ? productFromRow(rows[0]) : undefined;
+}
+
+export async function saveProduct(product: Product): Promise<number> {
+  const db = Db.instance;
+  // Look-up and write in one transaction, so no other write slips between them.
+  return db.transaction((tx) => writeProduct(tx, product));
+}
+
+/** All of the products or, when one write fails, none of them. */
+export async function saveProductBatch(products: readonly Product[]): Promise<void> {
+  await Db.instance.transaction(async (tx) => {
+    for (const product of products) await writeProduct(tx, product);
+  });
+}
+
+export async function countAllProducts(): Promise<number> {
+  const rows = await Db.instance.query('SELECT COUNT(*) AS n FROM products');
+  return Number(rows[0]?.n ?? 0);
+}

@@ -1,0 +1,29 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import logoUrl from '../../assets/logo/kivo_pos_logo.png';
+
+/** The one-column frame of the login and registration pages. */
+export function AuthLayout({ logoHeight, title, subtitle, children }: { logoHeight: number; title: string; subtitle: string; children: ReactNode }) {
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', overflow: 'auto' }}>
+      <Box component="main" sx={{ maxWidth: 440, mx: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ textAlign: 'center' }}>
+          <img src={logoUrl} alt="Kivo POS" style={{ height: logoHeight }} />
+        </Box>
+        <Typography component="h1" variant="h5" sx={{ fontWeight: 700, textAlign: 'center' }}>
+          {title}
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', mb: 2 }}>{subtitle}</Typography>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export function FieldLabel({ children, htmlFor }: { children: ReactNode; htmlFor?: string }) {
+  return (
+    <Typography component="label" htmlFor={htmlFor} sx={{ fontWeight: 600, fontSize: 14, mt: 1 }}>
+      {children}
+    </Typography>
+  );
+}

@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppState } from './appState';
+import { Db } from './db';
+import { LOGIN_MESSAGES, loginWithPin, submitLogin, type LoginForm, type LoginRole } from './login';
+import { loginWaitMs } from './loginAttempts';
+import { isHashedSecret } from './secrets';
+import { newStaff, saveStaff, staffById, type Staff } from './staff';
+import { startedPlatform } from '../testing/testPlatform';
+
+const screen = { isShown: () => true };
+
+type Member = Partial<Staff> & { name: string };
+
+/** Stores members; `clear` writes their secrets as an older file did, unhashed. */
+async function members(list: Member[], clear = false): Promise<Record<string, number>> {
+  const ids: Record<string, number> = {};
+  for (const m of list) {
+    if (clear) {
+      ids[m.name] = await Db.instance.insert('staff', {
+        name: m.name, role: m.role ?? 'cashier', username: m.username, password: m.password, pin: m.pin, phone: m.phone,
+        active: m.active === false ? 0 : 1, created_at: '2024-01-01T08:00:00.000',
+      });
+    } else {
+      ids[m.name] = await saveStaff({ ...newStaff(), ...m });
+    }
+  }
+  return ids;
+}
+
+const form = (role: LoginRole, identifier: string, secret: string, storeCode = ''): LoginForm => ({ role, identifier, secret, storeCode });
+
+beforeEach(async () => {
+  await startedPlatform();
+});
+
+describe('submitLogin', () => {
+  const shop: Member[] = [
+    { name: 'Chủ Lan', role: 'admin', username: 'lan@quan.vn', password: 'matkhau1', pin: '1111' },
+    { name: 'Quản lý Minh', role: 'manager', username: 'minh', password: 'matkhau2' },
+    { name: 'Thu Ngân Hoa', role: 'cashier', username: 'hoa', password: 'matkhau3', pin: '3333', phone: '0901 234' },
+    { name: 'Nghỉ Việc', role: 'cashier', username: 'nghi', password: 'matkhau4', active: false },
+  ];
+
+  it.each([
+    { name: 'owner by e-mail in another case, blanks around', f: form('owner', '  LAN@Quan.VN ', 'matkhau1'), who: 'Chủ Lan' },
+    { name: 'owner with the PIN in the password field', f: form('owner', 'lan@quan.vn', '1111'), who: 'Chủ Lan' },
+    { name: 'manager through the staff role', f: form('staff', 'minh', 'matkhau2'), who: 'Quản lý Minh' },
+    { name: 'manager through the owner role', f: form('owner', 'minh', 'matkhau2'), who: 'Quản lý Minh' },
+    { name: 'cashier by name in any case', f: form('staff', ' thu ngân HOA ', 'matkhau3'), who: 'Thu Ngân Hoa' },
+    { name: 'cashier by phone as stored', f: form('staff', '0901 234', '3333'), who: 'Thu Ngân Hoa' },
+    { name: 'cashier credentials under the owner role', f: form('owner', 'hoa', 'matkhau3'), message: LOGIN_MESSAGES.wrongRole },
+    { name: 'wrong password', f: form('owner', 'lan@quan.vn', 'matkhau'), message: LOGIN_MESSAGES.wrongSecret },
+    { name: 'password with a trailing blank', f: form('owner', 'lan@quan.vn', 'matkhau1 '), message: LOGIN_MESSAGES.wrongSecret },
+    { name: 'unknown account', f: form('staff', 'ai-do', 'matkhau3'), message: LOGIN_MESSAGES.notFound },
+    { name: 'an inactive member', f: form('staff', 'nghi', 'matkhau4'), message: LOGIN_MESSAGES.notFound },
+    { name: 'empty identifier', f: form('owner', '  ', 'x'), message: LOGIN_MESSAGES.empty },
+    { name: 'empty secret', f: form('staff', 'hoa', ''), message: LOGIN_MESSAGES.empty },
+  ])('$name', async ({ f, who, message }) => {
+    await members(shop);
+    const outcome = await submitLogin(screen, f);
+    if (who) {
+      expect(outcome).toMatchObject({ kind: 'success', staff: { name: who } });
+      expect(AppState.instance.staffName).toBe(who);
+    } else {
+      expect(outcome).toMatchObject({ kind: 'refused', message });
+      expect(AppState.instance.staffId).toBe(0);
+    }
+  });
+
+  it.each([
+    { name: 'no code set: the field is ignored, even empty', code: '', typed: '', ok: true },
+    { name: 'code typed in another case with blanks', code: 'Kivo42', typed: '  kIVO42 ', ok: true },
+    { name: 'wrong code', code: 'kivo42', typed: 'kivo43', ok: false },
+  ])('store code: $name', async ({ code, typed, ok }) => {
+    await members(shop);
+    AppState.instance.shopCode = code;
+    const outcome = await submitLogin(screen, form('staff', 'hoa', 'matkhau3', typed));
+    expect(outcome.kind === 'success').toBe(ok);
+    if (!ok) expect(outcome).toMatchObject({ message: LOGIN_MESSAGES.storeCode });
+  });
+
+  it('shared credentials: the exact role wins; two managers get the role message', async () => {
+    await members([
+      { name: 'Quản lý 1', role: 'manager', username: 'chung', password: 'chung123' },
+      { name: 'Chủ', role: 'admin', username: 'chung', password: 'chung123' },
+    ]);
+    expect(await submitLogin(screen, form('owner', 'chung', 'chung123'))).toMatchObject({ kind: 'success', staff: { name: 'Chủ' } });
+    await Db.instance.execute('DELETE FROM staff');
+    await members([
+      { name: 'Quản lý 1', role: 'manager', username: 'chung', password: 'chung123' },
+      { name: 'Quản lý 2', role: 'manager', username: 'chung', password: 'chung123' },
+    ]);
+    expect(await submitLogin(screen, form('staff', 'chung', 'chung123'))).toMatchObject({ message: LOGIN_MESSAGES.wrongRole });
+  });
+
+  it('the shop e-mail names the admin; a clear secret from an older file is hashed on success', async () => {
+    const ids = await members([{ name: 'Chủ', role: 'admin', password: 'cu-matkhau' }], true);
+    await AppState.instance.preferences.setString('shop_email', 'Chu@Quan.vn');
+    expect(await submitLogin(screen, form('owner', 'chu@quan.vn', 'cu-matkhau'))).toMatchObject({ kind: 'success' });
+    expect(isHashedSecret((await staffById(ids['Chủ']!))?.password)).toBe(true);
+  });
+
+  it('stops without a session when the screen has gone', async () => {
+    await members(shop);
+    expect(await submitLogin({ isShown: () => false }, form('owner', 'lan@quan.vn', 'matkhau1'))).toEqual({ kind: 'gone' });
+    expect(AppState.instance.staffId).toBe(0);
+  });
+});
+
+describe('attempt limit', () => {
+  it('locks after five wrong tries, doubles the wait, survives a reload and resets on success', async () => {
+    await members([{ name: 'Hoa', role: 'cashier', username: 'hoa', password: 'dung1234', pin: '5678' }]);
+    for (let i = 0; i < 4; i++) expect(await submitLogin(screen, form('staff', 'hoa', 'sai'))).toMatchObject({ message: LOGIN_MESSAGES.wrongSecret });
+    expect(loginWaitMs()).toBe(0);
+    await loginWithPin((await staffById(1))!, '0000');
+    const first = loginWaitMs();
+    expect(first).toBeGreaterThan(25_000);
+    expect(first).toBeLessThanOrEqual(30_000);
+
+    // Even the right password is refused while locked, with the wait shown.
+    const locked = await submitLogin(screen, form('staff', 'hoa', 'dung1234'));
+    expect(locked).toMatchObject({ kind: 'refused' });
+    expect((locked as { message: string }).message).toMatch(/thử lại sau \d+ giây/);
+
+    // The count lives in the settings file.
+    AppState.resetForTests();
+    await AppState.load();
+    expect(loginWaitMs()).toBeGreaterThan(25_000);
+
+    // Let the lock pass, fail once more: the next lock is twice as long.
+    await AppState.instance.preferences.setInt('login_locked_until', Date.now() - 1);
+    await submitLogin(screen, form('staff', 'hoa', 'sai'));
+    expect(loginWaitMs()).toBeGreaterThan(55_000);
+
+    await AppState.instance.preferences.setInt('login_locked_until', Date.now() - 1);
+    expect(await loginWithPin((await staffById(1))!, '5678')).toMatchObject({ kind: 'success' });
+    expect(AppState.instance.preferences.has('login_failed_attempts')).toBe(false);
+  });
+
+  it('the wait never grows past five minutes', async () => {
+    await AppState.instance.preferences.setInt('login_failed_attempts', 40);
+    await members([{ name: 'Hoa', username: 'hoa', password: 'dung1234' }]);
+    await submitLogin(screen, form('staff', 'hoa', 'sai'));
+    expect(loginWaitMs()).toBeLessThanOrEqual(300_000);
+    expect(loginWaitMs()).toBeGreaterThan(290_000);
+  });
+});
+
+describe('PIN chooser', () => {
+  it('a member without a PIN cannot pass; the right PIN logs in', async () => {
+    const ids = await members([
+      { name: 'Không PIN', username: 'k', password: 'abcdef' },
+      { name: 'Có PIN', pin: '2468' },
+    ]);
+    expect(await loginWithPin((await staffById(ids['Không PIN']!))!, '')).toMatchObject({ message: LOGIN_MESSAGES.wrongPin });
+    expect(await loginWithPin((await staffById(ids['Có PIN']!))!, '2468')).toMatchObject({ kind: 'success' });
+    expect(AppState.instance.staffName).toBe('Có PIN');
+  });
+});

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { allPermissionKeys, derivePin, hasPermission, permissionPreset, roleForPermissions } from './permissions';
+import { newStaff, type Staff } from './staff';
+
+const member = (role: string, keys: string[] = []): Staff => ({ ...newStaff(), name: 'x', role, permissions: new Set(keys) });
+
+describe('hasPermission', () => {
+  it.each([
+    // own set, role, key, granted
+    [['sell'], 'cashier', 'create_order', true],
+    [['sell'], 'cashier', 'view_orders', true],
+    [['sell'], 'cashier', 'edit_order', false],
+    [['view_categories'], 'admin', 'products', true],
+    [['view_categories'], 'admin', 'settings', false],
+    [['reports'], 'cashier', 'create_order', false],
+    [['shift_open'], 'cashier', 'shifts', true],
+    [['shifts'], 'cashier', 'shift_close', true],
+    [['shift_history_own'], 'cashier', 'shift_open', false],
+    // keys the catalogue cannot grant still come from the role's defaults
+    [['create_order'], 'admin', 'staff', true],
+    [['create_order'], 'admin', 'cashflow', true],
+    [['create_order'], 'manager', 'staff', false],
+    [['create_order'], 'manager', 'cashflow', true],
+    [['reports'], 'cashier', 'sell', true],
+    [['reports'], 'cashier', 'cashflow', false],
+    // an empty own set: the role decides
+    [[], 'admin', 'shift_history_own', true],
+    [[], 'admin', 'view_toppings', true],
+    [[], 'admin', 'restore', true],
+    [[], 'manager', 'refund', true],
+    [[], 'manager', 'staff', false],
+    [[], 'manager', 'settings', false],
+    [[], 'manager', 'view_variants', true],
+    [[], 'cashier', 'confirm_payment', true],
+    [[], 'cashier', 'reports', true],
+    [[], 'cashier', 'refund', false],
+    [[], 'cashier', 'settings', false],
+    [[], 'waiter', 'sell', false],
+    [['sell'], 'waiter', 'cashflow', false],
+  ])('own %j as %s: %s is %s', (own, role, key, granted) => {
+    expect(hasPermission(member(role, own), key)).toBe(granted);
+  });
+});
+
+describe('role and PIN helpers', () => {
+  it('roleForPermissions follows the count and the manager keys', () => {
+    const cashier = new Set(permissionPreset('cashier'));
+    expect(cashier.size).toBe(15);
+    expect(roleForPermissions(cashier)).toBe('cashier');
+    expect(roleForPermissions(new Set([...cashier, 'refund']))).toBe('manager');
+    expect(roleForPermissions(new Set(allPermissionKeys()))).toBe('admin');
+    expect(allPermissionKeys()).toHaveLength(23);
+    expect(permissionPreset('manager')).toHaveLength(20);
+  });
+
+  it.each([
+    ['', '0000'],
+    ['a', '0097'],
+    ['matkhau123', derivePin('matkhau123')],
+    ['Mật khẩu rất dài với dấu tiếng Việt '.repeat(20), derivePin('Mật khẩu rất dài với dấu tiếng Việt '.repeat(20))],
+  ])('derivePin(%j) is four digits', (text, pin) => {
+    expect(derivePin(text)).toMatch(/^\d{4}$/);
+    expect(derivePin(text)).toBe(pin);
+  });
+
+  it('derivePin follows the 31-multiplier hash', () => {
+    // "ab" → 97*31 + 98 = 3105
+    expect(derivePin('ab')).toBe('3105');
+    // "abc" → 3105*31 + 99 = 96354 → 6354
+    expect(derivePin('abc')).toBe('6354');
+  });
+});
