@@ -20,6 +20,11 @@ type RouteTable = Record<RouteName, () => ReactNode>;
 
 const HISTORY_MARK = 'kivoDepth';
 
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[HISTORY_MARK];
+  return typeof depth === 'number' && depth > 0 ? depth : 0;
+}
+
 /**
  * The page stack. Pages and overlays (dialogs, sheets) are entries; each pushed entry
  * has a browser-history entry, so the device's back button closes the top one, never the app.
@@ -29,9 +34,9 @@ export class PageNavigator {
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private routes: RouteTable | undefined;
-  /** History steps back still owed for pops already made on the stack. */
-  private historyDebt = 0;
-  /** A history traversal of ours is in flight; its popstate is not a back press. */
+  /** Where the browser history stands, counted in entries above the app's base entry. */
+  private historyDepth = 0;
+  /** A history traversal of ours is in flight; nothing else touches the history until it lands. */
   private traversing = false;
   private attached = false;
 
@@ -49,20 +54,44 @@ export class PageNavigator {
   attach(): () => void {
     if (this.attached) return () => undefined;
     this.attached = true;
-    const onPop = () => {
+    // After a reload the browser may stand on an entry we pushed earlier: its mark tells how deep.
+    this.historyDepth = depthOf(history.state);
+    if (this.historyDepth === 0) history.replaceState({ ...(history.state ?? {}), [HISTORY_MARK]: 0 }, '');
+    const onPop = (event: PopStateEvent) => {
+      const depth = depthOf(event.state);
+      this.historyDepth = depth;
       if (this.traversing) {
         this.traversing = false;
-        this.settleHistory();
-        return;
+      } else if (depth < this.entries.length - 1) {
+        // The device's back button: close what stood above the entry now shown.
+        this.removeFrom(depth + 1, undefined);
       }
-      // The device's back button: close the top page or overlay.
-      if (this.entries.length > 1) this.removeFrom(this.entries.length - 1, undefined);
+      this.syncHistory();
     };
     window.addEventListener('popstate', onPop);
+    this.syncHistory();
     return () => {
       window.removeEventListener('popstate', onPop);
       this.attached = false;
     };
+  }
+
+  /**
+   * Brings the history to one entry per pushed page or overlay. One traversal at a time, and no push
+   * while one is in flight: a push made meanwhile would be undone by the traversal landing after it.
+   */
+  private syncHistory(): void {
+    if (!this.attached || this.traversing) return;
+    const wanted = this.entries.length - 1;
+    if (this.historyDepth > wanted) {
+      this.traversing = true;
+      history.go(wanted - this.historyDepth);
+      return;
+    }
+    while (this.historyDepth < wanted) {
+      this.historyDepth++;
+      history.pushState({ [HISTORY_MARK]: this.historyDepth }, '');
+    }
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -84,7 +113,7 @@ export class PageNavigator {
     return new Promise<T | undefined>((resolve) => {
       const entry = this.makeEntry(kind, render, (value) => resolve(value as T | undefined));
       this.entries = [...this.entries, entry];
-      if (this.attached) history.pushState({ [HISTORY_MARK]: this.entries.length - 1 }, '');
+      this.syncHistory();
       this.emit();
     });
   }
@@ -101,19 +130,19 @@ export class PageNavigator {
   }
 
   /** Removes the entry at `index` and all above it; the entry itself settles with `value`. */
-  private removeFrom(index: number, value: unknown): number {
-    if (index <= 0 || index >= this.entries.length) return 0;
+  private removeFrom(index: number, value: unknown): void {
+    if (index <= 0 || index >= this.entries.length) return;
     const removed = this.entries.slice(index).reverse();
     this.entries = this.entries.slice(0, index);
     this.emit();
     for (const entry of removed) entry.settle(entry === removed[removed.length - 1] ? value : undefined);
-    return removed.length;
   }
 
   /** Closes one entry (a page or dialog closing itself) and anything shown above it. */
   close(key: number, value?: unknown): void {
     const index = this.entries.findIndex((e) => e.key === key);
-    this.stepHistoryBack(this.removeFrom(index, value));
+    this.removeFrom(index, value);
+    this.syncHistory();
   }
 
   pop(value?: unknown): void {
@@ -151,23 +180,9 @@ export class PageNavigator {
     this.entries = [this.makeEntry('page', this.routePage(route), () => undefined)];
     this.emit();
     for (const entry of removed) entry.settle(undefined);
-    this.stepHistoryBack(removed.length);
+    this.syncHistory();
   }
 
-  private stepHistoryBack(steps: number): void {
-    if (!this.attached || steps <= 0) return;
-    this.historyDebt += steps;
-    this.settleHistory();
-  }
-
-  /** One traversal at a time: browsers may drop a second one issued before the first lands. */
-  private settleHistory(): void {
-    if (this.traversing || this.historyDebt === 0) return;
-    const steps = this.historyDebt;
-    this.historyDebt = 0;
-    this.traversing = true;
-    history.go(-steps);
-  }
 }
 
 export const appNavigator = new PageNavigator();
