@@ -45,11 +45,16 @@ export function productFromRow(row: Row): Product {
   };
 }
 
+/** A blank barcode is stored as NULL, so any number of products can have none. */
+function storedBarcode(barcode: string | undefined): string | null {
+  return barcode === undefined || barcode.trim() === '' ? null : barcode;
+}
+
 export function productToRow(product: Product): Record<string, SqlValue> {
   const row: Record<string, SqlValue> = {};
   if (product.id !== undefined) row.id = product.id;
   Object.assign(row, {
-    barcode: product.barcode ?? null,
+    barcode: storedBarcode(product.barcode),
     name: product.name,
     description: product.description ?? null,
     price: product.price,
@@ -70,14 +75,50 @@ export function productToRow(product: Product): Record<string, SqlValue> {
 
 /** A barcode never moves to another product by replacement: refuse when another row holds it. */
 async function writeProduct(db: SqlStatements, product: Product): Promise<number> {
-  if (product.barcode !== undefined) {
-    const holders = await db.queryTable('products', { where: 'barcode = ?', whereArgs: [product.barcode], limit: 1 });
+  const barcode = storedBarcode(product.barcode);
+  if (barcode !== null) {
+    const holders = await db.queryTable('products', { where: 'barcode = ?', whereArgs: [barcode], limit: 1 });
     const holder = holders[0];
     if (holder && holder.id !== product.id) {
-      throw new Error(`Ma vach ${product.barcode} da thuoc san pham "${String(holder.name)}"`);
+      throw new Error(`Mã vạch ${barcode} đã thuộc sản phẩm "${String(holder.name)}"`);
     }
   }
   return db.insert('products', productToRow(product), { replace: true });
+}
+
+const PRODUCT_ORDER = 'fast_lane_rank DESC, name COLLATE NOCASE ASC';
+
+export function withStock(product: Product, stock: number): Product {
+  return { ...product, stock };
+}
+
+/** The diagnostic text of a product. */
+export function productText(product: Product): string {
+  const price = Number.isInteger(product.price) ? product.price.toFixed(1) : String(product.price);
+  return `Product(barcode: ${product.barcode ?? 'null'}, name: ${product.name}, price: ${price}, stock: ${product.stock})`;
+}
+
+/** Every product, best sellers first, then by name without regard to case. */
+export async function loadProducts(): Promise<Product[]> {
+  return (await Db.instance.queryTable('products', { orderBy: PRODUCT_ORDER })).map(productFromRow);
+}
+
+/** Products whose name or barcode contains the text (ASCII case folded only); blank text gives all. */
+export async function searchProducts(text: string): Promise<Product[]> {
+  const needle = text.trim();
+  if (!needle) return loadProducts();
+  const pattern = `%${needle}%`;
+  const rows = await Db.instance.queryTable('products', { where: 'name LIKE ? OR barcode LIKE ?', whereArgs: [pattern, pattern], orderBy: PRODUCT_ORDER });
+  return rows.map(productFromRow);
+}
+
+export async function findProductById(id: number): Promise<Product | undefined> {
+  const rows = await Db.instance.queryTable('products', { where: 'id = ?', whereArgs: [id], limit: 1 });
+  return rows[0] ? productFromRow(rows[0]) : undefined;
+}
+
+export async function deleteProduct(id: number): Promise<void> {
+  await Db.instance.delete('products', 'id = ?', [id]);
 }
 
 export async function findProductByBarcode(code: string): Promise<Product | undefined> {

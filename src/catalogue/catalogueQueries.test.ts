@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Db } from '../core/db';
+import { startedPlatform } from '../testing/testPlatform';
+import {
+  deleteVariantGroup,
+  loadMasterToppings,
+  loadMeasureUnits,
+  loadMenuCategories,
+  saveMasterTopping,
+  saveMenuCategory,
+  saveVariantGroup,
+} from './namedRecords';
+import {
+  findProductByBarcode,
+  loadProducts,
+  productFromRow,
+  productText,
+  saveProduct,
+  saveProductBatch,
+  searchProducts,
+  type Product,
+} from './product';
+import {
+  hasNoOptions,
+  loadProductOptions,
+  loadProductSizes,
+  loadQuickNotes,
+  replaceProductSizes,
+  replaceProductToppings,
+  replaceProductVariantGroups,
+  saveQuickNotes,
+  saveVariantOption,
+} from './productOptions';
+
+const item = (name: string, change: Partial<Product> = {}): Product => ({
+  name, price: 10_000, cost: 0, stock: 0, lowStockThreshold: 5, fastLaneRank: 0, unit: 'ly', allowTopping: false, allowNote: false,
+  conversionRate: 1, ...change,
+});
+
+beforeEach(async () => {
+  await startedPlatform();
+});
+
+describe('product rows', () => {
+  it('reads defaults and integer parts of reals; only 1 is true', () => {
+    const p = productFromRow({ id: 1, name: 'Trà', stock: 3.7, low_stock_threshold: null, unit: null, conversion_rate: null, allow_topping: 2, allow_note: 1, price: 5 });
+    expect(p).toMatchObject({ stock: 3, lowStockThreshold: 5, unit: 'cai', conversionRate: 1, allowTopping: false, allowNote: true, price: 5, cost: 0 });
+    expect(productText(p)).toBe('Product(barcode: null, name: Trà, price: 5.0, stock: 3)');
+  });
+});
+
+describe('product queries', () => {
+  beforeEach(async () => {
+    await saveProductBatch([
+      item('bạc xỉu', { fastLaneRank: 3, barcode: '8930001' }),
+      item('Cà phê sữa', { fastLaneRank: 3 }),
+      item('Americano', { fastLaneRank: 1, barcode: '8930002' }),
+      item('CÀ PHÊ ĐEN', { fastLaneRank: 0 }),
+      item('Trà đào', { fastLaneRank: 9, barcode: '' }),
+    ]);
+  });
+
+  it.each([
+    ['', ['Trà đào', 'bạc xỉu', 'Cà phê sữa', 'Americano', 'CÀ PHÊ ĐEN']],
+    ['   ', ['Trà đào', 'bạc xỉu', 'Cà phê sữa', 'Americano', 'CÀ PHÊ ĐEN']],
+    [' cà ', ['Cà phê sữa']],
+    ['AMERI', ['Americano']],
+    ['893000', ['bạc xỉu', 'Americano']],
+    ['đen', []],
+  ])('search %j gives %j', async (text, names) => {
+    expect((await searchProducts(text)).map((p) => p.name)).toEqual(names);
+  });
+
+  it('finds by the whole barcode only; a blank barcode is stored as none', async () => {
+    expect((await findProductByBarcode('8930002'))?.name).toBe('Americano');
+    expect(await findProductByBarcode('893000')).toBeUndefined();
+    expect(await findProductByBarcode('')).toBeUndefined();
+    expect(await Db.instance.query("SELECT COUNT(*) AS n FROM products WHERE barcode IS NULL")).toEqual([{ n: 3 }]);
+  });
+
+  it('refuses a barcode another product holds, and lets a product keep its own', async () => {
+    const americano = (await findProductByBarcode('8930002'))!;
+    await expect(saveProduct(item('Mới', { barcode: '8930002' }))).rejects.toThrow(/Americano/);
+    await expect(saveProductBatch([item('X'), item('Y', { barcode: '8930001' })])).rejects.toThrow(/bạc xỉu/);
+    expect(await loadProducts()).toHaveLength(5);
+    await saveProduct({ ...americano, price: 45_000 });
+    expect((await findProductByBarcode('8930002'))?.price).toBe(45_000);
+    expect(await loadProducts()).toHaveLength(5);
+  });
+});
+
+describe('product options', () => {
+  it('loads sizes in id order, linked toppings and groups by name, each group with its options', async () => {
+    const id = await saveProduct(item('Trà sữa'));
+    const other = await saveProduct(item('Khác'));
+    const pearl = await saveMasterTopping({ name: 'Trân châu', price: 5000 });
+    const jelly = await saveMasterTopping({ name: 'Thạch', price: 4000 });
+    await saveMasterTopping({ name: 'Kem cheese', price: 8000 });
+    const sugar = await saveVariantGroup({ name: 'Đường' });
+    const ice = await saveVariantGroup({ name: 'Đá' });
+    await saveVariantOption({ groupId: ice, name: 'Ít đá', priceDelta: 0 });
+    await saveVariantOption({ groupId: ice, name: 'Nhiều đá', priceDelta: 0 });
+    await saveVariantOption({ groupId: sugar, name: '50%', priceDelta: 0 });
+    await replaceProductSizes(id, [{ name: 'M', price: 30_000 }, { name: 'L', price: 35_000 }]);
+    await replaceProductToppings(id, [pearl, jelly, 999]);
+    await replaceProductVariantGroups(id, [sugar, ice]);
+
+    const options = await loadProductOptions(id);
+    expect(options.sizes).toEqual([{ name: 'M', price: 30_000 }, { name: 'L', price: 35_000 }]);
+    expect(options.toppings.map((t) => t.name)).toEqual(['Thạch', 'Trân châu']);
+    expect(options.variantGroups.map((g) => [g.group.name, g.options.map((o) => o.name)])).toEqual([
+      ['Đá', ['Ít đá', 'Nhiều đá']],
+      ['Đường', ['50%']],
+    ]);
+    expect(hasNoOptions(await loadProductOptions(other))).toBe(true);
+
+    await deleteVariantGroup(ice);
+    expect((await loadProductOptions(id)).variantGroups.map((g) => g.group.name)).toEqual(['Đường']);
+    expect(await Db.instance.query('SELECT COUNT(*) AS n FROM variant_options WHERE group_id = ?', [ice])).toEqual([{ n: 0 }]);
+
+    await replaceProductSizes(id, []);
+    expect(await loadProductSizes(id)).toEqual([]);
+  });
+
+  it('a replace that fails part-way keeps the rows it had', async () => {
+    const id = await saveProduct(item('Trà'));
+    await replaceProductSizes(id, [{ name: 'M', price: 1 }]);
+    await expect(replaceProductSizes(id, [{ name: 'L', price: 2 }, { name: null as unknown as string, price: 3 }])).rejects.toThrow();
+    expect(await loadProductSizes(id)).toEqual([{ name: 'M', price: 1 }]);
+  });
+});
+
+describe('named records and quick notes', () => {
+  it('orders categories by sort order then name, units and toppings by name; stamps a creation time', async () => {
+    await saveMenuCategory({ name: 'b trà', sortOrder: 1 });
+    await saveMenuCategory({ name: 'A cà phê', sortOrder: 1 });
+    expect((await loadMenuCategories()).map((c) => c.name)).toEqual(['Mặc định', 'A cà phê', 'b trà']);
+    expect((await loadMeasureUnits()).map((u) => u.name)).toEqual(['Chai', 'Cốc', 'Gói', 'Hộp', 'Ly', 'Phần', 'Tách']);
+    await saveMasterTopping({ name: 'x', price: 1 });
+    expect((await loadMasterToppings())[0]?.createdAt).toBeInstanceOf(Date);
+  });
+
+  it('keeps the quick notes as an ordered list', async () => {
+    expect(loadQuickNotes()).toBeUndefined();
+    await saveQuickNotes(['Ít đá', 'Không đường', 'Ít đá']);
+    expect(loadQuickNotes()).toEqual(['Ít đá', 'Không đường', 'Ít đá']);
+  });
+});

@@ -1,0 +1,128 @@
+import type { Row, SqlValue } from '../platform/sqlite/types';
+import { Db } from '../core/db';
+import { toLocalIso } from '../core/localTime';
+import { intOr, optionalId, optionalTime, realOr } from './rowValues';
+
+// Menu categories, units, variant groups and shop-wide toppings: small named rows with a creation time.
+
+export interface MenuCategory {
+  id?: number;
+  name: string;
+  sortOrder: number;
+  createdAt?: Date;
+}
+
+/** A unit of measure; a variant group has the same shape. */
+export interface MeasureUnit {
+  id?: number;
+  name: string;
+  createdAt?: Date;
+}
+
+export type VariantGroup = MeasureUnit;
+
+export interface MasterTopping {
+  id?: number;
+  name: string;
+  price: number;
+  createdAt?: Date;
+}
+
+function requiredName(row: Row): string {
+  if (row.name === null || row.name === undefined) throw new Error('Ban ghi khong co ten');
+  return String(row.name);
+}
+
+function baseRow(record: { id?: number; name: string }): Record<string, SqlValue> {
+  const row: Record<string, SqlValue> = {};
+  if (record.id !== undefined) row.id = record.id;
+  row.name = record.name;
+  return row;
+}
+
+const createdAtText = (createdAt: Date | undefined) => toLocalIso(createdAt ?? new Date());
+
+export function menuCategoryFromRow(row: Row): MenuCategory {
+  return { id: optionalId(row), name: requiredName(row), sortOrder: intOr(row, 'sort_order', 0), createdAt: optionalTime(row, 'created_at') };
+}
+
+export function menuCategoryToRow(category: MenuCategory): Record<string, SqlValue> {
+  return { ...baseRow(category), sort_order: category.sortOrder, created_at: createdAtText(category.createdAt) };
+}
+
+export function measureUnitFromRow(row: Row): MeasureUnit {
+  return { id: optionalId(row), name: requiredName(row), createdAt: optionalTime(row, 'created_at') };
+}
+
+export function measureUnitToRow(unit: MeasureUnit): Record<string, SqlValue> {
+  return { ...baseRow(unit), created_at: createdAtText(unit.createdAt) };
+}
+
+export function masterToppingFromRow(row: Row): MasterTopping {
+  return { id: optionalId(row), name: requiredName(row), price: realOr(row, 'price', 0), createdAt: optionalTime(row, 'created_at') };
+}
+
+export function masterToppingToRow(topping: MasterTopping): Record<string, SqlValue> {
+  return { ...baseRow(topping), price: topping.price, created_at: createdAtText(topping.createdAt) };
+}
+
+export const withName = <T extends { name: string }>(record: T, name: string): T => ({ ...record, name });
+
+export function toppingWith(topping: MasterTopping, change: { name?: string; price?: number }): MasterTopping {
+  return { ...topping, name: change.name ?? topping.name, price: change.price ?? topping.price };
+}
+
+const byName = 'name COLLATE NOCASE ASC';
+
+export async function loadMenuCategories(): Promise<MenuCategory[]> {
+  return (await Db.instance.queryTable('menu_categories', { orderBy: `sort_order ASC, ${byName}` })).map(menuCategoryFromRow);
+}
+
+export async function saveMenuCategory(category: MenuCategory): Promise<number> {
+  return Db.instance.insert('menu_categories', menuCategoryToRow(category), { replace: true });
+}
+
+export async function deleteMenuCategory(id: number): Promise<void> {
+  await Db.instance.delete('menu_categories', 'id = ?', [id]);
+}
+
+export async function loadMeasureUnits(): Promise<MeasureUnit[]> {
+  return (await Db.instance.queryTable('units', { orderBy: byName })).map(measureUnitFromRow);
+}
+
+export async function saveMeasureUnit(unit: MeasureUnit): Promise<number> {
+  return Db.instance.insert('units', measureUnitToRow(unit), { replace: true });
+}
+
+export async function deleteMeasureUnit(id: number): Promise<void> {
+  await Db.instance.delete('units', 'id = ?', [id]);
+}
+
+export async function loadMasterToppings(): Promise<MasterTopping[]> {
+  return (await Db.instance.queryTable('master_toppings', { orderBy: byName })).map(masterToppingFromRow);
+}
+
+export async function saveMasterTopping(topping: MasterTopping): Promise<number> {
+  return Db.instance.insert('master_toppings', masterToppingToRow(topping), { replace: true });
+}
+
+export async function deleteMasterTopping(id: number): Promise<void> {
+  await Db.instance.delete('master_toppings', 'id = ?', [id]);
+}
+
+export async function loadVariantGroups(): Promise<VariantGroup[]> {
+  return (await Db.instance.queryTable('variant_groups', { orderBy: byName })).map(measureUnitFromRow);
+}
+
+export async function saveVariantGroup(group: VariantGroup): Promise<number> {
+  return Db.instance.insert('variant_groups', measureUnitToRow(group), { replace: true });
+}
+
+/** The group's options go first, then the group; products' links to it stay and are no longer returned. */
+export async function deleteVariantGroup(id: number): Promise<void> {
+  await Db.instance.transaction(async (tx) => {
+    await tx.delete('variant_options', 'group_id = ?', [id]);
+    await tx.delete('variant_groups', 'id = ?', [id]);
+  });
+}
+
