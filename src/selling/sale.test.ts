@@ -58,7 +58,8 @@ describe('stored sale format', () => {
   });
 
   it('refuses rows not in the stored form', () => {
-    for (const bad of [{ table_ids: '1,x' }, { created_at: 'hôm nay' }, { items_json: 'nope' }]) {
+    const bads: Record<string, string>[] = [{ table_ids: '1,x' }, { created_at: 'hôm nay' }, { items_json: 'nope' }];
+    for (const bad of bads) {
       expect(() => saleFromRow({ ...saleToRow(sale()), ...bad })).toThrow();
     }
   });
