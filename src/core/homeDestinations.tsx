@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ScanButton } from '../catalogue/scanBarcode';
 import { BackupScreen } from '../settings/BackupScreen';
 import { Page } from '../ui/Page';
 
@@ -9,7 +10,7 @@ function Titled({ title, back = true, leading }: { title: string; back?: boolean
 }
 
 export const tabScreens = {
-  sell: (menu: ReactNode) => <Titled title="Đặt món" back={false} leading={menu} />,
+  sell: (menu: ReactNode) => <Page title="Đặt món" back={false} leading={menu} actions={<ScanButton />} />,
   tables: (menu: ReactNode) => <Titled title="Bàn" back={false} leading={menu} />,
   orders: (menu: ReactNode) => <Titled title="Đơn hàng" back={false} leading={menu} />,
   reports: (menu: ReactNode) => <Titled title="Báo cáo" back={false} leading={menu} />,

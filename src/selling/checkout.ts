@@ -2,6 +2,7 @@ import { AppState } from '../core/appState';
 import { isPromotionUsableNow, type Promotion } from '../catalogue/promotion';
 import { computePromotionDiscounts, promotionTotal } from '../catalogue/promotionEngine';
 import { cartSubtotal, type CartLine } from './cartLine';
+import type { Sale } from './sale';
 
 // Every amount of a checkout, computed afresh from the cart and the settings. Nothing here rounds.
 
@@ -108,18 +109,10 @@ export function computeCheckout(state: CheckoutState, settings: CheckoutSettings
 }
 
 /** The money columns a payment stores. */
-export interface PaymentColumns {
-  subtotal: number;
-  orderDiscount: number;
-  serviceFee: number;
-  total: number;
-  paidCash: number;
-  paidTransfer: number;
-  paidQr: number;
-  paidCredit: number;
-  pointsUsed: number;
-  pointsEarned: number;
-}
+export type PaymentColumns = Pick<
+  Sale,
+  'subtotal' | 'orderDiscount' | 'serviceFee' | 'total' | 'paidCash' | 'paidTransfer' | 'paidQr' | 'paidCredit' | 'pointsUsed' | 'pointsEarned'
+>;
 
 export function paymentColumns(amounts: CheckoutAmounts, orderDiscount: number, method: string): PaymentColumns {
   const due = amounts.amountDue;

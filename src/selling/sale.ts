@@ -1,6 +1,7 @@
 import type { Row, SqlValue } from '../platform/sqlite/types';
 import { Db } from '../core/db';
 import { parseLocalIso, toLocalIso } from '../core/localTime';
+import { intOr, optionalText, realOr } from '../catalogue/rowValues';
 import { decodeSaleLines, encodeSaleLines, type SaleLine } from './saleLine';
 
 export type SaleStatus = 'open' | 'completed' | 'refunded';
@@ -59,9 +60,9 @@ export function orderTypeLabel(type: string): string {
   return ORDER_TYPES.find((t) => t.value === type)?.label ?? type;
 }
 
-const real = (row: Row, column: string) => (typeof row[column] === 'number' ? (row[column] as number) : 0);
-const int = (row: Row, column: string) => (typeof row[column] === 'number' ? Math.trunc(row[column] as number) : 0);
-const text = (row: Row, column: string) => (row[column] === null || row[column] === undefined ? undefined : String(row[column]));
+const real = (row: Row, column: string) => realOr(row, column, 0);
+const int = (row: Row, column: string) => intOr(row, column, 0);
+const text = optionalText;
 
 export function parseTableIds(textValue: string | undefined): number[] {
   return (textValue ?? '')

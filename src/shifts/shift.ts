@@ -1,6 +1,7 @@
 import type { Row, SqlValue } from '../platform/sqlite/types';
 import { Db } from '../core/db';
 import { parseLocalIso, toLocalIso } from '../core/localTime';
+import { optionalText, realOr } from '../catalogue/rowValues';
 
 /** One period of the cash drawer. */
 export interface Shift {
@@ -18,8 +19,8 @@ export interface Shift {
   shiftName?: string;
 }
 
-const text = (row: Row, column: string) => (row[column] === null || row[column] === undefined ? undefined : String(row[column]));
-const real = (row: Row, column: string) => (typeof row[column] === 'number' ? (row[column] as number) : 0);
+const text = optionalText;
+const real = (row: Row, column: string) => realOr(row, column, 0);
 
 function time(value: string | undefined, column: string): Date {
   const date = parseLocalIso(value);

@@ -1,21 +1,27 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenHandle } from './navigator';
-import { ERROR_COLOR } from './theme';
+import { ERROR_COLOR, OPEN_ORDER_COLOR } from './theme';
 
 export const SNACK_MS = 4000;
 export const LONG_SNACK_MS = 6000;
 
+/** Red for refusals and failures; orange for a warning that is no failure (a code not found). */
+export type SnackTone = 'error' | 'warning';
+
+const TONE_COLORS: Record<SnackTone, string> = { error: ERROR_COLOR, warning: OPEN_ORDER_COLOR };
+
 export interface SnackOptions {
-  /** Refusals and failures show on red. */
+  /** The same as `tone: 'error'`. */
   error?: boolean;
+  tone?: SnackTone;
   durationMs?: number;
 }
 
 interface Snack {
   id: number;
   text: string;
-  error: boolean;
+  tone: SnackTone | undefined;
   durationMs: number;
 }
 
@@ -29,7 +35,8 @@ function emit(): void {
 
 /** Shows a short message at the bottom of the screen (4 s unless told otherwise); a newer one replaces it. */
 export function showSnack(text: string, options: SnackOptions = {}): void {
-  current = { id: nextId++, text, error: options.error ?? false, durationMs: options.durationMs ?? SNACK_MS };
+  const tone = options.tone ?? (options.error ? 'error' : undefined);
+  current = { id: nextId++, text, tone, durationMs: options.durationMs ?? SNACK_MS };
   emit();
 }
 
@@ -65,7 +72,7 @@ export function SnackHost() {
       <SnackbarContent
         role="status"
         message={<span style={{ whiteSpace: 'pre-line' }}>{snack.text}</span>}
-        sx={{ overflow: 'hidden', bgcolor: snack.error ? ERROR_COLOR : undefined, minHeight: 48 }}
+        sx={{ overflow: 'hidden', bgcolor: snack.tone ? TONE_COLORS[snack.tone] : undefined, minHeight: 48 }}
       />
     </Snackbar>
   );
