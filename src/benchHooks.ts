@@ -1,7 +1,10 @@
 // Built only into the benchmark build (`--mode bench`): lets the benchmark drive the services directly.
 import { AppState } from './core/appState';
 import { Db } from './core/db';
+import { searchCustomers } from './catalogue/customer';
+import { findProductById, saveProductBatch, searchProducts } from './catalogue/product';
 import { BackupService } from './settings/backupService';
+import { createCompletedSale } from './selling/saleService';
 import { platform } from './platform/platform';
 
 declare global {
@@ -10,4 +13,4 @@ declare global {
   }
 }
 
-window.kivoBench = { Db, AppState, BackupService, platform };
+window.kivoBench = { Db, AppState, BackupService, platform, createCompletedSale, saveProductBatch, searchProducts, findProductById, searchCustomers };

@@ -24,8 +24,10 @@ export function DatabaseErrorScreen({ error, stack }: { error: unknown; stack?: 
         </Card>
         {stack && (
           <Accordion defaultExpanded={false}>
-            <AccordionSummary expandIcon={<ExpandMore />}>Chi tiết kỹ thuật</AccordionSummary>
-            <AccordionDetails>
+            <AccordionSummary expandIcon={<ExpandMore />} id="db-error-details-header" aria-controls="db-error-details">
+              Chi tiết kỹ thuật
+            </AccordionSummary>
+            <AccordionDetails id="db-error-details">
               <Typography component="pre" sx={{ ...mono, fontSize: 10 }}>
                 {stack}
               </Typography>

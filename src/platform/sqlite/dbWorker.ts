@@ -57,7 +57,11 @@ async function start(): Promise<void> {
   let lastError: unknown;
   for (let attempt = 0; attempt < 6; attempt++) {
     try {
-      pool = await sqlite.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, initialCapacity: POOL_CAPACITY });
+      // A failed install is remembered by the library unless asked to try again, and without
+      // preserveOnInitFailure it would remove the pool folder: the shop's data.
+      // (forceReinitIfPreviouslyFailed is read by the library but missing from its type declarations.)
+      const options = { directory: POOL_DIRECTORY, initialCapacity: POOL_CAPACITY, forceReinitIfPreviouslyFailed: true, preserveOnInitFailure: true };
+      pool = await sqlite.installOpfsSAHPoolVfs(options);
       await pool.reserveMinimumCapacity(POOL_CAPACITY);
       return;
     } catch (error) {

@@ -1,0 +1,374 @@
+#!/usr/bin/env node
+// `npm run bench`: start-up, backup and bundle figures of Kivo POS against real builds in the
+// system Chromium. It prints a table beside the goals and never fails on a figure; it exits
+// non-zero only when a step could not run at all.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { startServer } from '../scripts/serve.mjs';
+import { seedSales } from './seed.mjs';
+import { benchCommit, benchSearch } from './services.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const BENCH_DIR = path.join(ROOT, 'dist-bench');
+const PROD_DIR = path.join(ROOT, 'dist');
+
+// The same switches as playwright.config.ts (a TypeScript file Node cannot import here).
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const START_RUNS = 5;
+const BACKUP_RUNS = 3;
+const SALES = 100_000;
+const READY_TIMEOUT = 60_000;
+const SEED_TIMEOUT = 15 * 60_000;
+const BACKUP_TIMEOUT = 5 * 60_000;
+
+const GOALS = {
+  startEmpty: 600,
+  startLoaded: 800,
+  backup: 3000,
+  initialJs: 350 * 1024,
+};
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+function build(label, args) {
+  console.log(`build: ${label} ...`);
+  const result = spawnSync(npx, ['--no-install', 'vite', 'build', ...args], { cwd: ROOT, encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`${label} failed (${result.error?.message ?? `exit code ${result.status}`})`);
+  }
+}
+
+function withTimeout(promise, ms, label) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${label}: no result after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (value) => (value < 100 ? `${value.toFixed(1)} ms` : `${Math.round(value)} ms`);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const list = (values) => values.map((v) => Math.round(v)).join(', ');
+
+/**
+ * Runs in every document before the app: notes performance.now() at the first frame that shows
+ * the login heading, or the text of a failure page, so a broken start is reported, not waited for.
+ */
+function readyProbe() {
+  const state = { readyAt: undefined, failed: undefined, pending: false };
+  Object.defineProperty(window, '__kivoStart', { value: state });
+  const check = () => {
+    if (state.pending) return;
+    for (const heading of document.querySelectorAll('h1')) {
+      const text = heading.textContent ?? '';
+      if (text === 'Đăng nhập') {
+        state.pending = true;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          state.readyAt = performance.now();
+        });
+        return;
+      }
+      if (text === 'Không mở được dữ liệu' || text.startsWith('Kivo POS đang mở')) {
+        state.pending = true;
+        observer.disconnect();
+        state.failed = `${text}: ${document.body.innerText.slice(0, 300)}`;
+        return;
+      }
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Starts a navigation and gives the in-page time from its start to the login heading. */
+async function timeToReady(page, navigate) {
+  await navigate();
+  const handle = await page.waitForFunction(
+    () => {
+      const state = window.__kivoStart;
+      if (!state) return false;
+      if (state.failed) return { failed: state.failed };
+      return state.readyAt !== undefined && { readyAt: state.readyAt };
+    },
+    null,
+    { timeout: READY_TIMEOUT, polling: 50 },
+  );
+  const result = await handle.jsonValue();
+  if (result.failed) throw new Error(`the app did not start: ${result.failed}`);
+  return result.readyAt;
+}
+
+const open = (page, url) => () => page.goto(url, { waitUntil: 'commit', timeout: READY_TIMEOUT });
+const reload = (page) => () => page.reload({ waitUntil: 'commit', timeout: READY_TIMEOUT });
+
+/** Waits until the service worker has installed, so a later reload is what an installed app sees. */
+async function serviceWorkerSettled(page) {
+  await page
+    .evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 15_000))]))
+    .catch(() => false);
+}
+
+async function benchEmptyStart(executablePath, url) {
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  try {
+    const cold = [];
+    const warm = [];
+    for (let run = 0; run < START_RUNS; run++) {
+      // A fresh context has an empty OPFS: the database is created during this start.
+      const context = await browser.newContext({ serviceWorkers: 'allow' });
+      try {
+        await context.addInitScript(readyProbe);
+        const page = await context.newPage();
+        cold.push(await timeToReady(page, open(page, url)));
+        await serviceWorkerSettled(page);
+        warm.push(await timeToReady(page, reload(page)));
+      } finally {
+        await context.close();
+      }
+    }
+    return { cold, warm };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function benchLoaded(executablePath, url, profileDir) {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    serviceWorkers: 'allow',
+  });
+  try {
+    await context.addInitScript(readyProbe);
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(READY_TIMEOUT);
+    await timeToReady(page, open(page, url));
+    await page.waitForFunction(() => window.kivoBench !== undefined);
+    await serviceWorkerSettled(page);
+
+    const commitEmpty = await benchCommit(page);
+    const seedStart = Date.now();
+    const count = await withTimeout(seedSales(page, SALES), SEED_TIMEOUT, 'seeding the sales');
+    const seedMs = Date.now() - seedStart;
+
+    const loaded = [];
+    for (let run = 0; run < START_RUNS; run++) loaded.push(await timeToReady(page, reload(page)));
+    await page.waitForFunction(() => window.kivoBench !== undefined);
+    const commitLoaded = await benchCommit(page);
+
+    const backups = [];
+    let archive = '';
+    let archiveBytes = 0;
+    for (let run = 0; run < BACKUP_RUNS; run++) {
+      const result = await withTimeout(
+        page.evaluate(async () => {
+          const { BackupService, platform } = window.kivoBench;
+          const started = performance.now();
+          const file = await BackupService.instance.createBackup();
+          const took = performance.now() - started;
+          return { file, took, size: await platform().files.size(file) };
+        }),
+        BACKUP_TIMEOUT,
+        'createBackup',
+      );
+      backups.push(result.took);
+      archive = result.file;
+      archiveBytes = result.size;
+    }
+
+    // Last: a restore closes the database, and only a restart opens it again.
+    const restore = await withTimeout(
+      page.evaluate(async (file) => {
+        const started = performance.now();
+        const restored = await window.kivoBench.BackupService.instance.restoreFromZip(file);
+        return { took: performance.now() - started, restored };
+      }, archive),
+      BACKUP_TIMEOUT,
+      'restoreFromZip',
+    );
+
+    let restart;
+    try {
+      const readyAt = await timeToReady(page, reload(page));
+      await page.waitForFunction(() => window.kivoBench !== undefined);
+      const salesAfter = await page.evaluate(async () => {
+        const rows = await window.kivoBench.Db.instance.query('SELECT COUNT(*) AS n FROM sales');
+        return Number(rows[0].n);
+      });
+      restart = { ok: salesAfter === count, readyAt, detail: `${salesAfter} sales after the restart` };
+    } catch (error) {
+      restart = { ok: false, detail: error instanceof Error ? error.message : String(error) };
+    }
+
+    return { count, seedMs, loaded, backups, archive, archiveBytes, restore, restart, commitEmpty, commitLoaded };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The JS index.html loads at start: its module scripts, modulepreload links and their static imports. */
+function initialScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const queue = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isModule = /^<script/.test(tag) && /type=["']?module/.test(tag);
+    const isPreload = /^<link/.test(tag) && /rel=["']?modulepreload/.test(tag);
+    const ref = /(?:src|href)=["']?([^"'\s>]+)/.exec(tag)?.[1];
+    if ((isModule || isPreload) && ref) queue.push(path.resolve(dir, ref.replace(/^\//, '')));
+  }
+  const found = new Set();
+  while (queue.length) {
+    const file = queue.shift();
+    if (found.has(file)) continue;
+    found.add(file);
+    const code = fs.readFileSync(file, 'utf8');
+    // Static `import … from "x"`, `import "x"` and `export … from "x"`; `import("x")` loads later and is left out.
+    const statics = /(?:^|[;\s}])(?:import\s*(?:[\w$*{},\s]+?\s*from\s*)?|export\s*(?:\*|\{[^}]*\})\s*from\s*)["']([^"']+\.m?js)["']/g;
+    for (const match of code.matchAll(statics)) {
+      if (match[1].startsWith('.')) queue.push(path.resolve(path.dirname(file), match[1]));
+    }
+  }
+  return [...found];
+}
+
+function bundleFigures(dir) {
+  const scripts = initialScripts(dir).map((file) => {
+    const bytes = fs.readFileSync(file);
+    return { name: path.relative(dir, file), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+  const assets = path.join(dir, 'assets');
+  const wasm = fs
+    .readdirSync(assets)
+    .filter((name) => name.endsWith('.wasm'))
+    .map((name) => {
+      const bytes = fs.readFileSync(path.join(assets, name));
+      return { name: `assets/${name}`, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    });
+  return { scripts, wasm, gzip: scripts.reduce((sum, s) => sum + s.gzip, 0), raw: scripts.reduce((sum, s) => sum + s.raw, 0) };
+}
+
+function table(rows) {
+  const header = ['Figure', 'Value', 'Goal', 'Within goal'];
+  const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => String(row[i] ?? '').length)));
+  const line = (cells) => cells.map((cell, i) => String(cell ?? '').padEnd(widths[i])).join(' | ');
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('-+-'), ...rows.map(line)].join('\n');
+}
+
+const verdict = (value, goal) => (value === undefined ? 'n/a' : value < goal ? 'yes' : 'NO');
+
+/** Runs one part of the benchmark; a part that cannot run is reported and the next one still runs. */
+async function section(rows, title, work) {
+  try {
+    await work();
+  } catch (error) {
+    rows.push([title, 'failed', '', '']);
+    console.error(`\n${title} failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}\n`);
+    process.exitCode = 1;
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-bench-'));
+  const removeProfile = () => fs.rmSync(profileDir, { recursive: true, force: true });
+  const stop = () => {
+    removeProfile();
+    process.exit(130);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  const rows = [];
+  const notes = [];
+  let server;
+  try {
+    build('benchmark build (--mode bench → dist-bench/)', ['--mode', 'bench']);
+    server = await startServer({ dir: BENCH_DIR, port: 0 });
+    console.log(`serving ${BENCH_DIR} at ${server.url}, Chromium ${executablePath}`);
+
+    await section(rows, 'Start-up, empty database', async () => {
+      console.log(`start-up, empty database: ${START_RUNS} fresh contexts ...`);
+      const empty = await benchEmptyStart(executablePath, server.url);
+      rows.push(['Start-up to login, empty database (median)', ms(median(empty.cold)), `< ${GOALS.startEmpty} ms`, verdict(median(empty.cold), GOALS.startEmpty)]);
+      rows.push(['Reload to login, empty database (median)', ms(median(empty.warm)), `< ${GOALS.startEmpty} ms`, verdict(median(empty.warm), GOALS.startEmpty)]);
+      notes.push(`start-up, empty: ${list(empty.cold)} ms; reload: ${list(empty.warm)} ms`);
+    });
+
+    await section(rows, `${SALES} sales: start-up, backup, restore`, async () => {
+      console.log(`seeding ${SALES.toLocaleString('en')} sales in a persistent profile ...`);
+      const loaded = await benchLoaded(executablePath, server.url, profileDir);
+      notes.push(`seeded ${loaded.count} sales in ${(loaded.seedMs / 1000).toFixed(1)} s`);
+      rows.push([`Reload to login, ${loaded.count} sales (median)`, ms(median(loaded.loaded)), `< ${GOALS.startLoaded} ms`, verdict(median(loaded.loaded), GOALS.startLoaded)]);
+      notes.push(`reload with sales: ${list(loaded.loaded)} ms`);
+      rows.push(['createCompletedSale, 5 lines, empty (median)', ms(loaded.commitEmpty), '< 15 ms', verdict(loaded.commitEmpty, 15)]);
+      rows.push([`createCompletedSale, 5 lines, ${loaded.count} sales (median)`, ms(loaded.commitLoaded), '< 15 ms', verdict(loaded.commitLoaded, 15)]);
+      rows.push(['createBackup() (median)', ms(median(loaded.backups)), `< ${GOALS.backup} ms`, verdict(median(loaded.backups), GOALS.backup)]);
+      rows.push(['Backup archive size', mb(loaded.archiveBytes), '', '']);
+      notes.push(`createBackup: ${list(loaded.backups)} ms; archive ${loaded.archive} (${loaded.archiveBytes} bytes)`);
+      rows.push(['restoreFromZip() (once)', ms(loaded.restore.took), '', loaded.restore.restored ? '' : 'returned false']);
+      rows.push(['Restart after restore', loaded.restart.ok ? `ok (${ms(loaded.restart.readyAt)} to login)` : 'failed', '', '']);
+      notes.push(`restart after restore: ${loaded.restart.detail}`);
+    });
+    await section(rows, 'Search', async () => {
+      console.log('search: 5,000 products and 20,000 customers ...');
+      const context = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+      try {
+        const page = await context.newPage();
+        await page.goto(server.url, { timeout: READY_TIMEOUT });
+        await page.waitForFunction(() => window.kivoBench !== undefined && document.body.innerText.includes('Đăng nhập'), null, { timeout: READY_TIMEOUT });
+        const search = await withTimeout(benchSearch(page), SEED_TIMEOUT, 'search');
+        rows.push(['searchProducts over 5000 products, per keystroke (median)', ms(search.products), '< 20 ms', verdict(search.products, 20)]);
+        rows.push(['searchCustomers over 20000 customers, per keystroke (median)', ms(search.customers), '< 20 ms', verdict(search.customers, 20)]);
+      } finally {
+        await context.close();
+      }
+    });
+  } finally {
+    if (server) await server.close();
+    removeProfile();
+  }
+
+  await section(rows, 'Initial JS', async () => {
+    build('production build (→ dist/)', []);
+    const bundle = bundleFigures(PROD_DIR);
+    rows.push(['Initial JS, gzip -9', kb(bundle.gzip), `< ${GOALS.initialJs / 1024} KB`, verdict(bundle.gzip, GOALS.initialJs)]);
+    for (const script of bundle.scripts) notes.push(`initial JS: ${script.name} ${kb(script.raw)} raw, ${kb(script.gzip)} gzip`);
+    for (const file of bundle.wasm) rows.push([`wasm ${path.basename(file.name)}`, `${kb(file.raw)} raw, ${kb(file.gzip)} gzip`, '', '']);
+  });
+
+  console.log(`\nKivo POS benchmark — ${new Date().toISOString()}, Node ${process.version}, ${os.cpus().length} CPU, load ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}\n`);
+  console.log(table(rows));
+  console.log('');
+  for (const note of notes) console.log(`  ${note}`);
+}
+
+main().catch((error) => {
+  console.error(`\nbenchmark stopped: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+  process.exitCode = 1;
+});
