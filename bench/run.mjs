@@ -180,6 +180,7 @@ async function benchLoaded(executablePath, url, profileDir) {
     for (let run = 0; run < START_RUNS; run++) loaded.push(await timeToReady(page, reload(page)));
     await page.waitForFunction(() => window.kivoBench !== undefined);
     const commitLoaded = await benchCommit(page);
+    const countAtBackup = await page.evaluate(async () => Number((await window.kivoBench.Db.instance.query('SELECT COUNT(*) AS n FROM sales'))[0].n));
 
     const backups = [];
     let archive = '';
@@ -220,7 +221,7 @@ async function benchLoaded(executablePath, url, profileDir) {
         const rows = await window.kivoBench.Db.instance.query('SELECT COUNT(*) AS n FROM sales');
         return Number(rows[0].n);
       });
-      restart = { ok: salesAfter === count, readyAt, detail: `${salesAfter} sales after the restart` };
+      restart = { ok: salesAfter === countAtBackup, readyAt, detail: `${salesAfter} sales after the restart` };
     } catch (error) {
       restart = { ok: false, detail: error instanceof Error ? error.message : String(error) };
     }

@@ -46,7 +46,7 @@ export class Db implements SqlStatements {
   private static async openFile(): Promise<Db> {
     const { sqlite } = platform();
     const path = joinPath(sqlite.databaseDirectory, DB_FILE_NAME);
-    const connection = await sqlite.open(path);
+    const connection = await sqlite.open(path, { prepare: true });
     try {
       await prepareDatabase(connection);
     } catch (error) {

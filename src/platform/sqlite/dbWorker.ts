@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
 // The database worker: owns the OPFS pool and every open SQLite handle of the app.
+import { prepareDatabase } from '../../core/migrations';
+import { BaseConnection } from './statements';
 import { describeOpenImage, queryOn, runOn } from './ooRunner';
 import { loadSqlite, type OoDb, type Sqlite3 } from './sqliteModule';
 import { hasSqliteHeader, type DatabaseImageReport } from './types';
@@ -72,6 +74,20 @@ async function start(): Promise<void> {
   throw lastError;
 }
 
+/** A connection on a handle of this worker, for running the schema steps next to the data. */
+class LocalConnection extends BaseConnection {
+  constructor(db: OoDb) {
+    super({ run: async (sql, args) => runOn(sqlite, db, sql, args), query: async (sql, args) => queryOn(db, sql, args) });
+  }
+  get closed(): boolean {
+    return false;
+  }
+  async snapshot(): Promise<Uint8Array> {
+    throw new Error('not used');
+  }
+  async close(): Promise<void> {}
+}
+
 function handle(conn: number): OoDb {
   const entry = handles.get(conn);
   if (!entry) throw new Error('Ket noi co so du lieu da dong');
@@ -125,6 +141,14 @@ async function perform(request: WorkerRequest): Promise<unknown> {
     case 'open': {
       if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
       const db = new pool.OpfsSAHPoolDb(request.path);
+      if (request.prepare) {
+        try {
+          await prepareDatabase(new LocalConnection(db));
+        } catch (error) {
+          db.close();
+          throw error;
+        }
+      }
       const id = nextHandle++;
       handles.set(id, { db, path: request.path });
       return id;

@@ -12,7 +12,8 @@ export class MemorySqliteEngine implements SqliteEngine {
   readonly files = new Map<string, Uint8Array>();
   private readonly open_ = new Map<string, MemoryConnection>();
 
-  async open(path: string): Promise<SqlConnection> {
+  /** In memory there is no round trip to save: the caller's open sequence does the schema work. */
+  async open(path: string, _options?: { prepare?: boolean }): Promise<SqlConnection> {
     if (this.open_.has(path)) throw new Error(`Tep dang mo: ${path}`);
     const sqlite = await loadSqlite();
     const db = new sqlite.oo1.DB(':memory:');

@@ -2,7 +2,7 @@ import type { DatabaseImageReport, Row, RunResult, SqlValue } from './types';
 
 /** Requests the page sends to the database worker; each carries an id echoed by its response. */
 export type WorkerRequest =
-  | { op: 'open'; path: string }
+  | { op: 'open'; path: string; prepare?: boolean }
   | { op: 'run'; conn: number; sql: string; args: SqlValue[] }
   | { op: 'query'; conn: number; sql: string; args: SqlValue[] }
   | { op: 'snapshot'; conn: number }

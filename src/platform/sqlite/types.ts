@@ -61,7 +61,11 @@ export interface DatabaseImageReport {
 export interface SqliteEngine {
   /** The platform's database directory, without a trailing slash. */
   readonly databaseDirectory: string;
-  open(path: string): Promise<SqlConnection>;
+  /**
+   * Opens (or creates) a database. `prepare` asks the engine to bring the app's schema up to date where the
+   * database lives, saving a round trip per statement; the caller still runs its open sequence afterwards.
+   */
+  open(path: string, options?: { prepare?: boolean }): Promise<SqlConnection>;
   fileExists(path: string): Promise<boolean>;
   readFile(path: string): Promise<Uint8Array>;
   /** Writes a database image whole over `path` (import from bytes). No connection may be open on it. */

@@ -51,8 +51,8 @@ export class WebSqliteEngine implements SqliteEngine {
     });
   }
 
-  async open(path: string): Promise<SqlConnection> {
-    const conn = await this.call({ op: 'open', path });
+  async open(path: string, options: { prepare?: boolean } = {}): Promise<SqlConnection> {
+    const conn = await this.call({ op: 'open', path, prepare: options.prepare });
     return new WebConnection(this, conn);
   }
 
