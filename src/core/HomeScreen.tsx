@@ -31,7 +31,7 @@ import {
   Paper,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator, useScreen } from '../ui/navigator';
 import { useNotifier } from '../ui/Notifier';
 import { SEED_COLOR } from '../ui/theme';
@@ -47,7 +47,8 @@ interface HomeTab {
   key: string;
   icon: ReactNode;
   selectedIcon: ReactNode;
-  screen: (menu: ReactNode) => ReactNode;
+  /** `visible`: the tab is the selected one and no page stands over the home shell. */
+  screen: (menu: ReactNode, visible: boolean) => ReactNode;
 }
 
 export const homeTabs: readonly HomeTab[] = [
@@ -89,6 +90,9 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hideBar = useNotifier(hideBottomBar);
   const staffId = useAppState((f) => f.staffId);
+  // Tabs stay mounted while hidden; they learn when they are shown again. The shell is the stack's first
+  // page, so it is on top exactly when the stack holds no other page (a dialog over it does not count).
+  const onTop = useSyncExternalStore(appNavigator.subscribe, () => appNavigator.stack.filter((entry) => entry.kind === 'page').length <= 1);
 
   useEffect(() => {
     const id = AppState.instance.staffId;
@@ -126,7 +130,7 @@ export function HomeScreen() {
       <Box sx={{ position: 'relative', flexGrow: 1 }}>
         {tabs.map((tab, index) => (
           <Box key={tab.label} sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: index === selected ? 'block' : 'none' }}>
-            {visited.has(index) ? tab.screen(menuButton) : null}
+            {visited.has(index) ? tab.screen(menuButton, onTop && index === selected) : null}
           </Box>
         ))}
       </Box>

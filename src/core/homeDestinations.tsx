@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScanButton } from '../catalogue/scanBarcode';
+import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
+import { SellScreen } from '../selling/SellScreen';
 import { BackupScreen } from '../settings/BackupScreen';
 import { Page } from '../ui/Page';
 
@@ -10,7 +11,7 @@ function Titled({ title, back = true, leading }: { title: string; back?: boolean
 }
 
 export const tabScreens = {
-  sell: (menu: ReactNode) => <Page title="Đặt món" back={false} leading={menu} actions={<ScanButton />} />,
+  sell: (menu: ReactNode, visible: boolean) => <SellScreen leading={menu} visible={visible} />,
   tables: (menu: ReactNode) => <Titled title="Bàn" back={false} leading={menu} />,
   orders: (menu: ReactNode) => <Titled title="Đơn hàng" back={false} leading={menu} />,
   reports: (menu: ReactNode) => <Titled title="Báo cáo" back={false} leading={menu} />,
@@ -22,7 +23,7 @@ export const drawerPages = {
   cashBook: () => <Titled title="Thu - Chi" />,
   staff: () => <Titled title="Nhân viên" />,
   promotions: () => <Titled title="Khuyến mãi" />,
-  printer: () => <Titled title="Máy in" />,
+  printer: () => <PrinterConnectionScreen />,
   settingsHub: () => <Titled title="Cài đặt" />,
   backup: () => <BackupScreen />,
 };

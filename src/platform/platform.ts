@@ -1,6 +1,7 @@
 import type { AppInfo } from './app/appInfo';
 import type { AppRestart } from './app/appRestart';
 import type { AppDirectories, FileSystem } from './files/fileSystem';
+import type { PrinterFacilities } from './printer/printerLink';
 import type { SqliteEngine } from './sqlite/types';
 
 /** The device facilities the app uses; installed once at start-up (or by a test). */
@@ -10,6 +11,8 @@ export interface Platform {
   directories: AppDirectories;
   appInfo: AppInfo;
   appRestart: AppRestart;
+  /** The receipt printer link, the PDF slip's fonts and handing a file to the user. */
+  printer: PrinterFacilities;
   /** Asks the browser to keep the app's storage under pressure; the answer is only informative. */
   requestPersistentStorage(): Promise<boolean>;
 }

@@ -3,6 +3,7 @@ import { reloadRestart } from './app/appRestart';
 import { APP_DIRECTORIES } from './files/fileSystem';
 import { OpfsFileSystem } from './files/opfsFileSystem';
 import type { Platform } from './platform';
+import { createWebPrinter } from './printer/webPrinter';
 import { WebSqliteEngine } from './sqlite/webEngine';
 
 export function createWebPlatform(): Platform {
@@ -12,6 +13,7 @@ export function createWebPlatform(): Platform {
     directories: APP_DIRECTORIES,
     appInfo: buildAppInfo,
     appRestart: reloadRestart,
+    printer: createWebPrinter(),
     requestPersistentStorage: async () => (navigator.storage?.persist ? navigator.storage.persist() : false),
   };
 }

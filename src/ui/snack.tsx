@@ -1,15 +1,15 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenHandle } from './navigator';
-import { ERROR_COLOR, OPEN_ORDER_COLOR } from './theme';
+import { ERROR_COLOR, OPEN_ORDER_COLOR, SUCCESS_COLOR } from './theme';
 
 export const SNACK_MS = 4000;
 export const LONG_SNACK_MS = 6000;
 
-/** Red for refusals and failures; orange for a warning that is no failure (a code not found). */
-export type SnackTone = 'error' | 'warning';
+/** Red for refusals and failures; orange for a warning that is no failure (a code not found); teal for a done deed. */
+export type SnackTone = 'error' | 'warning' | 'success';
 
-const TONE_COLORS: Record<SnackTone, string> = { error: ERROR_COLOR, warning: OPEN_ORDER_COLOR };
+const TONE_COLORS: Record<SnackTone, string> = { error: ERROR_COLOR, warning: OPEN_ORDER_COLOR, success: SUCCESS_COLOR };
 
 export interface SnackOptions {
   /** The same as `tone: 'error'`. */
@@ -68,6 +68,8 @@ export function SnackHost() {
         if (reason !== 'clickaway') setOpen(false);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Above the tab bar and the order bar, so the buttons under it stay reachable.
+      sx={{ bottom: { xs: 'calc(80px + env(safe-area-inset-bottom))', sm: 'calc(80px + env(safe-area-inset-bottom))' } }}
     >
       <SnackbarContent
         role="status"

@@ -6,6 +6,8 @@ export const PAGE_BACKGROUND = '#F5F6F8';
 export const OPEN_ORDER_COLOR = '#E8710A';
 export const RESERVED_COLOR = '#1A73E8';
 export const ERROR_COLOR = '#F44336';
+/** Snack bars that confirm a done deed (connected, refunded, paid). */
+export const SUCCESS_COLOR = '#008CA8';
 
 /** The one light theme of the app, whatever the device's dark-mode setting. */
 export const theme = createTheme(

@@ -1,0 +1,68 @@
+import boldFontUrl from '../../printing/fonts/NotoSansMono-Bold-vi.ttf?url';
+import regularFontUrl from '../../printing/fonts/NotoSansMono-Regular-vi.ttf?url';
+import type { PdfFontBytes, PrinterFacilities, PrinterLink } from './printerLink';
+import { VirtualPrinter } from './virtualPrinter';
+import { WebPrinterLink } from './webPrinterLink';
+
+/**
+ * Test seam: a browser test sets `window.__kivoVirtualPrinter` (true, or `{ powered: false }` for a
+ * printer that never answers) before the app starts, through an init script. The app then prints to
+ * a virtual printer, published as `window.__kivoVirtualPrinterLink` so the test can read the bytes it
+ * received, and installs the test's door to the slip preview. No user page sets the flag.
+ */
+interface VirtualPrinterFlag {
+  powered?: boolean;
+}
+
+declare global {
+  interface Window {
+    __kivoVirtualPrinter?: boolean | VirtualPrinterFlag;
+    __kivoVirtualPrinterLink?: VirtualPrinter;
+  }
+}
+
+function virtualLinkIfAsked(): VirtualPrinter | undefined {
+  const flag = window.__kivoVirtualPrinter;
+  if (!flag) return undefined;
+  const link = new VirtualPrinter();
+  if (typeof flag === 'object' && flag.powered === false) link.powered = false;
+  window.__kivoVirtualPrinterLink = link;
+  void import('../../printing/testSeam').then((seam) => seam.installPrintingTestSeam());
+  return link;
+}
+
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Khong tai duoc ${url}: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The font files are bundled assets (precached for offline use), fetched only when a PDF is made. */
+async function loadPdfFonts(): Promise<PdfFontBytes> {
+  const [regular, bold] = await Promise.all([fetchBytes(regularFontUrl), fetchBytes(boldFontUrl)]);
+  return { regular, bold };
+}
+
+/** A download of the bytes under the file name, through a link the page clicks itself. */
+async function offerDownload(fileName: string, bytes: Uint8Array, mimeType: string): Promise<boolean> {
+  try {
+    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // Revoked later: the download reads the blob after the click has returned.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function createWebPrinter(): PrinterFacilities {
+  const link: PrinterLink = virtualLinkIfAsked() ?? new WebPrinterLink();
+  return { link, loadPdfFonts, offerDownload };
+}

@@ -1,0 +1,28 @@
+import { joinPath } from '../../platform/files/fileSystem';
+import { platform } from '../../platform/platform';
+import type { Sale } from '../../selling/sale';
+import { buildSlipPdfContent } from './slipPdfContent';
+
+export const PDF_MIME_TYPE = 'application/pdf';
+
+/**
+ * "receipt_" + the invoice number + ".pdf". A number is never meant to hold a path separator; one
+ * read from a damaged row must still not write outside the documents folder.
+ */
+export function slipPdfFileName(invoiceNo: string): string {
+  return `receipt_${invoiceNo.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')}.pdf`;
+}
+
+export async function buildSlipPdf(sale: Sale, kitchen: boolean, provisional: boolean, shopName: string, now: Date = new Date()): Promise<Uint8Array> {
+  const [fonts, { renderSlipPdf }] = await Promise.all([platform().printer.loadPdfFonts(), import('./slipPdfDocument')]);
+  return renderSlipPdf(buildSlipPdfContent(sale, kitchen, provisional, shopName, now), fonts, slipPdfFileName(sale.invoiceNo));
+}
+
+/** Writes the slip's PDF into the documents folder, replacing one of the same name; gives its path. */
+export async function exportSlipPdf(sale: Sale, kitchen: boolean, provisional: boolean, shopName: string): Promise<string> {
+  const bytes = await buildSlipPdf(sale, kitchen, provisional, shopName);
+  const { files, directories } = platform();
+  const path = joinPath(directories.documents, slipPdfFileName(sale.invoiceNo));
+  await files.writeFile(path, bytes);
+  return path;
+}

@@ -1,0 +1,79 @@
+import { readMoneyText } from '../selling/moneyInput';
+import { saveShift, type Shift } from './shift';
+import { frameText, listShiftTemplates, type ShiftTemplate } from './shiftTemplate';
+
+// What the open-shift dialog decides, kept apart from the dialog so it can be tested without one.
+
+/** One entry of the dialog's drop-down. */
+export interface TemplateChoice {
+  name: string;
+  /** "06:00 - 14:00". */
+  frame: string;
+}
+
+export function templateChoices(templates: readonly ShiftTemplate[]): TemplateChoice[] {
+  return templates.map((t) => ({ name: t.name === '' ? 'Ca' : t.name, frame: frameText(t) }));
+}
+
+/**
+ * The template whose frame holds the time (both ends included, so at a boundary the earlier row wins);
+ * the first one when none does.
+ */
+export function preselectedTemplate(templates: readonly ShiftTemplate[], now: Date): number {
+  const minute = now.getHours() * 60 + now.getMinutes();
+  const index = templates.findIndex((t) => t.startMin <= minute && minute <= t.endMin);
+  return index < 0 ? 0 : index;
+}
+
+/** The shift's name: the chosen template and its frame ("Ca tối · 14:00 - 22:00"); none without templates. */
+export function shiftNameOf(choice: TemplateChoice | undefined): string | undefined {
+  return choice ? `${choice.name} · ${choice.frame}` : undefined;
+}
+
+export interface OpeningInput {
+  /** The float field's text: digits with "." grouping. */
+  floatText: string;
+  note: string;
+  choice: TemplateChoice | undefined;
+  /** Who opens it; empty or absent stores none. */
+  staffName: string | undefined;
+}
+
+export const UNREADABLE_FLOAT = 'Tiền đầu ca không hợp lệ: chỉ nhập chữ số, có thể ngăn cách bằng dấu chấm.';
+
+/** The new open shift; throws when the float cannot be read (the field lets only readable text in). */
+export function openingShift(input: OpeningInput, now: Date = new Date()): Shift {
+  const openingFloat = readMoneyText(input.floatText);
+  if (openingFloat === undefined) throw new Error(UNREADABLE_FLOAT);
+  const note = input.note.trim();
+  return {
+    openedAt: now,
+    closedAt: undefined,
+    openingFloat,
+    cashSales: 0,
+    cashPayout: 0,
+    staffId: 0,
+    staffName: input.staffName ? input.staffName : undefined,
+    status: 'open',
+    // The opening note lives here until closing writes the reconciliation over it.
+    closingNote: note === '' ? undefined : note,
+    shiftName: shiftNameOf(input.choice),
+  };
+}
+
+/** Stores the new shift and gives it with its id. */
+export async function openShift(input: OpeningInput, now: Date = new Date()): Promise<Shift> {
+  const shift = openingShift(input, now);
+  const id = await saveShift(shift);
+  return { ...shift, id };
+}
+
+export interface OpeningChoices {
+  choices: TemplateChoice[];
+  selected: number;
+}
+
+export async function loadOpeningChoices(now: Date = new Date()): Promise<OpeningChoices> {
+  const templates = await listShiftTemplates();
+  return { choices: templateChoices(templates), selected: preselectedTemplate(templates, now) };
+}
