@@ -13,6 +13,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { seedSales } from './seed.mjs';
 import { benchCommit, benchSearch } from './services.mjs';
+import { benchSell } from './sell.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = path.join(ROOT, 'dist-bench');
@@ -336,6 +337,19 @@ async function main() {
       rows.push(['Restart after restore', loaded.restart.ok ? `ok (${ms(loaded.restart.readyAt)} to login)` : 'failed', '', '']);
       notes.push(`restart after restore: ${loaded.restart.detail}`);
     });
+    await section(rows, 'Order-taking screen', async () => {
+      console.log('order-taking screen with 2,000 products ...');
+      const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+      try {
+        const sell = await withTimeout(benchSell(browser, server.url, READY_TIMEOUT), SEED_TIMEOUT, 'order-taking screen');
+        rows.push(['Tap on a product → line in the cart, 2000 products (median)', ms(sell.tap), '< 50 ms', verdict(sell.tap, 50)]);
+        rows.push(['Keystroke in the search → list shown, 2000 products (median)', ms(sell.keystroke), '< 50 ms', verdict(sell.keystroke, 50)]);
+        notes.push(`taps: ${list(sell.taps)} ms; keystrokes: ${list(sell.keys)} ms`);
+      } finally {
+        await browser.close();
+      }
+    });
+
     await section(rows, 'Search', async () => {
       console.log('search: 5,000 products and 20,000 customers ...');
       const context = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
@@ -362,6 +376,11 @@ async function main() {
     for (const script of bundle.scripts) notes.push(`initial JS: ${script.name} ${kb(script.raw)} raw, ${kb(script.gzip)} gzip`);
     for (const file of bundle.wasm) rows.push([`wasm ${path.basename(file.name)}`, `${kb(file.raw)} raw, ${kb(file.gzip)} gzip`, '', '']);
   });
+
+  // Slip bytes and the PDF are built in Node with the same code and font.
+  const printing = spawnSync(process.execPath, [path.join(ROOT, 'bench', 'printing.mjs')], { cwd: ROOT, encoding: 'utf8' });
+  if (printing.status === 0) notes.push(...printing.stdout.trim().split('\n'));
+  else rows.push(['Printing figures', 'failed', '', '']);
 
   console.log(`\nKivo POS benchmark — ${new Date().toISOString()}, Node ${process.version}, ${os.cpus().length} CPU, load ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}\n`);
   console.log(table(rows));

@@ -1,0 +1,96 @@
+// The order-taking screen with 2,000 products: a tap on a tile until its line shows in the cart, and a
+// keystroke in the search until the filtered list shows. Measured in the page from the input event.
+
+const PRODUCTS = 2000;
+const nameOf = (i) => `Bench ${i}`;
+
+/** Seeds the products and an owner session, then opens the order-taking tab on a tablet-sized page. */
+async function openSellScreen(page, url, timeout) {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.goto(url, { timeout });
+  await page.waitForFunction(() => window.kivoBench !== undefined && document.body.innerText.includes('Đăng nhập'), null, { timeout });
+  await page.evaluate(async (count) => {
+    const { Db, AppState, saveProductBatch } = window.kivoBench;
+    await saveProductBatch(
+      Array.from({ length: count }, (_, i) => ({
+        name: `Bench ${i}`, price: 10000 + (i % 40) * 1000, cost: 5000, stock: 100, lowStockThreshold: 5, fastLaneRank: 0, unit: 'Ly',
+        allowTopping: false, allowNote: false, conversionRate: 1, category: i % 2 ? 'Trà' : 'Cà phê',
+      })),
+    );
+    const id = await Db.instance.insert('staff', { name: 'Bench', role: 'admin', permissions: '', active: 1, created_at: '2025-01-01T08:00:00.000' });
+    await AppState.instance.saveSession(id, 'Bench', 'admin');
+    await AppState.instance.markOnboarded();
+  }, PRODUCTS);
+  await page.reload({ timeout });
+  await page.getByRole('list', { name: 'Thực đơn' }).getByRole('listitem', { name: nameOf(0), exact: true }).waitFor({ timeout });
+}
+
+async function timeTap(page, name) {
+  await page.evaluate(() => {
+    window.__benchStart = 0;
+    document.addEventListener('pointerdown', () => (window.__benchStart = performance.now()), { capture: true, once: true });
+  });
+  await page.getByRole('list', { name: 'Thực đơn' }).getByRole('listitem', { name, exact: true }).click();
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve) => {
+        const check = () => {
+          const cart = document.querySelector('[role="list"][aria-label="Giỏ hàng"]');
+          const line = cart && [...cart.querySelectorAll('[role="listitem"]')].find((el) => el.getAttribute('aria-label') === name);
+          if (line) resolve(performance.now() - window.__benchStart);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    name,
+  );
+}
+
+async function timeKeystroke(page, typedSoFar, key) {
+  const text = typedSoFar + key;
+  await page.evaluate(() => {
+    window.__benchStart = 0;
+    document.addEventListener('keydown', () => (window.__benchStart = performance.now()), { capture: true, once: true });
+  });
+  await page.keyboard.type(key);
+  return page.evaluate(
+    ({ text, count }) => {
+      const needle = text.trim().toLowerCase();
+      let expected = 0;
+      for (let i = 0; i < count; i++) if (`bench ${i}`.includes(needle)) expected++;
+      return new Promise((resolve) => {
+        const check = () => {
+          const menu = document.querySelector('[role="list"][aria-label="Thực đơn"]');
+          const shown = menu ? menu.querySelectorAll('[role="listitem"]').length : 0;
+          if (shown === expected && !document.querySelector('[aria-label="Đang tải"]')) resolve(performance.now() - window.__benchStart);
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+    },
+    { text, count: PRODUCTS },
+  );
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function benchSell(browser, url, timeout) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await openSellScreen(page, url, timeout);
+    const taps = [];
+    for (const i of [5, 17, 250, 999, 1500, 1998, 42, 777, 1234]) taps.push(await timeTap(page, nameOf(i)));
+    const search = page.getByPlaceholder('Tìm sản phẩm');
+    await search.click();
+    const keys = [];
+    let typed = '';
+    for (const key of 'bench 1999') {
+      keys.push(await timeKeystroke(page, typed, key));
+      typed += key;
+    }
+    return { tap: median(taps), keystroke: median(keys), taps, keys };
+  } finally {
+    await context.close();
+  }
+}
