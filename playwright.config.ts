@@ -14,7 +14,7 @@ export const chromiumArgs = [
   '--disable-sync',
 ];
 
-const PORT = 4311;
+const PORT = Number(process.env.E2E_PORT ?? 4311);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -2,7 +2,7 @@
 // keystroke in the search until the filtered list shows. Measured in the page from the input event.
 
 const PRODUCTS = 2000;
-const nameOf = (i) => `Bench ${i}`;
+const nameOf = (i) => `Bench ${i}`; // as seeded below
 
 /** Seeds the products and an owner session, then opens the order-taking tab on a tablet-sized page. */
 async function openSellScreen(page, url, timeout) {
@@ -60,9 +60,10 @@ async function timeKeystroke(page, typedSoFar, key) {
       for (let i = 0; i < count; i++) if (`bench ${i}`.includes(needle)) expected++;
       return new Promise((resolve) => {
         const check = () => {
+          // The menu mounts only the rows in view; it states how many products the filter kept.
           const menu = document.querySelector('[role="list"][aria-label="Thực đơn"]');
-          const shown = menu ? menu.querySelectorAll('[role="listitem"]').length : 0;
-          if (shown === expected && !document.querySelector('[aria-label="Đang tải"]')) resolve(performance.now() - window.__benchStart);
+          const shown = menu ? Number(menu.getAttribute('data-count')) : -1;
+          if (shown === expected && menu.querySelector('[role="listitem"]') && !document.querySelector('[aria-label="Đang tải"]')) resolve(performance.now() - window.__benchStart);
           else requestAnimationFrame(check);
         };
         check();
@@ -79,8 +80,10 @@ export async function benchSell(browser, url, timeout) {
   try {
     const page = await context.newPage();
     await openSellScreen(page, url, timeout);
+    // The products in view (the menu mounts only those), best sellers first then by name.
+    const names = await page.getByRole('list', { name: 'Thực đơn' }).getByRole('listitem').evaluateAll((items) => items.map((el) => el.getAttribute('aria-label')));
     const taps = [];
-    for (const i of [5, 17, 250, 999, 1500, 1998, 42, 777, 1234]) taps.push(await timeTap(page, nameOf(i)));
+    for (const name of names.slice(0, 9)) taps.push(await timeTap(page, name));
     const search = page.getByPlaceholder('Tìm sản phẩm');
     await search.click();
     const keys = [];

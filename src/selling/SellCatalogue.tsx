@@ -2,10 +2,11 @@ import Add from '@mui/icons-material/Add';
 import LocalCafe from '@mui/icons-material/LocalCafe';
 import Remove from '@mui/icons-material/Remove';
 import { Box, ButtonBase, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { Product } from '../catalogue/product';
 import { formatMoney } from '../core/format';
 import { platform } from '../platform/platform';
+import { VirtualGrid } from '../ui/VirtualGrid';
 import type { SellController } from './sellController';
 import { ChoiceChip } from './sellChips';
 import { categoryChipNames, productQuantityInCart, visibleProducts, type SellState } from './sellState';
@@ -62,10 +63,11 @@ export function Stepper({ quantity, onMinus, onPlus }: { quantity: number; onMin
   );
 }
 
-function ProductTile({ product, inCart, controller }: { product: Product; inCart: number; controller: SellController }) {
+/** Memoised: a change of the cart redraws only the tiles whose quantity changed. */
+const ProductTile = memo(function ProductTile({ product, inCart, controller }: { product: Product; inCart: number; controller: SellController }) {
   const add = () => void controller.addProductToCart(product);
   return (
-    <Card variant="outlined" role="listitem" aria-label={product.name} sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
+    <Card variant="outlined" role="listitem" aria-label={product.name} sx={{ display: 'flex', alignItems: 'center', pr: 1, height: '100%', boxSizing: 'border-box' }}>
       <ButtonBase onClick={add} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1, textAlign: 'left' }}>
         <ProductPicture path={product.imagePath} />
         <Box sx={{ minWidth: 0 }}>
@@ -76,7 +78,7 @@ function ProductTile({ product, inCart, controller }: { product: Product; inCart
       {inCart > 0 && <Stepper quantity={inCart} onMinus={() => void controller.decreaseProduct(product)} onPlus={add} />}
     </Card>
   );
-}
+});
 
 function CategoryChips({ state, controller }: { state: SellState; controller: SellController }) {
   const names = categoryChipNames(state.loadedProducts);
@@ -97,7 +99,7 @@ export function SellCatalogue({ state, controller }: { state: SellState; control
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <CategoryChips state={state} controller={controller} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1.5 }}>
+      <Box sx={{ flex: 1, minHeight: 0, px: 1.5, pb: 1.5 }}>
         {state.loadingProducts ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress aria-label="Đang tải" />
@@ -107,11 +109,15 @@ export function SellCatalogue({ state, controller }: { state: SellState; control
             <Typography sx={{ whiteSpace: 'pre-line' }}>{'Chưa có hàng hóa.\nThêm hàng ở màn "Hàng hóa".'}</Typography>
           </Box>
         ) : (
-          <Box role="list" aria-label="Thực đơn" sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(260px, 1fr))', gap: 1 }}>
-            {products.map((product) => (
-              <ProductTile key={product.id ?? product.name} product={product} inCart={productQuantityInCart(state.cartLines, product)} controller={controller} />
-            ))}
-          </Box>
+          <VirtualGrid
+            label="Thực đơn"
+            items={products}
+            itemKey={(product) => product.id ?? product.name}
+            minColumnWidth={260}
+            rowHeight={72}
+            gap={8}
+            renderItem={(product) => <ProductTile product={product} inCart={productQuantityInCart(state.cartLines, product)} controller={controller} />}
+          />
         )}
       </Box>
     </Box>
