@@ -2,7 +2,7 @@
 // The database worker: owns the OPFS pool and every open SQLite handle of the app.
 import { prepareDatabase } from '../../core/migrations';
 import { BaseConnection } from './statements';
-import { describeOpenImage, queryOn, runOn } from './ooRunner';
+import { describeOpenImage, queryOn, queryTableOn, runOn } from './ooRunner';
 import { loadSqlite, type OoDb, type Sqlite3 } from './sqliteModule';
 import { hasSqliteHeader, type DatabaseImageReport } from './types';
 import type { WorkerReady, WorkerRequest, WorkerResponse } from './protocol';
@@ -156,7 +156,7 @@ async function perform(request: WorkerRequest): Promise<unknown> {
     case 'run':
       return runOn(sqlite, handle(request.conn), request.sql, request.args);
     case 'query':
-      return queryOn(handle(request.conn), request.sql, request.args);
+      return queryTableOn(handle(request.conn), request.sql, request.args);
     case 'snapshot':
       return snapshot(request.conn);
     case 'close': {

@@ -20,6 +20,33 @@ export function queryOn(db: OoDb, sql: string, args?: SqlArgs): Row[] {
   });
 }
 
+/** Column names and rows as arrays: far cheaper to send between threads than one object per row. */
+export interface RowTable {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export function queryTableOn(db: OoDb, sql: string, args?: SqlArgs): RowTable {
+  const columns: string[] = [];
+  const rows: SqlValue[][] = [];
+  // exec's overloads do not spell out the array row mode; the options are those the library documents.
+  (db.exec as (options: object) => unknown).call(db, { sql, bind: bindArgs(args), rowMode: 'array', resultRows: rows, columnNames: columns });
+  for (const row of rows) for (let i = 0; i < row.length; i++) if (typeof row[i] === 'bigint') row[i] = Number(row[i]);
+  return { columns, rows };
+}
+
+export function rowsFromTable(table: RowTable): Row[] {
+  const { columns, rows } = table;
+  const out: Row[] = new Array(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r]!;
+    const row: Row = {};
+    for (let c = 0; c < columns.length; c++) row[columns[c]!] = values[c] ?? null;
+    out[r] = row;
+  }
+  return out;
+}
+
 /** Reads what a database handle holds, for checking an image before it replaces live data. */
 export function describeOpenImage(db: OoDb): { integrity: string; userVersion: number; tables: string[] } {
   const integrity = queryOn(db, 'PRAGMA integrity_check')

@@ -1,4 +1,5 @@
-import type { DatabaseImageReport, Row, RunResult, SqlValue } from './types';
+import type { RowTable } from './ooRunner';
+import type { DatabaseImageReport, RunResult, SqlValue } from './types';
 
 /** Requests the page sends to the database worker; each carries an id echoed by its response. */
 export type WorkerRequest =
@@ -16,7 +17,7 @@ export type WorkerRequest =
 export interface WorkerResults {
   open: number;
   run: RunResult;
-  query: Row[];
+  query: RowTable;
   snapshot: Uint8Array;
   close: null;
   exists: boolean;

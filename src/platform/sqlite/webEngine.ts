@@ -1,3 +1,4 @@
+import { rowsFromTable } from './ooRunner';
 import { BaseConnection, bindArgs } from './statements';
 import type { WorkerReady, WorkerRequest, WorkerResponse, WorkerResults } from './protocol';
 import { DatabaseLockedError, type DatabaseImageReport, type Row, type RunResult, type SqlConnection, type SqliteEngine } from './types';
@@ -86,7 +87,7 @@ class WebConnection extends BaseConnection {
   ) {
     super({
       run: (sql, args): Promise<RunResult> => engine.call({ op: 'run', conn, sql, args: bindArgs(args) }),
-      query: (sql, args): Promise<Row[]> => engine.call({ op: 'query', conn, sql, args: bindArgs(args) }),
+      query: async (sql, args): Promise<Row[]> => rowsFromTable(await engine.call({ op: 'query', conn, sql, args: bindArgs(args) })),
     });
   }
 
