@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 
 // The held-order side of the detail is reached from the order list and the tables screen, which are not
 // there yet; a payment on the order-taking screen reaches the paid side, and its shift guard the open-shift
-// dialog.
+// dialog. Cancelling a held order is covered below the screen (src/selling/cancelOrder.test.ts).
 
 const TABLET = { width: 1024, height: 768 };
 
@@ -67,7 +67,7 @@ test.describe('order detail', () => {
     }
 
     await page.getByRole('button', { name: 'Thao tác' }).click();
-    await expect(sheet(page, 'Thao tác').getByText('Chưa có thao tác nào cho đơn này.')).toBeVisible();
+    await expect(sheet(page, 'Thao tác').getByRole('button')).toHaveText(['In lại hóa đơn', 'Hủy đơn hàng', /^Cài đặtMáy in, thông tin cửa hàng, thuế$/]);
     await page.goBack();
     await expect(sheet(page, 'Thao tác')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'In hóa đơn' })).toBeVisible();
@@ -97,4 +97,89 @@ test.describe('order detail', () => {
     await expect(page.getByRole('button', { name: 'Đơn hàng mới' })).toHaveCount(0);
     await expect(page.getByText('Chọn hàng để bắt đầu')).toBeVisible();
   });
+
+  test('the print sheet counts the cups and opens the kitchen ticket; the settings sheet opens its pages', async ({ page }) => {
+    await registerOwner(page);
+    await openShift(page);
+    await tile(page, 'Cà phê sữa').getByRole('button').first().click();
+    await tile(page, 'Cà phê sữa').getByRole('button').first().click();
+    await tile(page, 'Trà đá').getByRole('button').first().click();
+    await payCash(page);
+
+    await actions(page, 'In lại hóa đơn');
+    const print = sheet(page, 'In lại sau khi gọi món');
+    await expect(print.getByText(/^Đơn #\d+ · 3 tem ly$/)).toBeVisible();
+    await print.getByRole('button', { name: /^In phiếu gọi món/ }).click();
+    await expect(print).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'IN PHIẾU GỌI MÓN' })).toBeVisible();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+
+    await actions(page, 'In lại hóa đơn');
+    await sheet(page, 'In lại sau khi gọi món').getByRole('button', { name: /^In tem dán ly/ }).click();
+    const noPrinter = page.getByRole('dialog').filter({ hasText: 'Chưa cấu hình máy in' });
+    await expect(noPrinter).toContainText('Vui lòng cấu hình máy in trong Cài đặt cửa hàng trước khi in.');
+    await noPrinter.getByRole('button', { name: 'Đóng' }).click();
+    await expect(noPrinter).toHaveCount(0);
+
+    await actions(page, 'Cài đặt');
+    await sheet(page, 'Hoàn thành các bước thiết lập').getByRole('button', { name: /^Thông tin cửa hàng/ }).click();
+    await expect(page.getByRole('heading', { name: 'Thông tin cửa hàng' })).toBeVisible();
+    await page.goBack();
+    await actions(page, 'Cài đặt');
+    await sheet(page, 'Hoàn thành các bước thiết lập').getByRole('button', { name: /^Máy in/ }).click();
+    await expect(page.getByRole('heading', { name: 'Máy in' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'In hóa đơn' })).toBeVisible();
+  });
+
+  test('a paid sale is refunded once from its detail: the shift gives the cash back and the detail closes for good', async ({ page }) => {
+    await registerOwner(page);
+    await openShift(page);
+    await tile(page, 'Sinh tố bơ').getByRole('button').first().click();
+    await payCash(page);
+    await expect(page.getByText(/^#\d+$/)).toBeVisible();
+    const id = (await page.getByText(/^#\d+$/).textContent())!;
+
+    // "Hủy" in the question leaves the sale paid.
+    await actions(page, 'Hủy đơn hàng');
+    const question = page.getByRole('dialog').filter({ hasText: 'Hoàn tiền?' });
+    await expect(question).toContainText(`Hoàn toàn bộ hóa đơn ${id}?`);
+    await question.getByRole('button', { name: 'Hủy' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByText('Đã thanh toán', { exact: true })).toBeVisible();
+
+    await actions(page, 'Hủy đơn hàng');
+    await question.getByRole('button', { name: 'Hoàn tiền' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Đã hoàn tiền' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'In hóa đơn' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Đang trong ca · .* · thu 0 đ$/ })).toBeVisible();
+
+    // The refunded sale cannot be reached again: forward does not bring its detail back, and no second
+    // refund takes the cash out once more.
+    await page.goForward();
+    await expect(page.getByRole('button', { name: 'Thao tác' })).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: /^Đang trong ca · .* · thu 0 đ$/ })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Thao tác' })).toHaveCount(0);
+  });
 });
+
+async function openShift(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Mở ca' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+async function payCash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  await sheet(page, 'Chọn phương thức thanh toán').getByRole('button', { name: 'Tiền mặt' }).click();
+  await expect(page.getByRole('button', { name: 'In hóa đơn' })).toBeVisible();
+}
+
+/** "Thao tác", then one of its rows. */
+async function actions(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Thao tác' }).click();
+  const menu = sheet(page, 'In phiếu tạm tính, cài đặt hoặc huỷ đơn');
+  await menu.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+  await expect(menu).toHaveCount(0);
+}

@@ -25,7 +25,7 @@ import {
 } from './orderDetailModel';
 import { CashBox, DetailHeader, DetailLines, DetailTotals, OpenOrderBar, PaidSaleBar, PaymentMethodRow } from './orderDetailParts';
 import { openTotalsView, paidTotalsView, type RowEdit } from './orderDetailRows';
-import { showOrderActions } from './orderDetailSheets';
+import { runOrderActions } from './orderDetailActions';
 import { loadOrderPromotions, payHeldOrder, rebuildCartFromSale } from './orderDetailStore';
 import { showPaymentMethodSheet } from './PaymentMethodSheet';
 import { copySale, type Sale } from './sale';
@@ -41,7 +41,7 @@ const AMOUNT_EDITS: Record<RowEdit, { title: string; label: string; field: 'orde
 
 /**
  * One saved sale: a held order that can still be adjusted and paid, or a paid invoice to reprint.
- * `onChanged` runs once the sale was paid here (or turned out to be paid or cancelled elsewhere).
+ * `onChanged` runs once the sale was paid, refunded or cancelled here (or turned out to be paid or cancelled elsewhere).
  */
 export function OrderDetailScreen({ sale, onChanged }: { sale: Sale; onChanged?: () => void }) {
   const screen = useScreen();
@@ -147,6 +147,17 @@ export function OrderDetailScreen({ sale, onChanged }: { sale: Sale; onChanged?:
       if (await requirePermission(screen, 'edit_order', 'sửa đơn hàng (thêm món)')) popSelf();
     });
 
+  const showActions = () =>
+    run('asking', () =>
+      runOrderActions({
+        screen,
+        sale: () => current.current.sale,
+        onChanged,
+        close: () => popSelf(),
+        showStored: (stored) => update((s) => withStoredSale(s, stored)),
+      }),
+    );
+
   const open = isOpenSale(state.sale);
   const totals = detailTotals(state, serviceFeePct);
 
@@ -214,7 +225,7 @@ export function OrderDetailScreen({ sale, onChanged }: { sale: Sale; onChanged?:
       title="Đặt món"
       actions={
         <Tooltip title="Thao tác">
-          <IconButton aria-label="Thao tác" edge="end" onClick={() => void showOrderActions()}>
+          <IconButton aria-label="Thao tác" edge="end" onClick={() => void showActions()}>
             <MoreVert />
           </IconButton>
         </Tooltip>
