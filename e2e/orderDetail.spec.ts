@@ -1,3 +1,4 @@
+import { registerOwner } from './helpers/app';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -7,14 +8,6 @@ import { expect, test } from './fixtures';
 
 const TABLET = { width: 1024, height: 768 };
 
-async function registerOwner(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Đăng ký' }).click();
-  await page.getByPlaceholder('Nhập email của bạn').fill('chu@quan.vn');
-  await page.getByPlaceholder('Nhập mật khẩu của bạn').fill('matkhau1');
-  await page.getByRole('button', { name: 'Đăng ký', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Đặt món' })).toBeVisible({ timeout: 20_000 });
-}
 
 const tile = (page: Page, name: string) => page.getByRole('list', { name: 'Thực đơn' }).getByRole('listitem', { name, exact: true });
 const sheet = (page: Page, title: string) => page.getByRole('presentation').filter({ hasText: title });

@@ -1,19 +1,11 @@
+import { registerOwner, START_TIMEOUT } from './helpers/app';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cameraTrackStates, launchWithFakeCamera, recordCameraStreams, writeBarcodeVideo } from './scanner/fakeCamera';
 
-const START_TIMEOUT = 20_000;
 // A made-up Vietnamese-prefixed EAN-13 (check digit 5) that no product of a new shop has.
 const CODE = '8934563138165';
 
-async function registerOwner(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Đăng ký' }).click();
-  await page.getByPlaceholder('Nhập email của bạn').fill('chu@quan.vn');
-  await page.getByPlaceholder('Nhập mật khẩu của bạn').fill('matkhau1');
-  await page.getByRole('button', { name: 'Đăng ký', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Đặt món' })).toBeVisible({ timeout: START_TIMEOUT });
-}
 
 /** A registered shop on the order page, with every request the context makes (service worker's too) kept. */
 async function openShop(browser: Browser, baseURL: string, options: { camera: boolean }) {

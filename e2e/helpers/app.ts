@@ -10,3 +10,13 @@ export async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(loginHeading(page)).toBeVisible({ timeout: START_TIMEOUT });
 }
+
+/** A new device: the owner registers (the cafe menu, eight tables) and lands on the order-taking tab. */
+export async function registerOwner(page: Page, email = 'chu@quan.vn', password = 'matkhau1'): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Đăng ký' }).click();
+  await page.getByPlaceholder('Nhập email của bạn').fill(email);
+  await page.getByPlaceholder('Nhập mật khẩu của bạn').fill(password);
+  await page.getByRole('button', { name: 'Đăng ký', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Đặt món' })).toBeVisible({ timeout: START_TIMEOUT });
+}

@@ -1,17 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { registerOwner as registerNewOwner } from '../helpers/app';
 
-export const START_TIMEOUT = 20_000;
+export { START_TIMEOUT } from '../helpers/app';
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 1024, height: 768 };
 
 /** A new device: the owner registers and lands on the order-taking tab with the cafe menu. */
 export async function registerOwner(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Đăng ký' }).click();
-  await page.getByPlaceholder('Nhập email của bạn').fill('chu@quan.vn');
-  await page.getByPlaceholder('Nhập mật khẩu của bạn').fill('matkhau1');
-  await page.getByRole('button', { name: 'Đăng ký', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Đặt món' })).toBeVisible({ timeout: START_TIMEOUT });
+  await registerNewOwner(page);
   await expect(menu(page).getByRole('listitem')).toHaveCount(8);
 }
 

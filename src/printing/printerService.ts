@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import type { PrinterLink } from '../platform/printer/printerLink';
-import type { Sale } from '../selling/sale';
+import { emptySale, type Sale } from '../selling/sale';
 import { buildCupLabelBytes } from './escpos/cupLabelBytes';
 import { buildSlipBytes } from './escpos/slipBytes';
 
@@ -68,29 +68,7 @@ export function sendCupLabels(sale: Sale, shopName: string): Promise<boolean> {
 
 /** A receipt numbered "TEST" with no items and every amount 0; never stored. */
 export function testSale(now: Date = new Date()): Sale {
-  return {
-    invoiceNo: 'TEST',
-    createdAt: now,
-    lines: [],
-    subtotal: 0,
-    orderDiscount: 0,
-    serviceFee: 0,
-    total: 0,
-    paidCash: 0,
-    paidTransfer: 0,
-    paidQr: 0,
-    paidCredit: 0,
-    changeGiven: 0,
-    customerId: 0,
-    staffId: 0,
-    shiftId: 0,
-    printed: false,
-    status: 'completed',
-    orderType: 'dineIn',
-    tableIds: [],
-    pointsUsed: 0,
-    pointsEarned: 0,
-  };
+  return emptySale({ invoiceNo: 'TEST', createdAt: now });
 }
 
 /** The test slip; false at once (no connection tried) when no printer is connected. */

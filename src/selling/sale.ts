@@ -137,6 +137,34 @@ export function saleToRow(sale: Sale): Record<string, SqlValue> {
   };
 }
 
+/** A sale with no lines, no money and no links: the start of a record built field by field. */
+export function emptySale(change: Partial<Sale> = {}): Sale {
+  return {
+    invoiceNo: '',
+    createdAt: new Date(),
+    lines: [],
+    subtotal: 0,
+    orderDiscount: 0,
+    serviceFee: 0,
+    total: 0,
+    paidCash: 0,
+    paidTransfer: 0,
+    paidQr: 0,
+    paidCredit: 0,
+    changeGiven: 0,
+    customerId: 0,
+    staffId: 0,
+    shiftId: 0,
+    printed: false,
+    status: 'completed',
+    orderType: 'dineIn',
+    tableIds: [],
+    pointsUsed: 0,
+    pointsEarned: 0,
+    ...change,
+  };
+}
+
 export function copySale(sale: Sale, change: { id?: number; invoiceNo?: string }): Sale {
   return { ...sale, id: change.id ?? sale.id, invoiceNo: change.invoiceNo ?? sale.invoiceNo };
 }
