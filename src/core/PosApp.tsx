@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { appNavigator, NavigatorView } from '../ui/navigator';
 import { SnackHost } from '../ui/snack';
 import { theme } from '../ui/theme';
-import { HomeScreen } from './HomeScreen';
+import { LazyHomeScreen } from './lazyHome';
 import { LoginScreen } from './LoginScreen';
 import { StartupScreen } from './StartupScreen';
 
 appNavigator.setHome(() => <StartupScreen />, {
-  '/main': () => <HomeScreen />,
+  '/main': () => <LazyHomeScreen />,
   '/login': () => <LoginScreen />,
 });
 

@@ -5,7 +5,7 @@ import { DatabaseLockedError } from '../platform/sqlite/types';
 import { SEED_COLOR } from '../ui/theme';
 import { AlreadyOpenScreen } from './AlreadyOpenScreen';
 import { DatabaseErrorScreen } from './DatabaseErrorScreen';
-import { HomeScreen } from './HomeScreen';
+import { LazyHomeScreen, preloadHome } from './lazyHome';
 import { LoginScreen } from './LoginScreen';
 import { startUp } from './startUp';
 import { useAppState } from './useAppState';
@@ -39,6 +39,7 @@ export function StartupScreen() {
     shown.current = true;
     if (!started) {
       started = true;
+      preloadHome();
       void startUp({
         isShown: () => shown.current,
         markReady: () => setState((s) => ({ ...s, ready: true })),
@@ -50,7 +51,7 @@ export function StartupScreen() {
     };
   }, []);
 
-  if (state.ready) return staffId !== 0 ? <HomeScreen /> : <LoginScreen />;
+  if (state.ready) return staffId !== 0 ? <LazyHomeScreen /> : <LoginScreen />;
   if (state.failed) {
     if (state.error instanceof DatabaseLockedError) return <AlreadyOpenScreen />;
     return <DatabaseErrorScreen error={state.error} stack={state.stack} />;
