@@ -254,6 +254,10 @@ function initialScripts(dir) {
     for (const match of code.matchAll(statics)) {
       if (match[1].startsWith('.')) queue.push(path.resolve(path.dirname(file), match[1]));
     }
+    // The entry loads the app's root right after starting the database worker: that chunk is initial too.
+    for (const match of code.matchAll(/["'`](\.\/[^"'`]*appRoot[^"'`]*\.m?js)["'`]/g)) {
+      queue.push(path.resolve(path.dirname(file), match[1]));
+    }
   }
   return [...found];
 }
