@@ -21,6 +21,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useScreen } from '../ui/navigator';
+import { CloseButton } from '../ui/CloseButton';
 import { showBottomSheet } from '../ui/overlays';
 import { pickOf, searchCustomers, WALK_IN, type Customer, type CustomerPick } from './customer';
 import { DelayedSearch, pickerView, type PickerRow } from './customerSearch';
@@ -94,11 +95,7 @@ function CustomerPicker({ current, close }: { current: Customer | undefined; clo
     >
       <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 1 }}>
         <Typography sx={{ fontWeight: 600, fontSize: 18, flex: 1 }}>Chọn khách hàng</Typography>
-        <Tooltip title="Đóng">
-          <IconButton aria-label="Đóng" onClick={() => close(undefined)}>
-            <Close />
-          </IconButton>
-        </Tooltip>
+        <CloseButton onClick={() => close(undefined)} />
       </Box>
       <Box sx={{ px: 2, pb: 1 }}>
         <TextField

@@ -1,10 +1,10 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Close from '@mui/icons-material/Close';
 import EventAvailable from '@mui/icons-material/EventAvailable';
 import RoomService from '@mui/icons-material/RoomService';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
-import { Box, Button, ButtonBase, IconButton, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, MenuItem, TextField, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { CloseButton } from '../ui/CloseButton';
 import { showBottomSheet } from '../ui/overlays';
 import { OPEN_ORDER_COLOR, RESERVED_COLOR, SEED_COLOR } from '../ui/theme';
 import type { DiningTable } from './diningTable';
@@ -69,11 +69,7 @@ function TablePicker(props: { tables: readonly DiningTable[]; zoneNames: readonl
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Chọn bàn phục vụ</Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Chọn bàn để tạo đơn mới hoặc xem đơn đang phục vụ</Typography>
         </Box>
-        <Tooltip title="Đóng">
-          <IconButton aria-label="Đóng" onClick={() => close(undefined)}>
-            <Close />
-          </IconButton>
-        </Tooltip>
+        <CloseButton onClick={() => close(undefined)} />
       </Box>
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
         <Legend icon={<TableRestaurant sx={{ fontSize: 16 }} />} color={SEED_COLOR} label="Trống" />
