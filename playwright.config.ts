@@ -1,18 +1,11 @@
 import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS } from './scripts/find-chromium.mjs';
 
 // System Chromium: there is no Playwright browser download here. `npm test`
 // sets CHROMIUM_PATH from scripts/find-chromium.mjs.
 export const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-// Keep the browser quiet and offline apart from our own server, so runs are repeatable.
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export const chromiumArgs = [...CHROMIUM_ARGS];
 
 const PORT = Number(process.env.E2E_PORT ?? 4311);
 

@@ -34,6 +34,7 @@ import {
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator, useScreen } from '../ui/navigator';
 import { useNotifier } from '../ui/Notifier';
+import { showSnackMessage } from '../ui/snack';
 import { SEED_COLOR } from '../ui/theme';
 import { AppState } from './appState';
 import { drawerPages, tabScreens } from './homeDestinations';
@@ -119,7 +120,12 @@ export function HomeScreen() {
   };
 
   const switchUser = async () => {
-    await AppState.instance.clearSession();
+    try {
+      await AppState.instance.clearSession();
+    } catch (error) {
+      // The session is already cleared in memory; the login is the right page either way.
+      showSnackMessage(screen, `Không lưu được phiên đăng nhập: ${error instanceof Error ? error.message : String(error)}`, { error: true });
+    }
     if (screen.isShown()) appNavigator.replaceWith('/login');
   };
 

@@ -59,13 +59,13 @@ export function LoginScreen() {
   };
 
   const pickUser = async () => {
-    const members = (await listStaff()).filter((s) => s.active);
-    if (!screen.isShown()) return;
-    const chosen = await showUserPickerSheet(members);
-    if (!chosen) return;
-    const pin = await showPinEntryDialog(chosen.name);
-    if (pin === undefined) return;
     try {
+      const members = (await listStaff()).filter((s) => s.active);
+      if (!screen.isShown()) return;
+      const chosen = await showUserPickerSheet(members);
+      if (!chosen) return;
+      const pin = await showPinEntryDialog(chosen.name);
+      if (pin === undefined) return;
       finish(await loginWithPin(chosen, pin));
     } catch (error) {
       failed(error);
