@@ -1,14 +1,16 @@
 import { registerSW } from 'virtual:pwa-register';
 import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/webPlatform';
+import { startDbWorker } from './db/startDbWorker';
 
 function main(): void {
   // The database worker starts first, so its wasm and storage get ready while the interface code loads.
-  installPlatform(createWebPlatform());
+  installPlatform(createWebPlatform(startDbWorker));
   // Installed, the app must start with no network: the service worker keeps every file, the wasm included.
   registerSW({ immediate: true });
-  if (import.meta.env.MODE === 'bench') void import('./benchHooks');
-  void import('./appRoot').then(({ mountApp }) => mountApp(document.getElementById('root')!));
+  if (import.meta.env.MODE === 'bench') void import('./app/benchHooks');
+  if (window.__kivoVirtualPrinter) void import('./app/testSeam').then((seam) => seam.installPrintingTestSeam());
+  void import('./app/appRoot').then(({ mountApp }) => mountApp(document.getElementById('root')!));
 }
 
 main();

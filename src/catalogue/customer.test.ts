@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Db } from '../core/db';
-import { toLocalIso } from '../core/localTime';
-import { startedPlatform } from '../testing/testPlatform';
+import { Db } from '../db/db';
+import { toLocalIso } from '../db/localTime';
+import { startedPlatform } from '../core/testing/testPlatform';
 import {
   addOrFindCustomer,
   customerFromRow,

@@ -1,7 +1,7 @@
 import type { Row, SqlValue } from '../platform/sqlite/types';
-import { Db } from '../core/db';
-import { toLocalIso } from '../core/localTime';
-import { optionalId, optionalText, optionalTime, realOr } from './rowValues';
+import { Db } from '../db/db';
+import { toLocalIso } from '../db/localTime';
+import { optionalId, optionalText, optionalTime, realOr } from '../shared/rowValues';
 
 export const CUSTOMER_TIERS = ['Thường', 'VIP', 'Đại lý'] as const;
 export type CustomerTier = (typeof CUSTOMER_TIERS)[number];

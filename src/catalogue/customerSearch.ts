@@ -1,4 +1,4 @@
-import { formatMoneyRounded, roundHalfAwayFromZero } from '../core/format';
+import { formatMoneyRounded, roundHalfAwayFromZero } from '../shared/format';
 import type { Customer } from './customer';
 
 // The customer picker's search and what its list shows, apart from React so it can be tested in Node.

@@ -1,7 +1,7 @@
 import type { Row, SqlValue } from '../platform/sqlite/types';
-import { Db } from '../core/db';
-import { toLocalIso } from '../core/localTime';
-import { intOr, optionalId, optionalTime, realOr } from './rowValues';
+import { Db } from '../db/db';
+import { toLocalIso } from '../db/localTime';
+import { intOr, optionalId, optionalTime, realOr } from '../shared/rowValues';
 
 // Menu categories, units, variant groups and shop-wide toppings: small named rows with a creation time.
 

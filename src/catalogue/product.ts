@@ -1,6 +1,6 @@
 import type { Row, SqlStatements, SqlValue } from '../platform/sqlite/types';
-import { Db } from '../core/db';
-import { flag, intOr, optionalId, optionalText, realOr } from './rowValues';
+import { Db } from '../db/db';
+import { flag, intOr, optionalId, optionalText, realOr } from '../shared/rowValues';
 
 /** A catalogue product; `category` is the category's name, not its id. */
 export interface Product {

@@ -1,8 +1,8 @@
 import type { Row, SqlStatements, SqlValue } from '../platform/sqlite/types';
 import { AppState } from '../core/appState';
-import { Db } from '../core/db';
+import { Db } from '../db/db';
 import { loadMasterToppings, loadVariantGroups, type MasterTopping, type VariantGroup } from './namedRecords';
-import { intOr, optionalId, realOr } from './rowValues';
+import { intOr, optionalId, realOr } from '../shared/rowValues';
 
 /** An option of a variant group; `priceDelta` is added to the line's unit price when chosen. */
 export interface VariantOption {

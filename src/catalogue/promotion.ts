@@ -1,7 +1,7 @@
 import type { Row, SqlValue } from '../platform/sqlite/types';
-import { Db } from '../core/db';
-import { toLocalIso } from '../core/localTime';
-import { optionalId, optionalText, optionalTime, realOr } from './rowValues';
+import { Db } from '../db/db';
+import { toLocalIso } from '../db/localTime';
+import { optionalId, optionalText, optionalTime, realOr } from '../shared/rowValues';
 
 /** A discount rule that applies by itself at checkout while it is switched on and its window runs. */
 export interface Promotion {

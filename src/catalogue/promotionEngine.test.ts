@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { CartLine } from '../selling/cartLine';
 import type { Product } from './product';
 import type { Promotion } from './promotion';
-import { appliedPromotionLines, computePromotionDiscounts, promotionTotal } from './promotionEngine';
+import { appliedPromotionLines, computePromotionDiscounts, promotionTotal, type PromotionLine } from './promotionEngine';
 
 const product = (id: number, price: number, category?: string): Product => ({
   id, name: `P${id}`, price, cost: 0, stock: 0, lowStockThreshold: 5, category, fastLaneRank: 0, unit: 'ly', allowTopping: false,
   allowNote: false, conversionRate: 1,
 });
-const line = (p: Product, quantity = 1, unitPriceOverride = 0): CartLine => ({ product: p, quantity, unitPriceOverride, optionsLabel: '' });
+const line = (p: Product, quantity = 1, unitPriceOverride = 0): PromotionLine => ({
+  productId: p.id ?? 0, category: p.category ?? '', amount: (unitPriceOverride > 0 ? unitPriceOverride : p.price) * quantity,
+});
 const promo = (id: number, change: Partial<Promotion>): Promotion => ({
   id, name: `KM${id}`, description: '', discountType: 'percent', value: 0, minSubtotal: 0, productIds: [], categoryNames: [], active: true,
   priority: 0, ...change,
@@ -107,7 +108,7 @@ describe('computePromotionDiscounts', () => {
   ])('$name', ({ lines, discount, promos, expected }) => {
     const result = computePromotionDiscounts(lines, discount, promos);
     expect([...result.entries()].map(([id, amount]) => [id, Math.round(amount * 1e6) / 1e6])).toEqual(expected);
-    expect(promotionTotal(result)).toBeLessThanOrEqual(Math.max(lines.reduce((s, l) => s + (l.unitPriceOverride || l.product.price) * l.quantity, 0) - discount, 0));
+    expect(promotionTotal(result)).toBeLessThanOrEqual(Math.max(lines.reduce((s, l) => s + l.amount, 0) - discount, 0));
   });
 
   it('keeps the order applied even for ids a plain object would sort', () => {

@@ -1,14 +1,24 @@
-import { cartSubtotal, lineTotal, type CartLine } from '../selling/cartLine';
 import type { Promotion } from './promotion';
 
+/** What the engine needs of one cart line: which product it sells, in which category, for how much. */
+export interface PromotionLine {
+  productId: number;
+  category: string;
+  amount: number;
+}
+
+function linesTotal(lines: readonly PromotionLine[]): number {
+  return lines.reduce((sum, line) => sum + line.amount, 0);
+}
+
 /** The part of the cart one promotion may discount: its own lines' total, capped by what is left. */
-export function promotionEligibleAmount(promotion: Promotion, lines: readonly CartLine[], remaining: number): number {
+export function promotionEligibleAmount(promotion: Promotion, lines: readonly PromotionLine[], remaining: number): number {
   if (!promotion.productIds.length && !promotion.categoryNames.length) return remaining;
   const products = new Set(promotion.productIds);
   const categories = new Set(promotion.categoryNames);
   const scoped = lines
-    .filter((line) => products.has(line.product.id ?? 0) || categories.has(line.product.category ?? ''))
-    .reduce((sum, line) => sum + lineTotal(line), 0);
+    .filter((line) => products.has(line.productId) || categories.has(line.category))
+    .reduce((sum, line) => sum + line.amount, 0);
   return Math.min(scoped, remaining);
 }
 
@@ -17,8 +27,8 @@ export function promotionEligibleAmount(promotion: Promotion, lines: readonly Ca
  * Each works on what the earlier ones left of max(subtotal − order discount, 0); the minimum order is tested
  * against that base. Nothing is rounded. Only amounts above 0 are kept.
  */
-export function computePromotionDiscounts(lines: readonly CartLine[], orderDiscount: number, promotions: readonly Promotion[]): Map<number, number> {
-  const base = Math.max(cartSubtotal(lines) - orderDiscount, 0);
+export function computePromotionDiscounts(lines: readonly PromotionLine[], orderDiscount: number, promotions: readonly Promotion[]): Map<number, number> {
+  const base = Math.max(linesTotal(lines) - orderDiscount, 0);
   // Array.prototype.sort is stable, so equal priorities keep the loaded (id) order.
   const ordered = [...promotions].sort((a, b) => a.priority - b.priority);
   const amounts = new Map<number, number>();

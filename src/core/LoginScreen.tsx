@@ -1,6 +1,5 @@
 import { Box, Button, CircularProgress, Divider, MenuItem, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { BackupScreen } from '../settings/BackupScreen';
 import { BusyButton } from '../ui/BusyButton';
 import { appNavigator, useScreen } from '../ui/navigator';
 import { PasswordField } from '../ui/PasswordField';
@@ -8,7 +7,6 @@ import { showSnackMessage, SNACK_MS } from '../ui/snack';
 import { AuthLayout, FieldLabel } from './AuthLayout';
 import { LOGIN_ROLES, loginWithPin, submitLogin, type LoginOutcome, type LoginRole } from './login';
 import { showForgotPasswordDialog, showPinEntryDialog, showUserPickerSheet } from './loginDialogs';
-import { RegisterOwnerScreen } from './RegisterOwnerScreen';
 import { countStaff, listStaff } from './staff';
 import { useAppState } from './useAppState';
 
@@ -127,12 +125,12 @@ export function LoginScreen() {
       {!onboarded && (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
           <Typography>Chưa có tài khoản?</Typography>
-          <Button disabled={busy} onClick={() => appNavigator.replace(<RegisterOwnerScreen />)}>
+          <Button disabled={busy} onClick={() => appNavigator.replaceWith('/register')}>
             Đăng ký
           </Button>
         </Box>
       )}
-      <Button disabled={busy} onClick={() => void appNavigator.push(<BackupScreen />)}>
+      <Button disabled={busy} onClick={() => void appNavigator.pushRoute('/backup')}>
         Đã có dữ liệu? Khôi phục từ file sao lưu
       </Button>
       <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', mt: 1 }}>Phiên bản {version}</Typography>

@@ -3,7 +3,7 @@ import { AppState, parseCommaSet } from './appState';
 import { FIELD_SPECS } from './appStateFields';
 import { PreferenceStore } from '../platform/prefs/preferenceStore';
 import { fixedAppInfo } from '../platform/app/appInfo';
-import { freshPlatform } from '../testing/testPlatform';
+import { freshPlatform } from './testing/testPlatform';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 
 let device: MemoryPlatform;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from './appState';
-import { Db } from './db';
+import { Db } from '../db/db';
 import { LOGIN_MESSAGES, loginWithPin, submitLogin, type LoginForm, type LoginRole } from './login';
 import { loginWaitMs } from './loginAttempts';
 import { isHashedSecret } from './secrets';
 import { newStaff, saveStaff, staffById, type Staff } from './staff';
-import { startedPlatform } from '../testing/testPlatform';
+import { startedPlatform } from './testing/testPlatform';
 
 const screen = { isShown: () => true };
 

@@ -1,5 +1,3 @@
-import type { ScreenHandle } from '../ui/navigator';
-import { showSnackMessage } from '../ui/snack';
 import { AppState } from './appState';
 import { staffById, type Staff } from './staff';
 
@@ -166,10 +164,3 @@ export async function currentUserHasPermission(key: string): Promise<boolean> {
 }
 
 export const permissionRefusal = (label: string) => `Bạn không có quyền ${label}.\nNhờ chủ tiệm cấp trong Nhân sự → sửa nhân viên.`;
-
-/** Guards an action: true to go on; otherwise the refusal is already shown (red, 4 s) on a still-shown screen. */
-export async function requirePermission(screen: ScreenHandle, key: string, label: string): Promise<boolean> {
-  if (await currentUserHasPermission(key)) return true;
-  showSnackMessage(screen, permissionRefusal(label), { error: true });
-  return false;
-}

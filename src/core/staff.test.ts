@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Db } from './db';
+import { Db } from '../db/db';
 import { isHashedSecret, secretMatches } from './secrets';
 import { countStaff, listStaff, newStaff, saveStaff, staffById, staffFromRow, staffToRow } from './staff';
-import { startedPlatform } from '../testing/testPlatform';
+import { startedPlatform } from './testing/testPlatform';
 
 describe('secrets', () => {
   it('a hashed secret matches only its own text; a stored clear value only itself, exactly', async () => {

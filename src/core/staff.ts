@@ -1,6 +1,6 @@
 import type { Row, SqlValue } from '../platform/sqlite/types';
-import { Db } from './db';
-import { parseLocalIso, toLocalIso } from './localTime';
+import { Db } from '../db/db';
+import { parseLocalIso, toLocalIso } from '../db/localTime';
 import { hashSecret, isHashedSecret } from './secrets';
 
 export type StaffRole = 'admin' | 'manager' | 'cashier';

@@ -6,9 +6,9 @@ import type { Platform } from './platform';
 import { createWebPrinter } from './printer/webPrinter';
 import { WebSqliteEngine } from './sqlite/webEngine';
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(startDbWorker: () => Worker): Platform {
   return {
-    sqlite: new WebSqliteEngine(),
+    sqlite: new WebSqliteEngine(startDbWorker),
     files: new OpfsFileSystem(),
     directories: APP_DIRECTORIES,
     appInfo: buildAppInfo,

@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AppStateFields } from '../core/appStateFields';
-import { QrCodeView } from '../selling/QrCodeView';
-import type { Sale } from '../selling/sale';
+import { QrCodeView } from '../selling/vietqr/QrCodeView';
+import type { Sale } from '../selling/sales/sale';
 import { formatClock, formatClockAndDay } from './receiptText';
 import type { SlipKind } from './slipKind';
 import { formatPreviewMoney, invoiceCodeSuffix, slipInfoRows, slipSummaryRows, slipTitle, slipVietQrBlock } from './slipPreviewTexts';

@@ -7,7 +7,7 @@ import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconBut
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from '../core/appState';
 import { useAppState } from '../core/useAppState';
-import type { Sale } from '../selling/sale';
+import type { Sale } from '../selling/sales/sale';
 import { usePopSelf, useScreen } from '../ui/navigator';
 import { showDialog } from '../ui/overlays';
 import { printSlip } from './printActions';

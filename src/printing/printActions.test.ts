@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 import type { VirtualPrinter } from '../platform/printer/virtualPrinter';
-import { startedPlatform } from '../testing/testPlatform';
+import { startedPlatform } from '../core/testing/testPlatform';
 import { LABELS_PRINTED, printCupLabels, printSlip, SLIP_PRINTED, WRITE_NOT_CONFIRMED, type PrintUi } from './printActions';
 import { NOT_CONNECTED_ERROR, PRINTER_MAC_KEY } from './printerService';
 import { bundledFontsFromDisk } from './testing/nodeFonts';

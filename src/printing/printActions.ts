@@ -1,5 +1,5 @@
 import { AppState } from '../core/appState';
-import type { Sale } from '../selling/sale';
+import type { Sale } from '../selling/sales/sale';
 import { exportSlipPdf } from './pdf/exportSlipPdf';
 import { connectToPrinter, isPrinterConnected, oneAtATime, PRINTER_MAC_KEY, sendCupLabels, sendSlip } from './printerService';
 

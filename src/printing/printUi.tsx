@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { baseName } from '../platform/files/fileSystem';
 import { platform } from '../platform/platform';
-import type { Sale } from '../selling/sale';
+import type { Sale } from '../selling/sales/sale';
 import { appNavigator, type ScreenHandle } from '../ui/navigator';
 import { confirm, showDialog } from '../ui/overlays';
 import { showSnack } from '../ui/snack';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VirtualPrinter } from '../platform/printer/virtualPrinter';
-import { freshPlatform } from '../testing/testPlatform';
+import { freshPlatform } from '../core/testing/testPlatform';
 import { connectToPrinter, isPrinterConnected, listPairedPrinters, parsePairedPrinters, printTestSlip, sendSlip } from './printerService';
 import { paperText } from './testing/escPosReader';
 import { saleOf } from './testing/saleFixture';

@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import type { PrinterLink } from '../platform/printer/printerLink';
-import { emptySale, type Sale } from '../selling/sale';
+import { emptySale, type Sale } from '../selling/sales/sale';
 import { buildCupLabelBytes } from './escpos/cupLabelBytes';
 import { buildSlipBytes } from './escpos/slipBytes';
 

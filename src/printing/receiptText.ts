@@ -1,5 +1,5 @@
 import { AppState } from '../core/appState';
-import { formatMoney, formatTime } from '../core/format';
+import { formatMoney, formatTime } from '../shared/format';
 
 /** Money on printed slips: "1.234.568 đ", "0 đ" for zero, "-5.000 đ" below zero. */
 export function formatReceiptMoney(amount: number): string {

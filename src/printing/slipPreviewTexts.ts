@@ -1,7 +1,7 @@
 import type { AppStateFields } from '../core/appStateFields';
-import { formatMoney } from '../core/format';
-import type { Sale } from '../selling/sale';
-import { buildVietQrPayload, vietQrBankBins } from '../selling/vietQr';
+import { formatMoney } from '../shared/format';
+import type { Sale } from '../selling/sales/sale';
+import { buildVietQrPayload, vietQrBankBins } from '../selling/vietqr/vietQr';
 import { formatOrderDateTime, sumQuantities } from './receiptText';
 import { SLIP_TITLES, slipKindOf, type SlipKind } from './slipKind';
 

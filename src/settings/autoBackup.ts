@@ -1,5 +1,5 @@
 import { AppState } from '../core/appState';
-import { parseLocalIso } from '../core/localTime';
+import { parseLocalIso } from '../db/localTime';
 import { BackupService } from './backupService';
 import { recordAutoBackup } from './settingsOperations';
 

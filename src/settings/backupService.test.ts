@@ -1,13 +1,13 @@
 import { unzipSync, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
-import { Db } from '../core/db';
+import { Db } from '../db/db';
 import { MemorySqliteEngine } from '../platform/sqlite/memoryEngine';
-import { startedPlatform } from '../testing/testPlatform';
+import { startedPlatform } from '../core/testing/testPlatform';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 import { isAutoBackupDue, runAutoBackupIfDue } from './autoBackup';
 import { BackupService, InvalidBackupError } from './backupService';
-import { toLocalIso } from '../core/localTime';
+import { toLocalIso } from '../db/localTime';
 
 const FOLDER = '/documents/Kivo-POS-Backups';
 const DB_PATH = '/databases/kivo_pos.db';

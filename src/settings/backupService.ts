@@ -1,8 +1,8 @@
 import { unzipSync, zipSync, type Zippable } from 'fflate';
 import { AppState } from '../core/appState';
-import { Db } from '../core/db';
-import { toLocalIso } from '../core/localTime';
-import { SCHEMA_VERSION } from '../core/migrations';
+import { Db } from '../db/db';
+import { toLocalIso } from '../db/localTime';
+import { SCHEMA_VERSION } from '../db/migrations';
 import { baseName, joinPath, parentPath } from '../platform/files/fileSystem';
 import { platform } from '../platform/platform';
 import { PREFERENCES_FILE_NAME } from '../platform/prefs/preferenceStore';

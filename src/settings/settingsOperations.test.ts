@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
-import { freshPlatform } from '../testing/testPlatform';
+import { freshPlatform } from '../core/testing/testPlatform';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 import { ALL_SETTINGS_FIELDS, saveAllSettings, saveAutoBackupSettings, saveIndustry, saveServiceOptions, saveShopInfo } from './settingsOperations';
 

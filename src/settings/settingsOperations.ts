@@ -1,6 +1,6 @@
 import { AppState } from '../core/appState';
 import type { FieldName } from '../core/appStateFields';
-import { toLocalIso } from '../core/localTime';
+import { toLocalIso } from '../db/localTime';
 
 // Each operation sets the fields in memory first, then stores their keys in order, each write awaited.
 // A failing write reaches the caller and stops the writes after it.

@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { acceptMoneyText } from '../selling/moneyInput';
+import { acceptMoneyText } from '../shared/moneyInput';
 import { useScreen } from '../ui/navigator';
 import { showDialog } from '../ui/overlays';
 import { loadOpeningChoices, openShift, type TemplateChoice } from './openShift';

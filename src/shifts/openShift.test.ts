@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Db } from '../core/db';
-import { startedPlatform } from '../testing/testPlatform';
+import { Db } from '../db/db';
+import { startedPlatform } from '../core/testing/testPlatform';
 import { loadOpeningChoices, openingShift, openShift, preselectedTemplate, templateChoices, UNREADABLE_FLOAT, type OpeningInput } from './openShift';
 import { getOpenShift } from './shift';
 import type { ShiftTemplate } from './shiftTemplate';

@@ -1,4 +1,4 @@
-import { readMoneyText } from '../selling/moneyInput';
+import { readMoneyText } from '../shared/moneyInput';
 import { saveShift, type Shift } from './shift';
 import { frameText, listShiftTemplates, type ShiftTemplate } from './shiftTemplate';
 

@@ -1,7 +1,7 @@
 import type { Row, SqlValue } from '../platform/sqlite/types';
-import { Db } from '../core/db';
-import { parseLocalIso, toLocalIso } from '../core/localTime';
-import { optionalText, realOr } from '../catalogue/rowValues';
+import { Db } from '../db/db';
+import { parseLocalIso, toLocalIso } from '../db/localTime';
+import { optionalText, realOr } from '../shared/rowValues';
 
 /** One period of the cash drawer. */
 export interface Shift {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Db } from '../core/db';
-import { startedPlatform } from '../testing/testPlatform';
+import { Db } from '../db/db';
+import { startedPlatform } from '../core/testing/testPlatform';
 import {
   deleteShiftTemplate,
   formatMinutes,

@@ -1,6 +1,6 @@
 import type { Row, SqlValue } from '../platform/sqlite/types';
-import { Db } from '../core/db';
-import { intOr, optionalId, optionalText } from '../catalogue/rowValues';
+import { Db } from '../db/db';
+import { intOr, optionalId, optionalText } from '../shared/rowValues';
 
 /**
  * A named time frame of the day ("Ca sáng" 06:00 - 14:00) offered when a shift is opened. A shift keeps

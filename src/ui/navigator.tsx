@@ -2,7 +2,8 @@ import { Box } from '@mui/material';
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ScreenErrorBoundary } from './ErrorPage';
 
-export type RouteName = '/main' | '/login';
+/** The pages the app root names, so a screen can open them without importing them. */
+export type RouteName = '/main' | '/login' | '/register' | '/backup';
 
 interface Entry {
   key: number;
@@ -158,6 +159,11 @@ export class PageNavigator {
     const build = this.routes?.[route];
     if (!build) throw new Error(`Khong co trang ${route}`);
     return () => build();
+  }
+
+  /** Opens the named route as a new page. */
+  pushRoute<T = unknown>(route: RouteName): Promise<T | undefined> {
+    return this.pushEntry<T>('page', this.routePage(route));
   }
 
   /** Puts the named route in the place of the current page. */

@@ -1,5 +1,5 @@
-import boldFontUrl from '../../printing/fonts/NotoSansMono-Bold-vi.ttf?url';
-import regularFontUrl from '../../printing/fonts/NotoSansMono-Regular-vi.ttf?url';
+import boldFontUrl from '../../../assets/fonts/NotoSansMono-Bold-vi.ttf?url';
+import regularFontUrl from '../../../assets/fonts/NotoSansMono-Regular-vi.ttf?url';
 import type { PdfFontBytes, PrinterFacilities, PrinterLink } from './printerLink';
 import { VirtualPrinter } from './virtualPrinter';
 import { WebPrinterLink } from './webPrinterLink';
@@ -8,7 +8,7 @@ import { WebPrinterLink } from './webPrinterLink';
  * Test seam: a browser test sets `window.__kivoVirtualPrinter` (true, or `{ powered: false }` for a
  * printer that never answers) before the app starts, through an init script. The app then prints to
  * a virtual printer, published as `window.__kivoVirtualPrinterLink` so the test can read the bytes it
- * received, and installs the test's door to the slip preview. No user page sets the flag.
+ * received, (the entry then installs the test's door to the slip preview). No user page sets the flag.
  */
 interface VirtualPrinterFlag {
   powered?: boolean;
@@ -27,7 +27,6 @@ function virtualLinkIfAsked(): VirtualPrinter | undefined {
   const link = new VirtualPrinter();
   if (typeof flag === 'object' && flag.powered === false) link.powered = false;
   window.__kivoVirtualPrinterLink = link;
-  void import('../../printing/testSeam').then((seam) => seam.installPrintingTestSeam());
   return link;
 }
 

@@ -21,8 +21,9 @@ export class WebSqliteEngine implements SqliteEngine {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  constructor() {
-    this.worker = new Worker(new URL('./dbWorker.ts', import.meta.url), { type: 'module', name: 'kivo-db' });
+  /** `startWorker` starts the database worker script, which the app owns (it carries the schema). */
+  constructor(startWorker: () => Worker) {
+    this.worker = startWorker();
     this.ready = new Promise<void>((resolve, reject) => {
       const onFirst = (event: MessageEvent<WorkerReady>) => {
         this.worker.removeEventListener('message', onFirst);

@@ -1,4 +1,4 @@
-import type { Sale } from '../../selling/sale';
+import type { Sale } from '../../selling/sales/sale';
 import { formatClock } from '../receiptText';
 import { EscPosWriter, PAPER_58, style } from './escPosWriter';
 

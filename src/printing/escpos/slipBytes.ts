@@ -1,4 +1,4 @@
-import type { Sale } from '../../selling/sale';
+import type { Sale } from '../../selling/sales/sale';
 import { amountReceived, formatClock, formatReceiptMoney as m, lineAmount, pointsDiscount, sumQuantities } from '../receiptText';
 import { PRINTED_SLIP_TITLES, slipKindOf } from '../slipKind';
 import { EscPosWriter, PAPER_80, style } from './escPosWriter';

@@ -1,6 +1,6 @@
 import { joinPath } from '../../platform/files/fileSystem';
 import { platform } from '../../platform/platform';
-import type { Sale } from '../../selling/sale';
+import type { Sale } from '../../selling/sales/sale';
 import { buildSlipPdfContent } from './slipPdfContent';
 
 export const PDF_MIME_TYPE = 'application/pdf';

@@ -2,7 +2,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../core/appState';
 import type { MemoryPlatform } from '../../platform/memoryPlatform';
-import { freshPlatform } from '../../testing/testPlatform';
+import { freshPlatform } from '../../core/testing/testPlatform';
 import { bundledFontsFromDisk } from '../testing/nodeFonts';
 import { readSlipPdf } from '../testing/pdfText';
 import { lineOf, PRINT_TIME, saleOf } from '../testing/saleFixture';

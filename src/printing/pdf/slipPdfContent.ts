@@ -1,4 +1,4 @@
-import type { Sale } from '../../selling/sale';
+import type { Sale } from '../../selling/sales/sale';
 import { amountReceived, formatClock, formatClockAndDay, formatReceiptMoney as m, lineAmount, pointsDiscount, sumQuantities } from '../receiptText';
 import { SLIP_TITLES, slipKindOf } from '../slipKind';
 

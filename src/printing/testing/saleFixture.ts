@@ -1,5 +1,5 @@
-import { emptySale, type Sale } from '../../selling/sale';
-import type { SaleLine } from '../../selling/saleLine';
+import { emptySale, type Sale } from '../../selling/sales/sale';
+import type { SaleLine } from '../../selling/sales/saleLine';
 
 export function lineOf(patch: Partial<SaleLine> = {}): SaleLine {
   return {

@@ -1,0 +1,60 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import logoUrl from '../../assets/logo/kivo_pos_logo.png';
+import { DatabaseLockedError } from '../platform/sqlite/types';
+import { SEED_COLOR } from '../ui/theme';
+import { AlreadyOpenScreen } from './AlreadyOpenScreen';
+import { DatabaseErrorScreen } from './DatabaseErrorScreen';
+import { LazyHomeScreen, preloadHome } from './lazyHome';
+import { LoginScreen } from '../core/LoginScreen';
+import { startUp } from './startUp';
+import { useAppState } from '../core/useAppState';
+
+interface StartState {
+  ready: boolean;
+  error: unknown;
+  stack: string | undefined;
+  failed: boolean;
+}
+
+let started = false;
+
+export function Splash() {
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
+      <img src={logoUrl} alt="Kivo POS" style={{ height: 150 }} />
+      <CircularProgress size={26} thickness={3} sx={{ color: SEED_COLOR }} />
+      <Typography sx={{ color: 'text.secondary' }}>Đang mở dữ liệu…</Typography>
+    </Box>
+  );
+}
+
+/** The first page: runs start-up once, then shows the home screen or the login in its own place. */
+export function StartupScreen() {
+  const [state, setState] = useState<StartState>({ ready: false, error: undefined, stack: undefined, failed: false });
+  const shown = useRef(true);
+  const staffId = useAppState((fields) => fields.staffId);
+
+  useEffect(() => {
+    shown.current = true;
+    if (!started) {
+      started = true;
+      preloadHome();
+      void startUp({
+        isShown: () => shown.current,
+        markReady: () => setState((s) => ({ ...s, ready: true })),
+        fail: (error, stack) => setState((s) => ({ ...s, error, stack, failed: true })),
+      });
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  if (state.ready) return staffId !== 0 ? <LazyHomeScreen /> : <LoginScreen />;
+  if (state.failed) {
+    if (state.error instanceof DatabaseLockedError) return <AlreadyOpenScreen />;
+    return <DatabaseErrorScreen error={state.error} stack={state.stack} />;
+  }
+  return <Splash />;
+}

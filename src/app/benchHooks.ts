@@ -1,0 +1,16 @@
+// Built only into the benchmark build (`--mode bench`): lets the benchmark drive the services directly.
+import { AppState } from '../core/appState';
+import { Db } from '../db/db';
+import { searchCustomers } from '../catalogue/customer';
+import { findProductById, saveProductBatch, searchProducts } from '../catalogue/product';
+import { BackupService } from '../settings/backupService';
+import { createCompletedSale } from '../selling/sales/saleService';
+import { platform } from '../platform/platform';
+
+declare global {
+  interface Window {
+    kivoBench?: unknown;
+  }
+}
+
+window.kivoBench = { Db, AppState, BackupService, platform, createCompletedSale, saveProductBatch, searchProducts, findProductById, searchCustomers };

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
+import { SellScreen } from '../selling/till/SellScreen';
+import { BackupScreen } from '../settings/BackupScreen';
+import { Page } from '../ui/Page';
+
+// The screens the home shell opens. Those still to be built show their title.
+
+function Titled({ title, back = true, leading }: { title: string; back?: boolean; leading?: ReactNode }) {
+  return <Page title={title} back={back} leading={leading} />;
+}
+
+export const tabScreens = {
+  sell: (menu: ReactNode, visible: boolean) => <SellScreen leading={menu} visible={visible} />,
+  tables: (menu: ReactNode) => <Titled title="Bàn" back={false} leading={menu} />,
+  orders: (menu: ReactNode) => <Titled title="Đơn hàng" back={false} leading={menu} />,
+  reports: (menu: ReactNode) => <Titled title="Báo cáo" back={false} leading={menu} />,
+  settings: (menu: ReactNode) => <Titled title="Cài đặt" back={false} leading={menu} />,
+};
+
+export const drawerPages = {
+  customers: () => <Titled title="Khách hàng" />,
+  cashBook: () => <Titled title="Thu - Chi" />,
+  staff: () => <Titled title="Nhân viên" />,
+  promotions: () => <Titled title="Khuyến mãi" />,
+  printer: () => <PrinterConnectionScreen />,
+  settingsHub: () => <Titled title="Cài đặt" />,
+  backup: () => <BackupScreen />,
+};

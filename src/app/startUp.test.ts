@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../core/appState';
+import { Db } from '../db/db';
+import * as defaultData from './defaultData';
+import { startUp, type StartPage } from './startUp';
+import { freshPlatform } from '../core/testing/testPlatform';
+import type { MemoryPlatform } from '../platform/memoryPlatform';
+import { PreferenceStore } from '../platform/prefs/preferenceStore';
+import * as autoBackup from '../settings/autoBackup';
+
+let device: MemoryPlatform;
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  device = await freshPlatform();
+});
+
+function page(shown = true) {
+  const events: string[] = [];
+  const result: StartPage & { events: string[]; error?: unknown; stack?: string } = {
+    events,
+    isShown: () => shown,
+    markReady: () => events.push('ready'),
+    fail: (error, stack) => {
+      events.push('failed');
+      result.error = error;
+      result.stack = stack;
+    },
+  };
+  return result;
+}
+
+async function storeBefore(write: (store: PreferenceStore) => Promise<void>) {
+  await write(await PreferenceStore.open(device.files, device.directories.applicationSupport));
+}
+
+const fastLimits = { openMs: 200, defaultDataMs: 200 };
+
+describe('startUp', () => {
+  it('on a new device creates the database, loads defaults, and runs neither default data nor the automatic backup', async () => {
+    const fill = vi.spyOn(defaultData, 'ensureDefaultData');
+    const backup = vi.spyOn(autoBackup, 'runAutoBackupIfDue');
+    const p = page();
+    await startUp(p);
+    expect(p.events).toEqual(['ready']);
+    expect(await Db.instance.query('PRAGMA user_version')).toEqual([{ user_version: 13 }]);
+    expect(AppState.instance.shopName).toBe('Cửa hàng của tôi');
+    expect(fill).not.toHaveBeenCalled();
+    expect(backup).not.toHaveBeenCalled();
+  });
+
+  it('for a registered shop fills the default data, then starts the automatic backup after ready', async () => {
+    await storeBefore((s) => s.setBool('onboarded', true));
+    const order: string[] = [];
+    vi.spyOn(autoBackup, 'runAutoBackupIfDue').mockImplementation(async () => (order.push('backup'), false));
+    const p = page();
+    p.markReady = () => order.push('ready');
+    await startUp(p);
+    expect(order).toEqual(['ready', 'backup']);
+    expect(await Db.instance.query('SELECT COUNT(*) AS n FROM dining_tables')).toEqual([{ n: 8 }]);
+  });
+
+  it.each([
+    {
+      name: 'opening the database runs past its limit',
+      arrange: () => vi.spyOn(Db, 'open').mockReturnValue(new Promise(() => undefined)),
+      error: /mo co so du lieu/,
+    },
+    {
+      name: 'the default data cannot be written',
+      arrange: async () => {
+        await storeBefore((s) => s.setBool('onboarded', true));
+        vi.spyOn(defaultData, 'ensureDefaultData').mockRejectedValue(new Error('disk full'));
+      },
+      error: /disk full/,
+    },
+    {
+      name: 'the default data runs past its limit',
+      arrange: async () => {
+        await storeBefore((s) => s.setBool('onboarded', true));
+        vi.spyOn(defaultData, 'ensureDefaultData').mockReturnValue(new Promise(() => undefined));
+      },
+      error: /tao du lieu mac dinh/,
+    },
+  ])('fails with the error when $name', async ({ arrange, error }) => {
+    await arrange();
+    const p = page();
+    await startUp(p, fastLimits);
+    expect(p.events).toEqual(['failed']);
+    expect(String((p.error as Error).message)).toMatch(error);
+    expect(p.stack).toBeTruthy();
+  });
+
+  it('stays silent when the start page is gone', async () => {
+    const p = page(false);
+    await startUp(p);
+    expect(p.events).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a member that exists and is active keeps the session', active: 1, exists: true, staffId: 1 },
+    { name: 'a member switched off loses the session', active: 0, exists: true, staffId: 0 },
+    { name: 'a member that is gone loses the session', active: 1, exists: false, staffId: 0 },
+  ])('$name', async ({ active, exists, staffId }) => {
+    await storeBefore(async (s) => {
+      await s.setInt('staff_id', 1);
+      await s.setString('staff_name', 'Lan');
+    });
+    await Db.open();
+    if (exists) await Db.instance.insert('staff', { id: 1, name: 'Lan', role: 'cashier', active, created_at: '2024-01-01T08:00:00.000' });
+    await startUp(page());
+    expect(AppState.instance.staffId).toBe(staffId);
+  });
+});

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Db, DB_CALLED_IN_TRANSACTION, DB_NOT_OPEN } from './db';
+import { freshDevice } from './testing/memoryDevice';
+import type { MemoryPlatform } from '../platform/memoryPlatform';
+
+let device: MemoryPlatform;
+beforeEach(async () => {
+  device = await freshDevice();
+});
+
+describe('Db guard and open', () => {
+  it('refuses every use before open, then opens once however often it is asked', async () => {
+    expect(() => Db.instance).toThrow(DB_NOT_OPEN);
+    await expect(Db.databasePath()).rejects.toThrow(DB_NOT_OPEN);
+    const [a, b] = await Promise.all([Db.open(), Db.open()]);
+    expect(a).toBe(b);
+    expect(await Db.open()).toBe(a);
+    expect(Db.instance).toBe(a);
+    expect(await Db.databasePath()).toBe('/databases/kivo_pos.db');
+  });
+
+  it('after close, the object stays and every statement fails', async () => {
+    const db = await Db.open();
+    await db.close();
+    expect(Db.instance).toBe(db);
+    await expect(db.query('SELECT 1')).rejects.toThrow();
+  });
+
+  it('a failed open stores nothing and a later open tries again', async () => {
+    device.sqlite.files.set('/databases/kivo_pos.db', new TextEncoder().encode('not a database at all'.repeat(10)));
+    await expect(Db.open()).rejects.toThrow();
+    expect(() => Db.instance).toThrow(DB_NOT_OPEN);
+    device.sqlite.files.delete('/databases/kivo_pos.db');
+    await expect(Db.open()).resolves.toBeInstanceOf(Db);
+  });
+});
+
+describe('Db statement operations', () => {
+  it('inserts plain or replacing, updates and deletes with row counts', async () => {
+    const db = await Db.open();
+    const id = await db.insert('units', { name: 'Tô', created_at: 'x' });
+    expect(id).toBeGreaterThan(0);
+    expect(await db.insert('units', { id, name: 'Bát', created_at: 'y' }, { replace: true })).toBe(id);
+    await expect(db.insert('units', { id, name: 'again', created_at: 'z' })).rejects.toThrow(/UNIQUE|constraint/i);
+    expect(await db.queryTable('units', { where: 'id = ?', whereArgs: [id] })).toEqual([{ id, name: 'Bát', created_at: 'y' }]);
+    expect(await db.update('units', { name: 'Tô' }, 'id = ? AND name = ?', [id, 'Bát'])).toBe(1);
+    expect(await db.update('units', { name: 'Tô' }, 'id = ? AND name = ?', [id, 'Bát'])).toBe(0);
+    expect(await db.delete('units', 'id = ?', [id])).toBe(1);
+    expect(await db.delete('units', 'id = ?', [id])).toBe(0);
+  });
+
+  it('binds values rather than joining them into the statement', async () => {
+    const db = await Db.open();
+    const hostile = "x'); DROP TABLE units; --";
+    await db.insert('units', { name: hostile, created_at: 'now' });
+    expect(await db.queryTable('units', { where: 'name = ?', whereArgs: [hostile] })).toHaveLength(1);
+    await expect(db.insert('units', { 'name) VALUES (1); --': 'x' })).rejects.toThrow(/khong hop le/);
+  });
+});
+
+describe('Db queue', () => {
+  it('keeps an un-awaited statement issued during a transaction out of it, even when it rolls back', async () => {
+    const db = await Db.open();
+    const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const failing = db.transaction(async (tx) => {
+      await tx.insert('units', { name: 'in-tx', created_at: 't' });
+      order.push('tx-insert');
+      await gate;
+      throw new Error('boom');
+    });
+    // Issued from outside the body while the transaction holds the queue.
+    const outside = db.insert('units', { name: 'outside', created_at: 't' }).then(() => order.push('outside'));
+    const second = db.insert('units', { name: 'second', created_at: 't' }).then(() => order.push('second'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual(['tx-insert']);
+    release();
+    await expect(failing).rejects.toThrow('boom');
+    await Promise.all([outside, second]);
+    expect(order).toEqual(['tx-insert', 'outside', 'second']);
+    const names = (await db.query("SELECT name FROM units WHERE created_at = 't' ORDER BY id")).map((r) => r.name);
+    expect(names).toEqual(['outside', 'second']);
+  });
+
+  it('fails at once when a transaction body calls Db itself, before or after an await', async () => {
+    const db = await Db.open();
+    await expect(db.transaction(async () => db.query('SELECT 1'))).rejects.toThrow(DB_CALLED_IN_TRANSACTION);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.query('SELECT 1');
+        await db.insert('units', { name: 'nested', created_at: 'n' });
+      }),
+    ).rejects.toThrow(DB_CALLED_IN_TRANSACTION);
+    expect(await db.queryTable('units', { where: "name = 'nested'" })).toEqual([]);
+    // The queue is free again afterwards.
+    expect(await db.query('SELECT 2 AS two')).toEqual([{ two: 2 }]);
+  });
+
+  it('commits a transaction as a whole and gives its result', async () => {
+    const db = await Db.open();
+    const result = await db.transaction(async (tx) => {
+      const a = await tx.insert('units', { name: 'a', created_at: 'c' });
+      const b = await tx.insert('units', { name: 'b', created_at: 'c' });
+      return [a, b];
+    });
+    expect(result).toHaveLength(2);
+    expect(await db.queryTable('units', { where: "created_at = 'c'" })).toHaveLength(2);
+  });
+});

@@ -1,0 +1,207 @@
+/// <reference lib="webworker" />
+// The database worker: owns the OPFS pool and every open SQLite handle of the app.
+import { prepareDatabase } from './migrations';
+import { BaseConnection } from '../platform/sqlite/statements';
+import { describeOpenImage, queryOn, queryTableOn, runOn } from '../platform/sqlite/ooRunner';
+import { loadSqlite, type OoDb, type Sqlite3 } from '../platform/sqlite/sqliteModule';
+import { hasSqliteHeader, type DatabaseImageReport } from '../platform/sqlite/types';
+import type { WorkerReady, WorkerRequest, WorkerResponse } from '../platform/sqlite/protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+const LOCK_NAME = 'kivo-pos-database';
+const POOL_DIRECTORY = '.kivo-pos-sahpool';
+const POOL_CAPACITY = 12;
+const SNAPSHOT_PATH = '/databases/.snapshot.db';
+const CHECK_PATH = '/databases/.restore_check.db';
+
+let sqlite: Sqlite3;
+let pool: Pool;
+const handles = new Map<number, { db: OoDb; path: string }>();
+let nextHandle = 1;
+
+function errorInfo(error: unknown): { name: string; message: string; stack?: string } {
+  if (error instanceof Error) return { name: error.name, message: error.message, stack: error.stack };
+  return { name: 'Error', message: String(error) };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Holds the tab lock for the worker's whole life; false when another tab has it. */
+function takeLock(): Promise<boolean> {
+  return new Promise((resolve) => {
+    void navigator.locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        resolve(false);
+        return undefined;
+      }
+      resolve(true);
+      return new Promise<void>(() => undefined);
+    });
+  });
+}
+
+async function start(): Promise<void> {
+  sqlite = await loadSqlite();
+  // A page that was just reloaded frees its lock and handles a moment late: retry briefly.
+  let locked = false;
+  for (let attempt = 0; attempt < 8 && !locked; attempt++) {
+    locked = await takeLock();
+    if (!locked) await sleep(250);
+  }
+  if (!locked) {
+    const error = new Error('Co so du lieu dang duoc mot the khac cua ung dung su dung');
+    error.name = 'DatabaseLockedError';
+    throw error;
+  }
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 6; attempt++) {
+    try {
+      // A failed install is remembered by the library unless asked to try again, and without
+      // preserveOnInitFailure it would remove the pool folder: the shop's data.
+      // (forceReinitIfPreviouslyFailed is read by the library but missing from its type declarations.)
+      const options = { directory: POOL_DIRECTORY, initialCapacity: POOL_CAPACITY, forceReinitIfPreviouslyFailed: true, preserveOnInitFailure: true };
+      pool = await sqlite.installOpfsSAHPoolVfs(options);
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      return;
+    } catch (error) {
+      lastError = error;
+      await sleep(300);
+    }
+  }
+  throw lastError;
+}
+
+/** A connection on a handle of this worker, for running the schema steps next to the data. */
+class LocalConnection extends BaseConnection {
+  constructor(db: OoDb) {
+    super({ run: async (sql, args) => runOn(sqlite, db, sql, args), query: async (sql, args) => queryOn(db, sql, args) });
+  }
+  get closed(): boolean {
+    return false;
+  }
+  async snapshot(): Promise<Uint8Array> {
+    throw new Error('not used');
+  }
+  async close(): Promise<void> {}
+}
+
+function handle(conn: number): OoDb {
+  const entry = handles.get(conn);
+  if (!entry) throw new Error('Ket noi co so du lieu da dong');
+  return entry.db;
+}
+
+function isOpen(path: string): boolean {
+  for (const entry of handles.values()) if (entry.path === path) return true;
+  return false;
+}
+
+function fileExists(path: string): boolean {
+  return pool.getFileNames().includes(path);
+}
+
+function snapshot(conn: number): Uint8Array {
+  const entry = handles.get(conn);
+  if (!entry) throw new Error('Ket noi co so du lieu da dong');
+  pool.unlink(SNAPSHOT_PATH);
+  try {
+    entry.db.exec({ sql: 'VACUUM INTO ?', bind: [SNAPSHOT_PATH] });
+    return pool.exportFile(SNAPSHOT_PATH);
+  } catch {
+    // The page serialises every statement, so outside a transaction the file holds exactly the committed data.
+    return pool.exportFile(entry.path);
+  } finally {
+    pool.unlink(SNAPSHOT_PATH);
+  }
+}
+
+async function inspect(bytes: Uint8Array): Promise<DatabaseImageReport> {
+  const report: DatabaseImageReport = { hasHeader: hasSqliteHeader(bytes), opens: false, integrity: '', userVersion: 0, tables: [] };
+  if (!report.hasHeader) return report;
+  pool.unlink(CHECK_PATH);
+  let db: OoDb | undefined;
+  try {
+    await pool.importDb(CHECK_PATH, bytes);
+    db = new pool.OpfsSAHPoolDb(CHECK_PATH);
+    Object.assign(report, describeOpenImage(db), { opens: true });
+  } catch (error) {
+    report.error = errorInfo(error).message;
+  } finally {
+    db?.close();
+    pool.unlink(CHECK_PATH);
+  }
+  return report;
+}
+
+async function perform(request: WorkerRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'open': {
+      if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      const db = new pool.OpfsSAHPoolDb(request.path);
+      if (request.prepare) {
+        try {
+          await prepareDatabase(new LocalConnection(db));
+        } catch (error) {
+          db.close();
+          throw error;
+        }
+      }
+      const id = nextHandle++;
+      handles.set(id, { db, path: request.path });
+      return id;
+    }
+    case 'run':
+      return runOn(sqlite, handle(request.conn), request.sql, request.args);
+    case 'query':
+      return queryTableOn(handle(request.conn), request.sql, request.args);
+    case 'snapshot':
+      return snapshot(request.conn);
+    case 'close': {
+      const entry = handles.get(request.conn);
+      if (entry) {
+        entry.db.close();
+        handles.delete(request.conn);
+      }
+      return null;
+    }
+    case 'exists':
+      return fileExists(request.path);
+    case 'read':
+      return pool.exportFile(request.path);
+    case 'import':
+      if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      await pool.importDb(request.path, request.bytes);
+      return null;
+    case 'delete':
+      if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      pool.unlink(request.path);
+      return null;
+    case 'inspect':
+      return inspect(request.bytes);
+  }
+}
+
+const started = start();
+
+started.then(
+  () => self.postMessage({ ready: true } satisfies WorkerReady),
+  (error: unknown) => self.postMessage({ ready: false, error: errorInfo(error) } satisfies WorkerReady),
+);
+
+// One request at a time, in arrival order: the page relies on this ordering.
+let queue: Promise<unknown> = started;
+self.onmessage = (event: MessageEvent<{ id: number; request: WorkerRequest }>) => {
+  const { id, request } = event.data;
+  queue = queue
+    .then(() => perform(request))
+    .then(
+      (result) => {
+        const transfer = result instanceof Uint8Array ? [result.buffer] : [];
+        self.postMessage({ id, ok: true, result } satisfies WorkerResponse, transfer);
+      },
+      (error: unknown) => self.postMessage({ id, ok: false, error: errorInfo(error) } satisfies WorkerResponse),
+    );
+};

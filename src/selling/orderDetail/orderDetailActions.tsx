@@ -1,0 +1,124 @@
+import { requirePermission } from '../../core/requirePermission';
+import { PrinterConnectionScreen } from '../../printing/PrinterConnectionScreen';
+import { printCupLabelsOf } from '../../printing/printUi';
+import { SlipPreviewScreen } from '../../printing/SlipPreviewScreen';
+import { PendingSettingsScreen } from '../../ui/PendingScreen';
+import { appNavigator, type ScreenHandle } from '../../ui/navigator';
+import { confirm } from '../../ui/overlays';
+import { showSnack, showSnackMessage } from '../../ui/snack';
+import { cancelHeldOrder, ORDER_ALREADY_CLOSED } from '../sales/cancelOrder';
+import { isOpenSale, UNSAVED_ORDER } from './orderDetailModel';
+import { showOrderActions, showOrderSettingsSheet, showPrintMenu, type PrintChoice, type SettingsChoice } from './orderDetailSheets';
+import { getSale, type Sale } from '../sales/sale';
+import { refundSale } from '../sales/saleService';
+
+// What the "Thao tác" menu of the order detail does: reprints, settings shortcuts, refund and cancel.
+
+export interface DetailActionContext {
+  screen: ScreenHandle;
+  /** The sale as the screen shows it now. */
+  sale: () => Sale;
+  onChanged?: () => void;
+  close: () => void;
+  /** The sale as it now stands after someone else closed it. */
+  showStored: (sale: Sale) => void;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export async function runOrderActions(ctx: DetailActionContext): Promise<void> {
+  // Taken before the sheet opens: the menu's "Hủy đơn hàng" means what it meant when it was shown.
+  const open = isOpenSale(ctx.sale());
+  const action = await showOrderActions();
+  if (action === undefined || !ctx.screen.isShown()) return;
+  if (action === 'print') await runPrintMenu(ctx);
+  else if (action === 'settings') await runSettingsSheet(ctx.screen);
+  else if (open) await cancelOpenOrder(ctx);
+  else await confirmRefund(ctx);
+}
+
+async function runPrintMenu(ctx: DetailActionContext): Promise<void> {
+  const sale = ctx.sale();
+  const choice = await showPrintMenu(sale);
+  if (choice === undefined || !ctx.screen.isShown()) return;
+  // Not awaited: the menu's work is done once the preview or the print has started.
+  const actions: Record<PrintChoice, () => void> = {
+    kitchen: () => void appNavigator.push(<SlipPreviewScreen sale={sale} kitchen />),
+    provisional: () => void appNavigator.push(<SlipPreviewScreen sale={sale} provisional />),
+    labels: () => void printCupLabelsOf(sale, ctx.screen),
+  };
+  actions[choice]();
+}
+
+/** The shop's details and its payment settings reach every customer's receipt and QR code. */
+const GUARDED_SETTINGS: Record<Exclude<SettingsChoice, 'printer'>, { title: string; label: string }> = {
+  shopInfo: { title: 'Thông tin cửa hàng', label: 'sửa thông tin cửa hàng' },
+  paymentPolicy: { title: 'Thuế và thanh toán', label: 'sửa thuế và thanh toán' },
+};
+
+async function runSettingsSheet(screen: ScreenHandle): Promise<void> {
+  const choice = await showOrderSettingsSheet();
+  if (choice === undefined || !screen.isShown()) return;
+  if (choice === 'printer') {
+    void appNavigator.push(<PrinterConnectionScreen />);
+    return;
+  }
+  const { title, label } = GUARDED_SETTINGS[choice];
+  if (!(await requirePermission(screen, 'settings', label)) || !screen.isShown()) return;
+  void appNavigator.push(<PendingSettingsScreen title={title} />);
+}
+
+/** The whole bill back: the sale must still be completed, which `refundSale` checks in its transaction. */
+export async function confirmRefund(ctx: DetailActionContext): Promise<void> {
+  const { screen } = ctx;
+  if (!(await requirePermission(screen, 'refund', 'hoàn tiền / huỷ đơn đã thanh toán'))) return;
+  const sale = ctx.sale();
+  const yes = await confirm({
+    title: 'Hoàn tiền?',
+    message: `Hoàn toàn bộ hóa đơn #${sale.id ?? ''}?`,
+    confirmLabel: 'Hoàn tiền',
+    cancelLabel: 'Hủy',
+    destructive: true,
+  });
+  if (!yes) return;
+  try {
+    await refundSale(sale, sale.lines.map((line) => line.quantity));
+    if (!screen.isShown()) return;
+    ctx.onChanged?.();
+    showSnack('Đã hoàn tiền', { tone: 'success' });
+    ctx.close();
+  } catch (error) {
+    // Told even after the screen has gone: the cashier must know no money was taken back.
+    showSnack(`Lỗi: ${errorText(error)}`, { error: true });
+  }
+}
+
+export async function cancelOpenOrder(ctx: DetailActionContext): Promise<void> {
+  const { screen } = ctx;
+  if (!(await requirePermission(screen, 'cancel_order', 'huỷ đơn hàng'))) return;
+  const id = ctx.sale().id;
+  const yes = await confirm({
+    title: 'Hủy đơn hàng?',
+    message: `Đơn #${id ?? ''} sẽ bị xoá và không thể khôi phục.`,
+    confirmLabel: 'Hủy đơn',
+    cancelLabel: 'Không',
+    destructive: true,
+  });
+  if (!yes || !screen.isShown()) return;
+  try {
+    if (id === undefined) throw new Error(UNSAVED_ORDER);
+    await cancelHeldOrder(id);
+    ctx.onChanged?.();
+    showSnackMessage(screen, `Đã huỷ đơn #${id}`, { tone: 'success' });
+    if (screen.isShown()) ctx.close();
+  } catch (error) {
+    showSnackMessage(screen, `Không huỷ được đơn: ${errorText(error)}`, { error: true });
+    if (errorText(error) !== ORDER_ALREADY_CLOSED || id === undefined) return;
+    // Paid or cancelled elsewhere: the opener's list is stale, and so is this screen.
+    ctx.onChanged?.();
+    const stored = await getSale(id).catch(() => undefined);
+    if (!screen.isShown()) return;
+    if (stored) ctx.showStored(stored);
+    else ctx.close();
+  }
+}

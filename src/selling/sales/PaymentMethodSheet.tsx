@@ -1,0 +1,61 @@
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import Check from '@mui/icons-material/Check';
+import CreditCard from '@mui/icons-material/CreditCard';
+import Payments from '@mui/icons-material/Payments';
+import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppState } from '../../core/appState';
+import { showBottomSheet } from '../../ui/overlays';
+import type { PaymentMethod } from './sale';
+
+export interface PaymentMethodOption {
+  key: PaymentMethod;
+  label: string;
+  icon: ReactNode;
+}
+
+/** Every method in the order the choices show them. */
+export const PAYMENT_METHOD_OPTIONS: readonly PaymentMethodOption[] = [
+  { key: 'cash', label: 'Tiền mặt', icon: <Payments /> },
+  { key: 'transfer', label: 'Chuyển khoản', icon: <AccountBalance /> },
+  { key: 'card', label: 'Thẻ ngân hàng', icon: <CreditCard /> },
+  { key: 'ewallet', label: 'Ví điện tử', icon: <AccountBalanceWallet /> },
+];
+
+export function paymentMethodOption(key: string | undefined): PaymentMethodOption | undefined {
+  return PAYMENT_METHOD_OPTIONS.find((option) => option.key === key);
+}
+
+function PaymentMethodList({ current, close }: { current: string | undefined; close: (key?: string) => void }) {
+  const enabled = AppState.instance.enabledPayments;
+  const offered = PAYMENT_METHOD_OPTIONS.filter((option) => enabled.has(option.key));
+  return (
+    <Box sx={{ pb: 2 }}>
+      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
+      <Typography variant="h6" sx={{ px: 2, pt: 1.5, pb: 1, fontWeight: 600 }}>
+        Chọn phương thức thanh toán
+      </Typography>
+      {offered.length === 0 ? (
+        <Typography variant="body2" color="text.secondary" sx={{ px: 2, py: 1 }}>
+          Chưa bật phương thức thanh toán nào. Vào Cài đặt → Thuế và thanh toán để bật.
+        </Typography>
+      ) : (
+        <List disablePadding>
+          {offered.map((option) => (
+            <ListItemButton key={option.key} selected={option.key === current} onClick={() => close(option.key)}>
+              <ListItemIcon sx={{ color: 'primary.main' }}>{option.icon}</ListItemIcon>
+              <ListItemText primary={option.label} />
+              {option.key === current && <Check color="primary" aria-label="Đang chọn" />}
+            </ListItemButton>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}
+
+/** The enabled methods in their fixed order; the chosen key, or undefined when dismissed. */
+export function showPaymentMethodSheet(current?: string): Promise<string | undefined> {
+  return showBottomSheet<string>((close) => <PaymentMethodList current={current} close={close} />);
+}

@@ -1,0 +1,313 @@
+import type { Customer } from '../../catalogue/customer';
+import type { Product } from '../../catalogue/product';
+import type { Promotion } from '../../catalogue/promotion';
+import { formatMoney, formatTime } from '../../shared/format';
+import type { Shift } from '../../shifts/shift';
+import { unitPriceOf, type CartLine } from '../sales/cartLine';
+import { computeCheckout, participatingPromotions, type CheckoutAmounts, type CheckoutSettings } from '../sales/checkout';
+import type { DiningTable } from '../tables/diningTable';
+import { ORDER_TYPES, orderTypeLabel, type OrderType, type Sale } from '../sales/sale';
+import { cartToSaleLines } from '../sales/saleLine';
+
+// The order-taking screen's state and every change of it that needs no database: the async actions in
+// sellController.ts read and write it only through these functions.
+
+/** Which long action is running; the buttons of the others are held while one runs. */
+export type SellBusy = 'paying' | 'holding' | 'printing' | 'table';
+
+export interface SellState {
+  cartLines: readonly CartLine[];
+  loadedProducts: readonly Product[];
+  loadingProducts: boolean;
+  /** As typed, not trimmed. */
+  searchText: string;
+  /** Undefined stands for "Tất cả". */
+  selectedCategory: string | undefined;
+  customer: Customer | undefined;
+  orderType: OrderType;
+  orderTypeChosen: boolean;
+  paymentMethod: string | undefined;
+  orderDiscount: number;
+  surcharge: number;
+  pointsToUse: number;
+  promotions: readonly Promotion[];
+  enabledPromotionIds: ReadonlySet<number>;
+  /** Stored as an open order by "Lưu Tạm" or "Tạm tính"; hides "Lưu Tạm". */
+  orderSaved: boolean;
+  /** Set by "Lưu Tạm": the cart header's back arrow lets go of the held order. */
+  clearCartOnBack: boolean;
+  cashTendered: number;
+  /** The cash field's text. */
+  cashText: string;
+  /** The cash field still holds the amount due (cash just chosen, or "Vừa đủ"): it follows the cart. */
+  cashFollowsDue: boolean;
+  openOrderSavedAt: Date | undefined;
+  currentTable: DiningTable | undefined;
+  orderNote: string | undefined;
+  currentShift: Shift | undefined;
+  openOrderId: number | undefined;
+  tableIds: readonly number[];
+  busy: SellBusy | undefined;
+}
+
+export function initialSellState(table?: DiningTable): SellState {
+  return {
+    cartLines: [],
+    loadedProducts: [],
+    loadingProducts: true,
+    searchText: '',
+    selectedCategory: undefined,
+    customer: undefined,
+    orderType: table ? 'table' : 'dineIn',
+    orderTypeChosen: table !== undefined,
+    paymentMethod: undefined,
+    orderDiscount: 0,
+    surcharge: 0,
+    pointsToUse: 0,
+    promotions: [],
+    enabledPromotionIds: new Set(),
+    orderSaved: false,
+    clearCartOnBack: false,
+    cashTendered: 0,
+    cashText: '',
+    cashFollowsDue: false,
+    openOrderSavedAt: undefined,
+    currentTable: table,
+    orderNote: undefined,
+    currentShift: undefined,
+    openOrderId: undefined,
+    tableIds: table?.id !== undefined ? [table.id] : [],
+    busy: undefined,
+  };
+}
+
+/** The tiles: the loaded products of the chosen category, all of them with none chosen. */
+export function visibleProducts(state: Pick<SellState, 'loadedProducts' | 'selectedCategory'>): readonly Product[] {
+  const category = state.selectedCategory;
+  return category === undefined ? state.loadedProducts : state.loadedProducts.filter((p) => p.category === category);
+}
+
+/** Distinct non-empty categories of the loaded products, sorted code unit by code unit. */
+export function categoryChipNames(products: readonly Product[]): string[] {
+  const names = new Set<string>();
+  for (const product of products) if (product.category) names.add(product.category);
+  return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+export function productQuantityInCart(lines: readonly CartLine[], product: Product): number {
+  return lines.filter((line) => line.product.id === product.id).reduce((n, line) => n + line.quantity, 0);
+}
+
+export function totalQuantity(lines: readonly CartLine[]): number {
+  return lines.reduce((n, line) => n + line.quantity, 0);
+}
+
+export function isSameCartLine(line: CartLine, added: CartLine): boolean {
+  return line.product.id === added.product.id && line.optionsLabel === added.optionsLabel && unitPriceOf(line) === unitPriceOf(added);
+}
+
+/** The first equal line takes the new quantity on; otherwise the line is appended. */
+export function addOrMergeLine(lines: readonly CartLine[], added: CartLine): CartLine[] {
+  const index = lines.findIndex((line) => isSameCartLine(line, added));
+  if (index < 0) return [...lines, added];
+  return lines.map((line, i) => (i === index ? { ...line, quantity: line.quantity + added.quantity } : line));
+}
+
+/** A quantity of 0 or less removes the line. */
+export function applyQuantityChange(lines: readonly CartLine[], index: number, change: number): CartLine[] {
+  const line = lines[index];
+  if (!line) return [...lines];
+  const quantity = line.quantity + change;
+  if (quantity <= 0) return lines.filter((_, i) => i !== index);
+  return lines.map((l, i) => (i === index ? { ...l, quantity } : l));
+}
+
+/** A fresh order after a payment: the serving mode, the table, the search and the promotions stay. */
+export function resetOrder(state: SellState): SellState {
+  return {
+    ...state,
+    cartLines: [],
+    orderDiscount: 0,
+    surcharge: 0,
+    cashTendered: 0,
+    cashText: '',
+    cashFollowsDue: false,
+    paymentMethod: undefined,
+    pointsToUse: 0,
+    orderSaved: false,
+    clearCartOnBack: false,
+    orderNote: undefined,
+    customer: undefined,
+    openOrderId: undefined,
+    openOrderSavedAt: undefined,
+    tableIds: [],
+  };
+}
+
+/** The cart lets go of its held order (which stays stored with its tables) and starts afresh. */
+export function releaseCart(state: SellState): SellState {
+  return {
+    ...state,
+    cartLines: [],
+    tableIds: [],
+    orderNote: undefined,
+    openOrderId: undefined,
+    openOrderSavedAt: undefined,
+    currentTable: undefined,
+    orderSaved: false,
+    clearCartOnBack: false,
+  };
+}
+
+/** The held order was paid or cancelled elsewhere: nothing of it stays on this screen. */
+export function dropVanishedOrder(state: SellState): SellState {
+  return { ...resetOrder(state), currentTable: undefined };
+}
+
+export function storeOrderNote(state: SellState, text: string): SellState {
+  const note = text.trim();
+  return { ...state, orderNote: note === '' ? undefined : note };
+}
+
+/** The order types offered, in their fixed order. */
+export function offeredOrderTypes(enabled: ReadonlySet<string>): typeof ORDER_TYPES {
+  return ORDER_TYPES.filter((type) => enabled.has(type.value));
+}
+
+export function orderTypeButtonText(state: Pick<SellState, 'orderTypeChosen' | 'orderType' | 'currentTable'>): string {
+  if (!state.orderTypeChosen) return 'Chọn phục vụ';
+  const label = orderTypeLabel(state.orderType);
+  return state.currentTable ? `${label} - ${state.currentTable.name}` : label;
+}
+
+/** The menu's entry of a type: the table entry names the current table. */
+export function orderTypeMenuLabel(type: OrderType, currentTable: DiningTable | undefined): string {
+  const label = orderTypeLabel(type);
+  return type === 'table' && currentTable ? `${label} (${currentTable.name})` : label;
+}
+
+export function shiftBannerText(shift: Shift | undefined): string {
+  if (!shift) return 'Chưa mở ca · mọi đơn hàng phải thuộc một ca làm việc';
+  const name = shift.shiftName ? ` · ${shift.shiftName}` : '';
+  return `Đang trong ca${name} · ${formatTime(shift.openedAt)} · thu ${formatMoney(shift.cashSales)}`;
+}
+
+export function cartSubtitle(state: Pick<SellState, 'orderType' | 'currentTable' | 'customer'>): string {
+  return [orderTypeLabel(state.orderType), state.currentTable?.name, state.customer?.name].filter((part) => part).join(' · ');
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** dd/MM/yyyy HH:mm. */
+export function formatSavedAt(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** Every amount of the checkout as the panel, the provisional bill and the payment see it now. */
+export function sellCheckout(state: SellState, settings: CheckoutSettings, now: Date = new Date()): CheckoutAmounts {
+  return computeCheckout(
+    {
+      lines: state.cartLines,
+      orderDiscount: state.orderDiscount,
+      surcharge: state.surcharge,
+      pointsToUse: state.pointsToUse,
+      customerPoints: state.customer?.points,
+      promotions: participatingPromotions(state.promotions, state.enabledPromotionIds, now),
+      paymentMethod: state.paymentMethod,
+      // Cash that follows the amount due is exact by definition.
+      cashTendered: state.cashFollowsDue ? 0 : state.cashTendered,
+    },
+    settings,
+  );
+}
+
+/** The tables a new held order is seated at: its table ids, then the current table when not among them. */
+export function holdTableIds(state: Pick<SellState, 'tableIds' | 'currentTable'>): number[] {
+  const ids = [...state.tableIds];
+  const current = state.currentTable?.id;
+  if (current !== undefined && !ids.includes(current)) ids.push(current);
+  return ids;
+}
+
+const baseSale = (state: SellState, now: Date): Omit<Sale, 'invoiceNo' | 'subtotal' | 'total' | 'tableIds' | 'staffName' | 'note' | 'pointsUsed' | 'pointsEarned'> => ({
+  createdAt: now,
+  lines: cartToSaleLines(state.cartLines),
+  orderDiscount: 0,
+  serviceFee: 0,
+  paidCash: 0,
+  paidTransfer: 0,
+  paidQr: 0,
+  paidCredit: 0,
+  changeGiven: 0,
+  customerId: state.customer?.id ?? 0,
+  customerName: state.customer?.name,
+  staffId: 0,
+  shiftId: 0,
+  printed: false,
+  status: 'open',
+  orderType: state.orderType,
+});
+
+/** The open sale that holding a new order inserts. */
+export function heldOrderSale(state: SellState, amounts: CheckoutAmounts, staffName: string, now: Date = new Date()): Sale {
+  return {
+    ...baseSale(state, now),
+    invoiceNo: `OPEN-${now.getTime()}`,
+    subtotal: amounts.cartSubtotal,
+    total: amounts.orderTotal,
+    staffName: staffName === '' ? undefined : staffName,
+    note: state.orderNote,
+    tableIds: holdTableIds(state),
+    pointsUsed: 0,
+    pointsEarned: 0,
+  };
+}
+
+/** The unsaved sale a provisional bill shows. */
+export function buildProvisionalSale(state: SellState, amounts: CheckoutAmounts, number: string, now: Date = new Date()): Sale {
+  return {
+    ...baseSale(state, now),
+    invoiceNo: number,
+    subtotal: amounts.cartSubtotal,
+    total: amounts.amountDue,
+    staffName: undefined,
+    note: undefined,
+    tableIds: [...state.tableIds],
+    pointsUsed: amounts.pointsUsed,
+    pointsEarned: amounts.pointsEarned,
+  };
+}
+
+export type TableChoice = 'resume' | 'select' | 'move';
+
+/** What picking a table does: take over the order held there, just seat the cart, or move the held order. */
+export function tableChoice(
+  state: Pick<SellState, 'currentTable' | 'openOrderId' | 'cartLines'>,
+  chosen: DiningTable,
+  orderThere: { id: number } | undefined,
+): TableChoice {
+  if (chosen.status === 'occupied' && orderThere && orderThere.id !== state.openOrderId) return 'resume';
+  if (chosen.id === state.currentTable?.id) return 'select';
+  // Nothing is stored yet and no table was chosen: there is nothing to move.
+  if (state.openOrderId === undefined && (state.cartLines.length === 0 || !state.currentTable)) return 'select';
+  return 'move';
+}
+
+export function seatAt(state: SellState, table: DiningTable): SellState {
+  return { ...state, currentTable: table, tableIds: table.id !== undefined ? [table.id] : [], orderType: 'table', orderTypeChosen: true };
+}
+
+export function detachConfirmText(state: Pick<SellState, 'currentTable' | 'cartLines'>, target: OrderType): string {
+  return (
+    `Đơn đang gắn ${state.currentTable?.name ?? 'bàn'} với ${state.cartLines.length} món.\n\n` +
+    `Chuyển sang "${orderTypeLabel(target)}" sẽ tách đơn khỏi bàn (món vẫn giữ trong đơn).`
+  );
+}
+
+export function resumedMessage(tableName: string, lines: readonly CartLine[]): string {
+  return `Đang phục vụ bàn ${tableName} · ${totalQuantity(lines)} món chưa thanh toán`;
+}
+
+export const ORDER_GONE_MESSAGE = 'Đơn hàng này không còn mở: đã được thanh toán hoặc đã huỷ ở nơi khác.';
+export const PAYMENT_FAILED_MESSAGE = 'Chưa hoàn tất được thanh toán. Vui lòng thử lại.';
+export const NO_TABLES_MESSAGE = 'Chưa có bàn nào. Thêm ở tab Bàn.';
