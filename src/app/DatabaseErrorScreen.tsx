@@ -1,7 +1,7 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Card, CardContent, Typography } from '@mui/material';
-import { errorText } from '../ui/ErrorPage';
+import { errorDetail } from '../ui/ErrorPage';
 
 const mono = { fontFamily: 'monospace', whiteSpace: 'pre-wrap', wordBreak: 'break-word', m: 0 } as const;
 
@@ -9,7 +9,16 @@ const mono = { fontFamily: 'monospace', whiteSpace: 'pre-wrap', wordBreak: 'brea
 export function DatabaseErrorScreen({ error, stack }: { error: unknown; stack?: string }) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default', overflow: 'auto', p: 3, boxSizing: 'border-box' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, mx: 'auto', pt: 'env(safe-area-inset-top)' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          maxWidth: 720,
+          mx: 'auto',
+          pt: 'env(safe-area-inset-top)',
+        }}
+      >
         <ErrorOutline sx={{ fontSize: 56, color: 'error.main' }} />
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22 }}>
           Không mở được dữ liệu
@@ -18,7 +27,7 @@ export function DatabaseErrorScreen({ error, stack }: { error: unknown; stack?: 
         <Card elevation={2}>
           <CardContent>
             <Typography component="pre" sx={{ ...mono, fontSize: 12 }}>
-              {errorText(error)}
+              {errorDetail(error)}
             </Typography>
           </CardContent>
         </Card>

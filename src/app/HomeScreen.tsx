@@ -42,6 +42,7 @@ import { hideBottomBar } from '../ui/homeSignals';
 import { hasPermission } from '../core/permissions';
 import { staffById, staffRoleLabel, type Staff } from '../core/staff';
 import { useAppState } from '../core/useAppState';
+import { errorText } from '../shared/errorText';
 
 interface HomeTab {
   label: string;
@@ -53,11 +54,41 @@ interface HomeTab {
 }
 
 export const homeTabs: readonly HomeTab[] = [
-  { label: 'Đặt món', key: 'sell', icon: <PointOfSaleOutlined />, selectedIcon: <PointOfSale />, screen: tabScreens.sell },
-  { label: 'Bàn', key: 'sell', icon: <TableRestaurantOutlined />, selectedIcon: <TableRestaurant />, screen: tabScreens.tables },
-  { label: 'Đơn hàng', key: 'view_orders', icon: <ReceiptLongOutlined />, selectedIcon: <ReceiptLong />, screen: tabScreens.orders },
-  { label: 'Báo cáo', key: 'reports', icon: <BarChartOutlined />, selectedIcon: <BarChart />, screen: tabScreens.reports },
-  { label: 'Cài đặt', key: 'settings', icon: <SettingsOutlined />, selectedIcon: <Settings />, screen: tabScreens.settings },
+  {
+    label: 'Đặt món',
+    key: 'sell',
+    icon: <PointOfSaleOutlined />,
+    selectedIcon: <PointOfSale />,
+    screen: tabScreens.sell,
+  },
+  {
+    label: 'Bàn',
+    key: 'sell',
+    icon: <TableRestaurantOutlined />,
+    selectedIcon: <TableRestaurant />,
+    screen: tabScreens.tables,
+  },
+  {
+    label: 'Đơn hàng',
+    key: 'view_orders',
+    icon: <ReceiptLongOutlined />,
+    selectedIcon: <ReceiptLong />,
+    screen: tabScreens.orders,
+  },
+  {
+    label: 'Báo cáo',
+    key: 'reports',
+    icon: <BarChartOutlined />,
+    selectedIcon: <BarChart />,
+    screen: tabScreens.reports,
+  },
+  {
+    label: 'Cài đặt',
+    key: 'settings',
+    icon: <SettingsOutlined />,
+    selectedIcon: <Settings />,
+    screen: tabScreens.settings,
+  },
 ];
 
 interface DrawerEntry {
@@ -93,7 +124,10 @@ export function HomeScreen() {
   const staffId = useAppState((f) => f.staffId);
   // Tabs stay mounted while hidden; they learn when they are shown again. The shell is the stack's first
   // page, so it is on top exactly when the stack holds no other page (a dialog over it does not count).
-  const onTop = useSyncExternalStore(appNavigator.subscribe, () => appNavigator.stack.filter((entry) => entry.kind === 'page').length <= 1);
+  const onTop = useSyncExternalStore(
+    appNavigator.subscribe,
+    () => appNavigator.stack.filter((entry) => entry.kind === 'page').length <= 1,
+  );
 
   useEffect(() => {
     const id = AppState.instance.staffId;
@@ -124,7 +158,7 @@ export function HomeScreen() {
       await AppState.instance.clearSession();
     } catch (error) {
       // The session is already cleared in memory; the login is the right page either way.
-      showSnackMessage(screen, `Không lưu được phiên đăng nhập: ${error instanceof Error ? error.message : String(error)}`, { error: true });
+      showSnackMessage(screen, `Không lưu được phiên đăng nhập: ${errorText(error)}`, { error: true });
     }
     if (screen.isShown()) appNavigator.replaceWith('/login');
   };
@@ -135,7 +169,10 @@ export function HomeScreen() {
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'relative', flexGrow: 1 }}>
         {tabs.map((tab, index) => (
-          <Box key={tab.label} sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: index === selected ? 'block' : 'none' }}>
+          <Box
+            key={tab.label}
+            sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: index === selected ? 'block' : 'none' }}
+          >
             {visited.has(index) ? tab.screen(menuButton, onTop && index === selected) : null}
           </Box>
         ))}
@@ -151,7 +188,11 @@ export function HomeScreen() {
             }}
           >
             {tabs.map((tab, index) => (
-              <BottomNavigationAction key={tab.label} label={tab.label} icon={index === selected ? tab.selectedIcon : tab.icon} />
+              <BottomNavigationAction
+                key={tab.label}
+                label={tab.label}
+                icon={index === selected ? tab.selectedIcon : tab.icon}
+              />
             ))}
           </BottomNavigation>
         </Paper>
@@ -166,7 +207,10 @@ export function HomeScreen() {
             {drawerEntries
               .filter((entry) => entry.shown(can))
               .map((entry) => (
-                <ListItemButton key={entry.label} onClick={() => fromDrawer(() => void appNavigator.push(entry.open()))}>
+                <ListItemButton
+                  key={entry.label}
+                  onClick={() => fromDrawer(() => void appNavigator.push(entry.open()))}
+                >
                   <ListItemIcon>{entry.icon}</ListItemIcon>
                   <ListItemText primary={entry.label} />
                 </ListItemButton>

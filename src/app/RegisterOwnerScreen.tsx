@@ -8,6 +8,7 @@ import { LoginRedirect } from '../core/LoginRedirect';
 import { REGISTRATION_MESSAGES, registerOwner, registrationProblem } from './registration';
 import { INDUSTRIES, type Industry } from './sampleMenus';
 import { useAppState } from '../core/useAppState';
+import { errorText } from '../shared/errorText';
 
 /** The owner's first-use registration: e-mail, kind of shop, password. */
 export function RegisterOwnerScreen() {
@@ -32,7 +33,7 @@ export function RegisterOwnerScreen() {
     } catch (error) {
       if (!screen.isShown()) return;
       setBusy(false);
-      showSnackMessage(screen, REGISTRATION_MESSAGES.failed + (error instanceof Error ? error.message : String(error)), { error: true });
+      showSnackMessage(screen, REGISTRATION_MESSAGES.failed + errorText(error), { error: true });
     }
   };
 
@@ -54,7 +55,13 @@ export function RegisterOwnerScreen() {
         }}
       />
       <FieldLabel htmlFor="register-industry">Ngành hàng</FieldLabel>
-      <TextField id="register-industry" select value={industry} onChange={(e) => setIndustry((e.target.value as Industry) || 'cafe')} placeholder="Chọn ngành hàng">
+      <TextField
+        id="register-industry"
+        select
+        value={industry}
+        onChange={(e) => setIndustry((e.target.value as Industry) || 'cafe')}
+        placeholder="Chọn ngành hàng"
+      >
         {INDUSTRIES.map((kind) => (
           <MenuItem key={kind.value} value={kind.value}>
             {kind.label}
@@ -62,7 +69,14 @@ export function RegisterOwnerScreen() {
         ))}
       </TextField>
       <FieldLabel htmlFor="register-password">Mật khẩu</FieldLabel>
-      <PasswordField id="register-password" placeholder="Nhập mật khẩu của bạn" value={password} onChange={(e) => setPassword(e.target.value)} onSubmit={() => void submit()} autoComplete="new-password" />
+      <PasswordField
+        id="register-password"
+        placeholder="Nhập mật khẩu của bạn"
+        value={password}
+        onChange={(e) => setPassword(e.target.value)}
+        onSubmit={() => void submit()}
+        autoComplete="new-password"
+      />
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Mật khẩu tối thiểu 6 ký tự</Typography>
       <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void submit()} sx={{ mt: 2 }}>
         {busy ? <CircularProgress size={22} color="inherit" aria-label="Đang đăng ký" /> : 'Đăng ký'}
@@ -70,7 +84,9 @@ export function RegisterOwnerScreen() {
       <Button disabled={busy} onClick={() => appNavigator.replace(<LoginRedirect />)}>
         Đã có tài khoản? Đăng nhập
       </Button>
-      <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', mt: 1 }}>Phiên bản {version}</Typography>
+      <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', mt: 1 }}>
+        Phiên bản {version}
+      </Typography>
     </AuthLayout>
   );
 }

@@ -9,6 +9,7 @@ import { LOGIN_ROLES, loginWithPin, submitLogin, type LoginOutcome, type LoginRo
 import { showForgotPasswordDialog, showPinEntryDialog, showUserPickerSheet } from './loginDialogs';
 import { countStaff, listStaff } from './staff';
 import { useAppState } from './useAppState';
+import { errorText } from '../shared/errorText';
 
 /** The route "/login": the credential form, the user chooser, and the way to registration or restore. */
 export function LoginScreen() {
@@ -35,12 +36,13 @@ export function LoginScreen() {
       if (screen.isShown()) appNavigator.replaceWith('/main');
       return true;
     }
-    if (outcome.kind === 'refused') showSnackMessage(screen, outcome.message, { error: true, durationMs: outcome.durationMs });
+    if (outcome.kind === 'refused')
+      showSnackMessage(screen, outcome.message, { error: true, durationMs: outcome.durationMs });
     return false;
   };
 
   const failed = (error: unknown) =>
-    showSnackMessage(screen, `Không đăng nhập được: ${error instanceof Error ? error.message : String(error)}`, { error: true, durationMs: SNACK_MS });
+    showSnackMessage(screen, `Không đăng nhập được: ${errorText(error)}`, { error: true, durationMs: SNACK_MS });
 
   const login = async () => {
     if (busy) return;
@@ -91,15 +93,33 @@ export function LoginScreen() {
       {role === 'owner' ? (
         <>
           <FieldLabel htmlFor="login-identifier">Email</FieldLabel>
-          <TextField id="login-identifier" type="email" placeholder="Nhập email của bạn" value={identifier} onChange={(e) => setIdentifier(e.target.value)} autoComplete="username" />
+          <TextField
+            id="login-identifier"
+            type="email"
+            placeholder="Nhập email của bạn"
+            value={identifier}
+            onChange={(e) => setIdentifier(e.target.value)}
+            autoComplete="username"
+          />
         </>
       ) : (
         <>
           <FieldLabel htmlFor="login-store-code">Mã cửa hàng</FieldLabel>
-          <TextField id="login-store-code" placeholder="Nhập mã cửa hàng" value={storeCode} onChange={(e) => setStoreCode(e.target.value)} />
+          <TextField
+            id="login-store-code"
+            placeholder="Nhập mã cửa hàng"
+            value={storeCode}
+            onChange={(e) => setStoreCode(e.target.value)}
+          />
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Mã cửa hàng do chủ tiệm cung cấp</Typography>
           <FieldLabel htmlFor="login-identifier">Username</FieldLabel>
-          <TextField id="login-identifier" placeholder="Nhập username của bạn" value={identifier} onChange={(e) => setIdentifier(e.target.value)} autoComplete="username" />
+          <TextField
+            id="login-identifier"
+            placeholder="Nhập username của bạn"
+            value={identifier}
+            onChange={(e) => setIdentifier(e.target.value)}
+            autoComplete="username"
+          />
         </>
       )}
 
@@ -111,7 +131,14 @@ export function LoginScreen() {
           </Button>
         )}
       </Box>
-      <PasswordField id="login-secret" placeholder="Nhập mật khẩu của bạn" value={secret} onChange={(e) => setSecret(e.target.value)} onSubmit={() => void login()} autoComplete="current-password" />
+      <PasswordField
+        id="login-secret"
+        placeholder="Nhập mật khẩu của bạn"
+        value={secret}
+        onChange={(e) => setSecret(e.target.value)}
+        onSubmit={() => void login()}
+        autoComplete="current-password"
+      />
 
       <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void login()} sx={{ mt: 2 }}>
         {busy ? <CircularProgress size={22} color="inherit" aria-label="Đang đăng nhập" /> : 'Đăng nhập'}
@@ -133,7 +160,9 @@ export function LoginScreen() {
       <Button disabled={busy} onClick={() => void appNavigator.pushRoute('/backup')}>
         Đã có dữ liệu? Khôi phục từ file sao lưu
       </Button>
-      <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', mt: 1 }}>Phiên bản {version}</Typography>
+      <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', mt: 1 }}>
+        Phiên bản {version}
+      </Typography>
     </AuthLayout>
   );
 }

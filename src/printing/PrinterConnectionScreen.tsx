@@ -2,7 +2,18 @@ import AddOutlined from '@mui/icons-material/AddOutlined';
 import Bluetooth from '@mui/icons-material/Bluetooth';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Card, CardContent, Chip, CircularProgress, IconButton, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import {
+  Box,
+  Card,
+  CardContent,
+  Chip,
+  CircularProgress,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from '../core/appState';
 import { platform } from '../platform/platform';
@@ -12,10 +23,19 @@ import { useScreen } from '../ui/navigator';
 import { showBottomSheet } from '../ui/overlays';
 import { Page } from '../ui/Page';
 import { showSnackMessage } from '../ui/snack';
-import { connectToPrinter, isPrinterConnected, listPairedPrinters, printTestSlip, PRINTER_MAC_KEY, type PairedPrinter } from './printerService';
+import {
+  connectToPrinter,
+  isPrinterConnected,
+  listPairedPrinters,
+  printTestSlip,
+  PRINTER_MAC_KEY,
+  type PairedPrinter,
+} from './printerService';
 import { printerRowAction } from './printerScreenState';
+import { errorText } from '../shared/errorText';
 
-export const NO_PAIRED_PRINTERS = 'Không tìm thấy máy in đã ghép nối. Hãy ghép máy in với điện thoại trong phần Bluetooth của hệ thống trước.';
+export const NO_PAIRED_PRINTERS =
+  'Không tìm thấy máy in đã ghép nối. Hãy ghép máy in với điện thoại trong phần Bluetooth của hệ thống trước.';
 export const CONNECT_FAILED = 'Kết nối thất bại. Kiểm tra máy in đã bật và đã ghép nối chưa.';
 
 const CHOOSER_LABELS: Readonly<Record<PrinterChooser, string>> = {
@@ -47,19 +67,19 @@ export function PrinterConnectionScreen() {
   const [loading, setLoading] = useState(false);
   const [connected, setConnected] = useState(false);
   const [currentAddress, setCurrentAddress] = useState<string | undefined>();
-  const [errorText, setErrorText] = useState<string | undefined>();
+  const [failure, setFailure] = useState<string | undefined>();
   const choosers = platform().printer.link.choosers;
 
   const refreshPrinters = useCallback(async () => {
     setLoading(true);
-    setErrorText(undefined);
+    setFailure(undefined);
     const isConnected = await isPrinterConnected();
     const list = await listPairedPrinters();
     if (!screen.isShown()) return;
     setConnected(isConnected);
     setPrinters(list);
     setLoading(false);
-    if (list.length === 0) setErrorText(NO_PAIRED_PRINTERS);
+    if (list.length === 0) setFailure(NO_PAIRED_PRINTERS);
   }, [screen]);
 
   useEffect(() => {
@@ -70,11 +90,11 @@ export function PrinterConnectionScreen() {
   }, [screen, refreshPrinters]);
 
   const connectPrinterAt = async (address: string) => {
-    setErrorText(undefined);
+    setFailure(undefined);
     const ok = await connectToPrinter(address);
     if (!screen.isShown()) return;
     if (!ok) {
-      setErrorText(CONNECT_FAILED);
+      setFailure(CONNECT_FAILED);
       return;
     }
     await AppState.instance.preferences.setString(PRINTER_MAC_KEY, address);
@@ -90,7 +110,7 @@ export function PrinterConnectionScreen() {
       if (ok) showSnackMessage(screen, 'Đã in bản thử', { tone: 'success' });
       else showSnackMessage(screen, 'In thử thất bại', { error: true });
     } catch (error) {
-      showSnackMessage(screen, `In thử thất bại: ${error instanceof Error ? error.message : String(error)}`, { error: true });
+      showSnackMessage(screen, `In thử thất bại: ${errorText(error)}`, { error: true });
     }
   };
 
@@ -126,25 +146,33 @@ export function PrinterConnectionScreen() {
             </Box>
             <Box sx={{ height: 8 }} />
             <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-              Máy in cần được ghép nối với điện thoại/PC trước (trong cài đặt Bluetooth của hệ thống). Sau đó chọn máy in ở dưới và nhấn "Kết nối".
+              Máy in cần được ghép nối với điện thoại/PC trước (trong cài đặt Bluetooth của hệ thống). Sau đó chọn máy
+              in ở dưới và nhấn "Kết nối".
             </Typography>
             <Box sx={{ height: 12 }} />
-            <BusyButton fullWidth variant="contained" startIcon={<PrintOutlined />} sx={{ height: 48 }} disabled={!connected} onClick={runTestPrint}>
+            <BusyButton
+              fullWidth
+              variant="contained"
+              startIcon={<PrintOutlined />}
+              sx={{ height: 48 }}
+              disabled={!connected}
+              onClick={runTestPrint}
+            >
               In bản thử
             </BusyButton>
           </CardContent>
         </Card>
         <Box sx={{ height: 12 }} />
-        {errorText && !loading && (
+        {failure && !loading && (
           <Card role="alert" sx={{ bgcolor: '#FDECEA', mb: '12px' }}>
-            <Typography sx={{ p: '12px', color: '#F44336' }}>{errorText}</Typography>
+            <Typography sx={{ p: '12px', color: '#F44336' }}>{failure}</Typography>
           </Card>
         )}
         {loading ? (
           <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
             <CircularProgress aria-label="Đang tải" />
           </Box>
-        ) : printers.length > 0 || errorText ? (
+        ) : printers.length > 0 || failure ? (
           printers.map((printer, i) => {
             const action = printerRowAction(printer.address, currentAddress, connected);
             return (
@@ -153,7 +181,9 @@ export function PrinterConnectionScreen() {
                   <Bluetooth sx={{ color: '#1A73E8' }} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 600, wordBreak: 'break-word' }}>{printer.name}</Typography>
-                    <Typography sx={{ color: 'text.secondary', fontSize: 13, wordBreak: 'break-all' }}>{printer.address}</Typography>
+                    <Typography sx={{ color: 'text.secondary', fontSize: 13, wordBreak: 'break-all' }}>
+                      {printer.address}
+                    </Typography>
                   </Box>
                   {action === 'connected' ? (
                     <Chip label="Đã kết nối" color="primary" size="small" />

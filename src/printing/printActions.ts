@@ -1,7 +1,15 @@
 import { AppState } from '../core/appState';
 import type { Sale } from '../selling/sales/sale';
 import { exportSlipPdf } from './pdf/exportSlipPdf';
-import { connectToPrinter, isPrinterConnected, oneAtATime, PRINTER_MAC_KEY, sendCupLabels, sendSlip } from './printerService';
+import {
+  connectToPrinter,
+  isPrinterConnected,
+  oneAtATime,
+  PRINTER_MAC_KEY,
+  sendCupLabels,
+  sendSlip,
+} from './printerService';
+import { errorText } from '../shared/errorText';
 
 /** The dialogs and messages of the print actions (snack bars and dialogs in the app; a recorder in tests). */
 export interface PrintUi {
@@ -15,8 +23,6 @@ export interface PrintUi {
 export const SLIP_PRINTED = 'Đã in phiếu thanh toán';
 export const LABELS_PRINTED = 'Đã in tem dán ly';
 export const WRITE_NOT_CONFIRMED = 'Máy in không xác nhận đã nhận dữ liệu.';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The slip preview's print button. With no printer configured it offers the printer screen; with a
@@ -52,7 +58,12 @@ export async function printSlip(
 }
 
 /** The order detail's "In tem dán ly": one label per cup, and no PDF when the printer is away. */
-export async function printCupLabels(sale: Sale, isShown: () => boolean, ui: PrintUi, openPrinterScreen: () => Promise<void>): Promise<void> {
+export async function printCupLabels(
+  sale: Sale,
+  isShown: () => boolean,
+  ui: PrintUi,
+  openPrinterScreen: () => Promise<void>,
+): Promise<void> {
   const address = (AppState.instance.preferences.getString(PRINTER_MAC_KEY) ?? '').trim();
   if (!address) {
     if (isShown() && (await ui.askToConfigure('Đóng')) && isShown()) await openPrinterScreen();

@@ -7,6 +7,7 @@ import { baseName, joinPath, parentPath } from '../platform/files/fileSystem';
 import { platform } from '../platform/platform';
 import { PREFERENCES_FILE_NAME } from '../platform/prefs/preferenceStore';
 import { backupFileName, backupTimestamp, fileSizeText } from './backupFormat';
+import { errorText } from '../shared/errorText';
 
 export const BACKUP_FOLDER_NAME = 'Kivo-POS-Backups';
 export const DB_ENTRY = 'kivo_pos.db';
@@ -41,7 +42,7 @@ function readArchive(bytes: Uint8Array): ArchiveContent {
       },
     });
   } catch (error) {
-    throw new InvalidBackupError(`khong doc duoc tep ZIP (${error instanceof Error ? error.message : String(error)})`);
+    throw new InvalidBackupError(`khong doc duoc tep ZIP (${errorText(error)})`);
   }
   const content: ArchiveContent = {};
   for (const name of order) {
@@ -60,7 +61,8 @@ function preferencesWithoutSession(bytes: Uint8Array): Uint8Array {
   } catch {
     throw new InvalidBackupError('tep cai dat hong');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new InvalidBackupError('tep cai dat hong');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new InvalidBackupError('tep cai dat hong');
   const values = parsed as Record<string, unknown>;
   for (const key of SESSION_KEYS) delete values[key];
   return new TextEncoder().encode(JSON.stringify(values));

@@ -15,6 +15,7 @@ import { useScreen } from '../ui/navigator';
 import { showDialog } from '../ui/overlays';
 import { loadOpeningChoices, openShift, type TemplateChoice } from './openShift';
 import type { Shift } from './shift';
+import { errorText } from '../shared/errorText';
 
 const NO_TEMPLATES_HINT =
   'Chưa có ca làm việc. Vào Cài đặt → Ca làm việc để tạo khung ca (ví dụ Ca sáng 06:00 - 14:00).';
@@ -53,7 +54,7 @@ function OpenShiftForm({ staffName, close }: { staffName: string | undefined; cl
       if (dialog.isShown()) close(shift);
     } catch (error) {
       if (!dialog.isShown()) return;
-      setFailure(`Không mở được ca: ${error instanceof Error ? error.message : String(error)}`);
+      setFailure(`Không mở được ca: ${errorText(error)}`);
       setSaving(false);
     }
   };
@@ -107,7 +108,12 @@ function OpenShiftForm({ staffName, close }: { staffName: string | undefined; cl
               }}
               slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
             />
-            <TextField fullWidth label="Ghi chú (tuỳ chọn)" value={note} onChange={(event) => setNote(event.target.value)} />
+            <TextField
+              fullWidth
+              label="Ghi chú (tuỳ chọn)"
+              value={note}
+              onChange={(event) => setNote(event.target.value)}
+            />
             {failure && (
               <Typography variant="body2" color="error" role="alert">
                 {failure}
@@ -134,5 +140,7 @@ function OpenShiftForm({ staffName, close }: { staffName: string | undefined; cl
  * screen gives the logged-in user; the current-shift screen gives none).
  */
 export function showOpenShiftDialog(staffName?: string): Promise<Shift | undefined> {
-  return showDialog<Shift>((close) => <OpenShiftForm staffName={staffName === '' ? undefined : staffName} close={close} />);
+  return showDialog<Shift>((close) => (
+    <OpenShiftForm staffName={staffName === '' ? undefined : staffName} close={close} />
+  ));
 }

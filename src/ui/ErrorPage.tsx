@@ -2,7 +2,8 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-export function errorText(error: unknown): string {
+/** The technical line of an error page: the error's kind and message. */
+export function errorDetail(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
@@ -27,8 +28,11 @@ export function buildErrorPage(error: unknown): ReactNode {
     >
       <ErrorOutline sx={{ fontSize: 48, color: 'error.main' }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Có lỗi xảy ra</Typography>
-      <Typography component="pre" sx={{ fontFamily: 'monospace', fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word', m: 0 }}>
-        {errorText(error)}
+      <Typography
+        component="pre"
+        sx={{ fontFamily: 'monospace', fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word', m: 0 }}
+      >
+        {errorDetail(error)}
       </Typography>
     </Box>
   );

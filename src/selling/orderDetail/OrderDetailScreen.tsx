@@ -23,16 +23,23 @@ import {
   type DetailBusy,
   type OrderDetailState,
 } from './orderDetailModel';
-import { CashBox, DetailHeader, DetailLines, DetailTotals, OpenOrderBar, PaidSaleBar, PaymentMethodRow } from './orderDetailParts';
+import {
+  CashBox,
+  DetailHeader,
+  DetailLines,
+  DetailTotals,
+  OpenOrderBar,
+  PaidSaleBar,
+  PaymentMethodRow,
+} from './orderDetailParts';
 import { openTotalsView, paidTotalsView, type RowEdit } from './orderDetailRows';
 import { runOrderActions } from './orderDetailActions';
 import { loadOrderPromotions, payHeldOrder, rebuildCartFromSale } from './orderDetailStore';
 import { showPaymentMethodSheet } from '../sales/PaymentMethodSheet';
 import { copySale, type Sale } from '../sales/sale';
+import { errorText } from '../../shared/errorText';
 
 type Change = (state: OrderDetailState) => OrderDetailState;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const AMOUNT_EDITS: Record<RowEdit, { title: string; label: string; field: 'orderDiscount' | 'surcharge' }> = {
   discount: { title: 'Giảm giá đơn hàng', label: 'sửa giảm giá đơn hàng', field: 'orderDiscount' },
@@ -127,7 +134,9 @@ export function OrderDetailScreen({ sale, onChanged }: { sale: Sale; onChanged?:
         const number = await nextProvisionalBillNumber();
         if (!screen.isShown()) return;
         // The bill shows the order as stored: what is typed here and not yet paid is not on it.
-        await appNavigator.push(<SlipPreviewScreen sale={copySale(current.current.sale, { invoiceNo: number })} provisional />);
+        await appNavigator.push(
+          <SlipPreviewScreen sale={copySale(current.current.sale, { invoiceNo: number })} provisional />,
+        );
       } catch (error) {
         showSnackMessage(screen, `Không in được phiếu tạm tính: ${errorText(error)}`, { error: true });
       }
@@ -214,7 +223,10 @@ export function OrderDetailScreen({ sale, onChanged }: { sale: Sale; onChanged?:
             onPay={() => void pay()}
           />
         ) : (
-          <PaidSaleBar onNewOrder={() => popSelf()} onPrint={() => void appNavigator.push(<SlipPreviewScreen sale={state.sale} />)} />
+          <PaidSaleBar
+            onNewOrder={() => popSelf()}
+            onPrint={() => void appNavigator.push(<SlipPreviewScreen sale={state.sale} />)}
+          />
         )}
       </>
     );

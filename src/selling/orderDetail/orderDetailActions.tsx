@@ -8,9 +8,16 @@ import { confirm } from '../../ui/overlays';
 import { showSnack, showSnackMessage } from '../../ui/snack';
 import { cancelHeldOrder, ORDER_ALREADY_CLOSED } from '../sales/cancelOrder';
 import { isOpenSale, UNSAVED_ORDER } from './orderDetailModel';
-import { showOrderActions, showOrderSettingsSheet, showPrintMenu, type PrintChoice, type SettingsChoice } from './orderDetailSheets';
+import {
+  showOrderActions,
+  showOrderSettingsSheet,
+  showPrintMenu,
+  type PrintChoice,
+  type SettingsChoice,
+} from './orderDetailSheets';
 import { getSale, type Sale } from '../sales/sale';
 import { refundSale } from '../sales/saleService';
+import { errorText } from '../../shared/errorText';
 
 // What the "Thao tác" menu of the order detail does: reprints, settings shortcuts, refund and cancel.
 
@@ -23,8 +30,6 @@ export interface DetailActionContext {
   /** The sale as it now stands after someone else closed it. */
   showStored: (sale: Sale) => void;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export async function runOrderActions(ctx: DetailActionContext): Promise<void> {
   // Taken before the sheet opens: the menu's "Hủy đơn hàng" means what it meant when it was shown.
@@ -82,7 +87,10 @@ export async function confirmRefund(ctx: DetailActionContext): Promise<void> {
   });
   if (!yes) return;
   try {
-    await refundSale(sale, sale.lines.map((line) => line.quantity));
+    await refundSale(
+      sale,
+      sale.lines.map((line) => line.quantity),
+    );
     if (!screen.isShown()) return;
     ctx.onChanged?.();
     showSnack('Đã hoàn tiền', { tone: 'success' });

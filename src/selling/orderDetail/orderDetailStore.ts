@@ -1,5 +1,10 @@
 import { customerFromRow, type Customer } from '../../catalogue/customer';
-import { isPromotionUsableNow, loadActivePromotions, recordAppliedPromotions, type Promotion } from '../../catalogue/promotion';
+import {
+  isPromotionUsableNow,
+  loadActivePromotions,
+  recordAppliedPromotions,
+  type Promotion,
+} from '../../catalogue/promotion';
 import { AppState } from '../../core/appState';
 import { Db } from '../../db/db';
 import { formatMoney } from '../../shared/format';
@@ -9,6 +14,7 @@ import { cartLinesFromSale } from '../sales/cartFromSale';
 import { ORDER_GONE, paymentPlan, type OrderDetailState } from './orderDetailModel';
 import { getSale, type Sale } from '../sales/sale';
 import { completeOpenOrder, ORDER_NOT_OPEN } from '../sales/saleService';
+import { errorText } from '../../shared/errorText';
 
 // The order detail screen's reads and its payment, each answering what the screen is to show.
 
@@ -39,8 +45,6 @@ export type PaymentOutcome =
   /** Paid or cancelled elsewhere: the sale as it now stands, undefined once it was deleted. */
   | { kind: 'gone'; sale: Sale | undefined; message: string }
   | { kind: 'failed'; message: string };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Pays the held order with the screen's amounts and the chosen method, in one commit. */
 export async function payHeldOrder(state: OrderDetailState, method: string): Promise<PaymentOutcome> {

@@ -18,13 +18,12 @@ import {
 import { cartLinesFromSale } from '../sales/cartFromSale';
 import { detachHeldOrder, insertHeldOrder, moveHeldOrder, storeHeldOrderType } from './sellStore';
 import { listZones, tablesChangeCounter } from '../tables/zone';
+import { errorText } from '../../shared/errorText';
 
 // Holding an order, its tables and its serving mode: the actions of the order-taking screen that bind
 // the cart to an open sale row.
 
 const EDIT_LABEL = 'sửa đơn hàng (thêm/bớt món, đổi số lượng)';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function isOrderGone(error: unknown): boolean {
   return error instanceof Error && error.message === ORDER_NOT_OPEN;
@@ -43,7 +42,12 @@ export async function saveDraftOrder(c: SellController): Promise<number | undefi
   const sale = heldOrderSale(state, c.checkout(), AppState.instance.staffName, now);
   const id = await insertHeldOrder(sale);
   if (sale.tableIds.length) tablesChangeCounter.value = tablesChangeCounter.value + 1;
-  c.update((s) => ({ ...s, tableIds: sale.tableIds.length ? sale.tableIds : s.tableIds, openOrderId: id, openOrderSavedAt: now }));
+  c.update((s) => ({
+    ...s,
+    tableIds: sale.tableIds.length ? sale.tableIds : s.tableIds,
+    openOrderId: id,
+    openOrderSavedAt: now,
+  }));
   // Lines added while the row was being inserted.
   await c.autoSaveOpenOrder();
   return id;
@@ -97,7 +101,12 @@ export async function loadOpenOrderIntoCart(c: SellController): Promise<void> {
   const lines = await cartLinesFromSale(sale.lines);
   c.update((s) => {
     if (s.openOrderId !== id) return s;
-    const next: SellState = { ...s, tableIds: sale.tableIds, currentTable: table ?? s.currentTable, openOrderSavedAt: s.openOrderSavedAt ?? sale.createdAt };
+    const next: SellState = {
+      ...s,
+      tableIds: sale.tableIds,
+      currentTable: table ?? s.currentTable,
+      openOrderSavedAt: s.openOrderSavedAt ?? sale.createdAt,
+    };
     // A cart changed on this screen meanwhile is newer than what was read.
     return c.version === version ? { ...next, cartLines: lines } : next;
   });
@@ -116,7 +125,11 @@ export async function chooseTable(c: SellController): Promise<void> {
     c.ui.say(NO_TABLES_MESSAGE);
     return;
   }
-  const chosen = await c.ui.pickTable(tables, zones.map((zone) => zone.name), c.state.currentTable?.id);
+  const chosen = await c.ui.pickTable(
+    tables,
+    zones.map((zone) => zone.name),
+    c.state.currentTable?.id,
+  );
   if (!chosen || chosen.id === undefined || !c.shown) return;
   const orderThere = chosen.status === 'occupied' ? await findOpenOrderForTable(chosen.id) : undefined;
   if (!c.shown) return;
@@ -132,7 +145,12 @@ export async function chooseTable(c: SellController): Promise<void> {
   await c.exclusive('table', () => moveTo(c, chosen));
 }
 
-async function resumeTableOrder(c: SellController, table: DiningTable, orderId: number, orderTableIds: readonly number[]): Promise<void> {
+async function resumeTableOrder(
+  c: SellController,
+  table: DiningTable,
+  orderId: number,
+  orderTableIds: readonly number[],
+): Promise<void> {
   const state = c.state;
   // Lines never stored anywhere would be lost by taking the other order over.
   if (state.openOrderId === undefined && state.cartLines.length) {
@@ -186,7 +204,13 @@ export async function detachOrderFromTables(c: SellController): Promise<boolean>
       return true;
     }
   }
-  c.update((s) => ({ ...s, currentTable: undefined, tableIds: [], openOrderId: undefined, openOrderSavedAt: undefined }));
+  c.update((s) => ({
+    ...s,
+    currentTable: undefined,
+    tableIds: [],
+    openOrderId: undefined,
+    openOrderSavedAt: undefined,
+  }));
   return true;
 }
 
@@ -207,7 +231,11 @@ export async function changeOrderType(c: SellController, type: OrderType): Promi
   if (state.currentTable || state.openOrderId !== undefined) {
     if (state.openOrderId !== undefined && !(await c.ui.allow('cancel_order', 'huỷ đơn hàng'))) return;
     if (state.cartLines.length) {
-      const yes = await c.ui.confirm({ title: 'Đổi hình thức phục vụ', text: detachConfirmText(state, type), confirmLabel: 'Đổi hình thức' });
+      const yes = await c.ui.confirm({
+        title: 'Đổi hình thức phục vụ',
+        text: detachConfirmText(state, type),
+        confirmLabel: 'Đổi hình thức',
+      });
       if (!yes || !c.shown) return;
     }
     if (!(await detachOrderFromTables(c)) || !c.shown) return;
@@ -234,4 +262,3 @@ export async function confirmOrderTypeSheet(c: SellController): Promise<void> {
   await c.loadSellPromotions();
   if (c.shown) await c.ui.openCartPage();
 }
-
