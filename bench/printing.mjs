@@ -31,7 +31,14 @@ async function time(runs, job) {
 }
 
 // Vite's own module loader runs the TypeScript sources as they are, no build step.
-const server = await createServer({ root: ROOT, configFile: false, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true } });
+const server = await createServer({
+  root: ROOT,
+  configFile: false,
+  logLevel: 'error',
+  server: { middlewareMode: true, hmr: false },
+  appType: 'custom',
+  optimizeDeps: { noDiscovery: true },
+});
 try {
   const load = (file) => server.ssrLoadModule(path.join(ROOT, file));
   const { buildSlipBytes } = await load('src/printing/escpos/slipBytes.ts');
@@ -41,10 +48,23 @@ try {
   const { bundledFontsFromDisk } = await load('src/printing/testing/nodeFonts.ts');
 
   const lines = Array.from({ length: 30 }, (_, i) =>
-    lineOf({ productName: `Trà sữa trân châu đường đen số ${i + 1}`, unitPrice: 25000 + 1000 * i, quantity: 1 + (i % 3) }),
+    lineOf({
+      productName: `Trà sữa trân châu đường đen số ${i + 1}`,
+      unitPrice: 25000 + 1000 * i,
+      quantity: 1 + (i % 3),
+    }),
   );
   const subtotal = lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0);
-  const sale = saleOf({ lines, subtotal, orderDiscount: 10000, total: subtotal - 10000, paidCash: subtotal, changeGiven: 10000, customerName: 'Chị Hương', pointsEarned: 12 });
+  const sale = saleOf({
+    lines,
+    subtotal,
+    orderDiscount: 10000,
+    total: subtotal - 10000,
+    paidCash: subtotal,
+    changeGiven: 10000,
+    customerName: 'Chị Hương',
+    pointsEarned: 12,
+  });
   const fonts = bundledFontsFromDisk();
 
   let byteCount = 0;
@@ -53,14 +73,18 @@ try {
     byteCount = (await buildSlipBytes(sale, 'Quán Cà Phê Gió', false, false)).length;
   });
   const pdfMs = await time(PDF_RUNS, async () => {
-    pdfBytes = (await renderSlipPdf(buildSlipPdfContent(sale, false, false, 'Quán Cà Phê Gió'), fonts, 'receipt_bench.pdf')).length;
+    pdfBytes = (
+      await renderSlipPdf(buildSlipPdfContent(sale, false, false, 'Quán Cà Phê Gió'), fonts, 'receipt_bench.pdf')
+    ).length;
   });
 
   const row = (name, { ms, cold }, goal, note) =>
     `${name.padEnd(30)}${ms.toFixed(2).padStart(9)} ms   goal < ${goal} ms   ${ms < goal ? 'ok  ' : 'OVER'}   first run ${cold.toFixed(1)} ms; ${note}`;
   console.log('printing, 30-line payment receipt (median)');
   console.log(row('buildSlipBytes', bytesMs, GOALS.slipBytes, `${byteCount} bytes, ${BYTE_RUNS} runs`));
-  console.log(row('PDF slip (content + pdf-lib)', pdfMs, GOALS.slipPdf, `${(pdfBytes / 1024).toFixed(0)} KiB, ${PDF_RUNS} runs`));
+  console.log(
+    row('PDF slip (content + pdf-lib)', pdfMs, GOALS.slipPdf, `${(pdfBytes / 1024).toFixed(0)} KiB, ${PDF_RUNS} runs`),
+  );
 } finally {
   await server.close();
 }

@@ -19,7 +19,6 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = path.join(ROOT, 'dist-bench');
 const PROD_DIR = path.join(ROOT, 'dist');
 
-
 const START_RUNS = 5;
 const BACKUP_RUNS = 3;
 const SALES = 100_000;
@@ -120,7 +119,12 @@ const reload = (page) => () => page.reload({ waitUntil: 'commit', timeout: READY
 /** Waits until the service worker has installed, so a later reload is what an installed app sees. */
 async function serviceWorkerSettled(page) {
   await page
-    .evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 15_000))]))
+    .evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 15_000)),
+      ]),
+    )
     .catch(() => false);
 }
 
@@ -172,7 +176,9 @@ async function benchLoaded(executablePath, url, profileDir) {
     for (let run = 0; run < START_RUNS; run++) loaded.push(await timeToReady(page, reload(page)));
     await page.waitForFunction(() => window.kivoBench !== undefined);
     const commitLoaded = await benchCommit(page);
-    const countAtBackup = await page.evaluate(async () => Number((await window.kivoBench.Db.instance.query('SELECT COUNT(*) AS n FROM sales'))[0].n));
+    const countAtBackup = await page.evaluate(async () =>
+      Number((await window.kivoBench.Db.instance.query('SELECT COUNT(*) AS n FROM sales'))[0].n),
+    );
 
     const backups = [];
     let archive = '';
@@ -241,7 +247,8 @@ function initialScripts(dir) {
     found.add(file);
     const code = fs.readFileSync(file, 'utf8');
     // Static `import … from "x"`, `import "x"` and `export … from "x"`; `import("x")` loads later and is left out.
-    const statics = /(?:^|[;\s}])(?:import\s*(?:[\w$*{},\s]+?\s*from\s*)?|export\s*(?:\*|\{[^}]*\})\s*from\s*)["']([^"']+\.m?js)["']/g;
+    const statics =
+      /(?:^|[;\s}])(?:import\s*(?:[\w$*{},\s]+?\s*from\s*)?|export\s*(?:\*|\{[^}]*\})\s*from\s*)["']([^"']+\.m?js)["']/g;
     for (const match of code.matchAll(statics)) {
       if (match[1].startsWith('.')) queue.push(path.resolve(path.dirname(file), match[1]));
     }
@@ -266,7 +273,12 @@ function bundleFigures(dir) {
       const bytes = fs.readFileSync(path.join(assets, name));
       return { name: `assets/${name}`, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
     });
-  return { scripts, wasm, gzip: scripts.reduce((sum, s) => sum + s.gzip, 0), raw: scripts.reduce((sum, s) => sum + s.raw, 0) };
+  return {
+    scripts,
+    wasm,
+    gzip: scripts.reduce((sum, s) => sum + s.gzip, 0),
+    raw: scripts.reduce((sum, s) => sum + s.raw, 0),
+  };
 }
 
 function table(rows) {
@@ -284,14 +296,15 @@ async function section(rows, title, work) {
     await work();
   } catch (error) {
     rows.push([title, 'failed', '', '']);
-    console.error(`\n${title} failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}\n`);
+    console.error(`\n${title} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
     process.exitCode = 1;
   }
 }
 
 async function main() {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  if (!executablePath)
+    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-bench-'));
   const removeProfile = () => fs.rmSync(profileDir, { recursive: true, force: true });
   const stop = () => {
@@ -312,8 +325,18 @@ async function main() {
     await section(rows, 'Start-up, empty database', async () => {
       console.log(`start-up, empty database: ${START_RUNS} fresh contexts ...`);
       const empty = await benchEmptyStart(executablePath, server.url);
-      rows.push(['Start-up to login, empty database (median)', ms(median(empty.cold)), `< ${GOALS.startEmpty} ms`, verdict(median(empty.cold), GOALS.startEmpty)]);
-      rows.push(['Reload to login, empty database (median)', ms(median(empty.warm)), `< ${GOALS.startEmpty} ms`, verdict(median(empty.warm), GOALS.startEmpty)]);
+      rows.push([
+        'Start-up to login, empty database (median)',
+        ms(median(empty.cold)),
+        `< ${GOALS.startEmpty} ms`,
+        verdict(median(empty.cold), GOALS.startEmpty),
+      ]);
+      rows.push([
+        'Reload to login, empty database (median)',
+        ms(median(empty.warm)),
+        `< ${GOALS.startEmpty} ms`,
+        verdict(median(empty.warm), GOALS.startEmpty),
+      ]);
       notes.push(`start-up, empty: ${list(empty.cold)} ms; reload: ${list(empty.warm)} ms`);
     });
 
@@ -321,24 +344,68 @@ async function main() {
       console.log(`seeding ${SALES.toLocaleString('en')} sales in a persistent profile ...`);
       const loaded = await benchLoaded(executablePath, server.url, profileDir);
       notes.push(`seeded ${loaded.count} sales in ${(loaded.seedMs / 1000).toFixed(1)} s`);
-      rows.push([`Reload to login, ${loaded.count} sales (median)`, ms(median(loaded.loaded)), `< ${GOALS.startLoaded} ms`, verdict(median(loaded.loaded), GOALS.startLoaded)]);
+      rows.push([
+        `Reload to login, ${loaded.count} sales (median)`,
+        ms(median(loaded.loaded)),
+        `< ${GOALS.startLoaded} ms`,
+        verdict(median(loaded.loaded), GOALS.startLoaded),
+      ]);
       notes.push(`reload with sales: ${list(loaded.loaded)} ms`);
-      rows.push(['createCompletedSale, 5 lines, empty (median)', ms(loaded.commitEmpty), '< 15 ms', verdict(loaded.commitEmpty, 15)]);
-      rows.push([`createCompletedSale, 5 lines, ${loaded.count} sales (median)`, ms(loaded.commitLoaded), '< 15 ms', verdict(loaded.commitLoaded, 15)]);
-      rows.push(['createBackup() (median)', ms(median(loaded.backups)), `< ${GOALS.backup} ms`, verdict(median(loaded.backups), GOALS.backup)]);
+      rows.push([
+        'createCompletedSale, 5 lines, empty (median)',
+        ms(loaded.commitEmpty),
+        '< 15 ms',
+        verdict(loaded.commitEmpty, 15),
+      ]);
+      rows.push([
+        `createCompletedSale, 5 lines, ${loaded.count} sales (median)`,
+        ms(loaded.commitLoaded),
+        '< 15 ms',
+        verdict(loaded.commitLoaded, 15),
+      ]);
+      rows.push([
+        'createBackup() (median)',
+        ms(median(loaded.backups)),
+        `< ${GOALS.backup} ms`,
+        verdict(median(loaded.backups), GOALS.backup),
+      ]);
       rows.push(['Backup archive size', mb(loaded.archiveBytes), '', '']);
       notes.push(`createBackup: ${list(loaded.backups)} ms; archive ${loaded.archive} (${loaded.archiveBytes} bytes)`);
-      rows.push(['restoreFromZip() (once)', ms(loaded.restore.took), '', loaded.restore.restored ? '' : 'returned false']);
-      rows.push(['Restart after restore', loaded.restart.ok ? `ok (${ms(loaded.restart.readyAt)} to login)` : 'failed', '', '']);
+      rows.push([
+        'restoreFromZip() (once)',
+        ms(loaded.restore.took),
+        '',
+        loaded.restore.restored ? '' : 'returned false',
+      ]);
+      rows.push([
+        'Restart after restore',
+        loaded.restart.ok ? `ok (${ms(loaded.restart.readyAt)} to login)` : 'failed',
+        '',
+        '',
+      ]);
       notes.push(`restart after restore: ${loaded.restart.detail}`);
     });
     await section(rows, 'Order-taking screen', async () => {
       console.log('order-taking screen with 2,000 products ...');
       const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
       try {
-        const sell = await withTimeout(benchSell(browser, server.url, READY_TIMEOUT), SEED_TIMEOUT, 'order-taking screen');
-        rows.push(['Tap on a product → line in the cart, 2000 products (median)', ms(sell.tap), '< 50 ms', verdict(sell.tap, 50)]);
-        rows.push(['Keystroke in the search → list shown, 2000 products (median)', ms(sell.keystroke), '< 50 ms', verdict(sell.keystroke, 50)]);
+        const sell = await withTimeout(
+          benchSell(browser, server.url, READY_TIMEOUT),
+          SEED_TIMEOUT,
+          'order-taking screen',
+        );
+        rows.push([
+          'Tap on a product → line in the cart, 2000 products (median)',
+          ms(sell.tap),
+          '< 50 ms',
+          verdict(sell.tap, 50),
+        ]);
+        rows.push([
+          'Keystroke in the search → list shown, 2000 products (median)',
+          ms(sell.keystroke),
+          '< 50 ms',
+          verdict(sell.keystroke, 50),
+        ]);
         notes.push(`taps: ${list(sell.taps)} ms; keystrokes: ${list(sell.keys)} ms`);
       } finally {
         await browser.close();
@@ -351,10 +418,24 @@ async function main() {
       try {
         const page = await context.newPage();
         await page.goto(server.url, { timeout: READY_TIMEOUT });
-        await page.waitForFunction(() => window.kivoBench !== undefined && document.body.innerText.includes('Đăng nhập'), null, { timeout: READY_TIMEOUT });
+        await page.waitForFunction(
+          () => window.kivoBench !== undefined && document.body.innerText.includes('Đăng nhập'),
+          null,
+          { timeout: READY_TIMEOUT },
+        );
         const search = await withTimeout(benchSearch(page), SEED_TIMEOUT, 'search');
-        rows.push(['searchProducts over 5000 products, per keystroke (median)', ms(search.products), '< 20 ms', verdict(search.products, 20)]);
-        rows.push(['searchCustomers over 20000 customers, per keystroke (median)', ms(search.customers), '< 20 ms', verdict(search.customers, 20)]);
+        rows.push([
+          'searchProducts over 5000 products, per keystroke (median)',
+          ms(search.products),
+          '< 20 ms',
+          verdict(search.products, 20),
+        ]);
+        rows.push([
+          'searchCustomers over 20000 customers, per keystroke (median)',
+          ms(search.customers),
+          '< 20 ms',
+          verdict(search.customers, 20),
+        ]);
       } finally {
         await context.close();
       }
@@ -367,23 +448,38 @@ async function main() {
   await section(rows, 'Initial JS', async () => {
     build('production build (→ dist/)', []);
     const bundle = bundleFigures(PROD_DIR);
-    rows.push(['Initial JS, gzip -9', kb(bundle.gzip), `< ${GOALS.initialJs / 1024} KB`, verdict(bundle.gzip, GOALS.initialJs)]);
-    for (const script of bundle.scripts) notes.push(`initial JS: ${script.name} ${kb(script.raw)} raw, ${kb(script.gzip)} gzip`);
-    for (const file of bundle.wasm) rows.push([`wasm ${path.basename(file.name)}`, `${kb(file.raw)} raw, ${kb(file.gzip)} gzip`, '', '']);
+    rows.push([
+      'Initial JS, gzip -9',
+      kb(bundle.gzip),
+      `< ${GOALS.initialJs / 1024} KB`,
+      verdict(bundle.gzip, GOALS.initialJs),
+    ]);
+    for (const script of bundle.scripts)
+      notes.push(`initial JS: ${script.name} ${kb(script.raw)} raw, ${kb(script.gzip)} gzip`);
+    for (const file of bundle.wasm)
+      rows.push([`wasm ${path.basename(file.name)}`, `${kb(file.raw)} raw, ${kb(file.gzip)} gzip`, '', '']);
   });
 
   // Slip bytes and the PDF are built in Node with the same code and font.
-  const printing = spawnSync(process.execPath, [path.join(ROOT, 'bench', 'printing.mjs')], { cwd: ROOT, encoding: 'utf8' });
+  const printing = spawnSync(process.execPath, [path.join(ROOT, 'bench', 'printing.mjs')], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
   if (printing.status === 0) notes.push(...printing.stdout.trim().split('\n'));
   else rows.push(['Printing figures', 'failed', '', '']);
 
-  console.log(`\nKivo POS benchmark — ${new Date().toISOString()}, Node ${process.version}, ${os.cpus().length} CPU, load ${os.loadavg().map((n) => n.toFixed(1)).join(' ')}\n`);
+  console.log(
+    `\nKivo POS benchmark — ${new Date().toISOString()}, Node ${process.version}, ${os.cpus().length} CPU, load ${os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}\n`,
+  );
   console.log(table(rows));
   console.log('');
   for (const note of notes) console.log(`  ${note}`);
 }
 
 main().catch((error) => {
-  console.error(`\nbenchmark stopped: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+  console.error(`\nbenchmark stopped: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
   process.exitCode = 1;
 });

@@ -7,7 +7,14 @@ async function insertSales({ from, to, total, endMs }) {
   const MENU = [
     { productId: 1, name: 'Cà phê sữa đá', unitPrice: 25000, cost: 9000, unit: 'Ly', options: ['Size L', 'Ít đá', ''] },
     { productId: 2, name: 'Bạc xỉu', unitPrice: 29000, cost: 10000, unit: 'Ly', options: ['Size M', ''] },
-    { productId: 3, name: 'Trà đào cam sả', unitPrice: 35000, cost: 12000, unit: 'Ly', options: ['Thêm đào', 'Ít ngọt', ''] },
+    {
+      productId: 3,
+      name: 'Trà đào cam sả',
+      unitPrice: 35000,
+      cost: 12000,
+      unit: 'Ly',
+      options: ['Thêm đào', 'Ít ngọt', ''],
+    },
     { productId: 4, name: 'Nước cam ép', unitPrice: 30000, cost: 14000, unit: 'Ly', options: ['Không đá', ''] },
     { productId: 5, name: 'Bánh mì thịt', unitPrice: 20000, cost: 11000, unit: 'Phần', options: ['Không hành', ''] },
     { productId: 6, name: 'Trà chanh', unitPrice: 15000, cost: 4000, unit: 'Ly', options: [''] },
@@ -27,7 +34,9 @@ async function insertSales({ from, to, total, endMs }) {
     const date = new Date(startDay);
     date.setDate(date.getDate() + day);
     // Open 07:00–22:00; the sales of a day keep their order.
-    date.setTime(date.getTime() + 7 * 3_600_000 + Math.floor(((k + 0.5) / inDay) * 15 * 3_600_000) + ((i * 7919) % 1000));
+    date.setTime(
+      date.getTime() + 7 * 3_600_000 + Math.floor(((k + 0.5) / inDay) * 15 * 3_600_000) + ((i * 7919) % 1000),
+    );
     const ymd = `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
     const createdAt =
       `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +

@@ -8,27 +8,52 @@ const nameOf = (i) => `Bench ${i}`; // as seeded below
 async function openSellScreen(page, url, timeout) {
   await page.setViewportSize({ width: 1024, height: 768 });
   await page.goto(url, { timeout });
-  await page.waitForFunction(() => window.kivoBench !== undefined && document.body.innerText.includes('Đăng nhập'), null, { timeout });
+  await page.waitForFunction(
+    () => window.kivoBench !== undefined && document.body.innerText.includes('Đăng nhập'),
+    null,
+    { timeout },
+  );
   await page.evaluate(async (count) => {
     const { Db, AppState, saveProductBatch } = window.kivoBench;
     await saveProductBatch(
       Array.from({ length: count }, (_, i) => ({
-        name: `Bench ${i}`, price: 10000 + (i % 40) * 1000, cost: 5000, stock: 100, lowStockThreshold: 5, fastLaneRank: 0, unit: 'Ly',
-        allowTopping: false, allowNote: false, conversionRate: 1, category: i % 2 ? 'Trà' : 'Cà phê',
+        name: `Bench ${i}`,
+        price: 10000 + (i % 40) * 1000,
+        cost: 5000,
+        stock: 100,
+        lowStockThreshold: 5,
+        fastLaneRank: 0,
+        unit: 'Ly',
+        allowTopping: false,
+        allowNote: false,
+        conversionRate: 1,
+        category: i % 2 ? 'Trà' : 'Cà phê',
       })),
     );
-    const id = await Db.instance.insert('staff', { name: 'Bench', role: 'admin', permissions: '', active: 1, created_at: '2025-01-01T08:00:00.000' });
+    const id = await Db.instance.insert('staff', {
+      name: 'Bench',
+      role: 'admin',
+      permissions: '',
+      active: 1,
+      created_at: '2025-01-01T08:00:00.000',
+    });
     await AppState.instance.saveSession(id, 'Bench', 'admin');
     await AppState.instance.markOnboarded();
   }, PRODUCTS);
   await page.reload({ timeout });
-  await page.getByRole('list', { name: 'Thực đơn' }).getByRole('listitem', { name: nameOf(0), exact: true }).waitFor({ timeout });
+  await page
+    .getByRole('list', { name: 'Thực đơn' })
+    .getByRole('listitem', { name: nameOf(0), exact: true })
+    .waitFor({ timeout });
 }
 
 async function timeTap(page, name) {
   await page.evaluate(() => {
     window.__benchStart = 0;
-    document.addEventListener('pointerdown', () => (window.__benchStart = performance.now()), { capture: true, once: true });
+    document.addEventListener('pointerdown', () => (window.__benchStart = performance.now()), {
+      capture: true,
+      once: true,
+    });
   });
   await page.getByRole('list', { name: 'Thực đơn' }).getByRole('listitem', { name, exact: true }).click();
   return page.evaluate(
@@ -36,7 +61,9 @@ async function timeTap(page, name) {
       new Promise((resolve) => {
         const check = () => {
           const cart = document.querySelector('[role="list"][aria-label="Giỏ hàng"]');
-          const line = cart && [...cart.querySelectorAll('[role="listitem"]')].find((el) => el.getAttribute('aria-label') === name);
+          const line =
+            cart &&
+            [...cart.querySelectorAll('[role="listitem"]')].find((el) => el.getAttribute('aria-label') === name);
           if (line) resolve(performance.now() - window.__benchStart);
           else requestAnimationFrame(check);
         };
@@ -50,7 +77,10 @@ async function timeKeystroke(page, typedSoFar, key) {
   const text = typedSoFar + key;
   await page.evaluate(() => {
     window.__benchStart = 0;
-    document.addEventListener('keydown', () => (window.__benchStart = performance.now()), { capture: true, once: true });
+    document.addEventListener('keydown', () => (window.__benchStart = performance.now()), {
+      capture: true,
+      once: true,
+    });
   });
   await page.keyboard.type(key);
   return page.evaluate(
@@ -63,7 +93,12 @@ async function timeKeystroke(page, typedSoFar, key) {
           // The menu mounts only the rows in view; it states how many products the filter kept.
           const menu = document.querySelector('[role="list"][aria-label="Thực đơn"]');
           const shown = menu ? Number(menu.getAttribute('data-count')) : -1;
-          if (shown === expected && menu.querySelector('[role="listitem"]') && !document.querySelector('[aria-label="Đang tải"]')) resolve(performance.now() - window.__benchStart);
+          if (
+            shown === expected &&
+            menu.querySelector('[role="listitem"]') &&
+            !document.querySelector('[aria-label="Đang tải"]')
+          )
+            resolve(performance.now() - window.__benchStart);
           else requestAnimationFrame(check);
         };
         check();
@@ -81,7 +116,10 @@ export async function benchSell(browser, url, timeout) {
     const page = await context.newPage();
     await openSellScreen(page, url, timeout);
     // The products in view (the menu mounts only those), best sellers first then by name.
-    const names = await page.getByRole('list', { name: 'Thực đơn' }).getByRole('listitem').evaluateAll((items) => items.map((el) => el.getAttribute('aria-label')));
+    const names = await page
+      .getByRole('list', { name: 'Thực đơn' })
+      .getByRole('listitem')
+      .evaluateAll((items) => items.map((el) => el.getAttribute('aria-label')));
     const taps = [];
     for (const name of names.slice(0, 9)) taps.push(await timeTap(page, name));
     const search = page.getByPlaceholder('Tìm sản phẩm');

@@ -9,18 +9,40 @@ export async function benchCommit(page, runs = 15) {
     if (existing.length < 5) {
       await saveProductBatch(
         Array.from({ length: 5 }, (_, i) => ({
-          name: `Bench ${i}`, price: 20000 + i * 5000, cost: 8000, stock: 1000, lowStockThreshold: 5, fastLaneRank: 0, unit: 'Ly',
-          allowTopping: false, allowNote: false, conversionRate: 1,
+          name: `Bench ${i}`,
+          price: 20000 + i * 5000,
+          cost: 8000,
+          stock: 1000,
+          lowStockThreshold: 5,
+          fastLaneRank: 0,
+          unit: 'Ly',
+          allowTopping: false,
+          allowNote: false,
+          conversionRate: 1,
         })),
       );
     }
     const rows = await Db.instance.query("SELECT id FROM products WHERE name LIKE 'Bench %' ORDER BY id LIMIT 5");
     const products = await Promise.all(rows.map((r) => findProductById(Number(r.id))));
-    const lines = products.map((product, i) => ({ product, quantity: 1 + (i % 3), unitPriceOverride: 0, optionsLabel: i ? '' : 'Size L' }));
+    const lines = products.map((product, i) => ({
+      product,
+      quantity: 1 + (i % 3),
+      unitPriceOverride: 0,
+      optionsLabel: i ? '' : 'Size L',
+    }));
     const times = [];
     for (let run = 0; run < runs; run++) {
       const started = performance.now();
-      await createCompletedSale({ lines, orderType: 'takeaway', orderDiscount: 0, paidCash: 200000, paidCard: 0, paidEwallet: 0, paidTransfer: 0, serviceFee: 0 });
+      await createCompletedSale({
+        lines,
+        orderType: 'takeaway',
+        orderDiscount: 0,
+        paidCash: 200000,
+        paidCard: 0,
+        paidEwallet: 0,
+        paidTransfer: 0,
+        serviceFee: 0,
+      });
       times.push(performance.now() - started);
     }
     times.sort((a, b) => a - b);
@@ -34,14 +56,27 @@ export async function benchSearch(page) {
     const { Db, saveProductBatch, searchProducts, searchCustomers } = window.kivoBench;
     const words = ['Cà phê', 'Trà', 'Sinh tố', 'Nước ép', 'Bánh', 'Sữa chua', 'Kem', 'Bia'];
     const products = Array.from({ length: 5000 }, (_, i) => ({
-      name: `${words[i % words.length]} ${i}`, barcode: `893${String(i).padStart(9, '0')}`, price: 10000 + (i % 50) * 1000, cost: 5000, stock: 100,
-      lowStockThreshold: 5, fastLaneRank: i % 97, unit: 'Ly', allowTopping: false, allowNote: false, conversionRate: 1,
+      name: `${words[i % words.length]} ${i}`,
+      barcode: `893${String(i).padStart(9, '0')}`,
+      price: 10000 + (i % 50) * 1000,
+      cost: 5000,
+      stock: 100,
+      lowStockThreshold: 5,
+      fastLaneRank: i % 97,
+      unit: 'Ly',
+      allowTopping: false,
+      allowNote: false,
+      conversionRate: 1,
     }));
     await saveProductBatch(products);
     const names = ['Lan', 'Hoa', 'Minh', 'Tuấn', 'Hương', 'Nam', 'Mai', 'Hải'];
     await Db.instance.transaction(async (tx) => {
       for (let i = 0; i < 20000; i++) {
-        await tx.insert('customers', { name: `Chị ${names[i % names.length]} ${i}`, phone: `09${String(i).padStart(8, '0')}`, created_at: '2025-01-01T08:00:00.000' });
+        await tx.insert('customers', {
+          name: `Chị ${names[i % names.length]} ${i}`,
+          phone: `09${String(i).padStart(8, '0')}`,
+          created_at: '2025-01-01T08:00:00.000',
+        });
       }
     });
     const typing = (text) => Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1));

@@ -39,7 +39,16 @@ test.describe('owner registration and login', () => {
     await page.getByRole('button', { name: 'Menu' }).first().click();
     const drawer = page.getByRole('navigation', { name: 'Menu chính' });
     await expect(drawer.getByText('Quản lý · Chủ tiệm')).toBeVisible();
-    for (const entry of ['Khách hàng', 'Thu - Chi', 'Nhân viên', 'Khuyến mãi', 'Máy in', 'Thiết lập cửa hàng', 'Đổi người dùng', 'Sao lưu dữ liệu']) {
+    for (const entry of [
+      'Khách hàng',
+      'Thu - Chi',
+      'Nhân viên',
+      'Khuyến mãi',
+      'Máy in',
+      'Thiết lập cửa hàng',
+      'Đổi người dùng',
+      'Sao lưu dữ liệu',
+    ]) {
       await expect(drawer.getByText(entry, { exact: true })).toBeVisible();
     }
     await drawer.getByText('Đổi người dùng').click();

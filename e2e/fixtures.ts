@@ -7,10 +7,7 @@ export { test, expect } from '@playwright/test';
  * A browser whose profile lives in `userDataDir`, for tests that need data to
  * survive a browser restart or two tabs on one profile. The caller closes it.
  */
-export function launchPersistent(
-  userDataDir: string,
-  options: BrowserContextOptions = {},
-): Promise<BrowserContext> {
+export function launchPersistent(userDataDir: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath,
     args: chromiumArgs,

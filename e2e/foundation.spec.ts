@@ -1,6 +1,14 @@
 import { expect, test } from './fixtures';
 import { START_TIMEOUT, loginHeading, startApp } from './helpers/app';
-import { POOL_HEADER_BYTES, damagePool, listPool, openBlankSameOriginPage, readOpfsText, timestampsInDatabase, type Damage } from './helpers/opfs';
+import {
+  POOL_HEADER_BYTES,
+  damagePool,
+  listPool,
+  openBlankSameOriginPage,
+  readOpfsText,
+  timestampsInDatabase,
+  type Damage,
+} from './helpers/opfs';
 
 const DB_PATH = '/databases/kivo_pos.db';
 const PREFS_PATH = '/app_support/kivo_pos_prefs.json';
@@ -9,8 +17,16 @@ const PREFS_PATH = '/app_support/kivo_pos_prefs.json';
 // 0..4095: the file's name, flags and digest) never reaches the app as an error: the pool either
 // ignores it or drops the slot, and SQLite then makes a new, empty database under the old name.
 const DAMAGE_CASES: { name: string; damage: Damage; reason: string }[] = [
-  { name: 'SQLite header', damage: { offset: POOL_HEADER_BYTES, length: 100, byte: 0x5a }, reason: 'file is not a database' },
-  { name: 'schema page', damage: { offset: POOL_HEADER_BYTES + 100, length: 200, byte: 0x5a }, reason: 'database disk image is malformed' },
+  {
+    name: 'SQLite header',
+    damage: { offset: POOL_HEADER_BYTES, length: 100, byte: 0x5a },
+    reason: 'file is not a database',
+  },
+  {
+    name: 'schema page',
+    damage: { offset: POOL_HEADER_BYTES + 100, length: 200, byte: 0x5a },
+    reason: 'database disk image is malformed',
+  },
 ];
 
 test.describe('a database that cannot be read', () => {
@@ -91,7 +107,9 @@ test('settings and the database survive a reload', async ({ page }) => {
 
   await page.reload();
   await expect(loginHeading(page)).toBeVisible({ timeout: START_TIMEOUT });
-  expect(JSON.parse((await readOpfsText(page, PREFS_PATH)) ?? 'null')).toEqual({ takeaway_added_v1: { t: 'bool', v: true } });
+  expect(JSON.parse((await readOpfsText(page, PREFS_PATH)) ?? 'null')).toEqual({
+    takeaway_added_v1: { t: 'bool', v: true },
+  });
   const poolAfter = await listPool(page);
   expect(poolAfter).toHaveLength(pool.length);
   expect(poolAfter.find((file) => file.clientPath === DB_PATH)?.path).toBe(database!.path);

@@ -8,16 +8,19 @@ import { expect, test } from './fixtures';
 
 const TABLET = { width: 1024, height: 768 };
 
-
-const tile = (page: Page, name: string) => page.getByRole('list', { name: 'Thực đơn' }).getByRole('listitem', { name, exact: true });
+const tile = (page: Page, name: string) =>
+  page.getByRole('list', { name: 'Thực đơn' }).getByRole('listitem', { name, exact: true });
 const sheet = (page: Page, title: string) => page.getByRole('presentation').filter({ hasText: title });
 /** A row of the totals: its label and its amount. */
-const row = (page: Page, label: string) => page.getByRole('region', { name: 'Thanh toán' }).getByText(label, { exact: true }).locator('..');
+const row = (page: Page, label: string) =>
+  page.getByRole('region', { name: 'Thanh toán' }).getByText(label, { exact: true }).locator('..');
 
 test.describe('order detail', () => {
   test.use({ viewport: TABLET });
 
-  test('a shift is opened with its float, a cash sale opens its paid detail, and back leaves one page at a time', async ({ page }) => {
+  test('a shift is opened with its float, a cash sale opens its paid detail, and back leaves one page at a time', async ({
+    page,
+  }) => {
     await registerOwner(page);
 
     await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
@@ -31,7 +34,11 @@ test.describe('order detail', () => {
     await expect(float).toHaveValue('500.000');
     await dialog.getByRole('button', { name: 'Mở ca' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /^Đang trong ca · Ca (sáng|tối) · \d\d:\d\d - \d\d:\d\d · \d\d:\d\d · thu 0 đ$/ })).toBeVisible();
+    await expect(
+      page.getByRole('button', {
+        name: /^Đang trong ca · Ca (sáng|tối) · \d\d:\d\d - \d\d:\d\d · \d\d:\d\d · thu 0 đ$/,
+      }),
+    ).toBeVisible();
 
     await tile(page, 'Cà phê sữa').getByRole('button').first().click();
     await tile(page, 'Cà phê sữa').getByRole('button').first().click();
@@ -60,7 +67,11 @@ test.describe('order detail', () => {
     }
 
     await page.getByRole('button', { name: 'Thao tác' }).click();
-    await expect(sheet(page, 'Thao tác').getByRole('button')).toHaveText(['In lại hóa đơn', 'Hủy đơn hàng', /^Cài đặtMáy in, thông tin cửa hàng, thuế$/]);
+    await expect(sheet(page, 'Thao tác').getByRole('button')).toHaveText([
+      'In lại hóa đơn',
+      'Hủy đơn hàng',
+      /^Cài đặtMáy in, thông tin cửa hàng, thuế$/,
+    ]);
     await page.goBack();
     await expect(sheet(page, 'Thao tác')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'In hóa đơn' })).toBeVisible();
@@ -91,7 +102,9 @@ test.describe('order detail', () => {
     await expect(page.getByText('Chọn hàng để bắt đầu')).toBeVisible();
   });
 
-  test('the print sheet counts the cups and opens the kitchen ticket; the settings sheet opens its pages', async ({ page }) => {
+  test('the print sheet counts the cups and opens the kitchen ticket; the settings sheet opens its pages', async ({
+    page,
+  }) => {
     await registerOwner(page);
     await openShift(page);
     await tile(page, 'Cà phê sữa').getByRole('button').first().click();
@@ -108,24 +121,32 @@ test.describe('order detail', () => {
     await page.getByRole('button', { name: 'Quay lại' }).click();
 
     await actions(page, 'In lại hóa đơn');
-    await sheet(page, 'In lại sau khi gọi món').getByRole('button', { name: /^In tem dán ly/ }).click();
+    await sheet(page, 'In lại sau khi gọi món')
+      .getByRole('button', { name: /^In tem dán ly/ })
+      .click();
     const noPrinter = page.getByRole('dialog').filter({ hasText: 'Chưa cấu hình máy in' });
     await expect(noPrinter).toContainText('Vui lòng cấu hình máy in trong Cài đặt cửa hàng trước khi in.');
     await noPrinter.getByRole('button', { name: 'Đóng' }).click();
     await expect(noPrinter).toHaveCount(0);
 
     await actions(page, 'Cài đặt');
-    await sheet(page, 'Hoàn thành các bước thiết lập').getByRole('button', { name: /^Thông tin cửa hàng/ }).click();
+    await sheet(page, 'Hoàn thành các bước thiết lập')
+      .getByRole('button', { name: /^Thông tin cửa hàng/ })
+      .click();
     await expect(page.getByRole('heading', { name: 'Thông tin cửa hàng' })).toBeVisible();
     await page.goBack();
     await actions(page, 'Cài đặt');
-    await sheet(page, 'Hoàn thành các bước thiết lập').getByRole('button', { name: /^Máy in/ }).click();
+    await sheet(page, 'Hoàn thành các bước thiết lập')
+      .getByRole('button', { name: /^Máy in/ })
+      .click();
     await expect(page.getByRole('heading', { name: 'Máy in' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'In hóa đơn' })).toBeVisible();
   });
 
-  test('a paid sale is refunded once from its detail: the shift gives the cash back and the detail closes for good', async ({ page }) => {
+  test('a paid sale is refunded once from its detail: the shift gives the cash back and the detail closes for good', async ({
+    page,
+  }) => {
     await registerOwner(page);
     await openShift(page);
     await tile(page, 'Sinh tố bơ').getByRole('button').first().click();

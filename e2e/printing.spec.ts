@@ -5,7 +5,14 @@ import { readSlipPdf } from '../src/printing/testing/pdfText';
 import { expect, test } from './fixtures';
 import { START_TIMEOUT } from './helpers/app';
 import { readOpfsText } from './helpers/opfs';
-import { invoiceRow, openSlipPreview, readOpfsBytes, receivedWrites, switchPrinterOff, useVirtualPrinter } from './printing/virtualPrinter';
+import {
+  invoiceRow,
+  openSlipPreview,
+  readOpfsBytes,
+  receivedWrites,
+  switchPrinterOff,
+  useVirtualPrinter,
+} from './printing/virtualPrinter';
 
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Đặt món' });
 const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -27,13 +34,18 @@ async function openPrinterScreen(page: Page): Promise<void> {
 }
 
 async function connectVirtualPrinter(page: Page): Promise<void> {
-  await printerRow(page).getByRole('button', { name: /^Kết nối/ }).click();
+  await printerRow(page)
+    .getByRole('button', { name: /^Kết nối/ })
+    .click();
   await expect(snack(page, 'Đã kết nối máy in')).toBeVisible();
   await expect(printerRow(page).getByText('Đã kết nối')).toBeVisible();
 }
 
 test.describe('printing', () => {
-  test('the printer screen lists the printer, connects to it, remembers it and prints the test slip', async ({ context, page }) => {
+  test('the printer screen lists the printer, connects to it, remembers it and prints the test slip', async ({
+    context,
+    page,
+  }) => {
     await useVirtualPrinter(context);
     await registerOwner(page);
     await openPrinterScreen(page);
@@ -56,7 +68,10 @@ test.describe('printing', () => {
     expect(lines).toContain('Da nhan: 0 d');
 
     // Remembered across a restart: the new link is not connected yet, so the row offers to reconnect.
-    const prefs = JSON.parse((await readOpfsText(page, '/app_support/kivo_pos_prefs.json'))!) as Record<string, { v: unknown }>;
+    const prefs = JSON.parse((await readOpfsText(page, '/app_support/kivo_pos_prefs.json'))!) as Record<
+      string,
+      { v: unknown }
+    >;
     expect(prefs.printer_mac?.v).toBe('VIRTUAL-01');
     await page.reload();
     await expect(homeHeading(page)).toBeVisible({ timeout: START_TIMEOUT });
@@ -65,7 +80,9 @@ test.describe('printing', () => {
     await expect(page.getByRole('button', { name: 'In bản thử' })).toBeDisabled();
   });
 
-  test('with the real link and no printer allowed yet, the screen says so and offers the browser’s chooser', async ({ page }) => {
+  test('with the real link and no printer allowed yet, the screen says so and offers the browser’s chooser', async ({
+    page,
+  }) => {
     await registerOwner(page);
     await openPrinterScreen(page);
     await expect(page.getByRole('alert')).toHaveText(
@@ -75,10 +92,15 @@ test.describe('printing', () => {
     await expect(page.getByRole('button', { name: 'In bản thử' })).toBeDisabled();
     // Headless Chromium has Web Serial (not Web Bluetooth): its chooser is the one offered.
     await expect(page.getByRole('button', { name: 'Thêm máy in' })).toBeVisible();
-    expect(await page.evaluate(() => '__kivoVirtualPrinterLink' in window || '__kivoOpenSlipPreview' in window)).toBe(false);
+    expect(await page.evaluate(() => '__kivoVirtualPrinterLink' in window || '__kivoOpenSlipPreview' in window)).toBe(
+      false,
+    );
   });
 
-  test('a printer that does not answer gets the slip as a PDF file, which the user can download', async ({ context, page }) => {
+  test('a printer that does not answer gets the slip as a PDF file, which the user can download', async ({
+    context,
+    page,
+  }) => {
     await useVirtualPrinter(context);
     await registerOwner(page);
     await openPrinterScreen(page);
@@ -96,8 +118,13 @@ test.describe('printing', () => {
 
     await page.getByRole('button', { name: 'PHIẾU THANH TOÁN', exact: true }).click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('Máy in chưa kết nối · đã xuất PDF: /documents/receipt_HD-20240305-0001.pdf')).toBeVisible({ timeout: 20_000 });
-    const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Tải xuống' }).click()]);
+    await expect(
+      dialog.getByText('Máy in chưa kết nối · đã xuất PDF: /documents/receipt_HD-20240305-0001.pdf'),
+    ).toBeVisible({ timeout: 20_000 });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      dialog.getByRole('button', { name: 'Tải xuống' }).click(),
+    ]);
     expect(download.suggestedFilename()).toBe('receipt_HD-20240305-0001.pdf');
     const downloaded = new Uint8Array(readFileSync(await download.path()));
     expect(Array.from(downloaded)).toEqual(await readOpfsBytes(page, '/documents/receipt_HD-20240305-0001.pdf'));
@@ -106,13 +133,29 @@ test.describe('printing', () => {
     expect(pdf.pages).toBe(1);
     expect(pdf.width).toBeCloseTo(226.77, 1);
     const texts = pdf.texts.map((t) => t.text);
-    for (const text of ['Cửa hàng của tôi', 'PHIẾU THANH TOÁN - HD-20240305-0001', 'Khách: Chị Hằng', 'Cà phê sữa đá', '2 x 25.000 đ', '50.000 đ', 'Bánh mì ốp la', 'Tổng cộng', '80.000 đ', 'Đã nhận: 100.000 đ', 'Trả lại: 20.000 đ', 'Cảm ơn quý khách!']) {
+    for (const text of [
+      'Cửa hàng của tôi',
+      'PHIẾU THANH TOÁN - HD-20240305-0001',
+      'Khách: Chị Hằng',
+      'Cà phê sữa đá',
+      '2 x 25.000 đ',
+      '50.000 đ',
+      'Bánh mì ốp la',
+      'Tổng cộng',
+      '80.000 đ',
+      'Đã nhận: 100.000 đ',
+      'Trả lại: 20.000 đ',
+      'Cảm ơn quý khách!',
+    ]) {
       expect(texts, text).toContain(text);
     }
     expect(await receivedWrites(page)).toEqual([]);
   });
 
-  test('the slip preview sends the user to the printer screen when none is configured, then prints', async ({ context, page }) => {
+  test('the slip preview sends the user to the printer screen when none is configured, then prints', async ({
+    context,
+    page,
+  }) => {
     await useVirtualPrinter(context);
     await registerOwner(page);
     await openSlipPreview(page, invoiceRow({ status: 'open', invoice_no: 'OPEN-1709600000000' }));
@@ -120,7 +163,9 @@ test.describe('printing', () => {
     await expect(page.getByRole('heading', { name: 'PHIẾU TẠM TÍNH', exact: true })).toBeVisible();
     await expect(page.getByText('Chưa cấu hình máy in bill')).toBeVisible();
     await page.getByRole('button', { name: 'Thông tin' }).click();
-    await expect(page.getByRole('dialog').getByText(/^Phiếu tạm tính\s*In lúc \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
+    await expect(
+      page.getByRole('dialog').getByText(/^Phiếu tạm tính\s*In lúc \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/),
+    ).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'Đóng' }).click();
 
     await page.getByRole('button', { name: 'IN PHIẾU TẠM TÍNH' }).click();
@@ -135,7 +180,13 @@ test.describe('printing', () => {
     await page.getByRole('button', { name: 'IN PHIẾU TẠM TÍNH' }).click();
     await expect(snack(page, 'Đã in phiếu thanh toán')).toBeVisible();
     const lines = paperText((await receivedWrites(page))[0]!);
-    expect(lines.slice(4, 9)).toEqual(['PHIEU TAM TINH - OPEN-1709600000000', lines[5], 'Khach: Chi Hang', '-'.repeat(48), 'Ca phe sua da']);
+    expect(lines.slice(4, 9)).toEqual([
+      'PHIEU TAM TINH - OPEN-1709600000000',
+      lines[5],
+      'Khach: Chi Hang',
+      '-'.repeat(48),
+      'Ca phe sua da',
+    ]);
     expect(lines[5]).toMatch(/^Gio vao: 09:05 \| Gio in: \d{2}:\d{2}$/);
     expect(lines).toContain('2 x 25.000 d | 50.000 d');
     expect(lines).toContain('Tra lai: 20.000 d');

@@ -6,7 +6,6 @@ import { cameraTrackStates, launchWithFakeCamera, recordCameraStreams, writeBarc
 // A made-up Vietnamese-prefixed EAN-13 (check digit 5) that no product of a new shop has.
 const CODE = '8934563138165';
 
-
 /** A registered shop on the order page, with every request the context makes (service worker's too) kept. */
 async function openShop(browser: Browser, baseURL: string, options: { camera: boolean }) {
   const context: BrowserContext = await browser.newContext({
@@ -61,7 +60,9 @@ test.describe('barcode scanner', () => {
       const { page, outsideRequests } = await openShop(browser, baseURL!, { camera: true });
       await page.getByRole('button', { name: 'Quét mã vạch' }).click();
       await expect(page.getByText('Đưa mã vạch vào khung')).toBeVisible();
-      await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0)).toBeGreaterThanOrEqual(2);
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+        .toBeGreaterThanOrEqual(2);
       expect(await page.evaluate(cameraTrackStates)).toEqual(['live']);
       // The fake camera has no torch: the request changes nothing and says nothing.
       await page.getByRole('button', { name: 'Bật/tắt đèn' }).click();

@@ -21,7 +21,9 @@ const orderBar = (page: import('@playwright/test').Page) => page.getByRole('butt
 test.describe('order taking on a phone', () => {
   test.use({ viewport: PHONE });
 
-  test('adds and merges lines, takes quantities to zero, and the back button closes the cart page first', async ({ page }) => {
+  test('adds and merges lines, takes quantities to zero, and the back button closes the cart page first', async ({
+    page,
+  }) => {
     await registerOwner(page);
     await expect(page.getByRole('button', { name: /^Chưa mở ca/ })).toBeVisible();
     await tap(page, 'Cà phê đen', 2);
@@ -53,7 +55,9 @@ test.describe('order taking on a phone', () => {
     await expect(page.getByRole('button', { name: 'Bàn', exact: true })).toBeVisible();
   });
 
-  test('the shift guard opens a shift; short cash is refused, then cash with change is paid and the invoice opens', async ({ page }) => {
+  test('the shift guard opens a shift; short cash is refused, then cash with change is paid and the invoice opens', async ({
+    page,
+  }) => {
     await registerOwner(page);
     await tap(page, 'Bạc xỉu', 2);
     await page.getByRole('button', { name: /^Xem đơn/ }).click();
@@ -149,7 +153,9 @@ test.describe('order taking on a phone', () => {
 test.describe('order taking on a tablet', () => {
   test.use({ viewport: TABLET });
 
-  test('menu and cart side by side: merge, quantities to zero, pay by transfer, the invoice opens', async ({ page }) => {
+  test('menu and cart side by side: merge, quantities to zero, pay by transfer, the invoice opens', async ({
+    page,
+  }) => {
     await registerOwner(page);
     await expect(page.getByText('Chọn hàng để bắt đầu')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Thanh toán', exact: true })).toBeDisabled();

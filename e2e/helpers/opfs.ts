@@ -34,7 +34,11 @@ export function listPool(page: Page): Promise<PoolFile[]> {
         const file = await (handle as FileSystemFileHandle).getFile();
         const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
         const end = head.indexOf(0);
-        files.push({ path: prefix + name, size: file.size, clientPath: new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end)) });
+        files.push({
+          path: prefix + name,
+          size: file.size,
+          clientPath: new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end)),
+        });
       }
     }
     const root = await navigator.storage.getDirectory();
@@ -83,7 +87,8 @@ export function damagePool(page: Page, damage: Damage): Promise<string[]> {
       async function walk(dir: Folder, prefix: string): Promise<void> {
         for await (const [name, handle] of dir.entries()) {
           if (handle.kind === 'directory') await walk(handle as Folder, `${prefix}${name}/`);
-          else if ((await (handle as FileSystemFileHandle).getFile()).size > headerBytes) targets.push({ path: prefix + name, handle: handle as FileSystemFileHandle });
+          else if ((await (handle as FileSystemFileHandle).getFile()).size > headerBytes)
+            targets.push({ path: prefix + name, handle: handle as FileSystemFileHandle });
         }
       }
       const root = await navigator.storage.getDirectory();
@@ -99,7 +104,8 @@ export function damagePool(page: Page, damage: Damage): Promise<string[]> {
             break;
           } catch (error) {
             // NoModificationAllowedError: the closed tab's worker has not let go of the file yet.
-            if (attempt >= 50 || !(error instanceof DOMException) || error.name !== 'NoModificationAllowedError') throw error;
+            if (attempt >= 50 || !(error instanceof DOMException) || error.name !== 'NoModificationAllowedError')
+              throw error;
             await new Promise((resolve) => setTimeout(resolve, 100));
           }
         }
@@ -134,7 +140,11 @@ export function readOpfsText(page: Page, path: string): Promise<string | null> {
 export async function openBlankSameOriginPage(page: Page, url = '/__blank.html'): Promise<void> {
   await page.route(
     (target) => target.pathname === new URL(url, 'http://x').pathname,
-    (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>blank</title><p>blank</p>' }),
+    (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>blank</title><p>blank</p>',
+      }),
   );
   await page.goto(url);
 }
@@ -151,7 +161,9 @@ export function holdFreePoolSlot(page: Page): Promise<string> {
       const opaque = (await (await root.getDirectoryHandle(poolDirectory)).getDirectoryHandle('.opaque')) as Folder;
       for await (const [name, handle] of opaque.entries()) {
         if (handle.kind !== 'file' || (await (handle as FileSystemFileHandle).getFile()).size > headerBytes) continue;
-        (window as unknown as { heldSlot: FileSystemWritableFileStream }).heldSlot = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+        (window as unknown as { heldSlot: FileSystemWritableFileStream }).heldSlot = await (
+          handle as FileSystemFileHandle
+        ).createWritable({ keepExistingData: true });
         return name;
       }
       throw new Error('the pool has no free slot');

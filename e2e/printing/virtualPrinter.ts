@@ -15,7 +15,11 @@ interface VirtualLink {
 
 /** Every write the virtual printer has taken, as byte lists. */
 export function receivedWrites(page: Page): Promise<number[][]> {
-  return page.evaluate(() => (window as unknown as { __kivoVirtualPrinterLink: VirtualLink }).__kivoVirtualPrinterLink.writes.map((w) => Array.from(w)));
+  return page.evaluate(() =>
+    (window as unknown as { __kivoVirtualPrinterLink: VirtualLink }).__kivoVirtualPrinterLink.writes.map((w) =>
+      Array.from(w),
+    ),
+  );
 }
 
 /** The printer is switched off: it no longer accepts a connection. */
@@ -26,10 +30,19 @@ export function switchPrinterOff(page: Page): Promise<void> {
 }
 
 /** Opens the slip preview of a sales row, through the seam (until the order screens lead there). */
-export async function openSlipPreview(page: Page, row: Record<string, string | number | null>, flags: { provisional?: boolean; kitchen?: boolean } = {}): Promise<void> {
+export async function openSlipPreview(
+  page: Page,
+  row: Record<string, string | number | null>,
+  flags: { provisional?: boolean; kitchen?: boolean } = {},
+): Promise<void> {
   type Seam = { __kivoOpenSlipPreview?: (row: unknown, flags: unknown) => void };
-  await expect.poll(() => page.evaluate(() => typeof (window as unknown as Seam).__kivoOpenSlipPreview)).toBe('function');
-  await page.evaluate(({ row, flags }) => (window as unknown as Seam).__kivoOpenSlipPreview!(row, flags), { row, flags });
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as unknown as Seam).__kivoOpenSlipPreview))
+    .toBe('function');
+  await page.evaluate(({ row, flags }) => (window as unknown as Seam).__kivoOpenSlipPreview!(row, flags), {
+    row,
+    flags,
+  });
 }
 
 /** A paid invoice as the sales table stores it. */
@@ -39,8 +52,28 @@ export function invoiceRow(patch: Record<string, string | number | null> = {}): 
     invoice_no: 'HD-20240305-0001',
     created_at: '2024-03-05T09:05:00.000',
     items_json: JSON.stringify([
-      { product_id: 1, product_name: 'Cà phê sữa đá', barcode: null, unit_price: 25000, cost: 9000, quantity: 2, line_discount: 0, unit: 'ly', modifiers: '' },
-      { product_id: 2, product_name: 'Bánh mì ốp la', barcode: null, unit_price: 30000, cost: 12000, quantity: 1, line_discount: 0, unit: 'phan', modifiers: '' },
+      {
+        product_id: 1,
+        product_name: 'Cà phê sữa đá',
+        barcode: null,
+        unit_price: 25000,
+        cost: 9000,
+        quantity: 2,
+        line_discount: 0,
+        unit: 'ly',
+        modifiers: '',
+      },
+      {
+        product_id: 2,
+        product_name: 'Bánh mì ốp la',
+        barcode: null,
+        unit_price: 30000,
+        cost: 12000,
+        quantity: 1,
+        line_discount: 0,
+        unit: 'phan',
+        modifiers: '',
+      },
     ]),
     subtotal: 80000,
     order_discount: 0,

@@ -37,7 +37,13 @@ export function writeBarcodeVideo(path: string, code: string): void {
  * A browser with Chromium's fake camera: it plays `video` (else Chromium's own test pattern, which holds no
  * barcode). With `answersPrompt` the browser grants the camera by itself; without, nobody does.
  */
-export function launchWithFakeCamera({ video, answersPrompt }: { video?: string; answersPrompt: boolean }): Promise<Browser> {
+export function launchWithFakeCamera({
+  video,
+  answersPrompt,
+}: {
+  video?: string;
+  answersPrompt: boolean;
+}): Promise<Browser> {
   const cameraArgs = ['--use-fake-device-for-media-stream'];
   if (answersPrompt) cameraArgs.push('--use-fake-ui-for-media-stream');
   if (video) cameraArgs.push(`--use-file-for-fake-video-capture=${video}`);

@@ -21,7 +21,17 @@ let started = false;
 
 export function Splash() {
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
+    <Box
+      sx={{
+        minHeight: '100%',
+        bgcolor: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+      }}
+    >
       <img src={logoUrl} alt="Kivo POS" style={{ height: 150 }} />
       <CircularProgress size={26} thickness={3} sx={{ color: SEED_COLOR }} />
       <Typography sx={{ color: 'text.secondary' }}>Đang mở dữ liệu…</Typography>

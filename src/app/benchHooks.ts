@@ -13,4 +13,14 @@ declare global {
   }
 }
 
-window.kivoBench = { Db, AppState, BackupService, platform, createCompletedSale, saveProductBatch, searchProducts, findProductById, searchCustomers };
+window.kivoBench = {
+  Db,
+  AppState,
+  BackupService,
+  platform,
+  createCompletedSale,
+  saveProductBatch,
+  searchProducts,
+  findProductById,
+  searchCustomers,
+};

@@ -15,7 +15,13 @@ export async function ensureDefaultData(): Promise<void> {
   }
   if ((await countDiningTables()) === 0) {
     for (let n = 1; n <= 8; n++) {
-      await saveDiningTable({ name: `Bàn ${n}`, seats: 4, status: 'available', tableType: 'normal', createdAt: new Date() });
+      await saveDiningTable({
+        name: `Bàn ${n}`,
+        seats: 4,
+        status: 'available',
+        tableType: 'normal',
+        createdAt: new Date(),
+      });
     }
   }
   if ((await countStaff()) === 0) {

@@ -15,7 +15,15 @@ export function LazyHomeScreen() {
   return (
     <Suspense
       fallback={
-        <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            bgcolor: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <CircularProgress aria-label="Đang tải" />
         </Box>
       }

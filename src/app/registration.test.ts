@@ -38,13 +38,24 @@ describe('ensureDefaultData and registerOwner', () => {
   ])('kind %s gets %i products and eight tables', async (industry, count, first) => {
     AppState.instance.industry = industry;
     await ensureDefaultData();
-    const products = await Db.instance.query('SELECT name, category, unit, low_stock_threshold FROM products ORDER BY id');
+    const products = await Db.instance.query(
+      'SELECT name, category, unit, low_stock_threshold FROM products ORDER BY id',
+    );
     expect(products).toHaveLength(count);
     if (first) expect(products[0]).toMatchObject({ name: first, category: 'Mặc định', low_stock_threshold: 5 });
-    expect(await names('dining_tables')).toEqual(['Bàn 1', 'Bàn 2', 'Bàn 3', 'Bàn 4', 'Bàn 5', 'Bàn 6', 'Bàn 7', 'Bàn 8']);
-    expect(await Db.instance.query('SELECT DISTINCT seats, status, table_type, zone, active_order_id FROM dining_tables')).toEqual([
-      { seats: 4, status: 'available', table_type: 'normal', zone: null, active_order_id: null },
+    expect(await names('dining_tables')).toEqual([
+      'Bàn 1',
+      'Bàn 2',
+      'Bàn 3',
+      'Bàn 4',
+      'Bàn 5',
+      'Bàn 6',
+      'Bàn 7',
+      'Bàn 8',
     ]);
+    expect(
+      await Db.instance.query('SELECT DISTINCT seats, status, table_type, zone, active_order_id FROM dining_tables'),
+    ).toEqual([{ seats: 4, status: 'available', table_type: 'normal', zone: null, active_order_id: null }]);
   });
 
   it('fills only empty tables, and a second run changes nothing', async () => {
@@ -66,7 +77,14 @@ describe('ensureDefaultData and registerOwner', () => {
     expect(await secretMatches(staff[0]!.password, 'matkhau1')).toBe(true);
     expect(await names('products')).toHaveLength(6);
     const s = AppState.instance;
-    expect([s.staffId, s.staffName, s.staffRole, s.onboarded, s.industry, s.shopName]).toEqual([owner.id, 'Quản lý', 'admin', true, 'pub', 'Cửa hàng của tôi']);
+    expect([s.staffId, s.staffName, s.staffRole, s.onboarded, s.industry, s.shopName]).toEqual([
+      owner.id,
+      'Quản lý',
+      'admin',
+      true,
+      'pub',
+      'Cửa hàng của tôi',
+    ]);
   });
 
   it('keeps the first member name and PIN and puts that name in the session', async () => {
@@ -74,7 +92,10 @@ describe('ensureDefaultData and registerOwner', () => {
     await saveStaff({ ...newStaff(), name: 'Bảo' });
     const owner = await registerOwner('an@quan.vn', 'matkhau1', 'cafe');
     const rows = await listStaff();
-    expect(rows.map((r) => [r.name, r.role])).toEqual([['An', 'admin'], ['Bảo', 'cashier']]);
+    expect(rows.map((r) => [r.name, r.role])).toEqual([
+      ['An', 'admin'],
+      ['Bảo', 'cashier'],
+    ]);
     expect(await secretMatches(rows[0]!.pin, '1357')).toBe(true);
     expect(AppState.instance.staffName).toBe('An');
     expect(AppState.instance.staffId).toBe(owner.id);

@@ -106,7 +106,14 @@ describe('startUp', () => {
       await s.setString('staff_name', 'Lan');
     });
     await Db.open();
-    if (exists) await Db.instance.insert('staff', { id: 1, name: 'Lan', role: 'cashier', active, created_at: '2024-01-01T08:00:00.000' });
+    if (exists)
+      await Db.instance.insert('staff', {
+        id: 1,
+        name: 'Lan',
+        role: 'cashier',
+        active,
+        created_at: '2024-01-01T08:00:00.000',
+      });
     await startUp(page());
     expect(AppState.instance.staffId).toBe(staffId);
   });

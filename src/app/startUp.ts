@@ -32,12 +32,18 @@ export interface StartUpLimits {
  * Open the database, load the settings, fill the default data of a registered shop, then show
  * the first screen; the automatic backup runs afterwards, alongside it. Nothing is retried.
  */
-export async function startUp(page: StartPage, limits: StartUpLimits = { openMs: START_LIMIT_MS, defaultDataMs: START_LIMIT_MS }): Promise<void> {
-  void platform().requestPersistentStorage().catch(() => false);
+export async function startUp(
+  page: StartPage,
+  limits: StartUpLimits = { openMs: START_LIMIT_MS, defaultDataMs: START_LIMIT_MS },
+): Promise<void> {
+  void platform()
+    .requestPersistentStorage()
+    .catch(() => false);
   try {
     await withTimeLimit(Db.open(), limits.openMs, 'mo co so du lieu');
     await AppState.load();
-    if (AppState.instance.onboarded) await withTimeLimit(ensureDefaultData(), limits.defaultDataMs, 'tao du lieu mac dinh');
+    if (AppState.instance.onboarded)
+      await withTimeLimit(ensureDefaultData(), limits.defaultDataMs, 'tao du lieu mac dinh');
     await dropStaleSession();
   } catch (error) {
     if (page.isShown()) page.fail(error, error instanceof Error ? error.stack : undefined);

@@ -14,6 +14,8 @@ declare global {
 
 export function installPrintingTestSeam(): void {
   window.__kivoOpenSlipPreview = (row, flags = {}) => {
-    void appNavigator.push(<SlipPreviewScreen sale={saleFromRow(row)} provisional={flags.provisional} kitchen={flags.kitchen} />);
+    void appNavigator.push(
+      <SlipPreviewScreen sale={saleFromRow(row)} provisional={flags.provisional} kitchen={flags.kitchen} />,
+    );
   };
 }

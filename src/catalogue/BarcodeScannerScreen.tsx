@@ -89,7 +89,9 @@ function Viewfinder({ videoRef }: { videoRef: RefObject<HTMLVideoElement | null>
           boxSizing: 'border-box',
         }}
       />
-      <Typography sx={{ position: 'absolute', left: 0, right: 0, bottom: 40, textAlign: 'center', color: WHITE, opacity: 0.9 }}>
+      <Typography
+        sx={{ position: 'absolute', left: 0, right: 0, bottom: 40, textAlign: 'center', color: WHITE, opacity: 0.9 }}
+      >
         Đưa mã vạch vào khung
       </Typography>
     </>

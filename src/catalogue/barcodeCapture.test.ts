@@ -10,9 +10,24 @@ describe('acceptCapture', () => {
     { name: 'one readable code', handled: false, capture: [{ rawValue: EAN }], code: EAN },
     { name: 'an empty capture', handled: false, capture: [], code: undefined },
     { name: 'a first barcode with no raw value', handled: false, capture: [{}, { rawValue: EAN }], code: undefined },
-    { name: 'a first barcode with a null raw value', handled: false, capture: [{ rawValue: null }, { rawValue: EAN }], code: undefined },
-    { name: 'a first barcode with an empty raw value', handled: false, capture: [{ rawValue: '' }, { rawValue: EAN }], code: undefined },
-    { name: 'two codes: the scanner’s first', handled: false, capture: [{ rawValue: 'A-1' }, { rawValue: EAN }], code: 'A-1' },
+    {
+      name: 'a first barcode with a null raw value',
+      handled: false,
+      capture: [{ rawValue: null }, { rawValue: EAN }],
+      code: undefined,
+    },
+    {
+      name: 'a first barcode with an empty raw value',
+      handled: false,
+      capture: [{ rawValue: '' }, { rawValue: EAN }],
+      code: undefined,
+    },
+    {
+      name: 'two codes: the scanner’s first',
+      handled: false,
+      capture: [{ rawValue: 'A-1' }, { rawValue: EAN }],
+      code: 'A-1',
+    },
     { name: 'spaces are kept as read', handled: false, capture: [{ rawValue: ' 0042 ' }], code: ' 0042 ' },
     { name: 'whitespace alone is a value', handled: false, capture: [{ rawValue: ' ' }], code: ' ' },
     { name: 'anything once handled', handled: true, capture: [{ rawValue: EAN }], code: undefined },
@@ -33,9 +48,21 @@ describe('readFirstCode', () => {
   }
 
   const sequences: { name: string; captures: BarcodeCapture[]; codes: string[] }[] = [
-    { name: 'ignored captures, then a code', captures: [[], [{ rawValue: '' }], [{}], [{ rawValue: EAN }]], codes: [EAN] },
-    { name: 'the same code twice in quick succession', captures: [[{ rawValue: EAN }], [{ rawValue: EAN }]], codes: [EAN] },
-    { name: 'a second, different code', captures: [[{ rawValue: EAN }], [{ rawValue: '4006381333931' }]], codes: [EAN] },
+    {
+      name: 'ignored captures, then a code',
+      captures: [[], [{ rawValue: '' }], [{}], [{ rawValue: EAN }]],
+      codes: [EAN],
+    },
+    {
+      name: 'the same code twice in quick succession',
+      captures: [[{ rawValue: EAN }], [{ rawValue: EAN }]],
+      codes: [EAN],
+    },
+    {
+      name: 'a second, different code',
+      captures: [[{ rawValue: EAN }], [{ rawValue: '4006381333931' }]],
+      codes: [EAN],
+    },
     { name: 'nothing readable', captures: [[], [{ rawValue: '' }]], codes: [] },
   ];
   it.each(sequences)('$name', async ({ captures, codes }) => {

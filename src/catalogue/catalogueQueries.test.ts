@@ -33,8 +33,17 @@ import {
 } from './productOptions';
 
 const item = (name: string, change: Partial<Product> = {}): Product => ({
-  name, price: 10_000, cost: 0, stock: 0, lowStockThreshold: 5, fastLaneRank: 0, unit: 'ly', allowTopping: false, allowNote: false,
-  conversionRate: 1, ...change,
+  name,
+  price: 10_000,
+  cost: 0,
+  stock: 0,
+  lowStockThreshold: 5,
+  fastLaneRank: 0,
+  unit: 'ly',
+  allowTopping: false,
+  allowNote: false,
+  conversionRate: 1,
+  ...change,
 });
 
 beforeEach(async () => {
@@ -43,8 +52,27 @@ beforeEach(async () => {
 
 describe('product rows', () => {
   it('reads defaults and integer parts of reals; only 1 is true', () => {
-    const p = productFromRow({ id: 1, name: 'Trà', stock: 3.7, low_stock_threshold: null, unit: null, conversion_rate: null, allow_topping: 2, allow_note: 1, price: 5 });
-    expect(p).toMatchObject({ stock: 3, lowStockThreshold: 5, unit: 'cai', conversionRate: 1, allowTopping: false, allowNote: true, price: 5, cost: 0 });
+    const p = productFromRow({
+      id: 1,
+      name: 'Trà',
+      stock: 3.7,
+      low_stock_threshold: null,
+      unit: null,
+      conversion_rate: null,
+      allow_topping: 2,
+      allow_note: 1,
+      price: 5,
+    });
+    expect(p).toMatchObject({
+      stock: 3,
+      lowStockThreshold: 5,
+      unit: 'cai',
+      conversionRate: 1,
+      allowTopping: false,
+      allowNote: true,
+      price: 5,
+      cost: 0,
+    });
     expect(productText(p)).toBe('Product(barcode: null, name: Trà, price: 5.0, stock: 3)');
   });
 });
@@ -75,7 +103,7 @@ describe('product queries', () => {
     expect((await findProductByBarcode('8930002'))?.name).toBe('Americano');
     expect(await findProductByBarcode('893000')).toBeUndefined();
     expect(await findProductByBarcode('')).toBeUndefined();
-    expect(await Db.instance.query("SELECT COUNT(*) AS n FROM products WHERE barcode IS NULL")).toEqual([{ n: 3 }]);
+    expect(await Db.instance.query('SELECT COUNT(*) AS n FROM products WHERE barcode IS NULL')).toEqual([{ n: 3 }]);
   });
 
   it('refuses a barcode another product holds, and lets a product keep its own', async () => {
@@ -101,12 +129,18 @@ describe('product options', () => {
     await saveVariantOption({ groupId: ice, name: 'Ít đá', priceDelta: 0 });
     await saveVariantOption({ groupId: ice, name: 'Nhiều đá', priceDelta: 0 });
     await saveVariantOption({ groupId: sugar, name: '50%', priceDelta: 0 });
-    await replaceProductSizes(id, [{ name: 'M', price: 30_000 }, { name: 'L', price: 35_000 }]);
+    await replaceProductSizes(id, [
+      { name: 'M', price: 30_000 },
+      { name: 'L', price: 35_000 },
+    ]);
     await replaceProductToppings(id, [pearl, jelly, 999]);
     await replaceProductVariantGroups(id, [sugar, ice]);
 
     const options = await loadProductOptions(id);
-    expect(options.sizes).toEqual([{ name: 'M', price: 30_000 }, { name: 'L', price: 35_000 }]);
+    expect(options.sizes).toEqual([
+      { name: 'M', price: 30_000 },
+      { name: 'L', price: 35_000 },
+    ]);
     expect(options.toppings.map((t) => t.name)).toEqual(['Thạch', 'Trân châu']);
     expect(options.variantGroups.map((g) => [g.group.name, g.options.map((o) => o.name)])).toEqual([
       ['Đá', ['Ít đá', 'Nhiều đá']],
@@ -116,7 +150,9 @@ describe('product options', () => {
 
     await deleteVariantGroup(ice);
     expect((await loadProductOptions(id)).variantGroups.map((g) => g.group.name)).toEqual(['Đường']);
-    expect(await Db.instance.query('SELECT COUNT(*) AS n FROM variant_options WHERE group_id = ?', [ice])).toEqual([{ n: 0 }]);
+    expect(await Db.instance.query('SELECT COUNT(*) AS n FROM variant_options WHERE group_id = ?', [ice])).toEqual([
+      { n: 0 },
+    ]);
 
     await replaceProductSizes(id, []);
     expect(await loadProductSizes(id)).toEqual([]);
@@ -125,7 +161,12 @@ describe('product options', () => {
   it('a replace that fails part-way keeps the rows it had', async () => {
     const id = await saveProduct(item('Trà'));
     await replaceProductSizes(id, [{ name: 'M', price: 1 }]);
-    await expect(replaceProductSizes(id, [{ name: 'L', price: 2 }, { name: null as unknown as string, price: 3 }])).rejects.toThrow();
+    await expect(
+      replaceProductSizes(id, [
+        { name: 'L', price: 2 },
+        { name: null as unknown as string, price: 3 },
+      ]),
+    ).rejects.toThrow();
     expect(await loadProductSizes(id)).toEqual([{ name: 'M', price: 1 }]);
   });
 });

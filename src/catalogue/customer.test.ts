@@ -66,7 +66,15 @@ describe('customer rows', () => {
       last_visit_at: '2024-06-02T19:00:00.000',
       note: 'Ít đá',
     });
-    expect(full).toMatchObject({ phone: '0901234567', tier: 'VIP', loyaltyRate: 0.05, points: -2.5, debt: 15000.5, lifetimeValue: 3, note: 'Ít đá' });
+    expect(full).toMatchObject({
+      phone: '0901234567',
+      tier: 'VIP',
+      loyaltyRate: 0.05,
+      points: -2.5,
+      debt: 15000.5,
+      lifetimeValue: 3,
+      note: 'Ít đá',
+    });
     expect(full.lastVisitAt).toEqual(new Date(2024, 5, 2, 19, 0, 0));
   });
 
@@ -81,8 +89,25 @@ describe('customer rows', () => {
 
   it('writes columns in table order, absent values as NULL and times as local text', () => {
     const row = customerToRow(customer('A'));
-    expect(Object.keys(row)).toEqual(['name', 'phone', 'tier', 'loyalty_rate', 'points', 'debt', 'lifetime_value', 'created_at', 'last_visit_at', 'note']);
-    expect(row).toMatchObject({ phone: null, tier: null, last_visit_at: null, note: null, created_at: '2024-05-01T08:30:15.250' });
+    expect(Object.keys(row)).toEqual([
+      'name',
+      'phone',
+      'tier',
+      'loyalty_rate',
+      'points',
+      'debt',
+      'lifetime_value',
+      'created_at',
+      'last_visit_at',
+      'note',
+    ]);
+    expect(row).toMatchObject({
+      phone: null,
+      tier: null,
+      last_visit_at: null,
+      note: null,
+      created_at: '2024-05-01T08:30:15.250',
+    });
     const withId = customerToRow(customer('A', { id: 7, lastVisitAt: new Date(2024, 11, 31, 23, 59, 59, 999) }));
     expect(Object.keys(withId)[0]).toBe('id');
     expect(withId.last_visit_at).toBe('2024-12-31T23:59:59.999');
@@ -95,7 +120,14 @@ describe('customer queries', () => {
   });
 
   it('saves and reads back the same customer; saving with its id replaces the row', async () => {
-    const stored = customer('Chị Lan', { phone: '0901', tier: 'Đại lý', points: 12.5, debt: 3000, note: 'x', lastVisitAt: CREATED });
+    const stored = customer('Chị Lan', {
+      phone: '0901',
+      tier: 'Đại lý',
+      points: 12.5,
+      debt: 3000,
+      note: 'x',
+      lastVisitAt: CREATED,
+    });
     const id = await saveCustomer(stored);
     expect(await loadCustomers()).toEqual([{ ...stored, id }]);
     expect(await saveCustomer({ ...stored, id, name: 'Chị Lan B' })).toBe(id);
@@ -171,7 +203,14 @@ describe('quick add', () => {
   it('stores a new customer trimmed, with zero balances and the creation time now', async () => {
     const before = Date.now();
     const added = await addOrFindCustomer('  Anh Minh ', ' 0912 ');
-    expect(added).toMatchObject({ name: 'Anh Minh', phone: '0912', points: 0, debt: 0, loyaltyRate: 0, lifetimeValue: 0 });
+    expect(added).toMatchObject({
+      name: 'Anh Minh',
+      phone: '0912',
+      points: 0,
+      debt: 0,
+      loyaltyRate: 0,
+      lifetimeValue: 0,
+    });
     expect(added?.tier).toBeUndefined();
     expect(added?.lastVisitAt).toBeUndefined();
     expect(added!.createdAt.getTime()).toBeGreaterThanOrEqual(before);

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Customer } from './customer';
-import { customerInitial, customerSubtitle, DelayedSearch, looksLikePhone, pickerView, SEARCH_DELAY_MS } from './customerSearch';
+import {
+  customerInitial,
+  customerSubtitle,
+  DelayedSearch,
+  looksLikePhone,
+  pickerView,
+  SEARCH_DELAY_MS,
+} from './customerSearch';
 
 function customer(name: string, extra: Partial<Customer> = {}): Customer {
   return { name, loyaltyRate: 0, points: 0, debt: 0, lifetimeValue: 0, createdAt: new Date(2024, 0, 1), ...extra };

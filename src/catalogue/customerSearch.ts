@@ -118,8 +118,14 @@ export interface PickerState {
   results: readonly Customer[];
 }
 
-const NOT_FOUND: PickerEmptyState = { title: 'Không tìm thấy khách hàng', body: 'Thử tên khác, hoặc thêm khách mới bên dưới.' };
-const NO_CUSTOMERS: PickerEmptyState = { title: 'Chưa có khách hàng', body: 'Khách hàng thêm vào đây sẽ được tích điểm cho lần sau.' };
+const NOT_FOUND: PickerEmptyState = {
+  title: 'Không tìm thấy khách hàng',
+  body: 'Thử tên khác, hoặc thêm khách mới bên dưới.',
+};
+const NO_CUSTOMERS: PickerEmptyState = {
+  title: 'Chưa có khách hàng',
+  body: 'Khách hàng thêm vào đây sẽ được tích điểm cho lần sau.',
+};
 
 function isCurrent(customer: Customer, current: Customer | undefined): boolean {
   return current?.id !== undefined && customer.id === current.id;

@@ -43,7 +43,12 @@ function baseRow(record: { id?: number; name: string }): Record<string, SqlValue
 const createdAtText = (createdAt: Date | undefined) => toLocalIso(createdAt ?? new Date());
 
 export function menuCategoryFromRow(row: Row): MenuCategory {
-  return { id: optionalId(row), name: requiredName(row), sortOrder: intOr(row, 'sort_order', 0), createdAt: optionalTime(row, 'created_at') };
+  return {
+    id: optionalId(row),
+    name: requiredName(row),
+    sortOrder: intOr(row, 'sort_order', 0),
+    createdAt: optionalTime(row, 'created_at'),
+  };
 }
 
 export function menuCategoryToRow(category: MenuCategory): Record<string, SqlValue> {
@@ -59,7 +64,12 @@ export function measureUnitToRow(unit: MeasureUnit): Record<string, SqlValue> {
 }
 
 export function masterToppingFromRow(row: Row): MasterTopping {
-  return { id: optionalId(row), name: requiredName(row), price: realOr(row, 'price', 0), createdAt: optionalTime(row, 'created_at') };
+  return {
+    id: optionalId(row),
+    name: requiredName(row),
+    price: realOr(row, 'price', 0),
+    createdAt: optionalTime(row, 'created_at'),
+  };
 }
 
 export function masterToppingToRow(topping: MasterTopping): Record<string, SqlValue> {
@@ -75,7 +85,9 @@ export function toppingWith(topping: MasterTopping, change: { name?: string; pri
 const byName = 'name COLLATE NOCASE ASC';
 
 export async function loadMenuCategories(): Promise<MenuCategory[]> {
-  return (await Db.instance.queryTable('menu_categories', { orderBy: `sort_order ASC, ${byName}` })).map(menuCategoryFromRow);
+  return (await Db.instance.queryTable('menu_categories', { orderBy: `sort_order ASC, ${byName}` })).map(
+    menuCategoryFromRow,
+  );
 }
 
 export async function saveMenuCategory(category: MenuCategory): Promise<number> {
@@ -125,4 +137,3 @@ export async function deleteVariantGroup(id: number): Promise<void> {
     await tx.delete('variant_groups', 'id = ?', [id]);
   });
 }
-

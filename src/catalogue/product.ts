@@ -108,7 +108,11 @@ export async function searchProducts(text: string): Promise<Product[]> {
   const needle = text.trim();
   if (!needle) return loadProducts();
   const pattern = `%${needle}%`;
-  const rows = await Db.instance.queryTable('products', { where: 'name LIKE ? OR barcode LIKE ?', whereArgs: [pattern, pattern], orderBy: PRODUCT_ORDER });
+  const rows = await Db.instance.queryTable('products', {
+    where: 'name LIKE ? OR barcode LIKE ?',
+    whereArgs: [pattern, pattern],
+    orderBy: PRODUCT_ORDER,
+  });
   return rows.map(productFromRow);
 }
 

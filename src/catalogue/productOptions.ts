@@ -43,7 +43,12 @@ export interface ProductOptions {
 const name = (row: Row) => String(row.name ?? '');
 
 export function variantOptionFromRow(row: Row): VariantOption {
-  return { id: optionalId(row), groupId: intOr(row, 'group_id', 0), name: name(row), priceDelta: realOr(row, 'price_delta', 0) };
+  return {
+    id: optionalId(row),
+    groupId: intOr(row, 'group_id', 0),
+    name: name(row),
+    priceDelta: realOr(row, 'price_delta', 0),
+  };
 }
 
 export function variantOptionToRow(option: VariantOption): Record<string, SqlValue> {
@@ -52,15 +57,27 @@ export function variantOptionToRow(option: VariantOption): Record<string, SqlVal
 }
 
 export function productToppingFromRow(row: Row): ProductTopping {
-  return { id: optionalId(row), productId: intOr(row, 'product_id', 0), name: name(row), price: realOr(row, 'price', 0) };
+  return {
+    id: optionalId(row),
+    productId: intOr(row, 'product_id', 0),
+    name: name(row),
+    price: realOr(row, 'price', 0),
+  };
 }
 
 export function productVariantFromRow(row: Row): ProductVariant {
-  return { id: optionalId(row), productId: intOr(row, 'product_id', 0), name: name(row), priceDelta: realOr(row, 'price_delta', 0) };
+  return {
+    id: optionalId(row),
+    productId: intOr(row, 'product_id', 0),
+    name: name(row),
+    priceDelta: realOr(row, 'price_delta', 0),
+  };
 }
 
 export async function loadVariantOptions(groupId: number): Promise<VariantOption[]> {
-  return (await Db.instance.queryTable('variant_options', { where: 'group_id = ?', whereArgs: [groupId], orderBy: 'id ASC' })).map(variantOptionFromRow);
+  return (
+    await Db.instance.queryTable('variant_options', { where: 'group_id = ?', whereArgs: [groupId], orderBy: 'id ASC' })
+  ).map(variantOptionFromRow);
 }
 
 export async function saveVariantOption(option: VariantOption): Promise<number> {
@@ -72,7 +89,11 @@ export async function deleteVariantOption(id: number): Promise<void> {
 }
 
 export async function loadProductSizes(productId: number): Promise<ProductSize[]> {
-  const rows = await Db.instance.queryTable('product_sizes', { where: 'product_id = ?', whereArgs: [productId], orderBy: 'id ASC' });
+  const rows = await Db.instance.queryTable('product_sizes', {
+    where: 'product_id = ?',
+    whereArgs: [productId],
+    orderBy: 'id ASC',
+  });
   return rows.map((row) => ({ name: name(row), price: realOr(row, 'price', 0) }));
 }
 
@@ -85,11 +106,19 @@ function replaceRows(table: string, productId: number, rows: Record<string, SqlV
 }
 
 export function replaceProductSizes(productId: number, sizes: readonly ProductSize[]): Promise<void> {
-  return replaceRows('product_sizes', productId, sizes.map((size) => ({ name: size.name, price: size.price })));
+  return replaceRows(
+    'product_sizes',
+    productId,
+    sizes.map((size) => ({ name: size.name, price: size.price })),
+  );
 }
 
 async function linkedIds(table: string, column: string, productId: number): Promise<number[]> {
-  const rows = await Db.instance.queryTable(table, { columns: [column], where: 'product_id = ?', whereArgs: [productId] });
+  const rows = await Db.instance.queryTable(table, {
+    columns: [column],
+    where: 'product_id = ?',
+    whereArgs: [productId],
+  });
   return rows.map((row) => intOr(row, column, 0));
 }
 
@@ -102,11 +131,19 @@ export function loadProductVariantGroupIds(productId: number): Promise<number[]>
 }
 
 export function replaceProductToppings(productId: number, toppingIds: readonly number[]): Promise<void> {
-  return replaceRows('product_toppings', productId, toppingIds.map((id) => ({ topping_id: id })));
+  return replaceRows(
+    'product_toppings',
+    productId,
+    toppingIds.map((id) => ({ topping_id: id })),
+  );
 }
 
 export function replaceProductVariantGroups(productId: number, groupIds: readonly number[]): Promise<void> {
-  return replaceRows('product_variant_groups', productId, groupIds.map((id) => ({ group_id: id })));
+  return replaceRows(
+    'product_variant_groups',
+    productId,
+    groupIds.map((id) => ({ group_id: id })),
+  );
 }
 
 /** The shop toppings linked to a product, in name order; links to deleted toppings drop out. */
@@ -140,12 +177,18 @@ export function hasNoOptions(options: ProductOptions): boolean {
 }
 
 export async function loadProductToppingRows(productId: number): Promise<ProductTopping[]> {
-  return (await Db.instance.queryTable('toppings', { where: 'product_id = ?', whereArgs: [productId], orderBy: 'id ASC' })).map(productToppingFromRow);
+  return (
+    await Db.instance.queryTable('toppings', { where: 'product_id = ?', whereArgs: [productId], orderBy: 'id ASC' })
+  ).map(productToppingFromRow);
 }
 
 export async function saveProductToppingRow(row: ProductTopping): Promise<number> {
   const values: Record<string, SqlValue> = row.id !== undefined ? { id: row.id } : {};
-  return Db.instance.insert('toppings', { ...values, product_id: row.productId, name: row.name, price: row.price }, { replace: true });
+  return Db.instance.insert(
+    'toppings',
+    { ...values, product_id: row.productId, name: row.name, price: row.price },
+    { replace: true },
+  );
 }
 
 export async function deleteProductToppingRow(id: number): Promise<void> {
@@ -153,12 +196,18 @@ export async function deleteProductToppingRow(id: number): Promise<void> {
 }
 
 export async function loadProductVariantRows(productId: number): Promise<ProductVariant[]> {
-  return (await Db.instance.queryTable('variants', { where: 'product_id = ?', whereArgs: [productId], orderBy: 'id ASC' })).map(productVariantFromRow);
+  return (
+    await Db.instance.queryTable('variants', { where: 'product_id = ?', whereArgs: [productId], orderBy: 'id ASC' })
+  ).map(productVariantFromRow);
 }
 
 export async function saveProductVariantRow(row: ProductVariant): Promise<number> {
   const values: Record<string, SqlValue> = row.id !== undefined ? { id: row.id } : {};
-  return Db.instance.insert('variants', { ...values, product_id: row.productId, name: row.name, price_delta: row.priceDelta }, { replace: true });
+  return Db.instance.insert(
+    'variants',
+    { ...values, product_id: row.productId, name: row.name, price_delta: row.priceDelta },
+    { replace: true },
+  );
 }
 
 export async function deleteProductVariantRow(id: number): Promise<void> {

@@ -15,8 +15,15 @@ import {
 } from './promotion';
 
 const base: Promotion = {
-  name: 'Giờ vàng', description: 'Chiều thứ 2', discountType: 'percent', value: 10, minSubtotal: 0, productIds: [], categoryNames: [],
-  active: true, priority: 0,
+  name: 'Giờ vàng',
+  description: 'Chiều thứ 2',
+  discountType: 'percent',
+  value: 10,
+  minSubtotal: 0,
+  productIds: [],
+  categoryNames: [],
+  active: true,
+  priority: 0,
 };
 
 beforeEach(async () => {
@@ -25,8 +32,30 @@ beforeEach(async () => {
 
 describe('promotion rows', () => {
   it('reads defaults, integer parts and list texts', () => {
-    const p = promotionFromRow({ id: 4, name: 'A', description: null, discount_type: null, value: 5, min_subtotal: null, apply_to_products: '3,,12', apply_to_categories: 'Trà,Cà phê,', active: 0.4, priority: 2.9, start_at: null, end_at: '2025-03-01T08:00:00.000' });
-    expect(p).toMatchObject({ description: '', discountType: 'percent', value: 5, minSubtotal: 0, productIds: [3, 12], categoryNames: ['Trà', 'Cà phê'], active: false, priority: 2 });
+    const p = promotionFromRow({
+      id: 4,
+      name: 'A',
+      description: null,
+      discount_type: null,
+      value: 5,
+      min_subtotal: null,
+      apply_to_products: '3,,12',
+      apply_to_categories: 'Trà,Cà phê,',
+      active: 0.4,
+      priority: 2.9,
+      start_at: null,
+      end_at: '2025-03-01T08:00:00.000',
+    });
+    expect(p).toMatchObject({
+      description: '',
+      discountType: 'percent',
+      value: 5,
+      minSubtotal: 0,
+      productIds: [3, 12],
+      categoryNames: ['Trà', 'Cà phê'],
+      active: false,
+      priority: 2,
+    });
     expect(p.endAt?.getMonth()).toBe(2);
     expect(promotionFromRow({ name: 'B', active: null }).active).toBe(true);
     expect(() => promotionFromRow({ name: 'C', apply_to_products: '1,x' })).toThrow();
@@ -34,7 +63,13 @@ describe('promotion rows', () => {
   });
 
   it('round-trips through the database, keeps the description when switched off and on, and loads in priority then id order', async () => {
-    const a = await savePromotion({ ...base, name: 'A', priority: 1, productIds: [7, 8], startAt: new Date(2025, 0, 1, 8) });
+    const a = await savePromotion({
+      ...base,
+      name: 'A',
+      priority: 1,
+      productIds: [7, 8],
+      startAt: new Date(2025, 0, 1, 8),
+    });
     const b = await savePromotion({ ...base, name: 'B', priority: 0 });
     const c = await savePromotion({ ...base, name: 'C', priority: 1, active: false });
     expect((await loadPromotions()).map((p) => p.id)).toEqual([b, a, c]);
@@ -70,7 +105,14 @@ describe('time window', () => {
 
 describe('usage rows', () => {
   it('records only positive amounts in the order given and totals them per promotion', async () => {
-    await recordAppliedPromotions(new Map([[5, 1000], [2, 0], [3, 250.5]]), 11);
+    await recordAppliedPromotions(
+      new Map([
+        [5, 1000],
+        [2, 0],
+        [3, 250.5],
+      ]),
+      11,
+    );
     await recordAppliedPromotions(new Map([[5, 500]]), 12);
     const rows = await Db.instance.query('SELECT promo_id, sale_id, amount FROM promo_applied ORDER BY id');
     expect(rows).toEqual([
@@ -78,6 +120,11 @@ describe('usage rows', () => {
       { promo_id: 3, sale_id: 11, amount: 250.5 },
       { promo_id: 5, sale_id: 12, amount: 500 },
     ]);
-    expect(await loadPromotionUsageTotals()).toEqual(new Map([[5, 1500], [3, 250.5]]));
+    expect(await loadPromotionUsageTotals()).toEqual(
+      new Map([
+        [5, 1500],
+        [3, 250.5],
+      ]),
+    );
   });
 });

@@ -109,7 +109,8 @@ export async function recordAppliedPromotions(amounts: ReadonlyMap<number, numbe
   const db = Db.instance;
   const createdAt = toLocalIso();
   for (const [promoId, amount] of amounts) {
-    if (amount > 0) await db.insert('promo_applied', { promo_id: promoId, sale_id: saleId, amount, created_at: createdAt });
+    if (amount > 0)
+      await db.insert('promo_applied', { promo_id: promoId, sale_id: saleId, amount, created_at: createdAt });
   }
 }
 

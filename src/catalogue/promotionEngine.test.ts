@@ -1,18 +1,44 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from './product';
 import type { Promotion } from './promotion';
-import { appliedPromotionLines, computePromotionDiscounts, promotionTotal, type PromotionLine } from './promotionEngine';
+import {
+  appliedPromotionLines,
+  computePromotionDiscounts,
+  promotionTotal,
+  type PromotionLine,
+} from './promotionEngine';
 
 const product = (id: number, price: number, category?: string): Product => ({
-  id, name: `P${id}`, price, cost: 0, stock: 0, lowStockThreshold: 5, category, fastLaneRank: 0, unit: 'ly', allowTopping: false,
-  allowNote: false, conversionRate: 1,
+  id,
+  name: `P${id}`,
+  price,
+  cost: 0,
+  stock: 0,
+  lowStockThreshold: 5,
+  category,
+  fastLaneRank: 0,
+  unit: 'ly',
+  allowTopping: false,
+  allowNote: false,
+  conversionRate: 1,
 });
 const line = (p: Product, quantity = 1, unitPriceOverride = 0): PromotionLine => ({
-  productId: p.id ?? 0, category: p.category ?? '', amount: (unitPriceOverride > 0 ? unitPriceOverride : p.price) * quantity,
+  productId: p.id ?? 0,
+  category: p.category ?? '',
+  amount: (unitPriceOverride > 0 ? unitPriceOverride : p.price) * quantity,
 });
 const promo = (id: number, change: Partial<Promotion>): Promotion => ({
-  id, name: `KM${id}`, description: '', discountType: 'percent', value: 0, minSubtotal: 0, productIds: [], categoryNames: [], active: true,
-  priority: 0, ...change,
+  id,
+  name: `KM${id}`,
+  description: '',
+  discountType: 'percent',
+  value: 0,
+  minSubtotal: 0,
+  productIds: [],
+  categoryNames: [],
+  active: true,
+  priority: 0,
+  ...change,
 });
 
 const coffee = product(1, 100_000, 'Cà phê');
@@ -26,14 +52,20 @@ describe('computePromotionDiscounts', () => {
       lines: [line(coffee, 1, 160_000), line(tea)],
       discount: 0,
       promos: [promo(1, { value: 10 }), promo(2, { discountType: 'fixed', value: 50_000, categoryNames: ['Trà'] })],
-      expected: [[1, 20_000], [2, 40_000]],
+      expected: [
+        [1, 20_000],
+        [2, 40_000],
+      ],
     },
     {
       name: 'the minimum is tested against the base, not what earlier promotions left',
       lines: [line(coffee, 2)],
       discount: 0,
       promos: [promo(1, { value: 50 }), promo(2, { discountType: 'fixed', value: 10_000, minSubtotal: 200_000 })],
-      expected: [[1, 100_000], [2, 10_000]],
+      expected: [
+        [1, 100_000],
+        [2, 10_000],
+      ],
     },
     {
       name: 'a base one đồng below the minimum skips the promotion',
@@ -46,8 +78,16 @@ describe('computePromotionDiscounts', () => {
       name: 'priority first, then the given (id) order',
       lines: [line(coffee)],
       discount: 0,
-      promos: [promo(1, { value: 10, priority: 2 }), promo(2, { value: 10, priority: 1 }), promo(3, { value: 10, priority: 1 })],
-      expected: [[2, 10_000], [3, 9_000], [1, 8_100]],
+      promos: [
+        promo(1, { value: 10, priority: 2 }),
+        promo(2, { value: 10, priority: 1 }),
+        promo(3, { value: 10, priority: 1 }),
+      ],
+      expected: [
+        [2, 10_000],
+        [3, 9_000],
+        [1, 8_100],
+      ],
     },
     {
       name: 'a fixed amount is cut down to what it may take; a second one then takes nothing',
@@ -81,7 +121,10 @@ describe('computePromotionDiscounts', () => {
       name: 'scope by product ids or category names; products outside get nothing',
       lines: [line(coffee), line(tea, 2), line(cake)],
       discount: 0,
-      promos: [promo(1, { value: 10, productIds: [3], categoryNames: ['Trà'] }), promo(2, { value: 50, productIds: [42] })],
+      promos: [
+        promo(1, { value: 10, productIds: [3], categoryNames: ['Trà'] }),
+        promo(2, { value: 50, productIds: [42] }),
+      ],
       expected: [[1, 14_000]],
     },
     {
@@ -89,14 +132,20 @@ describe('computePromotionDiscounts', () => {
       lines: [line(coffee), line(tea)],
       discount: 0,
       promos: [promo(1, { value: 90 }), promo(2, { value: 100, categoryNames: ['Trà'] })],
-      expected: [[1, 126_000], [2, 14_000]],
+      expected: [
+        [1, 126_000],
+        [2, 14_000],
+      ],
     },
     {
       name: 'a product without id or category counts as id 0 and category ""',
       lines: [line({ ...cake, id: undefined })],
       discount: 0,
       promos: [promo(1, { value: 10, productIds: [0] }), promo(2, { value: 10, categoryNames: [''] })],
-      expected: [[1, 6_000], [2, 5_400]],
+      expected: [
+        [1, 6_000],
+        [2, 5_400],
+      ],
     },
     {
       name: 'nothing is rounded',
@@ -112,7 +161,10 @@ describe('computePromotionDiscounts', () => {
   });
 
   it('keeps the order applied even for ids a plain object would sort', () => {
-    const result = computePromotionDiscounts([line(coffee)], 0, [promo(20, { value: 10, priority: 0 }), promo(3, { value: 10, priority: 1 })]);
+    const result = computePromotionDiscounts([line(coffee)], 0, [
+      promo(20, { value: 10, priority: 0 }),
+      promo(3, { value: 10, priority: 1 }),
+    ]);
     expect([...result.keys()]).toEqual([20, 3]);
     expect(appliedPromotionLines([promo(3, {}), promo(20, {}), promo(7, {})], result)).toEqual([
       ['KM3', 9_000],

@@ -12,7 +12,11 @@ function linesTotal(lines: readonly PromotionLine[]): number {
 }
 
 /** The part of the cart one promotion may discount: its own lines' total, capped by what is left. */
-export function promotionEligibleAmount(promotion: Promotion, lines: readonly PromotionLine[], remaining: number): number {
+export function promotionEligibleAmount(
+  promotion: Promotion,
+  lines: readonly PromotionLine[],
+  remaining: number,
+): number {
   if (!promotion.productIds.length && !promotion.categoryNames.length) return remaining;
   const products = new Set(promotion.productIds);
   const categories = new Set(promotion.categoryNames);
@@ -27,7 +31,11 @@ export function promotionEligibleAmount(promotion: Promotion, lines: readonly Pr
  * Each works on what the earlier ones left of max(subtotal − order discount, 0); the minimum order is tested
  * against that base. Nothing is rounded. Only amounts above 0 are kept.
  */
-export function computePromotionDiscounts(lines: readonly PromotionLine[], orderDiscount: number, promotions: readonly Promotion[]): Map<number, number> {
+export function computePromotionDiscounts(
+  lines: readonly PromotionLine[],
+  orderDiscount: number,
+  promotions: readonly Promotion[],
+): Map<number, number> {
   const base = Math.max(linesTotal(lines) - orderDiscount, 0);
   // Array.prototype.sort is stable, so equal priorities keep the loaded (id) order.
   const ordered = [...promotions].sort((a, b) => a.priority - b.priority);
@@ -52,7 +60,10 @@ export function promotionTotal(amounts: ReadonlyMap<number, number>): number {
 }
 
 /** (name, amount) for the checkout panel, in the list's order, for each promotion that took something. */
-export function appliedPromotionLines(promotions: readonly Promotion[], amounts: ReadonlyMap<number, number>): [string, number][] {
+export function appliedPromotionLines(
+  promotions: readonly Promotion[],
+  amounts: ReadonlyMap<number, number>,
+): [string, number][] {
   const lines: [string, number][] = [];
   for (const promotion of promotions) {
     const amount = amounts.get(promotion.id ?? 0);

@@ -3,10 +3,23 @@ import type { ReactNode } from 'react';
 import logoUrl from '../../assets/logo/kivo_pos_logo.png';
 
 /** The one-column frame of the login and registration pages. */
-export function AuthLayout({ logoHeight, title, subtitle, children }: { logoHeight: number; title: string; subtitle: string; children: ReactNode }) {
+export function AuthLayout({
+  logoHeight,
+  title,
+  subtitle,
+  children,
+}: {
+  logoHeight: number;
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', overflow: 'auto' }}>
-      <Box component="main" sx={{ maxWidth: 440, mx: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box
+        component="main"
+        sx={{ maxWidth: 440, mx: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
         <Box sx={{ textAlign: 'center' }}>
           <img src={logoUrl} alt="Kivo POS" style={{ height: logoHeight }} />
         </Box>

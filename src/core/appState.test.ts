@@ -81,7 +81,8 @@ describe('AppState.load', () => {
     },
   ])('$name', async ({ stored, types, payments }) => {
     await storeBefore(async (store) => {
-      if (stored.enabled_order_types !== undefined) await store.setString('enabled_order_types', stored.enabled_order_types);
+      if (stored.enabled_order_types !== undefined)
+        await store.setString('enabled_order_types', stored.enabled_order_types);
       if (stored.enabled_payments !== undefined) await store.setString('enabled_payments', stored.enabled_payments);
       if (stored.flag) await store.setBool('takeaway_added_v1', true);
     });
@@ -109,9 +110,15 @@ describe('AppState.load', () => {
     });
     await AppState.load();
     const s = AppState.instance;
-    expect([s.shopName, s.loyaltyEnabled, s.loyaltyPerPoint, s.serviceFeePct, s.taxPct, s.autoBackupDays, s.staffId]).toEqual([
-      'Quán Mơ', true, 20000, 5, 8.5, 1, 3,
-    ]);
+    expect([
+      s.shopName,
+      s.loyaltyEnabled,
+      s.loyaltyPerPoint,
+      s.serviceFeePct,
+      s.taxPct,
+      s.autoBackupDays,
+      s.staffId,
+    ]).toEqual(['Quán Mơ', true, 20000, 5, 8.5, 1, 3]);
     const raw = JSON.parse(new TextDecoder().decode(device.files.files.get('/app_support/kivo_pos_prefs.json')!));
     expect(raw.service_fee_pct).toEqual({ t: 'real', v: 5 });
     expect(raw.loyalty_per_point).toEqual({ t: 'int', v: 20000 });
@@ -121,10 +128,7 @@ describe('AppState.load', () => {
     ['an empty version text', ''],
     ['a failing version request', null],
   ])('keeps the built-in version for %s', async (_name, version) => {
-    device.appInfo =
-      version === null
-        ? { version: () => Promise.reject(new Error('no info')) }
-        : fixedAppInfo(version);
+    device.appInfo = version === null ? { version: () => Promise.reject(new Error('no info')) } : fixedAppInfo(version);
     await AppState.load();
     expect(AppState.instance.appVersion).toBe('2.2.1');
   });
@@ -146,9 +150,12 @@ describe('session and onboarding', () => {
 
     AppState.resetForTests();
     await AppState.load();
-    expect([AppState.instance.staffId, AppState.instance.staffName, AppState.instance.staffRole, AppState.instance.onboarded]).toEqual([
-      4, 'Minh', 'manager', true,
-    ]);
+    expect([
+      AppState.instance.staffId,
+      AppState.instance.staffName,
+      AppState.instance.staffRole,
+      AppState.instance.onboarded,
+    ]).toEqual([4, 'Minh', 'manager', true]);
 
     await AppState.instance.clearSession();
     const store = await reopenStore();

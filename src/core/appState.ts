@@ -1,6 +1,13 @@
 import { platform } from '../platform/platform';
 import { PreferenceStore } from '../platform/prefs/preferenceStore';
-import { FIELD_SPECS, SPEC_BY_FIELD, defaultFields, type AppStateFields, type FieldName, type FieldSpec } from './appStateFields';
+import {
+  FIELD_SPECS,
+  SPEC_BY_FIELD,
+  defaultFields,
+  type AppStateFields,
+  type FieldName,
+  type FieldSpec,
+} from './appStateFields';
 
 export const TAKEAWAY_ADDED_KEY = 'takeaway_added_v1';
 

@@ -60,7 +60,12 @@ export const DEFAULT_ORDER_TYPES = ['dineIn', 'table', 'takeaway', 'delivery', '
 export const DEFAULT_PAYMENTS = ['cash', 'transfer', 'card', 'ewallet'];
 export const DEFAULT_APP_VERSION = '2.2.1';
 
-const f = <K extends FieldName>(field: K, key: string | undefined, type: FieldType, value: () => AppStateFields[K]): FieldSpec => ({
+const f = <K extends FieldName>(
+  field: K,
+  key: string | undefined,
+  type: FieldType,
+  value: () => AppStateFields[K],
+): FieldSpec => ({
   field,
   key,
   type,

@@ -17,8 +17,14 @@ async function members(list: Member[], clear = false): Promise<Record<string, nu
   for (const m of list) {
     if (clear) {
       ids[m.name] = await Db.instance.insert('staff', {
-        name: m.name, role: m.role ?? 'cashier', username: m.username, password: m.password, pin: m.pin, phone: m.phone,
-        active: m.active === false ? 0 : 1, created_at: '2024-01-01T08:00:00.000',
+        name: m.name,
+        role: m.role ?? 'cashier',
+        username: m.username,
+        password: m.password,
+        pin: m.pin,
+        phone: m.phone,
+        active: m.active === false ? 0 : 1,
+        created_at: '2024-01-01T08:00:00.000',
       });
     } else {
       ids[m.name] = await saveStaff({ ...newStaff(), ...m });
@@ -27,7 +33,12 @@ async function members(list: Member[], clear = false): Promise<Record<string, nu
   return ids;
 }
 
-const form = (role: LoginRole, identifier: string, secret: string, storeCode = ''): LoginForm => ({ role, identifier, secret, storeCode });
+const form = (role: LoginRole, identifier: string, secret: string, storeCode = ''): LoginForm => ({
+  role,
+  identifier,
+  secret,
+  storeCode,
+});
 
 beforeEach(async () => {
   await startedPlatform();
@@ -42,15 +53,27 @@ describe('submitLogin', () => {
   ];
 
   it.each([
-    { name: 'owner by e-mail in another case, blanks around', f: form('owner', '  LAN@Quan.VN ', 'matkhau1'), who: 'Chủ Lan' },
+    {
+      name: 'owner by e-mail in another case, blanks around',
+      f: form('owner', '  LAN@Quan.VN ', 'matkhau1'),
+      who: 'Chủ Lan',
+    },
     { name: 'owner with the PIN in the password field', f: form('owner', 'lan@quan.vn', '1111'), who: 'Chủ Lan' },
     { name: 'manager through the staff role', f: form('staff', 'minh', 'matkhau2'), who: 'Quản lý Minh' },
     { name: 'manager through the owner role', f: form('owner', 'minh', 'matkhau2'), who: 'Quản lý Minh' },
     { name: 'cashier by name in any case', f: form('staff', ' thu ngân HOA ', 'matkhau3'), who: 'Thu Ngân Hoa' },
     { name: 'cashier by phone as stored', f: form('staff', '0901 234', '3333'), who: 'Thu Ngân Hoa' },
-    { name: 'cashier credentials under the owner role', f: form('owner', 'hoa', 'matkhau3'), message: LOGIN_MESSAGES.wrongRole },
+    {
+      name: 'cashier credentials under the owner role',
+      f: form('owner', 'hoa', 'matkhau3'),
+      message: LOGIN_MESSAGES.wrongRole,
+    },
     { name: 'wrong password', f: form('owner', 'lan@quan.vn', 'matkhau'), message: LOGIN_MESSAGES.wrongSecret },
-    { name: 'password with a trailing blank', f: form('owner', 'lan@quan.vn', 'matkhau1 '), message: LOGIN_MESSAGES.wrongSecret },
+    {
+      name: 'password with a trailing blank',
+      f: form('owner', 'lan@quan.vn', 'matkhau1 '),
+      message: LOGIN_MESSAGES.wrongSecret,
+    },
     { name: 'unknown account', f: form('staff', 'ai-do', 'matkhau3'), message: LOGIN_MESSAGES.notFound },
     { name: 'an inactive member', f: form('staff', 'nghi', 'matkhau4'), message: LOGIN_MESSAGES.notFound },
     { name: 'empty identifier', f: form('owner', '  ', 'x'), message: LOGIN_MESSAGES.empty },
@@ -84,13 +107,18 @@ describe('submitLogin', () => {
       { name: 'Quản lý 1', role: 'manager', username: 'chung', password: 'chung123' },
       { name: 'Chủ', role: 'admin', username: 'chung', password: 'chung123' },
     ]);
-    expect(await submitLogin(screen, form('owner', 'chung', 'chung123'))).toMatchObject({ kind: 'success', staff: { name: 'Chủ' } });
+    expect(await submitLogin(screen, form('owner', 'chung', 'chung123'))).toMatchObject({
+      kind: 'success',
+      staff: { name: 'Chủ' },
+    });
     await Db.instance.execute('DELETE FROM staff');
     await members([
       { name: 'Quản lý 1', role: 'manager', username: 'chung', password: 'chung123' },
       { name: 'Quản lý 2', role: 'manager', username: 'chung', password: 'chung123' },
     ]);
-    expect(await submitLogin(screen, form('staff', 'chung', 'chung123'))).toMatchObject({ message: LOGIN_MESSAGES.wrongRole });
+    expect(await submitLogin(screen, form('staff', 'chung', 'chung123'))).toMatchObject({
+      message: LOGIN_MESSAGES.wrongRole,
+    });
   });
 
   it('the shop e-mail names the admin; a clear secret from an older file is hashed on success', async () => {
@@ -102,7 +130,9 @@ describe('submitLogin', () => {
 
   it('stops without a session when the screen has gone', async () => {
     await members(shop);
-    expect(await submitLogin({ isShown: () => false }, form('owner', 'lan@quan.vn', 'matkhau1'))).toEqual({ kind: 'gone' });
+    expect(await submitLogin({ isShown: () => false }, form('owner', 'lan@quan.vn', 'matkhau1'))).toEqual({
+      kind: 'gone',
+    });
     expect(AppState.instance.staffId).toBe(0);
   });
 });
@@ -110,7 +140,10 @@ describe('submitLogin', () => {
 describe('attempt limit', () => {
   it('locks after five wrong tries, doubles the wait, survives a reload and resets on success', async () => {
     await members([{ name: 'Hoa', role: 'cashier', username: 'hoa', password: 'dung1234', pin: '5678' }]);
-    for (let i = 0; i < 4; i++) expect(await submitLogin(screen, form('staff', 'hoa', 'sai'))).toMatchObject({ message: LOGIN_MESSAGES.wrongSecret });
+    for (let i = 0; i < 4; i++)
+      expect(await submitLogin(screen, form('staff', 'hoa', 'sai'))).toMatchObject({
+        message: LOGIN_MESSAGES.wrongSecret,
+      });
     expect(loginWaitMs()).toBe(0);
     await loginWithPin((await staffById(1))!, '0000');
     const first = loginWaitMs();
@@ -152,7 +185,9 @@ describe('PIN chooser', () => {
       { name: 'Không PIN', username: 'k', password: 'abcdef' },
       { name: 'Có PIN', pin: '2468' },
     ]);
-    expect(await loginWithPin((await staffById(ids['Không PIN']!))!, '')).toMatchObject({ message: LOGIN_MESSAGES.wrongPin });
+    expect(await loginWithPin((await staffById(ids['Không PIN']!))!, '')).toMatchObject({
+      message: LOGIN_MESSAGES.wrongPin,
+    });
     expect(await loginWithPin((await staffById(ids['Có PIN']!))!, '2468')).toMatchObject({ kind: 'success' });
     expect(AppState.instance.staffName).toBe('Có PIN');
   });

@@ -20,9 +20,7 @@ export interface LoginForm {
 }
 
 export type LoginOutcome =
-  | { kind: 'success'; staff: Staff }
-  | { kind: 'refused'; message: string; durationMs: number }
-  | { kind: 'gone' };
+  { kind: 'success'; staff: Staff } | { kind: 'refused'; message: string; durationMs: number } | { kind: 'gone' };
 
 export const LOGIN_MESSAGES = {
   empty: 'Vui lòng nhập email và mật khẩu',
@@ -34,7 +32,9 @@ export const LOGIN_MESSAGES = {
 } as const;
 
 export function fitsSelectedRole(role: LoginRole, staff: Staff): boolean {
-  return role === 'owner' ? staff.role === 'admin' || staff.role === 'manager' : staff.role === 'cashier' || staff.role === 'manager';
+  return role === 'owner'
+    ? staff.role === 'admin' || staff.role === 'manager'
+    : staff.role === 'cashier' || staff.role === 'manager';
 }
 
 function identifiersOf(staff: Staff, ownerIdentifier: string): string[] {
@@ -86,7 +86,8 @@ export async function submitLogin(screen: ScreenHandle, form: LoginForm): Promis
   if (!screen.isShown()) return { kind: 'gone' };
 
   const exactRole = form.role === 'owner' ? 'admin' : 'cashier';
-  const chosen = candidates.find((staff) => staff.role === exactRole) ?? (candidates.length === 1 ? candidates[0] : undefined);
+  const chosen =
+    candidates.find((staff) => staff.role === exactRole) ?? (candidates.length === 1 ? candidates[0] : undefined);
   if (!chosen) {
     if (!secretMatched) await recordLoginFailure();
     if (!identifierMatched) return refused(LOGIN_MESSAGES.notFound, LONG_SNACK_MS);

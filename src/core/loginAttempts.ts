@@ -15,7 +15,10 @@ export function loginWaitMs(now = Date.now()): number {
 
 export function lockMessage(waitMs: number): string {
   const seconds = Math.ceil(waitMs / 1000);
-  const wait = seconds >= 60 ? `${Math.floor(seconds / 60)} phút ${seconds % 60 ? `${seconds % 60} giây` : ''}`.trim() : `${seconds} giây`;
+  const wait =
+    seconds >= 60
+      ? `${Math.floor(seconds / 60)} phút ${seconds % 60 ? `${seconds % 60} giây` : ''}`.trim()
+      : `${seconds} giây`;
   return `Đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ${wait}.`;
 }
 

@@ -28,7 +28,9 @@ export function showUserPickerSheet(staff: readonly Staff[]): Promise<Staff | un
         {staff.map((member) => (
           <ListItemButton key={member.id} onClick={() => close(member)}>
             <ListItemAvatar>
-              <Avatar sx={{ bgcolor: 'primary.main' }}>{member.name ? member.name.charAt(0).toUpperCase() : '?'}</Avatar>
+              <Avatar sx={{ bgcolor: 'primary.main' }}>
+                {member.name ? member.name.charAt(0).toUpperCase() : '?'}
+              </Avatar>
             </ListItemAvatar>
             <ListItemText primary={member.name} secondary={member.role === 'cashier' ? 'Nhân viên' : 'Chủ tiệm'} />
             <ChevronRight color="action" />

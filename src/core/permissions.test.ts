@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { allPermissionKeys, derivePin, hasPermission, permissionPreset, roleForPermissions } from './permissions';
 import { newStaff, type Staff } from './staff';
 
-const member = (role: string, keys: string[] = []): Staff => ({ ...newStaff(), name: 'x', role, permissions: new Set(keys) });
+const member = (role: string, keys: string[] = []): Staff => ({
+  ...newStaff(),
+  name: 'x',
+  role,
+  permissions: new Set(keys),
+});
 
 describe('hasPermission', () => {
   it.each([

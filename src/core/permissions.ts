@@ -17,8 +17,25 @@ export const permissionAliases: Readonly<Record<string, readonly string[]>> = {
 };
 
 const ADMIN_DEFAULTS = [
-  'sell', 'create_order', 'edit_order', 'cancel_order', 'refund', 'confirm_payment', 'discount', 'view_orders', 'reports',
-  'products', 'customers', 'shifts', 'staff', 'promotions', 'backup', 'settings', 'cashflow', 'shift_open', 'shift_close',
+  'sell',
+  'create_order',
+  'edit_order',
+  'cancel_order',
+  'refund',
+  'confirm_payment',
+  'discount',
+  'view_orders',
+  'reports',
+  'products',
+  'customers',
+  'shifts',
+  'staff',
+  'promotions',
+  'backup',
+  'settings',
+  'cashflow',
+  'shift_open',
+  'shift_close',
 ];
 
 export const roleDefaultPermissions: Readonly<Record<string, ReadonlySet<string>>> = {
@@ -104,8 +121,21 @@ export function allPermissionKeys(): string[] {
 }
 
 const CASHIER_PRESET = [
-  'create_order', 'view_orders', 'edit_order', 'confirm_payment', 'shift_open', 'shift_close', 'shift_history_own', 'products',
-  'view_categories', 'view_toppings', 'view_variants', 'view_units', 'view_notes', 'customers', 'add_customer',
+  'create_order',
+  'view_orders',
+  'edit_order',
+  'confirm_payment',
+  'shift_open',
+  'shift_close',
+  'shift_history_own',
+  'products',
+  'view_categories',
+  'view_toppings',
+  'view_variants',
+  'view_units',
+  'view_notes',
+  'customers',
+  'add_customer',
 ];
 
 export function permissionPreset(role: string): string[] {
@@ -163,4 +193,5 @@ export async function currentUserHasPermission(key: string): Promise<boolean> {
   return staff ? hasPermission(staff, key) : false;
 }
 
-export const permissionRefusal = (label: string) => `Bạn không có quyền ${label}.\nNhờ chủ tiệm cấp trong Nhân sự → sửa nhân viên.`;
+export const permissionRefusal = (label: string) =>
+  `Bạn không có quyền ${label}.\nNhờ chủ tiệm cấp trong Nhân sự → sửa nhân viên.`;

@@ -52,7 +52,15 @@ describe('staff rows', () => {
   });
 
   it('reads defaults for NULL columns and drops empty permission parts', () => {
-    const staff = staffFromRow({ id: 3, name: 'B', role: null, permissions: 'sell,,reports,', salary_type: null, salary: null, created_at: '2024-05-01T08:00:00.000' });
+    const staff = staffFromRow({
+      id: 3,
+      name: 'B',
+      role: null,
+      permissions: 'sell,,reports,',
+      salary_type: null,
+      salary: null,
+      created_at: '2024-05-01T08:00:00.000',
+    });
     expect(staff.role).toBe('cashier');
     expect([...staff.permissions]).toEqual(['sell', 'reports']);
     expect([staff.salaryType, staff.salary]).toEqual(['month', 0]);
@@ -60,7 +68,13 @@ describe('staff rows', () => {
   });
 
   it('saves, lists by name without case and reads back by id; no secret is stored in clear', async () => {
-    const id = await saveStaff({ ...newStaff(), name: 'bình', permissions: new Set(['sell', 'reports']), password: 'mk123456', pin: '4321' });
+    const id = await saveStaff({
+      ...newStaff(),
+      name: 'bình',
+      permissions: new Set(['sell', 'reports']),
+      password: 'mk123456',
+      pin: '4321',
+    });
     await saveStaff({ ...newStaff(), name: 'An', role: 'manager' });
     await saveStaff({ ...newStaff(), name: 'Chi' });
     expect((await listStaff()).map((s) => s.name)).toEqual(['An', 'bình', 'Chi']);

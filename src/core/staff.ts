@@ -34,7 +34,8 @@ export function staffRoleLabel(role: string): string {
   return 'Nhân viên';
 }
 
-const text = (value: SqlValue | undefined): string | undefined => (value === null || value === undefined ? undefined : String(value));
+const text = (value: SqlValue | undefined): string | undefined =>
+  value === null || value === undefined ? undefined : String(value);
 
 export function staffFromRow(row: Row): Staff {
   const created = text(row.created_at);

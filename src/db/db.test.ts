@@ -42,7 +42,9 @@ describe('Db statement operations', () => {
     expect(id).toBeGreaterThan(0);
     expect(await db.insert('units', { id, name: 'Bát', created_at: 'y' }, { replace: true })).toBe(id);
     await expect(db.insert('units', { id, name: 'again', created_at: 'z' })).rejects.toThrow(/UNIQUE|constraint/i);
-    expect(await db.queryTable('units', { where: 'id = ?', whereArgs: [id] })).toEqual([{ id, name: 'Bát', created_at: 'y' }]);
+    expect(await db.queryTable('units', { where: 'id = ?', whereArgs: [id] })).toEqual([
+      { id, name: 'Bát', created_at: 'y' },
+    ]);
     expect(await db.update('units', { name: 'Tô' }, 'id = ? AND name = ?', [id, 'Bát'])).toBe(1);
     expect(await db.update('units', { name: 'Tô' }, 'id = ? AND name = ?', [id, 'Bát'])).toBe(0);
     expect(await db.delete('units', 'id = ?', [id])).toBe(1);

@@ -62,7 +62,12 @@ async function start(): Promise<void> {
       // A failed install is remembered by the library unless asked to try again, and without
       // preserveOnInitFailure it would remove the pool folder: the shop's data.
       // (forceReinitIfPreviouslyFailed is read by the library but missing from its type declarations.)
-      const options = { directory: POOL_DIRECTORY, initialCapacity: POOL_CAPACITY, forceReinitIfPreviouslyFailed: true, preserveOnInitFailure: true };
+      const options = {
+        directory: POOL_DIRECTORY,
+        initialCapacity: POOL_CAPACITY,
+        forceReinitIfPreviouslyFailed: true,
+        preserveOnInitFailure: true,
+      };
       pool = await sqlite.installOpfsSAHPoolVfs(options);
       await pool.reserveMinimumCapacity(POOL_CAPACITY);
       return;
@@ -77,7 +82,10 @@ async function start(): Promise<void> {
 /** A connection on a handle of this worker, for running the schema steps next to the data. */
 class LocalConnection extends BaseConnection {
   constructor(db: OoDb) {
-    super({ run: async (sql, args) => runOn(sqlite, db, sql, args), query: async (sql, args) => queryOn(db, sql, args) });
+    super({
+      run: async (sql, args) => runOn(sqlite, db, sql, args),
+      query: async (sql, args) => queryOn(db, sql, args),
+    });
   }
   get closed(): boolean {
     return false;
@@ -119,7 +127,13 @@ function snapshot(conn: number): Uint8Array {
 }
 
 async function inspect(bytes: Uint8Array): Promise<DatabaseImageReport> {
-  const report: DatabaseImageReport = { hasHeader: hasSqliteHeader(bytes), opens: false, integrity: '', userVersion: 0, tables: [] };
+  const report: DatabaseImageReport = {
+    hasHeader: hasSqliteHeader(bytes),
+    opens: false,
+    integrity: '',
+    userVersion: 0,
+    tables: [],
+  };
   if (!report.hasHeader) return report;
   pool.unlink(CHECK_PATH);
   let db: OoDb | undefined;

@@ -21,7 +21,8 @@ export function parseLocalIso(text: string | null | undefined): Date | undefined
   const ms = Math.floor(Number(fraction.padEnd(6, '0')) / 1000);
   const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
   // Reject texts such as 2024-02-31 that Date would roll over into another day.
-  if (date.getFullYear() !== Number(y) || date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return undefined;
+  if (date.getFullYear() !== Number(y) || date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d))
+    return undefined;
   if (date.getHours() !== Number(h) || date.getMinutes() !== Number(mi)) return undefined;
   return date;
 }

@@ -33,7 +33,9 @@ async function columns(conn: SqlConnection, table: string): Promise<string[]> {
 }
 
 async function tableNames(conn: SqlConnection): Promise<string[]> {
-  const rows = await conn.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name");
+  const rows = await conn.query(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name",
+  );
   return rows.map((r) => String(r.name));
 }
 
@@ -91,7 +93,8 @@ const EXPECTED_COLUMNS: Record<string, string> = {
   customers: 'id name phone tier loyalty_rate points debt lifetime_value created_at last_visit_at note',
   sales:
     'id invoice_no created_at items_json subtotal order_discount service_fee total paid_cash paid_transfer paid_qr paid_credit change_given customer_id customer_name staff_id staff_name shift_id note printed status order_type table_ids points_used points_earned',
-  shifts: 'id opened_at closed_at opening_float cash_sales cash_payout staff_id staff_name status closing_note shift_name',
+  shifts:
+    'id opened_at closed_at opening_float cash_sales cash_payout staff_id staff_name status closing_note shift_name',
   dining_tables: 'id name seats zone status active_order_id created_at table_type',
   cash_flow: 'id type amount reason note category created_at shift_id',
   staff: 'id name pin phone role permissions active created_at username password start_date salary_type salary',
@@ -131,10 +134,14 @@ describe('a new database file', () => {
     for (const [table, expected] of Object.entries(EXPECTED_COLUMNS)) {
       expect(await columns(conn, table), table).toEqual(expected.split(' '));
     }
-    const indexes = await conn.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+    const indexes = await conn.query(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
     expect(indexes.map((r) => r.name)).toEqual(EXPECTED_INDEXES);
 
-    expect(await conn.query('SELECT name, sort_order FROM menu_categories')).toEqual([{ name: 'Mặc định', sort_order: 0 }]);
+    expect(await conn.query('SELECT name, sort_order FROM menu_categories')).toEqual([
+      { name: 'Mặc định', sort_order: 0 },
+    ]);
     const units = await conn.query('SELECT name, created_at FROM units ORDER BY id');
     expect(units.map((u) => u.name)).toEqual(['Ly', 'Cốc', 'Chai', 'Tách', 'Hộp', 'Phần', 'Gói']);
     expect(new Set(units.map((u) => u.created_at)).size).toBe(1);
@@ -237,13 +244,20 @@ describe('upgrading an older file', () => {
     expect(after.steps).toEqual([8, 9, 10, 11, 12, 13]);
     expect((await after.conn.query('SELECT name FROM menu_categories')).map((r) => r.name)).toEqual(['Trà']);
     expect((await after.conn.query('SELECT name FROM units ORDER BY id')).map((r) => r.name)).toEqual([
-      'ly', 'Cốc', 'Ly', 'Chai', 'Tách', 'Hộp', 'Phần', 'Gói',
+      'ly',
+      'Cốc',
+      'Ly',
+      'Chai',
+      'Tách',
+      'Hộp',
+      'Phần',
+      'Gói',
     ]);
     expect((await after.conn.query('SELECT name FROM shift_templates')).map((r) => r.name)).toEqual(['Ca ngày']);
   });
 
   it('rolls the whole upgrade back when a step fails, and Db.open reports the failure', async () => {
-    await makeFile([...V1, "CREATE TABLE dining_tables (id INTEGER PRIMARY KEY, name TEXT)"], 1);
+    await makeFile([...V1, 'CREATE TABLE dining_tables (id INTEGER PRIMARY KEY, name TEXT)'], 1);
     await expect(Db.open()).rejects.toThrow(/dining_tables.*already exists/);
     expect(() => Db.instance).toThrow();
     const conn = await device.sqlite.open(PATH);

@@ -39,11 +39,22 @@ async function hasColumn(db: SqlStatements, table: string, column: string): Prom
   return rows.some((row) => row.name === column);
 }
 
-export async function addColumnIfMissing(db: SqlStatements, table: string, column: string, definition: string): Promise<void> {
+export async function addColumnIfMissing(
+  db: SqlStatements,
+  table: string,
+  column: string,
+  definition: string,
+): Promise<void> {
   if (!(await hasColumn(db, table, column))) await db.execute(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
 }
 
-async function insertNamedIfMissing(db: SqlStatements, table: string, name: string, price: number, createdAt: string): Promise<void> {
+async function insertNamedIfMissing(
+  db: SqlStatements,
+  table: string,
+  name: string,
+  price: number,
+  createdAt: string,
+): Promise<void> {
   const found = await db.queryTable(table, { where: 'name = ?', whereArgs: [name], limit: 1 });
   if (found.length) return;
   const row: Record<string, string | number> = { name };
@@ -77,7 +88,8 @@ export const migrateToV5: Step = async (db) => {
     ['salary_type', "TEXT NOT NULL DEFAULT 'month'"],
     ['salary', 'REAL NOT NULL DEFAULT 0'],
   ];
-  for (const [column, type] of columns) await executeIgnoringError(db, `ALTER TABLE staff ADD COLUMN ${column} ${type}`);
+  for (const [column, type] of columns)
+    await executeIgnoringError(db, `ALTER TABLE staff ADD COLUMN ${column} ${type}`);
 };
 
 export const migrateToV6: Step = async (db) => {
@@ -129,7 +141,11 @@ export const MIGRATION_STEPS: ReadonlyMap<number, Step> = new Map([
   [13, migrateToV13],
 ]);
 
-export async function upgradeSchema(db: SqlStatements, oldVersion: number, onStep?: (step: number) => void): Promise<void> {
+export async function upgradeSchema(
+  db: SqlStatements,
+  oldVersion: number,
+  onStep?: (step: number) => void,
+): Promise<void> {
   for (let step = 2; step <= SCHEMA_VERSION; step++) {
     if (oldVersion < step) {
       onStep?.(step);

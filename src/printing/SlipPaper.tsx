@@ -5,7 +5,14 @@ import { QrCodeView } from '../selling/vietqr/QrCodeView';
 import type { Sale } from '../selling/sales/sale';
 import { formatClock, formatClockAndDay } from './receiptText';
 import type { SlipKind } from './slipKind';
-import { formatPreviewMoney, invoiceCodeSuffix, slipInfoRows, slipSummaryRows, slipTitle, slipVietQrBlock } from './slipPreviewTexts';
+import {
+  formatPreviewMoney,
+  invoiceCodeSuffix,
+  slipInfoRows,
+  slipSummaryRows,
+  slipTitle,
+  slipVietQrBlock,
+} from './slipPreviewTexts';
 
 const INK = '#1B1C1E';
 const GREY = '#8A8F98';
@@ -13,7 +20,10 @@ const RULE_TEXT = Array(16).fill('-').join(' ');
 
 function Rule() {
   return (
-    <Typography aria-hidden sx={{ fontSize: 11, color: '#C4C7CC', whiteSpace: 'nowrap', overflow: 'hidden', my: '4px', textAlign: 'center' }}>
+    <Typography
+      aria-hidden
+      sx={{ fontSize: 11, color: '#C4C7CC', whiteSpace: 'nowrap', overflow: 'hidden', my: '4px', textAlign: 'center' }}
+    >
       {RULE_TEXT}
     </Typography>
   );
@@ -23,14 +33,48 @@ function Gap({ height }: { height: number }) {
   return <Box sx={{ height }} />;
 }
 
-function Line({ children, size, bold, center, color = INK }: { children: ReactNode; size: number; bold?: boolean; center?: boolean; color?: string }) {
-  return <Typography sx={{ fontSize: size, fontWeight: bold ? 700 : 400, textAlign: center ? 'center' : 'left', color, wordBreak: 'break-word' }}>{children}</Typography>;
+function Line({
+  children,
+  size,
+  bold,
+  center,
+  color = INK,
+}: {
+  children: ReactNode;
+  size: number;
+  bold?: boolean;
+  center?: boolean;
+  color?: string;
+}) {
+  return (
+    <Typography
+      sx={{
+        fontSize: size,
+        fontWeight: bold ? 700 : 400,
+        textAlign: center ? 'center' : 'left',
+        color,
+        wordBreak: 'break-word',
+      }}
+    >
+      {children}
+    </Typography>
+  );
 }
 
 /** Flex proportions of the item columns: name, unit price, quantity, amount. */
 const COLUMNS = [5, 3, 2, 4] as const;
 
-function Columns({ cells, kitchen, size, bold }: { cells: readonly ReactNode[]; kitchen: boolean; size: number; bold?: boolean }) {
+function Columns({
+  cells,
+  kitchen,
+  size,
+  bold,
+}: {
+  cells: readonly ReactNode[];
+  kitchen: boolean;
+  size: number;
+  bold?: boolean;
+}) {
   const shown = kitchen ? [cells[0], cells[2]] : cells;
   const flexes = kitchen ? [COLUMNS[0], COLUMNS[2]] : COLUMNS;
   return (
@@ -38,7 +82,15 @@ function Columns({ cells, kitchen, size, bold }: { cells: readonly ReactNode[]; 
       {shown.map((cell, i) => (
         <Typography
           key={i}
-          sx={{ flex: flexes[i], minWidth: 0, fontSize: size, fontWeight: bold ? 700 : !kitchen && i === 3 ? 600 : 400, textAlign: i === 0 ? 'left' : 'right', color: INK, wordBreak: 'break-word' }}
+          sx={{
+            flex: flexes[i],
+            minWidth: 0,
+            fontSize: size,
+            fontWeight: bold ? 700 : !kitchen && i === 3 ? 600 : 400,
+            textAlign: i === 0 ? 'left' : 'right',
+            color: INK,
+            wordBreak: 'break-word',
+          }}
         >
           {cell}
         </Typography>
@@ -61,7 +113,18 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
   return (
     <Box
       aria-label="Phiếu xem trước"
-      sx={{ width: 320, maxWidth: '100%', bgcolor: '#FFFFFF', borderRadius: '4px', boxShadow: '0 2px 10px rgba(0,0,0,0.25)', px: '16px', py: '18px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      sx={{
+        width: 320,
+        maxWidth: '100%',
+        bgcolor: '#FFFFFF',
+        borderRadius: '4px',
+        boxShadow: '0 2px 10px rgba(0,0,0,0.25)',
+        px: '16px',
+        py: '18px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
     >
       <Line size={15} bold center>
         {settings.shopName}
@@ -100,14 +163,26 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
           key={i}
           kitchen={kitchen}
           size={12}
-          cells={[line.productName, formatPreviewMoney(line.unitPrice), kitchen ? String(line.quantity) : `x${line.quantity}`, formatPreviewMoney(line.unitPrice * line.quantity)]}
+          cells={[
+            line.productName,
+            formatPreviewMoney(line.unitPrice),
+            kitchen ? String(line.quantity) : `x${line.quantity}`,
+            formatPreviewMoney(line.unitPrice * line.quantity),
+          ]}
         />
       ))}
       <Rule />
       {slipSummaryRows(sale, kind, settings.loyaltyPointValue).map((row) => (
-        <Box key={row.label} sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: '8px' }}>
+        <Box
+          key={row.label}
+          sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: '8px' }}
+        >
           <Typography sx={{ fontSize: 12, fontWeight: row.bold ? 700 : 400, color: INK }}>{row.label}</Typography>
-          <Typography sx={{ fontSize: row.bold ? 13.5 : 12, fontWeight: row.bold ? 700 : 400, color: INK, textAlign: 'right' }}>{row.value}</Typography>
+          <Typography
+            sx={{ fontSize: row.bold ? 13.5 : 12, fontWeight: row.bold ? 700 : 400, color: INK, textAlign: 'right' }}
+          >
+            {row.value}
+          </Typography>
         </Box>
       ))}
       <Rule />

@@ -3,7 +3,17 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
-import { AppBar, Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from '../core/appState';
 import { useAppState } from '../core/useAppState';
@@ -20,7 +30,15 @@ import { infoDialogText, printButtonText, slipTitle } from './slipPreviewTexts';
 const SURROUND = '#2B2F36';
 
 /** The sale as a paper slip on screen, and its print button. Changes nothing. */
-export function SlipPreviewScreen({ sale, provisional = false, kitchen = false }: { sale: Sale; provisional?: boolean; kitchen?: boolean }) {
+export function SlipPreviewScreen({
+  sale,
+  provisional = false,
+  kitchen = false,
+}: {
+  sale: Sale;
+  provisional?: boolean;
+  kitchen?: boolean;
+}) {
   const screen = useScreen();
   const popSelf = usePopSelf();
   const settings = useAppState((fields) => fields);
@@ -50,7 +68,9 @@ export function SlipPreviewScreen({ sale, provisional = false, kitchen = false }
       <>
         <DialogTitle>{title}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ whiteSpace: 'pre-line' }}>{infoDialogText(sale, kitchen, provisional, new Date())}</Typography>
+          <Typography sx={{ whiteSpace: 'pre-line' }}>
+            {infoDialogText(sale, kitchen, provisional, new Date())}
+          </Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close()}>Đóng</Button>
@@ -73,19 +93,37 @@ export function SlipPreviewScreen({ sale, provisional = false, kitchen = false }
           <IconButton color="inherit" aria-label="Thông tin" title="Thông tin" onClick={() => void showInfo()}>
             <InfoOutlined />
           </IconButton>
-          <IconButton color="inherit" aria-label="Cấu hình máy in" title="Cấu hình máy in" onClick={() => void openPrinterSettings()}>
+          <IconButton
+            color="inherit"
+            aria-label="Cấu hình máy in"
+            title="Cấu hình máy in"
+            onClick={() => void openPrinterSettings()}
+          >
             <SettingsOutlined />
           </IconButton>
         </Toolbar>
       </AppBar>
       {noPrinter && (
-        <Box role="note" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: '#FFF4E5', color: '#8A4B00' }}>
+        <Box
+          role="note"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: '#FFF4E5', color: '#8A4B00' }}
+        >
           <WarningAmberOutlined fontSize="small" />
           <Typography sx={{ flex: 1, fontSize: 13 }}>Chưa cấu hình máy in bill</Typography>
           <Typography sx={{ fontSize: 13, fontWeight: 700, textDecoration: 'underline' }}>Cài đặt</Typography>
         </Box>
       )}
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', py: 2, px: 1 }}>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+          py: 2,
+          px: 1,
+        }}
+      >
         <SlipPaper sale={sale} kind={kind} settings={settings} now={new Date()} />
       </Box>
       <Box sx={{ position: 'sticky', bottom: 0, p: 1.5, bgcolor: SURROUND }}>

@@ -3,7 +3,14 @@ import { AppState } from '../core/appState';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 import type { VirtualPrinter } from '../platform/printer/virtualPrinter';
 import { startedPlatform } from '../core/testing/testPlatform';
-import { LABELS_PRINTED, printCupLabels, printSlip, SLIP_PRINTED, WRITE_NOT_CONFIRMED, type PrintUi } from './printActions';
+import {
+  LABELS_PRINTED,
+  printCupLabels,
+  printSlip,
+  SLIP_PRINTED,
+  WRITE_NOT_CONFIRMED,
+  type PrintUi,
+} from './printActions';
 import { NOT_CONNECTED_ERROR, PRINTER_MAC_KEY } from './printerService';
 import { bundledFontsFromDisk } from './testing/nodeFonts';
 import { paperText } from './testing/escPosReader';
@@ -86,12 +93,24 @@ describe('printSlip', () => {
   });
 
   it.each([
-    ['the write is not confirmed', (p: VirtualPrinter) => (p.writeAnswer = 'false'), `red: Không in được phiếu: ${WRITE_NOT_CONFIRMED}`],
-    ['the write throws', (p: VirtualPrinter) => (p.writeAnswer = 'throw'), `red: Không in được phiếu: ${WRITE_NOT_CONFIRMED}`],
-    ['the connection drops between the check and the send', (p: VirtualPrinter) => {
-      let asked = 0;
-      p.isConnected = async () => (++asked === 1 ? 'true' : 'false');
-    }, `red: Không in được phiếu: ${NOT_CONNECTED_ERROR}`],
+    [
+      'the write is not confirmed',
+      (p: VirtualPrinter) => (p.writeAnswer = 'false'),
+      `red: Không in được phiếu: ${WRITE_NOT_CONFIRMED}`,
+    ],
+    [
+      'the write throws',
+      (p: VirtualPrinter) => (p.writeAnswer = 'throw'),
+      `red: Không in được phiếu: ${WRITE_NOT_CONFIRMED}`,
+    ],
+    [
+      'the connection drops between the check and the send',
+      (p: VirtualPrinter) => {
+        let asked = 0;
+        p.isConnected = async () => (++asked === 1 ? 'true' : 'false');
+      },
+      `red: Không in được phiếu: ${NOT_CONNECTED_ERROR}`,
+    ],
   ])('when %s it says so in red and never claims success', async (_name, breakIt, message) => {
     await printer.connect(ADDRESS);
     breakIt(printer);

@@ -47,7 +47,12 @@ function showPdfExported(message: string, path: string): void {
 export const appPrintUi: PrintUi = {
   notify: (text, options) => showSnack(text, { error: options?.error === true }),
   askToConfigure: (closeLabel) =>
-    confirm({ title: 'Chưa cấu hình máy in', message: 'Vui lòng cấu hình máy in trong Cài đặt cửa hàng trước khi in.', confirmLabel: 'Cài đặt', cancelLabel: closeLabel }),
+    confirm({
+      title: 'Chưa cấu hình máy in',
+      message: 'Vui lòng cấu hình máy in trong Cài đặt cửa hàng trước khi in.',
+      confirmLabel: 'Cài đặt',
+      cancelLabel: closeLabel,
+    }),
   pdfExported: showPdfExported,
 };
 

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VirtualPrinter } from '../platform/printer/virtualPrinter';
 import { freshPlatform } from '../core/testing/testPlatform';
-import { connectToPrinter, isPrinterConnected, listPairedPrinters, parsePairedPrinters, printTestSlip, sendSlip } from './printerService';
+import {
+  connectToPrinter,
+  isPrinterConnected,
+  listPairedPrinters,
+  parsePairedPrinters,
+  printTestSlip,
+  sendSlip,
+} from './printerService';
 import { paperText } from './testing/escPosReader';
 import { saleOf } from './testing/saleFixture';
 
@@ -16,8 +23,22 @@ describe('paired printers', () => {
     ['two "#": the piece between them is the address', ['Máy#ble:1#extra'], [{ name: 'Máy', address: 'ble:1' }]],
     ['no "#" gives no entry', ['Printer'], []],
     ['texts only', [42, null, { name: 'x' }, 'A#1'], [{ name: 'A', address: '1' }]],
-    ['duplicates stay', ['A#1', 'A#1'], [{ name: 'A', address: '1' }, { name: 'A', address: '1' }]],
-    ['empty name or address', ['#1', 'B#'], [{ name: '', address: '1' }, { name: 'B', address: '' }]],
+    [
+      'duplicates stay',
+      ['A#1', 'A#1'],
+      [
+        { name: 'A', address: '1' },
+        { name: 'A', address: '1' },
+      ],
+    ],
+    [
+      'empty name or address',
+      ['#1', 'B#'],
+      [
+        { name: '', address: '1' },
+        { name: 'B', address: '' },
+      ],
+    ],
   ])('%s', (_name, answer, printers) => {
     expect(parsePairedPrinters(answer)).toEqual(printers);
   });
@@ -56,7 +77,9 @@ describe('link wrappers', () => {
   });
 
   it('sendSlip refuses before building anything when no printer is connected', async () => {
-    await expect(sendSlip(saleOf(), false, false, 'K')).rejects.toThrow('Chưa kết nối máy in. Mở "Máy in" để kết nối trước.');
+    await expect(sendSlip(saleOf(), false, false, 'K')).rejects.toThrow(
+      'Chưa kết nối máy in. Mở "Máy in" để kết nối trước.',
+    );
     expect(printer.calls).toEqual(['status']);
   });
 });

@@ -41,7 +41,12 @@ export function sumQuantities(lines: readonly { quantity: number }[]): number {
 }
 
 /** Everything the customer handed over, whatever the method. */
-export function amountReceived(sale: { paidCash: number; paidTransfer: number; paidQr: number; paidCredit: number }): number {
+export function amountReceived(sale: {
+  paidCash: number;
+  paidTransfer: number;
+  paidQr: number;
+  paidCredit: number;
+}): number {
   return sale.paidCash + sale.paidTransfer + sale.paidQr + sale.paidCredit;
 }
 

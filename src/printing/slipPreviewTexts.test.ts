@@ -19,14 +19,34 @@ import { lineOf, saleOf } from './testing/saleFixture';
 describe('slip kind and its texts', () => {
   it.each([
     ['a paid sale', 'completed', false, false, 'PHIẾU THANH TOÁN', 'PHIẾU THANH TOÁN', 'Hóa đơn'],
-    ['the provisional flag on a paid sale', 'completed', false, true, 'PHIẾU TẠM TÍNH', 'IN PHIẾU TẠM TÍNH', 'Phiếu tạm tính'],
+    [
+      'the provisional flag on a paid sale',
+      'completed',
+      false,
+      true,
+      'PHIẾU TẠM TÍNH',
+      'IN PHIẾU TẠM TÍNH',
+      'Phiếu tạm tính',
+    ],
     ['an open sale', 'open', false, false, 'PHIẾU TẠM TÍNH', 'IN PHIẾU TẠM TÍNH', 'Phiếu tạm tính'],
     ['a kitchen ticket of a paid sale', 'completed', true, false, 'PHIẾU GỌI MÓN', 'IN PHIẾU GỌI MÓN', 'Hóa đơn'],
     ['a kitchen ticket of an open sale', 'open', true, false, 'PHIẾU GỌI MÓN', 'IN PHIẾU GỌI MÓN', 'Phiếu tạm tính'],
-    ['a kitchen ticket with the provisional flag', 'completed', true, true, 'PHIẾU GỌI MÓN', 'IN PHIẾU GỌI MÓN', 'Phiếu tạm tính'],
+    [
+      'a kitchen ticket with the provisional flag',
+      'completed',
+      true,
+      true,
+      'PHIẾU GỌI MÓN',
+      'IN PHIẾU GỌI MÓN',
+      'Phiếu tạm tính',
+    ],
   ])('%s', (_name, status, kitchen, provisional, title, button, word) => {
     const kind = slipKindOf({ status }, kitchen, provisional);
-    expect([slipTitle(kind), printButtonText(kind), infoDialogWord({ status }, kitchen, provisional)]).toEqual([title, button, word]);
+    expect([slipTitle(kind), printButtonText(kind), infoDialogWord({ status }, kitchen, provisional)]).toEqual([
+      title,
+      button,
+      word,
+    ]);
   });
 
   it.each([
@@ -41,7 +61,9 @@ describe('slip kind and its texts', () => {
 
   it('the info dialog names the slip, its number and the time it is shown', () => {
     const sale = saleOf({ invoiceNo: 'HD-20240305-0001' });
-    expect(infoDialogText(sale, false, true, new Date(2024, 2, 5, 7, 8))).toBe('Phiếu tạm tính - HD-20240305-0001\nIn lúc 05/03/2024 07:08');
+    expect(infoDialogText(sale, false, true, new Date(2024, 2, 5, 7, 8))).toBe(
+      'Phiếu tạm tính - HD-20240305-0001\nIn lúc 05/03/2024 07:08',
+    );
   });
 
   it.each([
@@ -75,13 +97,26 @@ describe('info rows', () => {
 
   it('shows the customer only when there is a name', () => {
     expect(slipInfoRows(saleOf({ customerName: '' }), '').map((r) => r.label)).toEqual(['Nhân viên', 'Hình thức']);
-    expect(slipInfoRows(saleOf({ customerName: 'Hà' }), '').map((r) => r.label)).toEqual(['Nhân viên', 'Hình thức', 'Khách hàng']);
+    expect(slipInfoRows(saleOf({ customerName: 'Hà' }), '').map((r) => r.label)).toEqual([
+      'Nhân viên',
+      'Hình thức',
+      'Khách hàng',
+    ]);
   });
 });
 
 describe('summary rows', () => {
   it('lists every row that has an amount, in order, with its sign', () => {
-    const sale = saleOf({ subtotal: 100000, orderDiscount: 5000, serviceFee: 2000, pointsUsed: 3, total: 94000, paidCash: 100000, changeGiven: 6000, pointsEarned: 9 });
+    const sale = saleOf({
+      subtotal: 100000,
+      orderDiscount: 5000,
+      serviceFee: 2000,
+      pointsUsed: 3,
+      total: 94000,
+      paidCash: 100000,
+      changeGiven: 6000,
+      pointsEarned: 9,
+    });
     expect(slipSummaryRows(sale, 'receipt', 1000)).toEqual([
       { label: 'Tạm tính', value: '100.000 đ' },
       { label: 'Giảm giá', value: '-5.000 đ' },
@@ -95,17 +130,28 @@ describe('summary rows', () => {
   });
 
   it('change given without cash shows neither cash row', () => {
-    const labels = slipSummaryRows(saleOf({ paidTransfer: 50000, changeGiven: 1000 }), 'provisional', 1000).map((r) => r.label);
+    const labels = slipSummaryRows(saleOf({ paidTransfer: 50000, changeGiven: 1000 }), 'provisional', 1000).map(
+      (r) => r.label,
+    );
     expect(labels).toEqual(['Tạm tính', 'Tổng cộng']);
   });
 
   it('a kitchen ticket counts the items and shows no money', () => {
-    expect(slipSummaryRows(saleOf({ lines: [lineOf({ quantity: 2 }), lineOf({ quantity: 3 })], total: 1 }), 'kitchen', 1000)).toEqual([{ label: 'Tổng số món', value: '5' }]);
+    expect(
+      slipSummaryRows(saleOf({ lines: [lineOf({ quantity: 2 }), lineOf({ quantity: 3 })], total: 1 }), 'kitchen', 1000),
+    ).toEqual([{ label: 'Tổng số món', value: '5' }]);
   });
 });
 
 describe('VietQR block', () => {
-  const on = { ...defaultFields(), vietqrEnabled: true, invVietqr: true, vietqrAccount: '0123456789', vietqrBank: 'Vietcombank', shopName: 'Quán Gió' };
+  const on = {
+    ...defaultFields(),
+    vietqrEnabled: true,
+    invVietqr: true,
+    vietqrAccount: '0123456789',
+    vietqrBank: 'Vietcombank',
+    shopName: 'Quán Gió',
+  };
 
   it('carries the bank, the account, the shop and the sale total', () => {
     const block = slipVietQrBlock(on, 45000)!;

@@ -33,7 +33,12 @@ export function invoiceCodeSuffix(invoiceNo: string): string {
   return code.startsWith('TT-') || code.startsWith('HD-') ? ` - ${code}` : '';
 }
 
-export function infoDialogText(sale: Pick<Sale, 'status' | 'invoiceNo'>, kitchen: boolean, provisional: boolean, now: Date): string {
+export function infoDialogText(
+  sale: Pick<Sale, 'status' | 'invoiceNo'>,
+  kitchen: boolean,
+  provisional: boolean,
+  now: Date,
+): string {
   return `${infoDialogWord(sale, kitchen, provisional)}${invoiceCodeSuffix(sale.invoiceNo)}\nIn lúc ${formatOrderDateTime(now)}`;
 }
 
@@ -78,7 +83,8 @@ export function slipSummaryRows(sale: Sale, kind: SlipKind, pointValue: number):
   const rows: SummaryRow[] = [{ label: 'Tạm tính', value: m(sale.subtotal) }];
   if (sale.orderDiscount > 0) rows.push({ label: 'Giảm giá', value: `-${m(sale.orderDiscount)}` });
   if (sale.serviceFee > 0) rows.push({ label: 'Phí dịch vụ', value: `+${m(sale.serviceFee)}` });
-  if (sale.pointsUsed > 0) rows.push({ label: `Giảm giá điểm (${sale.pointsUsed} điểm)`, value: `-${m(sale.pointsUsed * pointValue)}` });
+  if (sale.pointsUsed > 0)
+    rows.push({ label: `Giảm giá điểm (${sale.pointsUsed} điểm)`, value: `-${m(sale.pointsUsed * pointValue)}` });
   rows.push({ label: 'Tổng cộng', value: m(sale.total), bold: true });
   if (sale.paidCash > 0) {
     rows.push({ label: 'Tiền khách đưa', value: m(sale.paidCash) });

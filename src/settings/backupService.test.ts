@@ -63,23 +63,37 @@ describe('createBackup', () => {
 
     const entries = unzipSync(zip);
     const infoText = new TextDecoder().decode(entries['backup_info.json']);
-    expect(infoText).toMatch(/^\{"app":"Kivo POS","version":"9\.9\.9","createdAt":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}","shop":"Cửa hàng của tôi"\}$/);
+    expect(infoText).toMatch(
+      /^\{"app":"Kivo POS","version":"9\.9\.9","createdAt":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}","shop":"Cửa hàng của tôi"\}$/,
+    );
     expect(entries['prefs/kivo_pos_prefs.json']).toEqual(device.files.files.get(PREFS_PATH));
     const report = await device.sqlite.inspectImage(entries['kivo_pos.db']!);
     expect(report).toMatchObject({ opens: true, integrity: 'ok', userVersion: 13 });
   });
 
   it('keeps the five greatest names, counting hand-copied archives of any case', async () => {
-    const old = ['kivo_pos_20240101_080000.zip', 'kivo_pos_20240102_080000.zip', 'kivo_pos_20240103_080000.zip',
-      'kivo_pos_20240104_080000.zip', 'kivo_pos_20240105_080000.zip', 'X.ZIP', 'zzz.zip'];
+    const old = [
+      'kivo_pos_20240101_080000.zip',
+      'kivo_pos_20240102_080000.zip',
+      'kivo_pos_20240103_080000.zip',
+      'kivo_pos_20240104_080000.zip',
+      'kivo_pos_20240105_080000.zip',
+      'X.ZIP',
+      'zzz.zip',
+    ];
     for (const name of old) await device.files.writeFile(`${FOLDER}/${name}`, new Uint8Array([1]));
     await device.files.writeFile(`${FOLDER}/.snapshot_20240101_080000.db`, new Uint8Array([1]));
     expect(await service().listBackups()).toContain(`${FOLDER}/X.ZIP`);
 
     const made = await service().createBackup();
     const kept = await service().listBackups();
-    expect(kept).toEqual([`${FOLDER}/zzz.zip`, made, `${FOLDER}/kivo_pos_20240105_080000.zip`,
-      `${FOLDER}/kivo_pos_20240104_080000.zip`, `${FOLDER}/kivo_pos_20240103_080000.zip`]);
+    expect(kept).toEqual([
+      `${FOLDER}/zzz.zip`,
+      made,
+      `${FOLDER}/kivo_pos_20240105_080000.zip`,
+      `${FOLDER}/kivo_pos_20240104_080000.zip`,
+      `${FOLDER}/kivo_pos_20240103_080000.zip`,
+    ]);
     expect(await device.files.exists(`${FOLDER}/.snapshot_20240101_080000.db`)).toBe(true);
   });
 
@@ -141,8 +155,16 @@ describe('restoreFromZip', () => {
   const prefsBytes = new TextEncoder().encode('{"shop_name":{"t":"text","v":"Lạ"}}');
   const cases: { name: string; entries: () => Promise<Zippable> | Zippable; result: boolean | RegExp }[] = [
     { name: 'no database entry', entries: () => ({ 'prefs/kivo_pos_prefs.json': prefsBytes }), result: false },
-    { name: 'database in a sub-folder', entries: async () => ({ 'data/kivo_pos.db': await databaseImage(validTables) }), result: false },
-    { name: 'not an SQLite file', entries: () => ({ 'kivo_pos.db': new TextEncoder().encode('hello'.repeat(50)) }), result: /SQLite/ },
+    {
+      name: 'database in a sub-folder',
+      entries: async () => ({ 'data/kivo_pos.db': await databaseImage(validTables) }),
+      result: false,
+    },
+    {
+      name: 'not an SQLite file',
+      entries: () => ({ 'kivo_pos.db': new TextEncoder().encode('hello'.repeat(50)) }),
+      result: /SQLite/,
+    },
     {
       name: 'a damaged database',
       entries: async () => {
@@ -154,17 +176,25 @@ describe('restoreFromZip', () => {
     },
     {
       name: 'a database from a newer release',
-      entries: async () => ({ 'kivo_pos.db': await databaseImage(async (exec) => (await validTables(exec), exec('PRAGMA user_version = 14'))) }),
+      entries: async () => ({
+        'kivo_pos.db': await databaseImage(async (exec) => (await validTables(exec), exec('PRAGMA user_version = 14'))),
+      }),
       result: /phien ban du lieu 14/,
     },
     {
       name: 'a database with no schema version',
-      entries: async () => ({ 'kivo_pos.db': await databaseImage(async (exec) => (await validTables(exec), exec('PRAGMA user_version = 0'))) }),
+      entries: async () => ({
+        'kivo_pos.db': await databaseImage(async (exec) => (await validTables(exec), exec('PRAGMA user_version = 0'))),
+      }),
       result: /phien ban du lieu 0/,
     },
     {
-      name: 'another app\'s database',
-      entries: async () => ({ 'kivo_pos.db': await databaseImage(async (exec) => (await exec('CREATE TABLE notes (t TEXT)'), exec('PRAGMA user_version = 3'))) }),
+      name: "another app's database",
+      entries: async () => ({
+        'kivo_pos.db': await databaseImage(
+          async (exec) => (await exec('CREATE TABLE notes (t TEXT)'), exec('PRAGMA user_version = 3')),
+        ),
+      }),
       result: /thieu bang products, sales, staff/,
     },
     {
@@ -183,7 +213,9 @@ describe('restoreFromZip', () => {
     if (typeof result === 'boolean') {
       await expect(service().restoreFromZip(path)).resolves.toBe(result);
     } else {
-      const error = await service().restoreFromZip(path).catch((e: unknown) => e);
+      const error = await service()
+        .restoreFromZip(path)
+        .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(InvalidBackupError);
       expect((error as Error).message).toMatch(result);
     }

@@ -15,10 +15,13 @@ describe('money field text', () => {
     expect(readMoneyText(text)).toBe(amount);
   });
 
-  it.each(['15,5', '500,000', 'abc', '-5000', '1e6', '12 000', '+3', '99999999999999999999'])('refuses %j rather than reading it as 0', (text) => {
-    expect(readMoneyText(text)).toBeUndefined();
-    expect(acceptMoneyText(text)).toBeUndefined();
-  });
+  it.each(['15,5', '500,000', 'abc', '-5000', '1e6', '12 000', '+3', '99999999999999999999'])(
+    'refuses %j rather than reading it as 0',
+    (text) => {
+      expect(readMoneyText(text)).toBeUndefined();
+      expect(acceptMoneyText(text)).toBeUndefined();
+    },
+  );
 
   it('lets digits and dots through as typed, trimmed', () => {
     expect(acceptMoneyText('250.')).toBe('250.');

@@ -1,14 +1,33 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Db } from '../db/db';
 import { startedPlatform } from '../core/testing/testPlatform';
-import { loadOpeningChoices, openingShift, openShift, preselectedTemplate, templateChoices, UNREADABLE_FLOAT, type OpeningInput } from './openShift';
+import {
+  loadOpeningChoices,
+  openingShift,
+  openShift,
+  preselectedTemplate,
+  templateChoices,
+  UNREADABLE_FLOAT,
+  type OpeningInput,
+} from './openShift';
 import { getOpenShift } from './shift';
 import type { ShiftTemplate } from './shiftTemplate';
 
-const template = (name: string, startMin: number, endMin: number): ShiftTemplate => ({ name, startMin, endMin, sortOrder: 0 });
+const template = (name: string, startMin: number, endMin: number): ShiftTemplate => ({
+  name,
+  startMin,
+  endMin,
+  sortOrder: 0,
+});
 const seeds = [template('Ca sáng', 360, 840), template('Ca tối', 840, 1320)];
 const at = (hours: number, minutes = 0) => new Date(2025, 4, 10, hours, minutes);
-const input = (change: Partial<OpeningInput> = {}): OpeningInput => ({ floatText: '0', note: '', choice: undefined, staffName: undefined, ...change });
+const input = (change: Partial<OpeningInput> = {}): OpeningInput => ({
+  floatText: '0',
+  note: '',
+  choice: undefined,
+  staffName: undefined,
+  ...change,
+});
 
 describe('template choices', () => {
   it('names a nameless template "Ca" and writes each frame', () => {
@@ -66,7 +85,11 @@ describe('the new shift', () => {
   });
 
   it('stores none for a blank note, an empty staff name and no template', () => {
-    expect(openingShift(input({ note: '   ', staffName: '' }))).toMatchObject({ closingNote: undefined, staffName: undefined, shiftName: undefined });
+    expect(openingShift(input({ note: '   ', staffName: '' }))).toMatchObject({
+      closingNote: undefined,
+      staffName: undefined,
+      shiftName: undefined,
+    });
   });
 
   it('is written as the open shift, with NULLs where it has nothing', async () => {
@@ -75,8 +98,20 @@ describe('the new shift', () => {
     expect(selected).toBe(1);
     const shift = await openShift(input({ floatText: '1.500.000', choice: choices[selected] }), at(15));
     expect(await getOpenShift()).toEqual(shift);
-    expect(await Db.instance.query('SELECT closed_at, staff_name, closing_note, shift_name, cash_sales, cash_payout, staff_id FROM shifts')).toEqual([
-      { closed_at: null, staff_name: null, closing_note: null, shift_name: 'Ca tối · 14:00 - 22:00', cash_sales: 0, cash_payout: 0, staff_id: 0 },
+    expect(
+      await Db.instance.query(
+        'SELECT closed_at, staff_name, closing_note, shift_name, cash_sales, cash_payout, staff_id FROM shifts',
+      ),
+    ).toEqual([
+      {
+        closed_at: null,
+        staff_name: null,
+        closing_note: null,
+        shift_name: 'Ca tối · 14:00 - 22:00',
+        cash_sales: 0,
+        cash_payout: 0,
+        staff_id: 0,
+      },
     ]);
   });
 });

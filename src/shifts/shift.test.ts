@@ -4,7 +4,13 @@ import { startedPlatform } from '../core/testing/testPlatform';
 import { closedCopy, getOpenShift, listShifts, saveShift, shiftFromRow, type Shift } from './shift';
 
 const shift = (openedAt: Date, change: Partial<Shift> = {}): Shift => ({
-  openedAt, openingFloat: 0, cashSales: 0, cashPayout: 0, staffId: 0, status: 'open', ...change,
+  openedAt,
+  openingFloat: 0,
+  cashSales: 0,
+  cashPayout: 0,
+  staffId: 0,
+  status: 'open',
+  ...change,
 });
 
 beforeEach(async () => {
@@ -22,17 +28,24 @@ describe('shifts', () => {
   });
 
   it('reads NULL status as open and NULL amounts as 0', () => {
-    expect(shiftFromRow({ id: 1, opened_at: '2025-01-01T08:00:00.000', status: null, cash_sales: null, staff_id: null })).toMatchObject({ status: 'open', cashSales: 0, staffId: 0 });
+    expect(
+      shiftFromRow({ id: 1, opened_at: '2025-01-01T08:00:00.000', status: null, cash_sales: null, staff_id: null }),
+    ).toMatchObject({ status: 'open', cashSales: 0, staffId: 0 });
   });
 
   it('lists the newest first within the limit, and a closed copy replaces the whole row', async () => {
-    for (let day = 1; day <= 40; day++) await saveShift(shift(new Date(2025, 0, day, 8), { status: day % 2 ? 'open' : 'closed' }));
+    for (let day = 1; day <= 40; day++)
+      await saveShift(shift(new Date(2025, 0, day, 8), { status: day % 2 ? 'open' : 'closed' }));
     const recent = await listShifts(30);
     expect(recent).toHaveLength(30);
     expect(recent[0]!.openedAt.getDate()).toBe(9);
     const open = (await getOpenShift())!;
     await saveShift(closedCopy({ ...open, shiftName: 'Ca tối' }, new Date(2025, 1, 9, 22), 'Khớp tiền'));
-    expect((await listShifts(50)).find((s) => s.id === open.id)).toMatchObject({ status: 'closed', closingNote: 'Khớp tiền', shiftName: 'Ca tối' });
+    expect((await listShifts(50)).find((s) => s.id === open.id)).toMatchObject({
+      status: 'closed',
+      closingNote: 'Khớp tiền',
+      shiftName: 'Ca tối',
+    });
     expect(await Db.instance.query('SELECT COUNT(*) AS n FROM shifts')).toEqual([{ n: 40 }]);
   });
 });

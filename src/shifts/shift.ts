@@ -72,7 +72,12 @@ export function closedCopy(shift: Shift, closedAt: Date, closingNote: string): S
 
 /** The most recently opened shift that is still open. */
 export async function getOpenShift(): Promise<Shift | undefined> {
-  const rows = await Db.instance.queryTable('shifts', { where: 'status = ?', whereArgs: ['open'], orderBy: 'opened_at DESC', limit: 1 });
+  const rows = await Db.instance.queryTable('shifts', {
+    where: 'status = ?',
+    whereArgs: ['open'],
+    orderBy: 'opened_at DESC',
+    limit: 1,
+  });
   return rows[0] ? shiftFromRow(rows[0]) : undefined;
 }
 

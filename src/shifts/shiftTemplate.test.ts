@@ -13,7 +13,11 @@ import {
 } from './shiftTemplate';
 
 const names = async () => (await listShiftTemplates()).map((t) => t.name);
-const sortOrders = async () => (await Db.instance.query('SELECT name, sort_order FROM shift_templates ORDER BY id')).map((r) => [r.name, r.sort_order]);
+const sortOrders = async () =>
+  (await Db.instance.query('SELECT name, sort_order FROM shift_templates ORDER BY id')).map((r) => [
+    r.name,
+    r.sort_order,
+  ]);
 
 beforeEach(async () => {
   await startedPlatform();
@@ -22,7 +26,11 @@ beforeEach(async () => {
 describe('shift template rows', () => {
   it('reads a row with NULL name and times as empty name and 0', () => {
     expect(shiftTemplateFromRow({ id: 4, name: null, start_min: null, end_min: null, sort_order: null })).toEqual({
-      id: 4, name: '', startMin: 0, endMin: 0, sortOrder: 0,
+      id: 4,
+      name: '',
+      startMin: 0,
+      endMin: 0,
+      sortOrder: 0,
     });
   });
 
@@ -79,14 +87,25 @@ describe('shift template store', () => {
     await saveShiftTemplate(' Ca gãy ', 600, 700);
     await Db.instance.execute("INSERT INTO shift_templates (name, sort_order) VALUES ('Ca đầu', 0)");
     await saveShiftTemplate('Ca cuối', 700, 800);
-    expect(await sortOrders()).toEqual([['Ca sáng', 5], ['Ca gãy', 6], ['Ca đầu', 0], ['Ca cuối', 7]]);
+    expect(await sortOrders()).toEqual([
+      ['Ca sáng', 5],
+      ['Ca gãy', 6],
+      ['Ca đầu', 0],
+      ['Ca cuối', 7],
+    ]);
     expect(await names()).toEqual(['Ca đầu', 'Ca sáng', 'Ca gãy', 'Ca cuối']);
   });
 
   it('an edit changes name and frame and keeps the place; a delete removes only that row', async () => {
     const [morning, evening] = await listShiftTemplates();
     expect(await saveShiftTemplate('Ca chiều', 780, 1080, evening!.id)).toBe(evening!.id);
-    expect((await listShiftTemplates())[1]).toEqual({ id: evening!.id, name: 'Ca chiều', startMin: 780, endMin: 1080, sortOrder: 1 });
+    expect((await listShiftTemplates())[1]).toEqual({
+      id: evening!.id,
+      name: 'Ca chiều',
+      startMin: 780,
+      endMin: 1080,
+      sortOrder: 1,
+    });
     await deleteShiftTemplate(morning!.id!);
     expect(await names()).toEqual(['Ca chiều']);
   });
@@ -95,6 +114,10 @@ describe('shift template store', () => {
     const id = await saveShiftTemplate('Ca khuya', 1320, 1439);
     const [morning, evening] = await listShiftTemplates();
     await saveShiftTemplateOrder([id, morning!.id!, evening!.id!]);
-    expect((await listShiftTemplates()).map((t) => [t.name, t.sortOrder])).toEqual([['Ca khuya', 0], ['Ca sáng', 1], ['Ca tối', 2]]);
+    expect((await listShiftTemplates()).map((t) => [t.name, t.sortOrder])).toEqual([
+      ['Ca khuya', 0],
+      ['Ca sáng', 1],
+      ['Ca tối', 2],
+    ]);
   });
 });

@@ -31,7 +31,13 @@ export function shiftTemplateFromRow(row: Row): ShiftTemplate {
 
 export function shiftTemplateToRow(template: ShiftTemplate): Record<string, SqlValue> {
   const row: Record<string, SqlValue> = template.id !== undefined ? { id: template.id } : {};
-  return { ...row, name: template.name, start_min: template.startMin, end_min: template.endMin, sort_order: template.sortOrder };
+  return {
+    ...row,
+    name: template.name,
+    start_min: template.startMin,
+    end_min: template.endMin,
+    sort_order: template.sortOrder,
+  };
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -48,7 +54,11 @@ export function frameText(template: Pick<ShiftTemplate, 'startMin' | 'endMin'>):
 }
 
 /** Why a template may not be written, in the words the screen shows; undefined when it may. */
-export function shiftTemplateProblem(name: string, startMin: number | undefined, endMin: number | undefined): string | undefined {
+export function shiftTemplateProblem(
+  name: string,
+  startMin: number | undefined,
+  endMin: number | undefined,
+): string | undefined {
   if (name.trim() === '') return 'Nhập tên ca làm việc';
   if (startMin === undefined || endMin === undefined) return 'Chọn giờ bắt đầu và kết thúc';
   const inDay = (m: number) => Number.isInteger(m) && m >= 0 && m < MINUTES_PER_DAY;
@@ -58,7 +68,9 @@ export function shiftTemplateProblem(name: string, startMin: number | undefined,
 
 /** Every template in list order. */
 export async function listShiftTemplates(): Promise<ShiftTemplate[]> {
-  return (await Db.instance.queryTable('shift_templates', { orderBy: 'sort_order ASC, id ASC' })).map(shiftTemplateFromRow);
+  return (await Db.instance.queryTable('shift_templates', { orderBy: 'sort_order ASC, id ASC' })).map(
+    shiftTemplateFromRow,
+  );
 }
 
 /** The name the templates screen loads them by. */
@@ -92,6 +104,7 @@ export async function deleteShiftTemplate(id: number): Promise<void> {
 /** Numbers the templates 0, 1, 2… in the given order, all or none. */
 export async function saveShiftTemplateOrder(ids: readonly number[]): Promise<void> {
   await Db.instance.transaction(async (tx) => {
-    for (const [position, id] of ids.entries()) await tx.update('shift_templates', { sort_order: position }, 'id = ?', [id]);
+    for (const [position, id] of ids.entries())
+      await tx.update('shift_templates', { sort_order: position }, 'id = ?', [id]);
   });
 }

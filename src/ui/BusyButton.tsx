@@ -2,7 +2,12 @@ import { Button, CircularProgress, type ButtonProps } from '@mui/material';
 import { useRef, useState } from 'react';
 
 /** A button whose async action cannot be started twice; it shows a spinner while it works. */
-export function BusyButton({ onClick, children, disabled, ...props }: Omit<ButtonProps, 'onClick'> & { onClick: () => Promise<unknown> | void }) {
+export function BusyButton({
+  onClick,
+  children,
+  disabled,
+  ...props
+}: Omit<ButtonProps, 'onClick'> & { onClick: () => Promise<unknown> | void }) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);

@@ -20,7 +20,11 @@ export function PasswordField({ onSubmit, ...props }: TextFieldProps & { onSubmi
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton aria-label={shown ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'} onClick={() => setShown((s) => !s)} edge="end">
+              <IconButton
+                aria-label={shown ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
+                onClick={() => setShown((s) => !s)}
+                edge="end"
+              >
                 {shown ? <VisibilityOff /> : <Visibility />}
               </IconButton>
             </InputAdornment>

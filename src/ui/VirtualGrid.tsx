@@ -19,7 +19,15 @@ const OVERSCAN_ROWS = 4;
  * A scrolling grid that mounts only the rows in view (and a few around them), so a menu of thousands of
  * products costs no more to draw, filter or update than the screenful the cashier sees.
  */
-export function VirtualGrid<T>({ items, itemKey, renderItem, minColumnWidth, rowHeight, gap, label }: VirtualGridProps<T>) {
+export function VirtualGrid<T>({
+  items,
+  itemKey,
+  renderItem,
+  minColumnWidth,
+  rowHeight,
+  gap,
+  label,
+}: VirtualGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ width: 0, height: 0, top: 0 });
 

@@ -43,7 +43,13 @@ export class PageNavigator {
 
   setHome(render: () => ReactNode, routes: RouteTable): void {
     this.routes = routes;
-    this.entries = [this.makeEntry('page', () => render(), () => undefined)];
+    this.entries = [
+      this.makeEntry(
+        'page',
+        () => render(),
+        () => undefined,
+      ),
+    ];
     this.emit();
   }
 
@@ -188,7 +194,6 @@ export class PageNavigator {
     for (const entry of removed) entry.settle(undefined);
     this.syncHistory();
   }
-
 }
 
 export const appNavigator = new PageNavigator();
@@ -211,7 +216,13 @@ function EntryView({ entry, hidden }: { entry: Entry; hidden: boolean }) {
   return (
     <EntryContext.Provider value={value}>
       <Box
-        sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default', display: hidden ? 'none' : 'block' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          bgcolor: 'background.default',
+          display: hidden ? 'none' : 'block',
+        }}
         aria-hidden={hidden}
       >
         <ScreenErrorBoundary>{entry.render(close)}</ScreenErrorBoundary>

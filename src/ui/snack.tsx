@@ -9,7 +9,11 @@ export const LONG_SNACK_MS = 6000;
 /** Red for refusals and failures; orange for a warning that is no failure (a code not found); teal for a done deed. */
 export type SnackTone = 'error' | 'warning' | 'success';
 
-const TONE_COLORS: Record<SnackTone, string> = { error: ERROR_COLOR, warning: OPEN_ORDER_COLOR, success: SUCCESS_COLOR };
+const TONE_COLORS: Record<SnackTone, string> = {
+  error: ERROR_COLOR,
+  warning: OPEN_ORDER_COLOR,
+  success: SUCCESS_COLOR,
+};
 
 export interface SnackOptions {
   /** The same as `tone: 'error'`. */
@@ -69,7 +73,9 @@ export function SnackHost() {
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Above the tab bar and the order bar, so the buttons under it stay reachable.
-      sx={{ bottom: { xs: 'calc(80px + env(safe-area-inset-bottom))', sm: 'calc(80px + env(safe-area-inset-bottom))' } }}
+      sx={{
+        bottom: { xs: 'calc(80px + env(safe-area-inset-bottom))', sm: 'calc(80px + env(safe-area-inset-bottom))' },
+      }}
     >
       <SnackbarContent
         role="status"

@@ -31,7 +31,8 @@ export class MemoryFileSystem implements FileSystem {
     const entries: FileEntry[] = [];
     const direct = (p: string) => p.startsWith(prefix) && p !== folder && !p.slice(prefix.length).includes('/');
     for (const p of this.folders) if (direct(p)) entries.push({ name: p.slice(prefix.length), path: p, isFile: false });
-    for (const p of this.files.keys()) if (direct(p)) entries.push({ name: p.slice(prefix.length), path: p, isFile: true });
+    for (const p of this.files.keys())
+      if (direct(p)) entries.push({ name: p.slice(prefix.length), path: p, isFile: true });
     return entries;
   }
 

@@ -1,5 +1,11 @@
 import { deviceText } from './printerLink';
-import { withTimeout, type BleDevice, type GattCharacteristic, type GattServer, type WebBluetooth } from './webDeviceTypes';
+import {
+  withTimeout,
+  type BleDevice,
+  type GattCharacteristic,
+  type GattServer,
+  type WebBluetooth,
+} from './webDeviceTypes';
 
 /** One open connection to a printer, whatever carries it. */
 export interface OpenPrinter {
@@ -49,10 +55,16 @@ async function findCharacteristic(server: GattServer): Promise<GattCharacteristi
 }
 
 /** Sends in chunks, each confirmed by the printer when the characteristic allows it. */
-export async function writeInChunks(characteristic: GattCharacteristic, bytes: Uint8Array, chunkBytes = BLE_CHUNK_BYTES): Promise<void> {
+export async function writeInChunks(
+  characteristic: GattCharacteristic,
+  bytes: Uint8Array,
+  chunkBytes = BLE_CHUNK_BYTES,
+): Promise<void> {
   for (let at = 0; at < bytes.length; at += chunkBytes) {
     const chunk = bytes.slice(at, at + chunkBytes);
-    const sent = characteristic.properties.write ? characteristic.writeValueWithResponse(chunk) : characteristic.writeValueWithoutResponse(chunk);
+    const sent = characteristic.properties.write
+      ? characteristic.writeValueWithResponse(chunk)
+      : characteristic.writeValueWithoutResponse(chunk);
     await withTimeout(sent, WRITE_TIMEOUT_MS);
   }
 }
@@ -81,7 +93,10 @@ export class BleTransport implements PrinterTransport {
   }
 
   async choose(): Promise<string | undefined> {
-    const device = await this.bluetooth.requestDevice({ acceptAllDevices: true, optionalServices: PRINTER_SERVICES.map((s) => s.service) });
+    const device = await this.bluetooth.requestDevice({
+      acceptAllDevices: true,
+      optionalServices: PRINTER_SERVICES.map((s) => s.service),
+    });
     this.chosen.set(device.id, device);
     return this.text(device);
   }

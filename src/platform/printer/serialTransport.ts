@@ -28,7 +28,8 @@ function addressed(ports: readonly WebSerialPort[]): { address: string; name: st
     const kind = kindOf(info);
     const rank = seen.get(kind) ?? 0;
     seen.set(kind, rank + 1);
-    const name = info.bluetoothServiceClassId !== undefined ? 'Máy in Bluetooth (cổng nối tiếp)' : 'Máy in USB (cổng nối tiếp)';
+    const name =
+      info.bluetoothServiceClassId !== undefined ? 'Máy in Bluetooth (cổng nối tiếp)' : 'Máy in USB (cổng nối tiếp)';
     return { address: `${PREFIX}${kind}-${rank + 1}`, name: rank === 0 ? name : `${name} ${rank + 1}`, port };
   });
 }

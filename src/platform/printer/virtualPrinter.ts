@@ -28,7 +28,9 @@ export class VirtualPrinter implements PrinterLink {
   readonly choosers: readonly PrinterChooser[] = ['ble'];
 
   private addresses(): string[] {
-    return this.devices.filter((d): d is string => typeof d === 'string' && d.includes('#')).map((d) => d.split('#')[1]!);
+    return this.devices
+      .filter((d): d is string => typeof d === 'string' && d.includes('#'))
+      .map((d) => d.split('#')[1]!);
   }
 
   async pairedDevices(): Promise<unknown> {
@@ -67,7 +69,8 @@ export class VirtualPrinter implements PrinterLink {
   }
 
   async choose(_kind: PrinterChooser): Promise<string | undefined> {
-    if (this.chooseResult !== undefined && !this.devices.includes(this.chooseResult)) this.devices.push(this.chooseResult);
+    if (this.chooseResult !== undefined && !this.devices.includes(this.chooseResult))
+      this.devices.push(this.chooseResult);
     return this.chooseResult;
   }
 

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { BleTransport, writeInChunks } from './bleTransport';
 import { SerialTransport } from './serialTransport';
-import type { BleDevice, GattCharacteristic, GattServer, GattService, WebBluetooth, WebSerial, WebSerialPort } from './webDeviceTypes';
+import type {
+  BleDevice,
+  GattCharacteristic,
+  GattServer,
+  GattService,
+  WebBluetooth,
+  WebSerial,
+  WebSerialPort,
+} from './webDeviceTypes';
 import { withTimeout } from './webDeviceTypes';
 import { WebPrinterLink } from './webPrinterLink';
 
@@ -76,8 +84,12 @@ describe('Bluetooth LE printers', () => {
   });
 
   it('without getDevices, a printer chosen in this visit is still listed and reachable', async () => {
-    const chosen = bleDevice('id9', 'MTP-II', { [SERVICE_18F0]: [new FakeCharacteristic('00002af1-0000-1000-8000-00805f9b34fb', WRITE)] });
-    const link = new WebPrinterLink({ ble: new BleTransport(bluetoothWith([], { getDevices: false, chosen: chosen.device })) });
+    const chosen = bleDevice('id9', 'MTP-II', {
+      [SERVICE_18F0]: [new FakeCharacteristic('00002af1-0000-1000-8000-00805f9b34fb', WRITE)],
+    });
+    const link = new WebPrinterLink({
+      ble: new BleTransport(bluetoothWith([], { getDevices: false, chosen: chosen.device })),
+    });
     expect(await link.pairedDevices()).toEqual([]);
     expect(await link.choose('ble')).toBe('MTP-II#ble:id9');
     expect(await link.pairedDevices()).toEqual(['MTP-II#ble:id9']);
@@ -118,7 +130,11 @@ describe('Bluetooth LE printers', () => {
 
   it.each([
     ['a device with no printer service', { 'other-service': [new FakeCharacteristic('x', WRITE)] }, 'ble:id1'],
-    ['an unknown id', { [SERVICE_18F0]: [new FakeCharacteristic('00002af1-0000-1000-8000-00805f9b34fb', WRITE)] }, 'ble:nope'],
+    [
+      'an unknown id',
+      { [SERVICE_18F0]: [new FakeCharacteristic('00002af1-0000-1000-8000-00805f9b34fb', WRITE)] },
+      'ble:nope',
+    ],
     ['an address of no transport', {}, 'AA:BB:CC'],
   ])('connecting to %s answers "false"', async (_name, services, address) => {
     const printer = bleDevice('id1', 'P', services);
@@ -142,7 +158,8 @@ describe('Bluetooth LE printers', () => {
   });
 
   it('keeps one connection: connecting another printer closes the first', async () => {
-    const make = (id: string) => bleDevice(id, id, { [SERVICE_18F0]: [new FakeCharacteristic('00002af1-0000-1000-8000-00805f9b34fb', WRITE)] });
+    const make = (id: string) =>
+      bleDevice(id, id, { [SERVICE_18F0]: [new FakeCharacteristic('00002af1-0000-1000-8000-00805f9b34fb', WRITE)] });
     const a = make('a');
     const b = make('b');
     const link = new WebPrinterLink({ ble: new BleTransport(bluetoothWith([a.device, b.device])) });
@@ -189,7 +206,11 @@ const serialWith = (ports: FakePort[], chosen?: FakePort): WebSerial => ({
 
 describe('classic Bluetooth printers through Web Serial', () => {
   it('names ports by kind and rank, so the address stays put while permissions do', async () => {
-    const ports = [new FakePort({ bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' }), new FakePort({ usbVendorId: 0x0416, usbProductId: 0x5011 }), new FakePort({ bluetoothServiceClassId: 0x1101 })];
+    const ports = [
+      new FakePort({ bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' }),
+      new FakePort({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
+      new FakePort({ bluetoothServiceClassId: 0x1101 }),
+    ];
     const link = new WebPrinterLink({ serial: new SerialTransport(serialWith(ports)) });
     expect(await link.pairedDevices()).toEqual([
       'Máy in Bluetooth (cổng nối tiếp)#serial:bt-1',
@@ -217,9 +238,15 @@ describe('classic Bluetooth printers through Web Serial', () => {
   });
 
   it('one transport failing to list leaves the other one’s printers', async () => {
-    const broken: WebSerial = { getPorts: async () => Promise.reject(new Error('SecurityError')), requestPort: async () => Promise.reject(new Error('x')) };
+    const broken: WebSerial = {
+      getPorts: async () => Promise.reject(new Error('SecurityError')),
+      requestPort: async () => Promise.reject(new Error('x')),
+    };
     const a = bleDevice('a', 'A', {});
-    const link = new WebPrinterLink({ ble: new BleTransport(bluetoothWith([a.device])), serial: new SerialTransport(broken) });
+    const link = new WebPrinterLink({
+      ble: new BleTransport(bluetoothWith([a.device])),
+      serial: new SerialTransport(broken),
+    });
     expect(link.choosers).toEqual(['ble', 'serial']);
     expect(await link.pairedDevices()).toEqual(['A#ble:a']);
   });
@@ -229,7 +256,9 @@ describe('withTimeout', () => {
   it('rejects a call that hangs, and hands a late result to be cleaned up', async () => {
     let resolveLate!: (value: string) => void;
     const late: string[] = [];
-    const pending = withTimeout(new Promise<string>((resolve) => (resolveLate = resolve)), 10, (value) => late.push(value));
+    const pending = withTimeout(new Promise<string>((resolve) => (resolveLate = resolve)), 10, (value) =>
+      late.push(value),
+    );
     await expect(pending).rejects.toThrow(/Het thoi gian/);
     resolveLate('connected');
     await Promise.resolve();

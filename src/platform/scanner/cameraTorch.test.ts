@@ -25,7 +25,10 @@ describe('applyTorch', () => {
     const { subject, applyConstraints } = track({ torch: true } as MediaTrackCapabilities);
     expect(await applyTorch(subject, true)).toBe(true);
     expect(await applyTorch(subject, false)).toBe(true);
-    expect(applyConstraints.mock.calls).toEqual([[{ advanced: [{ torch: true }] }], [{ advanced: [{ torch: false }] }]]);
+    expect(applyConstraints.mock.calls).toEqual([
+      [{ advanced: [{ torch: true }] }],
+      [{ advanced: [{ torch: false }] }],
+    ]);
   });
 
   it('reports a refused torch as not switched, without throwing', async () => {

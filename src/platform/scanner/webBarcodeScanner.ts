@@ -1,5 +1,10 @@
 import { applyTorch } from './cameraTorch';
-import { CameraUnavailableError, type BarcodeCapture, type BarcodeScanner, type ScannerSettings } from './barcodeScanner';
+import {
+  CameraUnavailableError,
+  type BarcodeCapture,
+  type BarcodeScanner,
+  type ScannerSettings,
+} from './barcodeScanner';
 import { CaptureListeners } from './captureListeners';
 import { startDetectionLoop } from './detectionLoop';
 import { loadFrameDetector, type FrameDetector } from './frameDetector';

@@ -52,7 +52,13 @@ export class MemorySqliteEngine implements SqliteEngine {
   }
 
   async inspectImage(bytes: Uint8Array): Promise<DatabaseImageReport> {
-    const report: DatabaseImageReport = { hasHeader: hasSqliteHeader(bytes), opens: false, integrity: '', userVersion: 0, tables: [] };
+    const report: DatabaseImageReport = {
+      hasHeader: hasSqliteHeader(bytes),
+      opens: false,
+      integrity: '',
+      userVersion: 0,
+      tables: [],
+    };
     if (!report.hasHeader) return report;
     const sqlite = await loadSqlite();
     const db = new sqlite.oo1.DB(':memory:');

@@ -30,7 +30,13 @@ export function queryTableOn(db: OoDb, sql: string, args?: SqlArgs): RowTable {
   const columns: string[] = [];
   const rows: SqlValue[][] = [];
   // exec's overloads do not spell out the array row mode; the options are those the library documents.
-  (db.exec as (options: object) => unknown).call(db, { sql, bind: bindArgs(args), rowMode: 'array', resultRows: rows, columnNames: columns });
+  (db.exec as (options: object) => unknown).call(db, {
+    sql,
+    bind: bindArgs(args),
+    rowMode: 'array',
+    resultRows: rows,
+    columnNames: columns,
+  });
   for (const row of rows) for (let i = 0; i < row.length; i++) if (typeof row[i] === 'bigint') row[i] = Number(row[i]);
   return { columns, rows };
 }

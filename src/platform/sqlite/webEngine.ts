@@ -1,7 +1,14 @@
 import { rowsFromTable } from './ooRunner';
 import { BaseConnection, bindArgs } from './statements';
 import type { WorkerReady, WorkerRequest, WorkerResponse, WorkerResults } from './protocol';
-import { DatabaseLockedError, type DatabaseImageReport, type Row, type RunResult, type SqlConnection, type SqliteEngine } from './types';
+import {
+  DatabaseLockedError,
+  type DatabaseImageReport,
+  type Row,
+  type RunResult,
+  type SqlConnection,
+  type SqliteEngine,
+} from './types';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
@@ -32,7 +39,9 @@ export class WebSqliteEngine implements SqliteEngine {
         else reject(toError(event.data.error));
       };
       this.worker.addEventListener('message', onFirst);
-      this.worker.addEventListener('error', (event) => reject(new Error(event.message || 'Khong khoi dong duoc tien trinh co so du lieu')));
+      this.worker.addEventListener('error', (event) =>
+        reject(new Error(event.message || 'Khong khoi dong duoc tien trinh co so du lieu')),
+      );
     });
   }
 
@@ -88,7 +97,8 @@ class WebConnection extends BaseConnection {
   ) {
     super({
       run: (sql, args): Promise<RunResult> => engine.call({ op: 'run', conn, sql, args: bindArgs(args) }),
-      query: async (sql, args): Promise<Row[]> => rowsFromTable(await engine.call({ op: 'query', conn, sql, args: bindArgs(args) })),
+      query: async (sql, args): Promise<Row[]> =>
+        rowsFromTable(await engine.call({ op: 'query', conn, sql, args: bindArgs(args) })),
     });
   }
 

@@ -61,7 +61,10 @@ describe('style commands', () => {
   });
 
   it('a reset forgets the remembered style, so the next styled line sends its commands again', () => {
-    const out = new EscPosWriter(PAPER_80).line('A', style({ bold: true })).reset().line('B', style({ bold: true }));
+    const out = new EscPosWriter(PAPER_80)
+      .line('A', style({ bold: true }))
+      .reset()
+      .line('B', style({ bold: true }));
     expect(hex(out.bytes())).toBe('1b 24 00 00 1b 45 01 1c 2e 41 0a 1b 40 1b 24 00 00 1b 45 01 1c 2e 42 0a');
   });
 
@@ -114,7 +117,9 @@ describe('rows that overflow', () => {
 
   it('a full line is never split, however long', () => {
     const out = new EscPosWriter(PAPER_80).line('n'.repeat(60));
-    expect(readEscPos(out.bytes())).toEqual([{ kind: 'line', pieces: [{ position: 0, text: 'n'.repeat(60), align: 'left', bold: false, size: 0 }] }]);
+    expect(readEscPos(out.bytes())).toEqual([
+      { kind: 'line', pieces: [{ position: 0, text: 'n'.repeat(60), align: 'left', bold: false, size: 0 }] },
+    ]);
   });
 
   it('refuses cells that do not fill the 12 units', () => {

@@ -127,11 +127,18 @@ export class EscPosWriter {
     const laid = cells.map((cell, i) => {
       const start = cells.slice(0, i).reduce((sum, other) => sum + other.units, 0);
       const s = cell.style ?? DEFAULT_STYLE;
-      return { start, s, units: cell.units, bytes: encodePrinterText(cell.text), capacity: this.cellCapacity(start, cell.units, s) };
+      return {
+        start,
+        s,
+        units: cell.units,
+        bytes: encodePrinterText(cell.text),
+        capacity: this.cellCapacity(start, cell.units, s),
+      };
     });
     const rows = Math.max(1, ...laid.map((cell) => Math.ceil(cell.bytes.length / cell.capacity)));
     for (let r = 0; r < rows; r++) {
-      for (const cell of laid) this.piece(cell.start, cell.units, cell.s, cell.bytes.subarray(r * cell.capacity, (r + 1) * cell.capacity));
+      for (const cell of laid)
+        this.piece(cell.start, cell.units, cell.s, cell.bytes.subarray(r * cell.capacity, (r + 1) * cell.capacity));
       this.push(LF);
     }
     return this;

@@ -29,15 +29,86 @@ describe('payment receipt bytes', () => {
   it('starts exactly as the worked example', async () => {
     const bytes = await buildSlipBytes(saleOf({ invoiceNo: 'HD-1' }), 'Kivo', false, false, PRINT_TIME);
     const expected = [
-      0x1b, 0x40,
-      0x1b, 0x24, 0, 0, 0x1b, 0x61, 0x31, 0x1b, 0x45, 1, 0x1d, 0x21, 0x11, 0x1c, 0x2e, ...ascii('Kivo'), 0x0a,
-      0x1b, 0x24, 0, 0, 0x1b, 0x45, 0, 0x1d, 0x21, 0, 0x1c, 0x2e, ...ascii('Cua hang cua ban'), 0x0a,
-      0x1b, 0x24, 0, 0, 0x1b, 0x61, 0x30, 0x1c, 0x2e, ...Array(48).fill(0x2d), 0x0a,
-      0x1b, 0x24, 0, 0, 0x1c, 0x2e, ...ascii('PHIEU THANH TOAN - HD-1'), 0x0a,
-      0x1b, 0x24, 0, 0, 0x1c, 0x2e, ...ascii('Gio vao: 09:05'),
-      0x1b, 0x24, 0x9e, 0x01, 0x1b, 0x61, 0x32, 0x1c, 0x2e, ...ascii('Gio in: 10:30'), 0x0a,
+      0x1b,
+      0x40,
+      0x1b,
+      0x24,
+      0,
+      0,
+      0x1b,
+      0x61,
+      0x31,
+      0x1b,
+      0x45,
+      1,
+      0x1d,
+      0x21,
+      0x11,
+      0x1c,
+      0x2e,
+      ...ascii('Kivo'),
+      0x0a,
+      0x1b,
+      0x24,
+      0,
+      0,
+      0x1b,
+      0x45,
+      0,
+      0x1d,
+      0x21,
+      0,
+      0x1c,
+      0x2e,
+      ...ascii('Cua hang cua ban'),
+      0x0a,
+      0x1b,
+      0x24,
+      0,
+      0,
+      0x1b,
+      0x61,
+      0x30,
+      0x1c,
+      0x2e,
+      ...Array(48).fill(0x2d),
+      0x0a,
+      0x1b,
+      0x24,
+      0,
+      0,
+      0x1c,
+      0x2e,
+      ...ascii('PHIEU THANH TOAN - HD-1'),
+      0x0a,
+      0x1b,
+      0x24,
+      0,
+      0,
+      0x1c,
+      0x2e,
+      ...ascii('Gio vao: 09:05'),
+      0x1b,
+      0x24,
+      0x9e,
+      0x01,
+      0x1b,
+      0x61,
+      0x32,
+      0x1c,
+      0x2e,
+      ...ascii('Gio in: 10:30'),
+      0x0a,
       // the rule after the times: left again
-      0x1b, 0x24, 0, 0, 0x1b, 0x61, 0x30, 0x1c, 0x2e,
+      0x1b,
+      0x24,
+      0,
+      0,
+      0x1b,
+      0x61,
+      0x30,
+      0x1c,
+      0x2e,
     ];
     expect(Array.from(bytes.subarray(0, expected.length))).toEqual(expected);
   });
@@ -67,7 +138,10 @@ describe('payment receipt bytes', () => {
     AppState.instance.loyaltyPointValue = 1500;
     const sale = saleOf({
       customerName: 'Chị Lan',
-      lines: [lineOf({ productName: 'Trà đào', unitPrice: 30000, quantity: 2, lineDiscount: 5000 }), lineOf({ productName: 'Bánh', unitPrice: 5000, quantity: 1, lineDiscount: 10000 })],
+      lines: [
+        lineOf({ productName: 'Trà đào', unitPrice: 30000, quantity: 2, lineDiscount: 5000 }),
+        lineOf({ productName: 'Bánh', unitPrice: 5000, quantity: 1, lineDiscount: 10000 }),
+      ],
       subtotal: 65000,
       orderDiscount: 2000,
       serviceFee: 3250.5,
@@ -127,14 +201,21 @@ describe('payment receipt bytes', () => {
   });
 
   it('zero amounts print no line of their own but "Da nhan" is always there', async () => {
-    const lines = paperText(await buildSlipBytes(saleOf({ orderDiscount: 0, serviceFee: -10, changeGiven: 0, pointsUsed: 0, pointsEarned: 0 }), 'K'));
+    const lines = paperText(
+      await buildSlipBytes(
+        saleOf({ orderDiscount: 0, serviceFee: -10, changeGiven: 0, pointsUsed: 0, pointsEarned: 0 }),
+        'K',
+      ),
+    );
     expect(lines.filter((line) => /^(Giam gia|Phi dich vu|Tra lai|Diem duoc)/.test(line))).toEqual([]);
     expect(lines).toContain('Da nhan: 0 d');
   });
 
   it('an item name longer than the roll is sent whole as one line; a long amount continues on a second row', async () => {
     const name = 'Sinh tố bơ dừa sầu riêng đặc biệt size siêu lớn cho hai người';
-    const lines = paperText(await buildSlipBytes(saleOf({ lines: [lineOf({ productName: name, unitPrice: 1e15, quantity: 1 })] }), 'K'));
+    const lines = paperText(
+      await buildSlipBytes(saleOf({ lines: [lineOf({ productName: name, unitPrice: 1e15, quantity: 1 })] }), 'K'),
+    );
     expect(lines[7]).toBe('Sinh to bo dua sau rieng dac biet size sieu lon cho hai nguoi');
     expect(lines[8]).toBe('1 x 1.000.000.000.000.000 d | 1.000.000.000.0');
     expect(lines[9]).toBe(' | 00.000 d');
@@ -153,20 +234,43 @@ describe('payment receipt bytes', () => {
 describe('provisional bill and kitchen ticket', () => {
   it.each([
     ['the provisional flag', { status: 'completed' }, false, true, 'PHIEU TAM TINH - HD-20240305-0001'],
-    ['an open sale', { status: 'open', invoiceNo: 'OPEN-1709600000000' }, false, false, 'PHIEU TAM TINH - OPEN-1709600000000'],
-    ['the kitchen flag over an open sale', { status: 'open', invoiceNo: 'TT-20240305-0002' }, true, true, 'PHIEU GOI MON - TT-20240305-0002'],
+    [
+      'an open sale',
+      { status: 'open', invoiceNo: 'OPEN-1709600000000' },
+      false,
+      false,
+      'PHIEU TAM TINH - OPEN-1709600000000',
+    ],
+    [
+      'the kitchen flag over an open sale',
+      { status: 'open', invoiceNo: 'TT-20240305-0002' },
+      true,
+      true,
+      'PHIEU GOI MON - TT-20240305-0002',
+    ],
   ])('%s gives its title', async (_name, patch, kitchen, provisional, title) => {
     expect(paperText(await buildSlipBytes(saleOf(patch), 'K', kitchen, provisional))[4]).toBe(title);
   });
 
   it('the kitchen ticket lists quantity and name, ends with the item count and prints no money', async () => {
-    const sale = saleOf({ lines: [lineOf({ productName: 'Bạc xỉu', quantity: 2 }), lineOf({ productName: 'Trà tắc', quantity: 3 })], subtotal: 125000, total: 125000, paidCash: 200000, changeGiven: 75000 });
+    const sale = saleOf({
+      lines: [lineOf({ productName: 'Bạc xỉu', quantity: 2 }), lineOf({ productName: 'Trà tắc', quantity: 3 })],
+      subtotal: 125000,
+      total: 125000,
+      paidCash: 200000,
+      changeGiven: 75000,
+    });
     const lines = paperText(await buildSlipBytes(sale, 'K', true, false, PRINT_TIME));
     expect(lines.slice(6)).toEqual([RULE, '2  Bac xiu', '3  Tra tac', RULE, 'Tong so mon: 5', '<feed 3>', '<cut>']);
   });
 
   it('a kitchen ticket without lines ends with a count of 0', async () => {
-    expect(paperText(await buildSlipBytes(saleOf(), 'K', true)).slice(-4)).toEqual([RULE, 'Tong so mon: 0', '<feed 3>', '<cut>']);
+    expect(paperText(await buildSlipBytes(saleOf(), 'K', true)).slice(-4)).toEqual([
+      RULE,
+      'Tong so mon: 0',
+      '<feed 3>',
+      '<cut>',
+    ]);
   });
 });
 
@@ -176,7 +280,11 @@ describe('cup labels', () => {
   it('numbers one label per cup over every line, skipping lines without quantity', async () => {
     const sale = saleOf({
       id: 42,
-      lines: [lineOf({ productName: 'Trà sữa', quantity: 2, modifiers: 'Size L, ít đá' }), lineOf({ productName: 'Nước cam', quantity: 0 }), lineOf({ productName: 'Cacao', quantity: 1 })],
+      lines: [
+        lineOf({ productName: 'Trà sữa', quantity: 2, modifiers: 'Size L, ít đá' }),
+        lineOf({ productName: 'Nước cam', quantity: 0 }),
+        lineOf({ productName: 'Cacao', quantity: 1 }),
+      ],
     });
     const bytes = await buildCupLabelBytes(sale, 'Quán Gió', clock);
     const label = (k: number, name: string, modifiers?: string) => [
@@ -189,11 +297,18 @@ describe('cup labels', () => {
       '<feed 2>',
       '<cut>',
     ];
-    expect(paperText(bytes)).toEqual(['<reset>', ...label(1, 'Tra sua', 'Size L, it da'), ...label(2, 'Tra sua', 'Size L, it da'), ...label(3, 'Cacao')]);
+    expect(paperText(bytes)).toEqual([
+      '<reset>',
+      ...label(1, 'Tra sua', 'Size L, it da'),
+      ...label(2, 'Tra sua', 'Size L, it da'),
+      ...label(3, 'Cacao'),
+    ]);
   });
 
   it('styles: centred head, bold count, default rule, big bold name, plain modifiers', async () => {
-    const events = readEscPos(await buildCupLabelBytes(saleOf({ lines: [lineOf({ productName: 'A', modifiers: ' x ' })] }), 'S', clock));
+    const events = readEscPos(
+      await buildCupLabelBytes(saleOf({ lines: [lineOf({ productName: 'A', modifiers: ' x ' })] }), 'S', clock),
+    );
     const pieces = events.flatMap((e) => (e.kind === 'line' ? e.pieces : []));
     expect(pieces.map((p) => [p.text, p.align, p.bold, p.size])).toEqual([
       ['S', 'center', false, 0],
@@ -217,12 +332,16 @@ describe('cup labels', () => {
   it('reads the time anew for every label and leaves the number empty for an unsaved sale', async () => {
     let minute = 0;
     const ticking = () => new Date(2024, 0, 1, 8, minute++);
-    const lines = paperText(await buildCupLabelBytes(saleOf({ id: undefined, lines: [lineOf({ quantity: 2 })] }), 'S', ticking));
+    const lines = paperText(
+      await buildCupLabelBytes(saleOf({ id: undefined, lines: [lineOf({ quantity: 2 })] }), 'S', ticking),
+    );
     expect(lines.filter((line) => line.startsWith('Don #'))).toEqual(['Don #  08:00', 'Don #  08:01']);
   });
 
   it('refuses a quantity no order has rather than build labels without end', async () => {
-    await expect(buildCupLabelBytes(saleOf({ lines: [lineOf({ quantity: 1e9 })] }), 'S', clock)).rejects.toThrow(RangeError);
+    await expect(buildCupLabelBytes(saleOf({ lines: [lineOf({ quantity: 1e9 })] }), 'S', clock)).rejects.toThrow(
+      RangeError,
+    );
   });
 
   it.each([

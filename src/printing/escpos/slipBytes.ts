@@ -1,5 +1,12 @@
 import type { Sale } from '../../selling/sales/sale';
-import { amountReceived, formatClock, formatReceiptMoney as m, lineAmount, pointsDiscount, sumQuantities } from '../receiptText';
+import {
+  amountReceived,
+  formatClock,
+  formatReceiptMoney as m,
+  lineAmount,
+  pointsDiscount,
+  sumQuantities,
+} from '../receiptText';
 import { PRINTED_SLIP_TITLES, slipKindOf } from '../slipKind';
 import { EscPosWriter, PAPER_80, style } from './escPosWriter';
 
@@ -9,7 +16,13 @@ const BOLD = style({ bold: true });
 const BOLD_RIGHT = style({ align: 'right', bold: true });
 
 /** The payment receipt, provisional bill or kitchen ticket of a sale, for an 80 mm roll. */
-export async function buildSlipBytes(sale: Sale, shopName: string, kitchen = false, provisional = false, now: Date = new Date()): Promise<Uint8Array> {
+export async function buildSlipBytes(
+  sale: Sale,
+  shopName: string,
+  kitchen = false,
+  provisional = false,
+  now: Date = new Date(),
+): Promise<Uint8Array> {
   const kind = slipKindOf(sale, kitchen, provisional);
   const out = new EscPosWriter(PAPER_80);
   out.reset();
@@ -43,7 +56,8 @@ export async function buildSlipBytes(sale: Sale, shopName: string, kitchen = fal
     ]);
     if (sale.orderDiscount > 0) out.line(`Giảm giá: -${m(sale.orderDiscount)}`);
     if (sale.serviceFee > 0) out.line(`Phí dịch vụ: +${m(sale.serviceFee)}`);
-    if (sale.pointsUsed > 0) out.line(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed))}`);
+    if (sale.pointsUsed > 0)
+      out.line(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed))}`);
     out.row([
       { text: 'Tổng cộng', units: 8, style: BOLD },
       { text: m(sale.total), units: 4, style: BOLD_RIGHT },

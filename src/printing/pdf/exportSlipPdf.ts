@@ -13,13 +13,31 @@ export function slipPdfFileName(invoiceNo: string): string {
   return `receipt_${invoiceNo.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')}.pdf`;
 }
 
-export async function buildSlipPdf(sale: Sale, kitchen: boolean, provisional: boolean, shopName: string, now: Date = new Date()): Promise<Uint8Array> {
-  const [fonts, { renderSlipPdf }] = await Promise.all([platform().printer.loadPdfFonts(), import('./slipPdfDocument')]);
-  return renderSlipPdf(buildSlipPdfContent(sale, kitchen, provisional, shopName, now), fonts, slipPdfFileName(sale.invoiceNo));
+export async function buildSlipPdf(
+  sale: Sale,
+  kitchen: boolean,
+  provisional: boolean,
+  shopName: string,
+  now: Date = new Date(),
+): Promise<Uint8Array> {
+  const [fonts, { renderSlipPdf }] = await Promise.all([
+    platform().printer.loadPdfFonts(),
+    import('./slipPdfDocument'),
+  ]);
+  return renderSlipPdf(
+    buildSlipPdfContent(sale, kitchen, provisional, shopName, now),
+    fonts,
+    slipPdfFileName(sale.invoiceNo),
+  );
 }
 
 /** Writes the slip's PDF into the documents folder, replacing one of the same name; gives its path. */
-export async function exportSlipPdf(sale: Sale, kitchen: boolean, provisional: boolean, shopName: string): Promise<string> {
+export async function exportSlipPdf(
+  sale: Sale,
+  kitchen: boolean,
+  provisional: boolean,
+  shopName: string,
+): Promise<string> {
   const bytes = await buildSlipPdf(sale, kitchen, provisional, shopName);
   const { files, directories } = platform();
   const path = joinPath(directories.documents, slipPdfFileName(sale.invoiceNo));

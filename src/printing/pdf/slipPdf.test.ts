@@ -13,7 +13,10 @@ import { layoutSlip, MARGIN, PAGE_WIDTH, wrapText, type FontMetrics } from './sl
 
 const VOWELS = 'aăâeêioôơuưy';
 const TONES = ['\u0300', '\u0301', '\u0309', '\u0303', '\u0323'];
-const LOWER = [...VOWELS].flatMap((v) => [v, ...TONES.map((t) => (v + t).normalize('NFC'))]).concat('đ').join('');
+const LOWER = [...VOWELS]
+  .flatMap((v) => [v, ...TONES.map((t) => (v + t).normalize('NFC'))])
+  .concat('đ')
+  .join('');
 const VIETNAMESE_LETTERS = LOWER + LOWER.toUpperCase();
 
 describe('bundled PDF font', () => {
@@ -31,14 +34,29 @@ describe('bundled PDF font', () => {
     ['bold', fonts.bold],
   ])('the %s face has a glyph for every Vietnamese letter and keeps Courier’s 600/1000 advance', (_face, bytes) => {
     const font = fontkit.create(bytes);
-    const missing = [...VIETNAMESE_LETTERS, ...'₫·-–—…“”‘’•'].filter((c) => !font.hasGlyphForCodePoint(c.codePointAt(0)!));
+    const missing = [...VIETNAMESE_LETTERS, ...'₫·-–—…“”‘’•'].filter(
+      (c) => !font.hasGlyphForCodePoint(c.codePointAt(0)!),
+    );
     expect(missing).toEqual([]);
-    const advances = new Set([...`${VIETNAMESE_LETTERS}AZaz09 .:-#()+`].map((c) => font.glyphForCodePoint(c.codePointAt(0)!).advanceWidth / font.unitsPerEm));
+    const advances = new Set(
+      [...`${VIETNAMESE_LETTERS}AZaz09 .:-#()+`].map(
+        (c) => font.glyphForCodePoint(c.codePointAt(0)!).advanceWidth / font.unitsPerEm,
+      ),
+    );
     expect([...advances]).toEqual([0.6]);
   });
 });
 
-const texts = (blocks: PdfBlock[]) => blocks.map((b) => (b.kind === 'text' ? b.text : b.kind === 'row' ? `${b.left} | ${b.right}` : b.kind === 'rule' ? '---' : `<gap ${b.height}>`));
+const texts = (blocks: PdfBlock[]) =>
+  blocks.map((b) =>
+    b.kind === 'text'
+      ? b.text
+      : b.kind === 'row'
+        ? `${b.left} | ${b.right}`
+        : b.kind === 'rule'
+          ? '---'
+          : `<gap ${b.height}>`,
+  );
 
 describe('PDF slip content', () => {
   beforeEach(() => AppState.resetForTests());
@@ -65,7 +83,18 @@ describe('PDF slip content', () => {
 
   it('puts the earned points before what was received, unlike the printed slip', () => {
     AppState.instance.loyaltyPointValue = 500;
-    const sale = saleOf({ customerName: 'Anh Tú', lines: [lineOf({ quantity: 2, lineDiscount: 1000 })], subtotal: 50000, orderDiscount: 1000, serviceFee: 2000, pointsUsed: 4, total: 49000, paidCash: 50000, changeGiven: 1000, pointsEarned: 4 });
+    const sale = saleOf({
+      customerName: 'Anh Tú',
+      lines: [lineOf({ quantity: 2, lineDiscount: 1000 })],
+      subtotal: 50000,
+      orderDiscount: 1000,
+      serviceFee: 2000,
+      pointsUsed: 4,
+      total: 49000,
+      paidCash: 50000,
+      changeGiven: 1000,
+      pointsEarned: 4,
+    });
     expect(texts(buildSlipPdfContent(sale, false, false, 'K', PRINT_TIME)).slice(6)).toEqual([
       'Khách: Anh Tú',
       '---',
@@ -88,10 +117,22 @@ describe('PDF slip content', () => {
   });
 
   it('a kitchen ticket has no amount anywhere and ends with the item count', () => {
-    const sale = saleOf({ lines: [lineOf({ quantity: 2 }), lineOf({ productName: 'Bánh mì', quantity: 1 })], total: 75000, paidCash: 75000 });
+    const sale = saleOf({
+      lines: [lineOf({ quantity: 2 }), lineOf({ productName: 'Bánh mì', quantity: 1 })],
+      total: 75000,
+      paidCash: 75000,
+    });
     const lines = texts(buildSlipPdfContent(sale, true, false, 'K', PRINT_TIME));
     expect(lines[4]).toBe('PHIẾU GỌI MÓN - HD-20240305-0001');
-    expect(lines.slice(6)).toEqual(['---', '<gap 4>', '2  Cà phê sữa', '1  Bánh mì', '---', '<gap 4>', 'Tổng số món: 3']);
+    expect(lines.slice(6)).toEqual([
+      '---',
+      '<gap 4>',
+      '2  Cà phê sữa',
+      '1  Bánh mì',
+      '---',
+      '<gap 4>',
+      'Tổng số món: 3',
+    ]);
     expect(lines.join('\n')).not.toContain('đ');
   });
 
@@ -100,7 +141,13 @@ describe('PDF slip content', () => {
     expect(blocks[0]).toEqual({ kind: 'text', text: 'K', size: 16, bold: true, center: true });
     expect(blocks[4]).toEqual({ kind: 'text', text: 'PHIẾU TẠM TÍNH - HD-20240305-0001', size: 9 });
     expect(blocks[5]).toMatchObject({ kind: 'row', size: 8 });
-    expect(blocks.find((b) => b.kind === 'row' && b.left === 'Tổng cộng')).toEqual({ kind: 'row', left: 'Tổng cộng', right: '0 đ', size: 11, bold: true });
+    expect(blocks.find((b) => b.kind === 'row' && b.left === 'Tổng cộng')).toEqual({
+      kind: 'row',
+      left: 'Tổng cộng',
+      right: '0 đ',
+      size: 11,
+      bold: true,
+    });
   });
 });
 
@@ -115,7 +162,10 @@ describe('PDF slip layout', () => {
   const width = PAGE_WIDTH - 2 * MARGIN;
 
   it('is exactly as tall as its lines plus the margins', () => {
-    const layout = layoutSlip([{ kind: 'text', text: 'a', size: 10 }, { kind: 'gap', height: 4 }, { kind: 'rule' }], mono);
+    const layout = layoutSlip(
+      [{ kind: 'text', text: 'a', size: 10 }, { kind: 'gap', height: 4 }, { kind: 'rule' }],
+      mono,
+    );
     expect(layout.width).toBeCloseTo(226.77, 2);
     expect(layout.height).toBeCloseTo(8 + 12 + 4 + 9.6 + 8, 6);
     expect(layout.texts.map((t) => [t.text, t.baseline])).toEqual([
@@ -125,7 +175,13 @@ describe('PDF slip layout', () => {
   });
 
   it('centres a centred text and puts the two texts of a row at the two ends', () => {
-    const layout = layoutSlip([{ kind: 'text', text: 'abcd', size: 10, center: true }, { kind: 'row', left: 'L', right: 'RR', size: 10 }], mono);
+    const layout = layoutSlip(
+      [
+        { kind: 'text', text: 'abcd', size: 10, center: true },
+        { kind: 'row', left: 'L', right: 'RR', size: 10 },
+      ],
+      mono,
+    );
     const [centred, left, right] = layout.texts;
     expect(centred!.x).toBeCloseTo(MARGIN + (width - 24) / 2, 6);
     expect(left!.x).toBe(MARGIN);
@@ -140,7 +196,8 @@ describe('PDF slip layout', () => {
     const right = layout.texts.find((t) => t.text === '45.000 đ')!;
     expect(lefts.length).toBeGreaterThan(1);
     expect(lefts.map((t) => t.text).join(' ')).toBe(name);
-    for (const t of layout.texts) expect(t.x + mono.width(t.text, 9, false)).toBeLessThanOrEqual(PAGE_WIDTH - MARGIN + 1e-6);
+    for (const t of layout.texts)
+      expect(t.x + mono.width(t.text, 9, false)).toBeLessThanOrEqual(PAGE_WIDTH - MARGIN + 1e-6);
     // the right text sits in the middle of the left lines
     const middle = (lefts[0]!.baseline + lefts[lefts.length - 1]!.baseline) / 2;
     expect(right.baseline).toBeCloseTo(middle, 6);
@@ -164,12 +221,28 @@ describe('PDF slip file', () => {
   });
 
   it('is one page 80 mm wide whose texts read back with their Vietnamese letters, bold where bold', async () => {
-    const sale = saleOf({ lines: [lineOf({ productName: 'Bạc xỉu đá', quantity: 2 })], subtotal: 50000, total: 50000, paidCash: 50000 });
+    const sale = saleOf({
+      lines: [lineOf({ productName: 'Bạc xỉu đá', quantity: 2 })],
+      subtotal: 50000,
+      total: 50000,
+      paidCash: 50000,
+    });
     const read = await readSlipPdf(await buildSlipPdf(sale, false, false, 'Quán Ữ', PRINT_TIME));
     expect(read.pages).toBe(1);
     expect(read.width).toBeCloseTo(226.77, 1);
     const byText = new Map(read.texts.map((t) => [t.text, t]));
-    for (const expected of ['Quán Ữ', 'Cửa hàng của bạn', 'PHIẾU THANH TOÁN - HD-20240305-0001', 'Giờ vào: 09:05 - 05/03/2024', 'Giờ in: 10:30', 'Bạc xỉu đá', '2 x 25.000 đ', 'Tổng cộng', 'Đã nhận: 50.000 đ', 'Cảm ơn quý khách!']) {
+    for (const expected of [
+      'Quán Ữ',
+      'Cửa hàng của bạn',
+      'PHIẾU THANH TOÁN - HD-20240305-0001',
+      'Giờ vào: 09:05 - 05/03/2024',
+      'Giờ in: 10:30',
+      'Bạc xỉu đá',
+      '2 x 25.000 đ',
+      'Tổng cộng',
+      'Đã nhận: 50.000 đ',
+      'Cảm ơn quý khách!',
+    ]) {
       expect(byText.has(expected), expected).toBe(true);
     }
     expect(byText.get('Quán Ữ')).toMatchObject({ size: 16, bold: true });
@@ -184,7 +257,15 @@ describe('PDF slip file', () => {
 
   it('a longer slip makes a taller page', async () => {
     const short = await readSlipPdf(await buildSlipPdf(saleOf(), false, false, 'K', PRINT_TIME));
-    const long = await readSlipPdf(await buildSlipPdf(saleOf({ lines: Array.from({ length: 30 }, (_, i) => lineOf({ productName: `Món ${i}` })) }), false, false, 'K', PRINT_TIME));
+    const long = await readSlipPdf(
+      await buildSlipPdf(
+        saleOf({ lines: Array.from({ length: 30 }, (_, i) => lineOf({ productName: `Món ${i}` })) }),
+        false,
+        false,
+        'K',
+        PRINT_TIME,
+      ),
+    );
     expect(long.height).toBeGreaterThan(short.height + 30 * 2 * 9);
   });
 

@@ -1,5 +1,13 @@
 import type { Sale } from '../../selling/sales/sale';
-import { amountReceived, formatClock, formatClockAndDay, formatReceiptMoney as m, lineAmount, pointsDiscount, sumQuantities } from '../receiptText';
+import {
+  amountReceived,
+  formatClock,
+  formatClockAndDay,
+  formatReceiptMoney as m,
+  lineAmount,
+  pointsDiscount,
+  sumQuantities,
+} from '../receiptText';
 import { SLIP_TITLES, slipKindOf } from '../slipKind';
 
 /** One piece of the PDF slip's single column, top to bottom; sizes in points. */
@@ -13,13 +21,30 @@ export type PdfBlock =
 export const PDF_RULE_TEXT = Array(20).fill('-').join(' ');
 export const PDF_RULE_SIZE = 8;
 
-const text = (value: string, size = 9, extra: { bold?: boolean; center?: boolean } = {}): PdfBlock => ({ kind: 'text', text: value, size, ...extra });
-const row = (left: string, right: string, size = 9, bold?: boolean): PdfBlock => ({ kind: 'row', left, right, size, ...(bold ? { bold } : {}) });
+const text = (value: string, size = 9, extra: { bold?: boolean; center?: boolean } = {}): PdfBlock => ({
+  kind: 'text',
+  text: value,
+  size,
+  ...extra,
+});
+const row = (left: string, right: string, size = 9, bold?: boolean): PdfBlock => ({
+  kind: 'row',
+  left,
+  right,
+  size,
+  ...(bold ? { bold } : {}),
+});
 const RULE: PdfBlock = { kind: 'rule' };
 const gap = (height: number): PdfBlock => ({ kind: 'gap', height });
 
 /** The lines of the printed slip, with the titles written with their diacritics. */
-export function buildSlipPdfContent(sale: Sale, kitchen: boolean, provisional: boolean, shopName: string, now: Date = new Date()): PdfBlock[] {
+export function buildSlipPdfContent(
+  sale: Sale,
+  kitchen: boolean,
+  provisional: boolean,
+  shopName: string,
+  now: Date = new Date(),
+): PdfBlock[] {
   const kind = slipKindOf(sale, kitchen, provisional);
   const blocks: PdfBlock[] = [
     text(shopName, 16, { bold: true, center: true }),
@@ -44,7 +69,8 @@ export function buildSlipPdfContent(sale: Sale, kitchen: boolean, provisional: b
   blocks.push(RULE, gap(4), row('Tạm tính', m(sale.subtotal)));
   if (sale.orderDiscount > 0) blocks.push(text(`Giảm giá: -${m(sale.orderDiscount)}`));
   if (sale.serviceFee > 0) blocks.push(text(`Phí dịch vụ: +${m(sale.serviceFee)}`));
-  if (sale.pointsUsed > 0) blocks.push(text(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed))}`));
+  if (sale.pointsUsed > 0)
+    blocks.push(text(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed))}`));
   blocks.push(row('Tổng cộng', m(sale.total), 11, true));
   // Unlike the printed slip, the earned points stand before what was received.
   if (sale.pointsEarned > 0) blocks.push(text(`Điểm được cộng: +${sale.pointsEarned} điểm`));

@@ -28,7 +28,11 @@ function safeBlock(block: PdfBlock, clean: (text: string) => string): PdfBlock {
 }
 
 /** One page 80 mm wide and as tall as the slip; the monospaced font stands in for Courier. */
-export async function renderSlipPdf(blocks: readonly PdfBlock[], fonts: PdfFontBytes, title: string): Promise<Uint8Array> {
+export async function renderSlipPdf(
+  blocks: readonly PdfBlock[],
+  fonts: PdfFontBytes,
+  title: string,
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   // Embedded whole: fontkit's subsetting is known to damage TrueType glyph tables.
@@ -55,7 +59,13 @@ export async function renderSlipPdf(blocks: readonly PdfBlock[], fonts: PdfFontB
   const page = doc.addPage([layout.width, layout.height]);
   for (const t of layout.texts) {
     if (!t.text) continue;
-    page.drawText(t.text, { x: t.x, y: layout.height - t.baseline, size: t.size, font: face(t.bold), color: rgb(0, 0, 0) });
+    page.drawText(t.text, {
+      x: t.x,
+      y: layout.height - t.baseline,
+      size: t.size,
+      font: face(t.bold),
+      color: rgb(0, 0, 0),
+    });
   }
   return doc.save();
 }

@@ -58,11 +58,17 @@ export function wrapText(text: string, fits: (text: string) => boolean): string[
 }
 
 /** Places every block in one column from the top; long texts wrap within the margins. */
-export function layoutSlip(blocks: readonly PdfBlock[], metrics: FontMetrics, pageWidth = PAGE_WIDTH, margin = MARGIN): SlipLayout {
+export function layoutSlip(
+  blocks: readonly PdfBlock[],
+  metrics: FontMetrics,
+  pageWidth = PAGE_WIDTH,
+  margin = MARGIN,
+): SlipLayout {
   const width = pageWidth - 2 * margin;
   const texts: PlacedText[] = [];
   let top = margin;
-  const fitter = (size: number, bold: boolean, max: number) => (t: string) => metrics.width(t, size, bold) <= max + 1e-6;
+  const fitter = (size: number, bold: boolean, max: number) => (t: string) =>
+    metrics.width(t, size, bold) <= max + 1e-6;
   const place = (text: string, x: number, lineTop: number, size: number, bold: boolean) => {
     texts.push({ text, x, baseline: lineTop + metrics.ascent(size, bold), size, bold });
   };
@@ -95,7 +101,9 @@ export function layoutSlip(blocks: readonly PdfBlock[], metrics: FontMetrics, pa
       const leftTop = top + ((rows - leftLines.length) * lh) / 2;
       const rightTop = top + ((rows - rightLines.length) * lh) / 2;
       leftLines.forEach((line, i) => place(line, margin, leftTop + i * lh, block.size, bold));
-      rightLines.forEach((line, i) => place(line, margin + width - metrics.width(line, block.size, bold), rightTop + i * lh, block.size, bold));
+      rightLines.forEach((line, i) =>
+        place(line, margin + width - metrics.width(line, block.size, bold), rightTop + i * lh, block.size, bold),
+      );
       top += rows * lh;
     }
   }

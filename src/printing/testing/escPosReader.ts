@@ -12,10 +12,7 @@ export interface PrintedPiece {
 }
 
 export type PaperEvent =
-  | { kind: 'line'; pieces: PrintedPiece[] }
-  | { kind: 'reset' }
-  | { kind: 'feed'; lines: number }
-  | { kind: 'cut' };
+  { kind: 'line'; pieces: PrintedPiece[] } | { kind: 'reset' } | { kind: 'feed'; lines: number } | { kind: 'cut' };
 
 const ALIGNS = ['left', 'center', 'right'] as const;
 
@@ -67,7 +64,8 @@ export function readEscPos(bytes: Uint8Array | readonly number[]): PaperEvent[] 
     } else if (x === 0x1d && next === 0x56 && b[i + 2] === 0x30) {
       // The cut's five line feeds were read as empty lines just before.
       const feeds = events.splice(events.length - 5, 5);
-      if (feeds.length !== 5 || feeds.some((e) => e.kind !== 'line' || e.pieces.length > 0)) throw new Error(`a cut at ${i} without its five line feeds`);
+      if (feeds.length !== 5 || feeds.some((e) => e.kind !== 'line' || e.pieces.length > 0))
+        throw new Error(`a cut at ${i} without its five line feeds`);
       events.push({ kind: 'cut' });
       i += 3;
     } else if (x === 0x0a) {

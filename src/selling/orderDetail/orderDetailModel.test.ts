@@ -14,24 +14,75 @@ import {
   withLines,
   type OrderDetailState,
 } from './orderDetailModel';
-import { formatOrderDateTime, headerSubtitle, headerTitle, itemCountText, openTotalsView, paidTotalsView } from './orderDetailRows';
+import {
+  formatOrderDateTime,
+  headerSubtitle,
+  headerTitle,
+  itemCountText,
+  openTotalsView,
+  paidTotalsView,
+} from './orderDetailRows';
 import type { Sale } from '../sales/sale';
 
 const product = (id: number, name: string, price: number): Product => ({
-  id, name, price, cost: 0, stock: 0, lowStockThreshold: 0, fastLaneRank: 0, unit: 'Ly', allowTopping: false, allowNote: false, conversionRate: 1,
+  id,
+  name,
+  price,
+  cost: 0,
+  stock: 0,
+  lowStockThreshold: 0,
+  fastLaneRank: 0,
+  unit: 'Ly',
+  allowTopping: false,
+  allowNote: false,
+  conversionRate: 1,
 });
-const line = (p: Product, quantity: number, unitPriceOverride = 0, optionsLabel = ''): CartLine => ({ product: p, quantity, unitPriceOverride, optionsLabel });
+const line = (p: Product, quantity: number, unitPriceOverride = 0, optionsLabel = ''): CartLine => ({
+  product: p,
+  quantity,
+  unitPriceOverride,
+  optionsLabel,
+});
 const coffee = product(1, 'Cà phê sữa', 45_000);
 const tea = product(2, 'Trà đào', 30_000);
 
 const saleOf = (change: Partial<Sale> = {}): Sale => ({
-  id: 12, invoiceNo: 'OPEN-1', createdAt: new Date(2025, 2, 5, 9, 5), lines: [], subtotal: 0, orderDiscount: 0, serviceFee: 0, total: 0,
-  paidCash: 0, paidTransfer: 0, paidQr: 0, paidCredit: 0, changeGiven: 0, customerId: 0, staffId: 0, shiftId: 0, printed: false,
-  status: 'open', orderType: 'table', tableIds: [3, 4], pointsUsed: 0, pointsEarned: 0, ...change,
+  id: 12,
+  invoiceNo: 'OPEN-1',
+  createdAt: new Date(2025, 2, 5, 9, 5),
+  lines: [],
+  subtotal: 0,
+  orderDiscount: 0,
+  serviceFee: 0,
+  total: 0,
+  paidCash: 0,
+  paidTransfer: 0,
+  paidQr: 0,
+  paidCredit: 0,
+  changeGiven: 0,
+  customerId: 0,
+  staffId: 0,
+  shiftId: 0,
+  printed: false,
+  status: 'open',
+  orderType: 'table',
+  tableIds: [3, 4],
+  pointsUsed: 0,
+  pointsEarned: 0,
+  ...change,
 });
 
 const promotion = (id: number, name: string, value: number, discountType = 'percent'): Promotion => ({
-  id, name, description: '', discountType, value, minSubtotal: 0, productIds: [], categoryNames: [], active: true, priority: id,
+  id,
+  name,
+  description: '',
+  discountType,
+  value,
+  minSubtotal: 0,
+  productIds: [],
+  categoryNames: [],
+  active: true,
+  priority: id,
 });
 
 /** A held order of 85 000 đ (one coffee, one tea at a stored 40 000 đ) as the screen has it once loaded. */
@@ -65,11 +116,17 @@ describe('cash on the order detail', () => {
     expect(chosen.cashTendered).toBe(85_000);
     const surcharged = { ...chosen, surcharge: 10_000 };
     expect(cashFieldText(surcharged.cashTendered, 95_000)).toBe('85000');
-    expect(paymentPlan(surcharged, 'cash', 0, noContext)).toEqual({ kind: 'short', message: 'Khách đưa thiếu 10.000 đ' });
+    expect(paymentPlan(surcharged, 'cash', 0, noContext)).toEqual({
+      kind: 'short',
+      message: 'Khách đưa thiếu 10.000 đ',
+    });
   });
 
   it('choosing another method keeps the cash typed before', () => {
-    expect(storePaymentChoice(heldOrder({ cashTendered: 100_000 }), 'card', 0)).toMatchObject({ paymentMethod: 'card', cashTendered: 100_000 });
+    expect(storePaymentChoice(heldOrder({ cashTendered: 100_000 }), 'card', 0)).toMatchObject({
+      paymentMethod: 'card',
+      cashTendered: 100_000,
+    });
   });
 
   it.each([
@@ -94,20 +151,32 @@ describe('cash on the order detail', () => {
     [235_000, 200_000, 200_000, 0, 35_000],
     [100.3, 100, 100, 0, 0],
     [100.6, 100, 100, 0, 0.6],
-  ])('total %d with %d handed over: received %d, change %d, short by %d', (total, tendered, received, change, shortBy) => {
-    const cash = cashOnDetail(total, tendered);
-    expect(cash.received).toBe(received);
-    expect(cash.change).toBe(change);
-    expect(cash.shortBy).toBeCloseTo(shortBy, 9);
-  });
+  ])(
+    'total %d with %d handed over: received %d, change %d, short by %d',
+    (total, tendered, received, change, shortBy) => {
+      const cash = cashOnDetail(total, tendered);
+      expect(cash.received).toBe(received);
+      expect(cash.change).toBe(change);
+      expect(cash.shortBy).toBeCloseTo(shortBy, 9);
+    },
+  );
 });
 
 describe('what paying the held order stores', () => {
   it('cash 100 000 on 85 000: the cash as handed over and 15 000 back', () => {
     const plan = paymentPlan(heldOrder({ cashTendered: 100_000 }), 'cash', 0, noContext);
     expect(plan.kind === 'pay' && plan.input).toMatchObject({
-      openSaleId: 12, tableIds: [3, 4], subtotal: 85_000, total: 85_000, paidCash: 100_000, change: 15_000,
-      paidCard: 0, paidTransfer: 0, paidEwallet: 0, pointsUsed: 0, pointsEarned: 0,
+      openSaleId: 12,
+      tableIds: [3, 4],
+      subtotal: 85_000,
+      total: 85_000,
+      paidCash: 100_000,
+      change: 15_000,
+      paidCard: 0,
+      paidTransfer: 0,
+      paidEwallet: 0,
+      pointsUsed: 0,
+      pointsEarned: 0,
     });
   });
 
@@ -121,17 +190,41 @@ describe('what paying the held order stores', () => {
   });
 
   it('takes the discount with the promotions and the fee on what is left, and keeps the customer and shift', () => {
-    const customer = { id: 5, name: 'Chị Lan', loyaltyRate: 0, points: 0, debt: 0, lifetimeValue: 0, createdAt: new Date() };
-    const shift = { id: 2, openedAt: new Date(), openingFloat: 0, cashSales: 0, cashPayout: 0, staffId: 0, status: 'open' };
+    const customer = {
+      id: 5,
+      name: 'Chị Lan',
+      loyaltyRate: 0,
+      points: 0,
+      debt: 0,
+      lifetimeValue: 0,
+      createdAt: new Date(),
+    };
+    const shift = {
+      id: 2,
+      openedAt: new Date(),
+      openingFloat: 0,
+      cashSales: 0,
+      cashPayout: 0,
+      staffId: 0,
+      status: 'open',
+    };
     const state = heldOrder({ orderDiscount: 5_000, surcharge: 2_000, promotions: [promotion(7, 'Giờ vàng', 10)] });
     const plan = paymentPlan(state, 'transfer', 5, { shift, customer });
     // 85 000 − 5 000 = 80 000; 10 % off that is 8 000; the fee is 5 % of 72 000.
-    expect(plan.kind === 'pay' && plan.input).toMatchObject({ orderDiscount: 13_000, serviceFee: 3_600, total: 77_600, customer, shift });
+    expect(plan.kind === 'pay' && plan.input).toMatchObject({
+      orderDiscount: 13_000,
+      serviceFee: 3_600,
+      total: 77_600,
+      customer,
+      shift,
+    });
     expect(plan.kind === 'pay' && [...plan.promotionAmounts]).toEqual([[7, 8_000]]);
   });
 
   it('refuses an order that was never saved', () => {
-    expect(() => paymentPlan({ ...heldOrder(), sale: saleOf({ id: undefined }) }, 'card', 0, noContext)).toThrow(UNSAVED_ORDER);
+    expect(() => paymentPlan({ ...heldOrder(), sale: saleOf({ id: undefined }) }, 'card', 0, noContext)).toThrow(
+      UNSAVED_ORDER,
+    );
   });
 });
 
@@ -154,7 +247,10 @@ describe('header texts', () => {
   });
 
   it('counts the quantities of the lines', () => {
-    expect([itemCountText([]), itemCountText(heldOrder({ lines: [line(coffee, 2), line(tea, 3)] }).lines)]).toEqual(['0 món', '5 món']);
+    expect([itemCountText([]), itemCountText(heldOrder({ lines: [line(coffee, 2), line(tea, 3)] }).lines)]).toEqual([
+      '0 món',
+      '5 món',
+    ]);
   });
 });
 
@@ -174,7 +270,11 @@ describe('totals of a held order', () => {
       lines: [line(coffee, 2), line(tea, 1)],
       orderDiscount: 10_000,
       surcharge: 5_000,
-      promotions: [promotion(1, 'Khai trương', 10), promotion(2, 'Không dùng', 0), promotion(3, 'Thẻ thành viên', 5_000, 'fixed')],
+      promotions: [
+        promotion(1, 'Khai trương', 10),
+        promotion(2, 'Không dùng', 0),
+        promotion(3, 'Thẻ thành viên', 5_000, 'fixed'),
+      ],
     });
     const view = openTotalsView(state, 10);
     // 120 000 − 10 000 = 110 000; 11 000 and 5 000 off leaves 94 000; the fee is 9 400.
@@ -196,7 +296,10 @@ describe('totals of a held order', () => {
 
 describe('totals of a paid sale', () => {
   it('a refunded sale shows no discount, fee or points rows whose stored value is 0', () => {
-    const view = paidTotalsView(saleOf({ status: 'refunded', subtotal: 50_000, total: 50_000, paidCredit: 50_000 }), 1_000);
+    const view = paidTotalsView(
+      saleOf({ status: 'refunded', subtotal: 50_000, total: 50_000, paidCredit: 50_000 }),
+      1_000,
+    );
     expect(view.rows.map((r) => r.label)).toEqual(['Tạm tính']);
     expect(view.total).toEqual({ label: 'Tổng tiền', amount: '50.000 đ' });
     expect(view.after).toEqual([]);
@@ -204,8 +307,15 @@ describe('totals of a paid sale', () => {
 
   it('shows every stored amount above 0, the points at the current point value', () => {
     const sale = saleOf({
-      status: 'completed', subtotal: 100_000, orderDiscount: 12_000, serviceFee: 4_400, pointsUsed: 5, total: 87_400,
-      paidCash: 100_000, changeGiven: 12_600, pointsEarned: 8,
+      status: 'completed',
+      subtotal: 100_000,
+      orderDiscount: 12_000,
+      serviceFee: 4_400,
+      pointsUsed: 5,
+      total: 87_400,
+      paidCash: 100_000,
+      changeGiven: 12_600,
+      pointsEarned: 8,
     });
     const view = paidTotalsView(sale, 1_000);
     expect(view.rows.map((r) => [r.label, r.amount])).toEqual([

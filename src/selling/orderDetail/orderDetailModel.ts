@@ -73,7 +73,10 @@ export function withStoredSale(state: OrderDetailState, sale: Sale): OrderDetail
   return { ...state, sale, paymentMethod: isOpenSale(sale) ? state.paymentMethod : paymentMethodOfSale(sale) };
 }
 
-export function detailTotals(state: Pick<OrderDetailState, 'lines' | 'orderDiscount' | 'surcharge' | 'promotions'>, serviceFeePct: number) {
+export function detailTotals(
+  state: Pick<OrderDetailState, 'lines' | 'orderDiscount' | 'surcharge' | 'promotions'>,
+  serviceFeePct: number,
+) {
   return openOrderTotals(state.lines, state.orderDiscount, state.surcharge, state.promotions, serviceFeePct);
 }
 
@@ -108,7 +111,11 @@ export interface CashOnDetail {
 export function cashOnDetail(total: number, cashTendered: number): CashOnDetail {
   const received = cashTendered === 0 ? total : cashTendered;
   const missing = Math.max(total - received, 0);
-  return { received, change: Math.max(received - total, 0), shortBy: roundHalfAwayFromZero(missing) >= 1 ? missing : 0 };
+  return {
+    received,
+    change: Math.max(received - total, 0),
+    shortBy: roundHalfAwayFromZero(missing) >= 1 ? missing : 0,
+  };
 }
 
 export const SHORT_CASH = (missing: number) => `Khách đưa thiếu ${formatMoney(missing)}`;

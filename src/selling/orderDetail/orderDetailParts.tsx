@@ -24,7 +24,14 @@ import { formatMoney } from '../../shared/format';
 import { OPEN_ORDER_COLOR } from '../../ui/theme';
 import { lineTotal, type CartLine } from '../sales/cartLine';
 import { acceptMoneyText } from '../../shared/moneyInput';
-import { headerSubtitle, headerTitle, itemCountText, statusLabel, type TotalsRow, type TotalsView } from './orderDetailRows';
+import {
+  headerSubtitle,
+  headerTitle,
+  itemCountText,
+  statusLabel,
+  type TotalsRow,
+  type TotalsView,
+} from './orderDetailRows';
 import { isOpenSale } from './orderDetailModel';
 import { paymentMethodOption } from '../sales/PaymentMethodSheet';
 import type { Sale } from '../sales/sale';
@@ -62,7 +69,15 @@ export function DetailHeader({ sale }: { sale: Sale }) {
   );
 }
 
-export function DetailLines({ lines, open, onAddItems }: { lines: readonly CartLine[]; open: boolean; onAddItems: () => void }) {
+export function DetailLines({
+  lines,
+  open,
+  onAddItems,
+}: {
+  lines: readonly CartLine[];
+  open: boolean;
+  onAddItems: () => void;
+}) {
   return (
     <Card>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 1 }}>
@@ -87,7 +102,9 @@ export function DetailLines({ lines, open, onAddItems }: { lines: readonly CartL
               </ListItemIcon>
               <ListItemText primary={line.product.name} secondary={line.optionsLabel || undefined} />
               <Typography color="text.secondary" sx={{ mx: 2 }}>{`x${line.quantity}`}</Typography>
-              <Typography sx={{ fontWeight: 600, minWidth: 88, textAlign: 'right' }}>{formatMoney(lineTotal(line))}</Typography>
+              <Typography sx={{ fontWeight: 600, minWidth: 88, textAlign: 'right' }}>
+                {formatMoney(lineTotal(line))}
+              </Typography>
             </ListItem>
           ))}
         </List>
@@ -115,7 +132,13 @@ function AmountRow({ row, strong, onEdit }: { row: TotalsRow; strong?: boolean; 
   return <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.75 }}>{content}</Box>;
 }
 
-export function DetailTotals({ view, onEdit }: { view: TotalsView; onEdit?: (edit: NonNullable<TotalsRow['edit']>) => void }) {
+export function DetailTotals({
+  view,
+  onEdit,
+}: {
+  view: TotalsView;
+  onEdit?: (edit: NonNullable<TotalsRow['edit']>) => void;
+}) {
   const editOf = (row: TotalsRow) => (row.edit && onEdit ? () => onEdit(row.edit!) : undefined);
   return (
     <Card sx={{ py: 1 }} role="region" aria-label="Thanh toán">
@@ -136,12 +159,17 @@ export function PaymentMethodRow({ method, onChoose }: { method: string | undefi
   const option = paymentMethodOption(method);
   const content = (
     <>
-      <ListItemIcon sx={{ minWidth: 40, color: option ? PAID_COLOR : 'text.secondary' }}>{option ? option.icon : <Payment />}</ListItemIcon>
+      <ListItemIcon sx={{ minWidth: 40, color: option ? PAID_COLOR : 'text.secondary' }}>
+        {option ? option.icon : <Payment />}
+      </ListItemIcon>
       {option ? (
         <ListItemText
           primary="Phương thức thanh toán"
           secondary={option.label}
-          slotProps={{ primary: { variant: 'caption', color: 'text.secondary' }, secondary: { sx: { color: PAID_COLOR, fontWeight: 600 } } }}
+          slotProps={{
+            primary: { variant: 'caption', color: 'text.secondary' },
+            secondary: { sx: { color: PAID_COLOR, fontWeight: 600 } },
+          }}
         />
       ) : (
         <ListItemText primary="Chọn phương thức thanh toán" slotProps={{ primary: { color: 'text.secondary' } }} />
@@ -151,11 +179,7 @@ export function PaymentMethodRow({ method, onChoose }: { method: string | undefi
   );
   return (
     <Card>
-      {onChoose ? (
-        <ListItemButton onClick={onChoose}>{content}</ListItemButton>
-      ) : (
-        <ListItem>{content}</ListItem>
-      )}
+      {onChoose ? <ListItemButton onClick={onChoose}>{content}</ListItemButton> : <ListItem>{content}</ListItem>}
     </Card>
   );
 }
@@ -202,7 +226,13 @@ const barSx = {
   borderColor: 'divider',
 } as const;
 
-export function OpenOrderBar(props: { disabled: boolean; printing: boolean; paying: boolean; onPrint: () => void; onPay: () => void }) {
+export function OpenOrderBar(props: {
+  disabled: boolean;
+  printing: boolean;
+  paying: boolean;
+  onPrint: () => void;
+  onPay: () => void;
+}) {
   const spinner = <CircularProgress size={20} color="inherit" />;
   return (
     <Box sx={barSx}>
@@ -217,7 +247,14 @@ export function OpenOrderBar(props: { disabled: boolean; printing: boolean; payi
       >
         {props.printing ? spinner : 'Tạm tính'}
       </Button>
-      <Button variant="contained" size="large" disabled={props.disabled} aria-busy={props.paying} onClick={props.onPay} sx={{ flex: 1 }}>
+      <Button
+        variant="contained"
+        size="large"
+        disabled={props.disabled}
+        aria-busy={props.paying}
+        onClick={props.onPay}
+        sx={{ flex: 1 }}
+      >
         {props.paying ? spinner : 'Thanh toán'}
       </Button>
     </Box>

@@ -66,7 +66,11 @@ export function openTotalsView(state: OrderDetailState, serviceFeePct: number): 
   const totals = detailTotals(state, serviceFeePct);
   const rows: TotalsRow[] = [
     { label: 'Tạm tính', amount: formatMoney(totals.orderSubtotal) },
-    { label: 'Giảm giá đơn hàng', amount: state.orderDiscount === 0 ? '0' : minus(state.orderDiscount), edit: 'discount' },
+    {
+      label: 'Giảm giá đơn hàng',
+      amount: state.orderDiscount === 0 ? '0' : minus(state.orderDiscount),
+      edit: 'discount',
+    },
   ];
   for (const promotion of state.promotions) {
     const amount = promotion.id === undefined ? 0 : (totals.promotionAmounts.get(promotion.id) ?? 0);
@@ -84,7 +88,8 @@ export function paidTotalsView(sale: Sale, loyaltyPointValue: number): TotalsVie
   const rows: TotalsRow[] = [{ label: 'Tạm tính', amount: formatMoney(sale.subtotal) }];
   if (sale.orderDiscount > 0) rows.push({ label: 'Giảm giá đơn hàng', amount: minus(sale.orderDiscount) });
   if (sale.serviceFee > 0) rows.push({ label: 'Phí dịch vụ', amount: plus(sale.serviceFee) });
-  if (sale.pointsUsed > 0) rows.push({ label: `Giảm giá điểm (${sale.pointsUsed} điểm)`, amount: minus(sale.pointsUsed * loyaltyPointValue) });
+  if (sale.pointsUsed > 0)
+    rows.push({ label: `Giảm giá điểm (${sale.pointsUsed} điểm)`, amount: minus(sale.pointsUsed * loyaltyPointValue) });
   const after: TotalsRow[] = [];
   if (sale.paidCash > 0) after.push({ label: 'Tiền khách đưa', amount: formatMoney(sale.paidCash) });
   if (sale.changeGiven > 0) after.push({ label: 'Tiền trả lại', amount: formatMoney(sale.changeGiven) });

@@ -8,7 +8,13 @@ import { startedPlatform } from '../../core/testing/testPlatform';
 import { getOpenShift, saveShift } from '../../shifts/shift';
 import { lineTotal } from '../sales/cartLine';
 import { getDiningTable, markTableOccupied, saveDiningTable } from '../tables/diningTable';
-import { initialDetailState, ORDER_GONE, storePaymentChoice, withLines, type OrderDetailState } from './orderDetailModel';
+import {
+  initialDetailState,
+  ORDER_GONE,
+  storePaymentChoice,
+  withLines,
+  type OrderDetailState,
+} from './orderDetailModel';
 import { loadOrderPromotions, payHeldOrder, rebuildCartFromSale } from './orderDetailStore';
 import { deleteSale, getSale, saleToRow, type Sale } from '../sales/sale';
 import type { SaleLine } from '../sales/saleLine';
@@ -17,20 +23,57 @@ let coffee: Product;
 let tea: Product;
 
 async function product(name: string, price: number): Promise<Product> {
-  const id = await saveProduct({ name, price, cost: 0, stock: 10, lowStockThreshold: 5, fastLaneRank: 0, unit: 'Ly', allowTopping: false, allowNote: false, conversionRate: 1 });
+  const id = await saveProduct({
+    name,
+    price,
+    cost: 0,
+    stock: 10,
+    lowStockThreshold: 5,
+    fastLaneRank: 0,
+    unit: 'Ly',
+    allowTopping: false,
+    allowNote: false,
+    conversionRate: 1,
+  });
   return (await findProductById(id))!;
 }
 
 const stored = (p: Product, quantity: number, unitPrice = p.price, modifiers = ''): SaleLine => ({
-  productId: p.id!, productName: p.name, unitPrice, cost: 0, quantity, lineDiscount: 0, unit: 'Ly', modifiers,
+  productId: p.id!,
+  productName: p.name,
+  unitPrice,
+  cost: 0,
+  quantity,
+  lineDiscount: 0,
+  unit: 'Ly',
+  modifiers,
 });
 
 /** Holds an order as the order-taking screen does: an open row seated at its tables. */
 async function hold(lines: SaleLine[], change: Partial<Sale> = {}): Promise<Sale> {
   const sale: Sale = {
-    invoiceNo: `OPEN-${Math.random()}`, createdAt: new Date(2025, 0, 1, 9), lines, subtotal: 0, orderDiscount: 0, serviceFee: 0, total: 0,
-    paidCash: 0, paidTransfer: 0, paidQr: 0, paidCredit: 0, changeGiven: 0, customerId: 0, staffId: 0, shiftId: 0, printed: false,
-    status: 'open', orderType: 'table', tableIds: [], pointsUsed: 0, pointsEarned: 0, ...change,
+    invoiceNo: `OPEN-${Math.random()}`,
+    createdAt: new Date(2025, 0, 1, 9),
+    lines,
+    subtotal: 0,
+    orderDiscount: 0,
+    serviceFee: 0,
+    total: 0,
+    paidCash: 0,
+    paidTransfer: 0,
+    paidQr: 0,
+    paidCredit: 0,
+    changeGiven: 0,
+    customerId: 0,
+    staffId: 0,
+    shiftId: 0,
+    printed: false,
+    status: 'open',
+    orderType: 'table',
+    tableIds: [],
+    pointsUsed: 0,
+    pointsEarned: 0,
+    ...change,
   };
   const id = await Db.instance.insert('sales', saleToRow(sale));
   for (const tableId of sale.tableIds) await markTableOccupied(tableId, id);
@@ -72,7 +115,16 @@ describe('rebuilding the lines of a held order', () => {
 
 describe('promotions of the detail', () => {
   it('keeps only those running now', async () => {
-    const base = { description: '', discountType: 'percent', value: 10, minSubtotal: 0, productIds: [], categoryNames: [], active: true, priority: 0 };
+    const base = {
+      description: '',
+      discountType: 'percent',
+      value: 10,
+      minSubtotal: 0,
+      productIds: [],
+      categoryNames: [],
+      active: true,
+      priority: 0,
+    };
     await savePromotion({ ...base, name: 'Đang chạy' });
     await savePromotion({ ...base, name: 'Đã hết', endAt: new Date(2020, 0, 1) });
     await savePromotion({ ...base, name: 'Tắt', active: false });
@@ -82,18 +134,40 @@ describe('promotions of the detail', () => {
 
 describe('paying a held order from its detail', () => {
   it('by card: the whole total in paid_credit, the tables freed, the held customer kept and credited', async () => {
-    const customerId = await saveCustomer({ name: 'Chị Lan', loyaltyRate: 0, points: 0, debt: 0, lifetimeValue: 100_000, createdAt: new Date() });
+    const customerId = await saveCustomer({
+      name: 'Chị Lan',
+      loyaltyRate: 0,
+      points: 0,
+      debt: 0,
+      lifetimeValue: 100_000,
+      createdAt: new Date(),
+    });
     const [t1, t2] = [await table('Bàn 1'), await table('Bàn 2')];
-    const sale = await hold([stored(coffee, 1), stored(tea, 1)], { tableIds: [t1, t2], customerId, customerName: 'Chị Lan' });
+    const sale = await hold([stored(coffee, 1), stored(tea, 1)], {
+      tableIds: [t1, t2],
+      customerId,
+      customerName: 'Chị Lan',
+    });
     const outcome = await payHeldOrder(await opened(sale, { paymentMethod: 'card' }), 'card');
     expect(outcome).toMatchObject({ kind: 'paid', message: 'Đã thanh toán 85.000 đ' });
     expect(await getSale(sale.id!)).toMatchObject({
-      id: sale.id, status: 'completed', total: 85_000, paidCredit: 85_000, paidCash: 0, changeGiven: 0, customerId, customerName: 'Chị Lan',
-      pointsUsed: 0, pointsEarned: 0, staffName: 'Chủ tiệm',
+      id: sale.id,
+      status: 'completed',
+      total: 85_000,
+      paidCredit: 85_000,
+      paidCash: 0,
+      changeGiven: 0,
+      customerId,
+      customerName: 'Chị Lan',
+      pointsUsed: 0,
+      pointsEarned: 0,
+      staffName: 'Chủ tiệm',
     });
     expect((await getDiningTable(t1))!.status).toBe('available');
     expect((await getDiningTable(t2))!.activeOrderId).toBeUndefined();
-    const customer = customerFromRow((await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [customerId] }))[0]!);
+    const customer = customerFromRow(
+      (await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [customerId] }))[0]!,
+    );
     expect(customer.lifetimeValue).toBe(185_000);
     expect(customer.lastVisitAt).toBeDefined();
   });
@@ -103,7 +177,11 @@ describe('paying a held order from its detail', () => {
     const sale = await hold([stored(coffee, 1), stored(tea, 1)]);
     const outcome = await payHeldOrder(await opened(sale, { paymentMethod: 'cash', cashTendered: 100_000 }), 'cash');
     expect(outcome.kind).toBe('paid');
-    expect(await getSale(sale.id!)).toMatchObject({ paidCash: 100_000, changeGiven: 15_000, shiftId: (await getOpenShift())!.id });
+    expect(await getSale(sale.id!)).toMatchObject({
+      paidCash: 100_000,
+      changeGiven: 15_000,
+      shiftId: (await getOpenShift())!.id,
+    });
     expect((await getOpenShift())!.cashSales).toBe(85_000);
   });
 
@@ -116,21 +194,38 @@ describe('paying a held order from its detail', () => {
 
   it('short cash writes nothing', async () => {
     const sale = await hold([stored(coffee, 1)]);
-    expect(await payHeldOrder(await opened(sale, { cashTendered: 40_000 }), 'cash')).toEqual({ kind: 'short', message: 'Khách đưa thiếu 5.000 đ' });
+    expect(await payHeldOrder(await opened(sale, { cashTendered: 40_000 }), 'cash')).toEqual({
+      kind: 'short',
+      message: 'Khách đưa thiếu 5.000 đ',
+    });
     expect((await getSale(sale.id!))!.status).toBe('open');
   });
 
   it('records the promotions used, and no usage row without any', async () => {
     const promoId = await savePromotion({
-      name: 'Giờ vàng', description: '', discountType: 'fixed', value: 5_000, minSubtotal: 0, productIds: [], categoryNames: [], active: true, priority: 0,
+      name: 'Giờ vàng',
+      description: '',
+      discountType: 'fixed',
+      value: 5_000,
+      minSubtotal: 0,
+      productIds: [],
+      categoryNames: [],
+      active: true,
+      priority: 0,
     });
     const plain = await hold([stored(coffee, 1)]);
     await payHeldOrder(await opened(plain), 'transfer');
     expect(await count('SELECT COUNT(*) AS n FROM promo_applied')).toBe(0);
     const promoted = await hold([stored(coffee, 1)]);
     const outcome = await payHeldOrder(await opened(promoted, { promotions: await loadOrderPromotions() }), 'transfer');
-    expect(outcome.kind === 'paid' && outcome.sale).toMatchObject({ orderDiscount: 5_000, total: 40_000, paidTransfer: 40_000 });
-    expect(await Db.instance.query('SELECT promo_id, sale_id, amount FROM promo_applied')).toEqual([{ promo_id: promoId, sale_id: promoted.id, amount: 5_000 }]);
+    expect(outcome.kind === 'paid' && outcome.sale).toMatchObject({
+      orderDiscount: 5_000,
+      total: 40_000,
+      paidTransfer: 40_000,
+    });
+    expect(await Db.instance.query('SELECT promo_id, sale_id, amount FROM promo_applied')).toEqual([
+      { promo_id: promoId, sale_id: promoted.id, amount: 5_000 },
+    ]);
   });
 
   it('an order paid elsewhere meanwhile is not paid twice: the screen gets the stored invoice', async () => {
@@ -138,7 +233,11 @@ describe('paying a held order from its detail', () => {
     const state = await opened(sale);
     await payHeldOrder(state, 'card');
     const again = await payHeldOrder(state, 'cash');
-    expect(again).toMatchObject({ kind: 'gone', message: ORDER_GONE, sale: { id: sale.id, status: 'completed', paidCredit: 45_000 } });
+    expect(again).toMatchObject({
+      kind: 'gone',
+      message: ORDER_GONE,
+      sale: { id: sale.id, status: 'completed', paidCredit: 45_000 },
+    });
     expect(await count("SELECT COUNT(*) AS n FROM sales WHERE status = 'completed'")).toBe(1);
   });
 

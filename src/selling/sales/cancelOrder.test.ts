@@ -7,9 +7,28 @@ import { getSale, saleToRow, type Sale } from './sale';
 
 async function storeSale(change: Partial<Sale>): Promise<number> {
   const sale: Sale = {
-    invoiceNo: `OPEN-${Math.random()}`, createdAt: new Date(2025, 0, 1, 9), lines: [], subtotal: 0, orderDiscount: 0, serviceFee: 0, total: 0,
-    paidCash: 0, paidTransfer: 0, paidQr: 0, paidCredit: 0, changeGiven: 0, customerId: 0, staffId: 0, shiftId: 0, printed: false,
-    status: 'open', orderType: 'table', tableIds: [], pointsUsed: 0, pointsEarned: 0, ...change,
+    invoiceNo: `OPEN-${Math.random()}`,
+    createdAt: new Date(2025, 0, 1, 9),
+    lines: [],
+    subtotal: 0,
+    orderDiscount: 0,
+    serviceFee: 0,
+    total: 0,
+    paidCash: 0,
+    paidTransfer: 0,
+    paidQr: 0,
+    paidCredit: 0,
+    changeGiven: 0,
+    customerId: 0,
+    staffId: 0,
+    shiftId: 0,
+    printed: false,
+    status: 'open',
+    orderType: 'table',
+    tableIds: [],
+    pointsUsed: 0,
+    pointsEarned: 0,
+    ...change,
   };
   const id = await Db.instance.insert('sales', saleToRow(sale));
   for (const tableId of sale.tableIds) await markTableOccupied(tableId, id);

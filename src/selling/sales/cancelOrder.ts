@@ -12,7 +12,12 @@ export const ORDER_ALREADY_CLOSED = 'Đơn này đã được thanh toán hoặc
  */
 export async function cancelHeldOrder(orderId: number): Promise<void> {
   await Db.instance.transaction(async (tx) => {
-    const rows = await tx.queryTable('sales', { columns: ['table_ids'], where: "id = ? AND status = 'open'", whereArgs: [orderId], limit: 1 });
+    const rows = await tx.queryTable('sales', {
+      columns: ['table_ids'],
+      where: "id = ? AND status = 'open'",
+      whereArgs: [orderId],
+      limit: 1,
+    });
     const row = rows[0];
     if (!row) throw new Error(ORDER_ALREADY_CLOSED);
     const deleted = await tx.delete('sales', "id = ? AND status = 'open'", [orderId]);

@@ -26,5 +26,9 @@ export function cartSubtotal(lines: readonly CartLine[]): number {
 
 /** The cart as the promotion engine reads it. */
 export function promotionLinesOf(lines: readonly CartLine[]): PromotionLine[] {
-  return lines.map((line) => ({ productId: line.product.id ?? 0, category: line.product.category ?? '', amount: lineTotal(line) }));
+  return lines.map((line) => ({
+    productId: line.product.id ?? 0,
+    category: line.product.category ?? '',
+    amount: lineTotal(line),
+  }));
 }

@@ -17,7 +17,12 @@ export interface CheckoutSettings {
 
 export function checkoutSettings(): CheckoutSettings {
   const s = AppState.instance;
-  return { serviceFeePct: s.serviceFeePct, loyaltyEnabled: s.loyaltyEnabled, loyaltyPerPoint: s.loyaltyPerPoint, loyaltyPointValue: s.loyaltyPointValue };
+  return {
+    serviceFeePct: s.serviceFeePct,
+    loyaltyEnabled: s.loyaltyEnabled,
+    loyaltyPerPoint: s.loyaltyPerPoint,
+    loyaltyPointValue: s.loyaltyPointValue,
+  };
 }
 
 export interface CheckoutState {
@@ -54,12 +59,21 @@ export interface CheckoutAmounts {
 }
 
 /** The promotions of a list that take part now: chosen by id and usable at this moment. */
-export function participatingPromotions(promotions: readonly Promotion[], enabledIds: ReadonlySet<number>, now: Date = new Date()): Promotion[] {
+export function participatingPromotions(
+  promotions: readonly Promotion[],
+  enabledIds: ReadonlySet<number>,
+  now: Date = new Date(),
+): Promotion[] {
   return promotions.filter((p) => p.id !== undefined && enabledIds.has(p.id) && isPromotionUsableNow(p, now));
 }
 
 /** The points a cashier may enter: whole, not negative, within the customer's points and the order total. */
-export function clampPointsToUse(typed: number, customerPoints: number | undefined, orderTotal: number, pointValue: number): number {
+export function clampPointsToUse(
+  typed: number,
+  customerPoints: number | undefined,
+  orderTotal: number,
+  pointValue: number,
+): number {
   let points = Math.max(Math.floor(typed), 0);
   points = Math.min(points, Math.floor(customerPoints ?? 0));
   if (pointValue >= 1) points = Math.min(points, Math.floor(orderTotal / pointValue));
@@ -67,27 +81,43 @@ export function clampPointsToUse(typed: number, customerPoints: number | undefin
 }
 
 /** Cash rules: nothing typed, or within 1 đ of the amount due, counts as paying exactly. */
-export function cashFigures(amountDue: number, cashTendered: number): Pick<CheckoutAmounts, 'isExactTender' | 'cashReceived' | 'change' | 'shortBy'> {
+export function cashFigures(
+  amountDue: number,
+  cashTendered: number,
+): Pick<CheckoutAmounts, 'isExactTender' | 'cashReceived' | 'change' | 'shortBy'> {
   const isExactTender = cashTendered <= 0 || Math.abs(cashTendered - amountDue) < 1;
   const cashReceived = isExactTender ? amountDue : cashTendered;
-  return { isExactTender, cashReceived, change: Math.max(cashReceived - amountDue, 0), shortBy: Math.max(amountDue - cashReceived, 0) };
+  return {
+    isExactTender,
+    cashReceived,
+    change: Math.max(cashReceived - amountDue, 0),
+    shortBy: Math.max(amountDue - cashReceived, 0),
+  };
 }
 
 export function computeCheckout(state: CheckoutState, settings: CheckoutSettings): CheckoutAmounts {
   const subtotal = cartSubtotal(state.lines);
-  const promotionAmounts = computePromotionDiscounts(promotionLinesOf(state.lines), state.orderDiscount, state.promotions);
+  const promotionAmounts = computePromotionDiscounts(
+    promotionLinesOf(state.lines),
+    state.orderDiscount,
+    state.promotions,
+  );
   const promotions = promotionTotal(promotionAmounts);
   const amountAfterDiscounts = Math.max(subtotal - state.orderDiscount - promotions, 0);
   const serviceFee = (amountAfterDiscounts * settings.serviceFeePct) / 100;
   const orderTotal = amountAfterDiscounts + state.surcharge + serviceFee;
   const pointValue = settings.loyaltyPointValue;
   const pointsNeeded = pointValue >= 1 ? Math.ceil(orderTotal / pointValue) : 0;
-  const pointsUsed = Math.max(0, Math.min(Math.trunc(state.pointsToUse), Math.floor(state.customerPoints ?? 0), pointsNeeded));
+  const pointsUsed = Math.max(
+    0,
+    Math.min(Math.trunc(state.pointsToUse), Math.floor(state.customerPoints ?? 0), pointsNeeded),
+  );
   const pointsValue = pointsUsed * pointValue;
   const amountDue = Math.max(orderTotal - pointsValue, 0);
   const earns = settings.loyaltyEnabled && settings.loyaltyPerPoint >= 1 && state.customerPoints !== undefined;
   const pointsEarned = earns ? Math.floor(amountDue / settings.loyaltyPerPoint) : 0;
-  const canUsePoints = settings.loyaltyEnabled && state.customerPoints !== undefined && Math.floor(state.customerPoints) >= 1;
+  const canUsePoints =
+    settings.loyaltyEnabled && state.customerPoints !== undefined && Math.floor(state.customerPoints) >= 1;
   const cash =
     state.paymentMethod === 'cash'
       ? cashFigures(amountDue, state.cashTendered)
@@ -111,7 +141,16 @@ export function computeCheckout(state: CheckoutState, settings: CheckoutSettings
 /** The money columns a payment stores. */
 export type PaymentColumns = Pick<
   Sale,
-  'subtotal' | 'orderDiscount' | 'serviceFee' | 'total' | 'paidCash' | 'paidTransfer' | 'paidQr' | 'paidCredit' | 'pointsUsed' | 'pointsEarned'
+  | 'subtotal'
+  | 'orderDiscount'
+  | 'serviceFee'
+  | 'total'
+  | 'paidCash'
+  | 'paidTransfer'
+  | 'paidQr'
+  | 'paidCredit'
+  | 'pointsUsed'
+  | 'pointsEarned'
 >;
 
 export function paymentColumns(amounts: CheckoutAmounts, orderDiscount: number, method: string): PaymentColumns {
@@ -131,7 +170,13 @@ export function paymentColumns(amounts: CheckoutAmounts, orderDiscount: number, 
 }
 
 /** The totals of a held order on its detail: the same rules, without loyalty points. */
-export function openOrderTotals(lines: readonly CartLine[], orderDiscount: number, surcharge: number, promotions: readonly Promotion[], serviceFeePct: number) {
+export function openOrderTotals(
+  lines: readonly CartLine[],
+  orderDiscount: number,
+  surcharge: number,
+  promotions: readonly Promotion[],
+  serviceFeePct: number,
+) {
   const orderSubtotal = cartSubtotal(lines);
   const promotionAmounts = computePromotionDiscounts(promotionLinesOf(lines), orderDiscount, promotions);
   const orderPromotionTotal = promotionTotal(promotionAmounts);

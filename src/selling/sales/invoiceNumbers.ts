@@ -17,11 +17,10 @@ const sequence = (n: number) => String(n).padStart(4, '0');
  */
 export async function nextInvoiceNumber(db: Pick<SqlStatements, 'query'>, time: Date): Promise<string> {
   const prefix = `HD-${invoiceDate(time)}-`;
-  const rows = await db.query('SELECT MAX(CAST(substr(invoice_no, ?) AS INTEGER)) AS n FROM sales WHERE invoice_no >= ? AND invoice_no < ?', [
-    prefix.length + 1,
-    prefix,
-    `${prefix}~`,
-  ]);
+  const rows = await db.query(
+    'SELECT MAX(CAST(substr(invoice_no, ?) AS INTEGER)) AS n FROM sales WHERE invoice_no >= ? AND invoice_no < ?',
+    [prefix.length + 1, prefix, `${prefix}~`],
+  );
   const last = Number(rows[0]?.n ?? 0);
   return `${prefix}${sequence((Number.isFinite(last) ? last : 0) + 1)}`;
 }

@@ -49,7 +49,9 @@ export const ORDER_TYPES: readonly { value: OrderType; label: string }[] = [
 export type PaymentMethod = 'cash' | 'transfer' | 'card' | 'ewallet';
 
 /** The column each payment method's amount goes to. */
-export const PAYMENT_COLUMNS: Readonly<Record<PaymentMethod, 'paid_cash' | 'paid_transfer' | 'paid_credit' | 'paid_qr'>> = {
+export const PAYMENT_COLUMNS: Readonly<
+  Record<PaymentMethod, 'paid_cash' | 'paid_transfer' | 'paid_credit' | 'paid_qr'>
+> = {
   cash: 'paid_cash',
   transfer: 'paid_transfer',
   card: 'paid_credit',
@@ -200,7 +202,11 @@ export async function setSaleTableIds(saleId: number, tableIds: readonly number[
  * Writes a held order's lines and amount. Only an order still open is touched, so a late auto-save can
  * never rewrite a paid invoice; the result says whether the order was still there to update.
  */
-export async function updateOpenOrderItems(saleId: number, lines: readonly SaleLine[], amount: number): Promise<boolean> {
+export async function updateOpenOrderItems(
+  saleId: number,
+  lines: readonly SaleLine[],
+  amount: number,
+): Promise<boolean> {
   const changed = await Db.instance.update(
     'sales',
     { items_json: encodeSaleLines(lines), subtotal: amount, total: amount },

@@ -68,7 +68,8 @@ export function decodeSaleLines(text: string | null | undefined): SaleLine[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('items_json khong phai mang JSON');
   return parsed.map((element: unknown) => {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) throw new Error('Dong hang khong phai doi tuong JSON');
+    if (typeof element !== 'object' || element === null || Array.isArray(element))
+      throw new Error('Dong hang khong phai doi tuong JSON');
     return saleLineFromJson(element as JsonObject);
   });
 }

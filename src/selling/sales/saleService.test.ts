@@ -9,36 +9,98 @@ import type { CartLine } from './cartLine';
 import { getDiningTable, markTableOccupied, saveDiningTable } from '../tables/diningTable';
 import { nextInvoiceNumber, nextProvisionalBillNumber } from './invoiceNumbers';
 import { getSale, saleToRow, type Sale } from './sale';
-import { completeOpenOrder, createCompletedSale, EMPTY_CART, NOT_REFUNDABLE, ORDER_NOT_OPEN, refundSale } from './saleService';
+import {
+  completeOpenOrder,
+  createCompletedSale,
+  EMPTY_CART,
+  NOT_REFUNDABLE,
+  ORDER_NOT_OPEN,
+  refundSale,
+} from './saleService';
 
 let coffee: Product;
 let tea: Product;
 
-const cart = (...entries: [Product, number][]): CartLine[] => entries.map(([product, quantity]) => ({ product, quantity, unitPriceOverride: 0, optionsLabel: '' }));
+const cart = (...entries: [Product, number][]): CartLine[] =>
+  entries.map(([product, quantity]) => ({ product, quantity, unitPriceOverride: 0, optionsLabel: '' }));
 
 const pay = { orderDiscount: 0, paidCash: 0, paidCard: 0, paidEwallet: 0, paidTransfer: 0, serviceFee: 0 };
 
 async function product(name: string, price: number, stock = 10, fastLaneRank = 0): Promise<Product> {
-  const id = await saveProduct({ name, price, cost: price / 3, stock, lowStockThreshold: 5, fastLaneRank, unit: 'Ly', allowTopping: false, allowNote: false, conversionRate: 1 });
+  const id = await saveProduct({
+    name,
+    price,
+    cost: price / 3,
+    stock,
+    lowStockThreshold: 5,
+    fastLaneRank,
+    unit: 'Ly',
+    allowTopping: false,
+    allowNote: false,
+    conversionRate: 1,
+  });
   return (await findProductById(id))!;
 }
 
 async function openShift(): Promise<Shift> {
-  await saveShift({ openedAt: new Date(), openingFloat: 500_000, cashSales: 0, cashPayout: 0, staffId: 0, staffName: 'Lan', status: 'open' });
+  await saveShift({
+    openedAt: new Date(),
+    openingFloat: 500_000,
+    cashSales: 0,
+    cashPayout: 0,
+    staffId: 0,
+    staffName: 'Lan',
+    status: 'open',
+  });
   return (await getOpenShift())!;
 }
 
 async function customer(points = 0): Promise<Customer> {
-  const id = await saveCustomer({ name: 'Chị Lan', phone: '0901', loyaltyRate: 0, points, debt: 0, lifetimeValue: 0, createdAt: new Date() });
+  const id = await saveCustomer({
+    name: 'Chị Lan',
+    phone: '0901',
+    loyaltyRate: 0,
+    points,
+    debt: 0,
+    lifetimeValue: 0,
+    createdAt: new Date(),
+  });
   return customerFromRow((await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [id] }))[0]!);
 }
 
 async function heldOrder(lines: CartLine[], tableIds: number[]): Promise<number> {
   const sale: Sale = {
-    invoiceNo: `OPEN-${Date.now()}-${Math.random()}`, createdAt: new Date(2020, 0, 1), lines: lines.map((l) => ({
-      productId: l.product.id!, productName: l.product.name, unitPrice: l.product.price, cost: 0, quantity: l.quantity, lineDiscount: 0, unit: 'Ly', modifiers: '',
-    })), subtotal: 0, orderDiscount: 0, serviceFee: 0, total: 0, paidCash: 0, paidTransfer: 0, paidQr: 0, paidCredit: 0, changeGiven: 0,
-    customerId: 0, staffId: 0, shiftId: 0, note: 'ít đá', printed: false, status: 'open', orderType: 'table', tableIds, pointsUsed: 0, pointsEarned: 0,
+    invoiceNo: `OPEN-${Date.now()}-${Math.random()}`,
+    createdAt: new Date(2020, 0, 1),
+    lines: lines.map((l) => ({
+      productId: l.product.id!,
+      productName: l.product.name,
+      unitPrice: l.product.price,
+      cost: 0,
+      quantity: l.quantity,
+      lineDiscount: 0,
+      unit: 'Ly',
+      modifiers: '',
+    })),
+    subtotal: 0,
+    orderDiscount: 0,
+    serviceFee: 0,
+    total: 0,
+    paidCash: 0,
+    paidTransfer: 0,
+    paidQr: 0,
+    paidCredit: 0,
+    changeGiven: 0,
+    customerId: 0,
+    staffId: 0,
+    shiftId: 0,
+    note: 'ít đá',
+    printed: false,
+    status: 'open',
+    orderType: 'table',
+    tableIds,
+    pointsUsed: 0,
+    pointsEarned: 0,
   };
   const id = await Db.instance.insert('sales', saleToRow(sale));
   for (const t of tableIds) await markTableOccupied(t, id);
@@ -56,20 +118,65 @@ beforeEach(async () => {
 describe('createCompletedSale', () => {
   it('stores the lines with quantity, lowers stock, raises rank, takes net cash into the open shift', async () => {
     const shift = await openShift();
-    const sale = await createCompletedSale({ ...pay, lines: cart([coffee, 2], [tea, 0], [tea, 3]), orderType: 'takeaway', paidCash: 150_000, total: 95_000, shift });
-    expect(sale.lines.map((l) => [l.productName, l.quantity])).toEqual([['Cà phê', 2], ['Trà', 3]]);
-    expect(sale).toMatchObject({ subtotal: 95_000, total: 95_000, changeGiven: 55_000, staffId: 3, staffName: 'Thu ngân Hoa', shiftId: shift.id, orderType: 'takeaway', status: 'completed' });
+    const sale = await createCompletedSale({
+      ...pay,
+      lines: cart([coffee, 2], [tea, 0], [tea, 3]),
+      orderType: 'takeaway',
+      paidCash: 150_000,
+      total: 95_000,
+      shift,
+    });
+    expect(sale.lines.map((l) => [l.productName, l.quantity])).toEqual([
+      ['Cà phê', 2],
+      ['Trà', 3],
+    ]);
+    expect(sale).toMatchObject({
+      subtotal: 95_000,
+      total: 95_000,
+      changeGiven: 55_000,
+      staffId: 3,
+      staffName: 'Thu ngân Hoa',
+      shiftId: shift.id,
+      orderType: 'takeaway',
+      status: 'completed',
+    });
     expect(sale.invoiceNo).toMatch(/^HD-\d{8}-0001$/);
-    expect([(await findProductById(coffee.id!))!.stock, (await findProductById(coffee.id!))!.fastLaneRank, (await findProductById(tea.id!))!.stock]).toEqual([8, 4, -2]);
+    expect([
+      (await findProductById(coffee.id!))!.stock,
+      (await findProductById(coffee.id!))!.fastLaneRank,
+      (await findProductById(tea.id!))!.stock,
+    ]).toEqual([8, 4, -2]);
     expect((await getOpenShift())!.cashSales).toBe(95_000);
     expect(await getSale(sale.id!)).toEqual(sale);
   });
 
   it('leaves the shift alone for card, for a closed shift and for points covering everything', async () => {
     const shift = await openShift();
-    await createCompletedSale({ ...pay, lines: cart([coffee, 1]), orderType: 'dineIn', paidCard: 25_000, total: 25_000, shift });
-    await createCompletedSale({ ...pay, lines: cart([coffee, 1]), orderType: 'dineIn', paidCash: 25_000, total: 25_000, shift: { ...shift, status: 'closed' } });
-    const free = await createCompletedSale({ ...pay, lines: cart([coffee, 1]), orderType: 'dineIn', paidCash: 0, total: 0, shift, pointsUsed: 25 });
+    await createCompletedSale({
+      ...pay,
+      lines: cart([coffee, 1]),
+      orderType: 'dineIn',
+      paidCard: 25_000,
+      total: 25_000,
+      shift,
+    });
+    await createCompletedSale({
+      ...pay,
+      lines: cart([coffee, 1]),
+      orderType: 'dineIn',
+      paidCash: 25_000,
+      total: 25_000,
+      shift: { ...shift, status: 'closed' },
+    });
+    const free = await createCompletedSale({
+      ...pay,
+      lines: cart([coffee, 1]),
+      orderType: 'dineIn',
+      paidCash: 0,
+      total: 0,
+      shift,
+      pointsUsed: 25,
+    });
     expect(free).toMatchObject({ total: 0, changeGiven: 0, pointsUsed: 25 });
     expect((await getOpenShift())!.cashSales).toBe(0);
   });
@@ -78,14 +185,32 @@ describe('createCompletedSale', () => {
     await AppState.instance.clearSession();
     const sale = await createCompletedSale({ ...pay, lines: cart([coffee, 1]), orderType: 'dineIn' });
     expect([sale.staffId, sale.staffName, sale.shiftId]).toEqual([0, undefined, 0]);
-    await expect(createCompletedSale({ ...pay, lines: cart([coffee, 0]), orderType: 'dineIn' })).rejects.toThrow(EMPTY_CART);
+    await expect(createCompletedSale({ ...pay, lines: cart([coffee, 0]), orderType: 'dineIn' })).rejects.toThrow(
+      EMPTY_CART,
+    );
     expect(await Db.instance.query('SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 1 }]);
   });
 
   it('updates the customer relative to the stored row, so two stale copies both count', async () => {
     const lan = await customer(10);
-    await createCompletedSale({ ...pay, lines: cart([coffee, 1]), orderType: 'dineIn', total: 25_000, customer: lan, pointsUsed: 4, pointsEarned: 2 });
-    await createCompletedSale({ ...pay, lines: cart([coffee, 1]), orderType: 'dineIn', total: 20_000, customer: lan, pointsUsed: 0, pointsEarned: 1 });
+    await createCompletedSale({
+      ...pay,
+      lines: cart([coffee, 1]),
+      orderType: 'dineIn',
+      total: 25_000,
+      customer: lan,
+      pointsUsed: 4,
+      pointsEarned: 2,
+    });
+    await createCompletedSale({
+      ...pay,
+      lines: cart([coffee, 1]),
+      orderType: 'dineIn',
+      total: 20_000,
+      customer: lan,
+      pointsUsed: 0,
+      pointsEarned: 1,
+    });
     const row = (await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [lan.id!] }))[0]!;
     expect([row.lifetime_value, row.points, row.debt]).toEqual([45_000, 9, 0]);
     expect(row.last_visit_at).toMatch(/^\d{4}-\d\d-\d\dT/);
@@ -94,8 +219,19 @@ describe('createCompletedSale', () => {
   it('rolls the whole payment back when a statement fails', async () => {
     const shift = await openShift();
     const lan = await customer();
-    await Db.instance.execute("CREATE TRIGGER no_customers BEFORE UPDATE ON customers BEGIN SELECT RAISE(ABORT, 'disk full'); END");
-    await expect(createCompletedSale({ ...pay, lines: cart([coffee, 1]), orderType: 'dineIn', paidCash: 25_000, shift, customer: lan })).rejects.toThrow('disk full');
+    await Db.instance.execute(
+      "CREATE TRIGGER no_customers BEFORE UPDATE ON customers BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(
+      createCompletedSale({
+        ...pay,
+        lines: cart([coffee, 1]),
+        orderType: 'dineIn',
+        paidCash: 25_000,
+        shift,
+        customer: lan,
+      }),
+    ).rejects.toThrow('disk full');
     expect(await Db.instance.query('SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 0 }]);
     expect((await findProductById(coffee.id!))!.stock).toBe(10);
     expect((await getOpenShift())!.cashSales).toBe(0);
@@ -113,14 +249,23 @@ describe('createCompletedSale', () => {
 describe('invoice numbers', () => {
   const day = new Date(2025, 2, 14, 10);
   async function stored(...numbers: string[]) {
-    for (const n of numbers) await Db.instance.insert('sales', { invoice_no: n, created_at: '2025-03-14T09:00:00.000', items_json: '[]' });
+    for (const n of numbers)
+      await Db.instance.insert('sales', { invoice_no: n, created_at: '2025-03-14T09:00:00.000', items_json: '[]' });
   }
 
   it.each([
     { name: 'first of the day', existing: [], next: 'HD-20250314-0001' },
-    { name: 'after 0007', existing: ['HD-20250314-0007', 'HD-20250314-0003', 'HD-20250313-0099'], next: 'HD-20250314-0008' },
+    {
+      name: 'after 0007',
+      existing: ['HD-20250314-0007', 'HD-20250314-0003', 'HD-20250313-0099'],
+      next: 'HD-20250314-0008',
+    },
     { name: 'a new day starts again', existing: ['HD-20250313-0042'], next: 'HD-20250314-0001' },
-    { name: 'past 9999 the numbers go on', existing: ['HD-20250314-9999', 'HD-20250314-10000'], next: 'HD-20250314-10001' },
+    {
+      name: 'past 9999 the numbers go on',
+      existing: ['HD-20250314-9999', 'HD-20250314-10000'],
+      next: 'HD-20250314-10001',
+    },
     { name: 'a suffix that is not a number counts as 0', existing: ['HD-20250314-abc'], next: 'HD-20250314-0001' },
   ])('$name', async ({ existing, next }) => {
     await stored(...existing);
@@ -142,19 +287,30 @@ describe('completeOpenOrder', () => {
     const id = await heldOrder(cart([coffee, 2]), [t1, t2]);
     const other = await heldOrder(cart([tea, 1]), []);
     await markTableOccupied(t2, other); // t2 now serves another order
-    const sale = await completeOpenOrder({ ...pay, lines: cart([coffee, 2]), openSaleId: id, tableIds: [t1, t2], paidTransfer: 50_000, total: 50_000 });
+    const sale = await completeOpenOrder({
+      ...pay,
+      lines: cart([coffee, 2]),
+      openSaleId: id,
+      tableIds: [t1, t2],
+      paidTransfer: 50_000,
+      total: 50_000,
+    });
     expect(sale).toMatchObject({ id, status: 'completed', orderType: 'table', note: undefined, tableIds: [t1, t2] });
     expect(sale.invoiceNo).toMatch(/^HD-/);
     expect((await getSale(id))!.createdAt.getFullYear()).toBe(new Date().getFullYear());
-    expect((await getDiningTable(t1))).toMatchObject({ status: 'available', activeOrderId: undefined });
-    expect((await getDiningTable(t2))).toMatchObject({ status: 'occupied', activeOrderId: other });
+    expect(await getDiningTable(t1)).toMatchObject({ status: 'available', activeOrderId: undefined });
+    expect(await getDiningTable(t2)).toMatchObject({ status: 'occupied', activeOrderId: other });
   });
 
   it('refuses an order that was already paid or cancelled, and changes nothing', async () => {
     const id = await heldOrder(cart([coffee, 1]), []);
     await completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: id, tableIds: [], paidCash: 25_000 });
-    await expect(completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: id, tableIds: [], paidCash: 25_000 })).rejects.toThrow(ORDER_NOT_OPEN);
-    await expect(completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: 999, tableIds: [] })).rejects.toThrow(ORDER_NOT_OPEN);
+    await expect(
+      completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: id, tableIds: [], paidCash: 25_000 }),
+    ).rejects.toThrow(ORDER_NOT_OPEN);
+    await expect(
+      completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: 999, tableIds: [] }),
+    ).rejects.toThrow(ORDER_NOT_OPEN);
     expect((await findProductById(coffee.id!))!.stock).toBe(9);
     expect(await Db.instance.query("SELECT COUNT(*) AS n FROM sales WHERE invoice_no LIKE 'HD-%'")).toEqual([{ n: 1 }]);
   });
@@ -165,18 +321,51 @@ describe('refundSale', () => {
     const shift = await openShift();
     const lan = await customer(5);
     // 2 × 25.000 + 1 × 15.000 = 65.000, 5.000 off, paid 100.000 cash, 40.000 change.
-    const sale = await createCompletedSale({ ...pay, lines: cart([coffee, 2], [tea, 1]), orderType: 'dineIn', orderDiscount: 5000, total: 60_000, paidCash: 100_000, shift, customer: lan, pointsEarned: 6, pointsUsed: 2 });
+    const sale = await createCompletedSale({
+      ...pay,
+      lines: cart([coffee, 2], [tea, 1]),
+      orderType: 'dineIn',
+      orderDiscount: 5000,
+      total: 60_000,
+      paidCash: 100_000,
+      shift,
+      customer: lan,
+      pointsEarned: 6,
+      pointsUsed: 2,
+    });
     expect((await getOpenShift())!.cashSales).toBe(60_000);
-    const refund = await refundSale(sale, sale.lines.map((l) => l.quantity));
-    expect(refund).toMatchObject({ subtotal: 65_000, total: -60_000, paidCash: -60_000, changeGiven: 0, note: 'Tra hang', status: 'refunded', shiftId: 0, staffId: 0, customerId: lan.id });
+    const refund = await refundSale(
+      sale,
+      sale.lines.map((l) => l.quantity),
+    );
+    expect(refund).toMatchObject({
+      subtotal: 65_000,
+      total: -60_000,
+      paidCash: -60_000,
+      changeGiven: 0,
+      note: 'Tra hang',
+      status: 'refunded',
+      shiftId: 0,
+      staffId: 0,
+      customerId: lan.id,
+    });
     expect(refund.lines.every((l) => l.modifiers === '')).toBe(true);
     expect((await getSale(sale.id!))!.status).toBe('refunded');
-    expect([(await findProductById(coffee.id!))!.stock, (await findProductById(coffee.id!))!.fastLaneRank, (await findProductById(tea.id!))!.stock]).toEqual([10, 2, 1]);
+    expect([
+      (await findProductById(coffee.id!))!.stock,
+      (await findProductById(coffee.id!))!.fastLaneRank,
+      (await findProductById(tea.id!))!.stock,
+    ]).toEqual([10, 2, 1]);
     expect((await getOpenShift())!.cashSales).toBe(0);
     const row = (await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [lan.id!] }))[0]!;
     expect([row.lifetime_value, row.points]).toEqual([0, 5]);
 
-    await expect(refundSale(sale, sale.lines.map((l) => l.quantity))).rejects.toThrow(NOT_REFUNDABLE);
+    await expect(
+      refundSale(
+        sale,
+        sale.lines.map((l) => l.quantity),
+      ),
+    ).rejects.toThrow(NOT_REFUNDABLE);
     expect(await Db.instance.query("SELECT COUNT(*) AS n FROM sales WHERE status = 'refunded'")).toEqual([{ n: 2 }]);
   });
 

@@ -97,19 +97,19 @@ async function applyPayment(tx: SqlStatements, sale: Sale, kept: CartLine[], pay
   }
   const shift = payment.shift;
   if (shift?.id !== undefined && isShiftOpen(shift) && sale.paidCash > 0) {
-    await tx.execute("UPDATE shifts SET cash_sales = cash_sales + ? WHERE id = ? AND status = 'open'", [sale.paidCash - sale.changeGiven, shift.id]);
+    await tx.execute("UPDATE shifts SET cash_sales = cash_sales + ? WHERE id = ? AND status = 'open'", [
+      sale.paidCash - sale.changeGiven,
+      shift.id,
+    ]);
   }
   const customerId = payment.customer?.id;
   if (customerId !== undefined) {
     // Relative to the stored row, so two sales for one customer never overwrite each other. Payments are in
     // full, so a sale adds no debt.
-    await tx.execute('UPDATE customers SET lifetime_value = lifetime_value + ?, points = MAX(points - ? + ?, 0), last_visit_at = ? WHERE id = ?', [
-      sale.total,
-      sale.pointsUsed,
-      sale.pointsEarned,
-      toLocalIso(sale.createdAt),
-      customerId,
-    ]);
+    await tx.execute(
+      'UPDATE customers SET lifetime_value = lifetime_value + ?, points = MAX(points - ? + ?, 0), last_visit_at = ? WHERE id = ?',
+      [sale.total, sale.pointsUsed, sale.pointsEarned, toLocalIso(sale.createdAt), customerId],
+    );
   }
 }
 
@@ -137,7 +137,12 @@ export async function completeOpenOrder(input: OpenOrderPaymentInput): Promise<S
   const kept = keptLines(input.lines);
   const draft = { ...buildSale(kept, input, time, input.change), id: input.openSaleId, tableIds: [...input.tableIds] };
   return db.transaction(async (tx) => {
-    const stored = await tx.queryTable('sales', { columns: ['order_type'], where: 'id = ?', whereArgs: [input.openSaleId], limit: 1 });
+    const stored = await tx.queryTable('sales', {
+      columns: ['order_type'],
+      where: 'id = ?',
+      whereArgs: [input.openSaleId],
+      limit: 1,
+    });
     const orderType = stored[0]?.order_type;
     const sale: Sale = {
       ...draft,
@@ -202,13 +207,21 @@ export async function refundSale(sale: Sale, selection: readonly number[]): Prom
   };
   return db.transaction(async (tx) => {
     // A partial refund leaves the status as it is, but the sale must still be a completed one.
-    const marked = await tx.update('sales', { status: whole ? 'refunded' : 'completed' }, "id = ? AND status = 'completed'", [sale.id ?? 0]);
+    const marked = await tx.update(
+      'sales',
+      { status: whole ? 'refunded' : 'completed' },
+      "id = ? AND status = 'completed'",
+      [sale.id ?? 0],
+    );
     if (marked === 0) throw new Error(NOT_REFUNDABLE);
     const stored = { ...record, invoiceNo: await nextInvoiceNumber(tx, time) };
     const id = await tx.insert('sales', saleToRow(stored));
     for (const line of refundLines) {
       await tx.execute('UPDATE products SET stock = stock + ? WHERE id = ?', [line.quantity, line.productId]);
-      await tx.execute('UPDATE products SET fast_lane_rank = MAX(0, fast_lane_rank - ?) WHERE id = ?', [line.quantity, line.productId]);
+      await tx.execute('UPDATE products SET fast_lane_rank = MAX(0, fast_lane_rank - ?) WHERE id = ?', [
+        line.quantity,
+        line.productId,
+      ]);
     }
     if (cashBack > 0) {
       await tx.execute(
@@ -217,12 +230,10 @@ export async function refundSale(sale: Sale, selection: readonly number[]): Prom
       );
     }
     if (whole && sale.customerId !== 0) {
-      await tx.execute('UPDATE customers SET lifetime_value = lifetime_value - ?, points = MAX(points - ? + ?, 0) WHERE id = ?', [
-        sale.total,
-        sale.pointsEarned,
-        sale.pointsUsed,
-        sale.customerId,
-      ]);
+      await tx.execute(
+        'UPDATE customers SET lifetime_value = lifetime_value - ?, points = MAX(points - ? + ?, 0) WHERE id = ?',
+        [sale.total, sale.pointsEarned, sale.pointsUsed, sale.customerId],
+      );
     }
     return { ...stored, id };
   });

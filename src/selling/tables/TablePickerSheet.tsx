@@ -41,7 +41,18 @@ function TableTile({ table, selected, onSelect }: { table: DiningTable; selected
         minWidth: 0,
       }}
     >
-      <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: 1.5, bgcolor: `${look.color}1F`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          flexShrink: 0,
+          borderRadius: 1.5,
+          bgcolor: `${look.color}1F`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <TableRestaurant sx={{ color: look.color, fontSize: 22 }} />
       </Box>
       <Box sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
@@ -57,7 +68,12 @@ function TableTile({ table, selected, onSelect }: { table: DiningTable; selected
   );
 }
 
-function TablePicker(props: { tables: readonly DiningTable[]; zoneNames: readonly string[]; currentId: number | undefined; close: (table?: DiningTable) => void }) {
+function TablePicker(props: {
+  tables: readonly DiningTable[];
+  zoneNames: readonly string[];
+  currentId: number | undefined;
+  close: (table?: DiningTable) => void;
+}) {
   const { tables, zoneNames, close } = props;
   const [selected, setSelected] = useState(() => preselectCurrentTable(tables, props.currentId));
   const [zone, setZone] = useState<string | undefined>(undefined);
@@ -67,7 +83,9 @@ function TablePicker(props: { tables: readonly DiningTable[]; zoneNames: readonl
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Chọn bàn phục vụ</Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Chọn bàn để tạo đơn mới hoặc xem đơn đang phục vụ</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            Chọn bàn để tạo đơn mới hoặc xem đơn đang phục vụ
+          </Typography>
         </Box>
         <CloseButton onClick={() => close(undefined)} />
       </Box>
@@ -92,11 +110,22 @@ function TablePicker(props: { tables: readonly DiningTable[]; zoneNames: readonl
       </TextField>
       <Box sx={{ flex: 1, minHeight: 80, overflowY: 'auto' }}>
         {shown.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>Không có bàn trong khu vực này</Typography>
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
+            Không có bàn trong khu vực này
+          </Typography>
         ) : (
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }} role="list" aria-label="Danh sách bàn">
+          <Box
+            sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}
+            role="list"
+            aria-label="Danh sách bàn"
+          >
             {shown.map((table) => (
-              <TableTile key={table.id} table={table} selected={selected?.id === table.id} onSelect={() => setSelected(table)} />
+              <TableTile
+                key={table.id}
+                table={table}
+                selected={selected?.id === table.id}
+                onSelect={() => setSelected(table)}
+              />
             ))}
           </Box>
         )}
@@ -114,6 +143,12 @@ function TablePicker(props: { tables: readonly DiningTable[]; zoneNames: readonl
 }
 
 /** "Chọn bàn phục vụ": the chosen table, or undefined however else it is closed. */
-export function showTablePicker(tables: readonly DiningTable[], zoneNames: readonly string[], currentId: number | undefined): Promise<DiningTable | undefined> {
-  return showBottomSheet<DiningTable>((close) => <TablePicker tables={tables} zoneNames={zoneNames} currentId={currentId} close={close} />);
+export function showTablePicker(
+  tables: readonly DiningTable[],
+  zoneNames: readonly string[],
+  currentId: number | undefined,
+): Promise<DiningTable | undefined> {
+  return showBottomSheet<DiningTable>((close) => (
+    <TablePicker tables={tables} zoneNames={zoneNames} currentId={currentId} close={close} />
+  ));
 }

@@ -71,7 +71,9 @@ export function copyTableWithName(table: DiningTable, name: string): DiningTable
 }
 
 export async function listDiningTables(): Promise<DiningTable[]> {
-  return (await Db.instance.queryTable('dining_tables', { orderBy: 'name COLLATE NOCASE ASC' })).map(diningTableFromRow);
+  return (await Db.instance.queryTable('dining_tables', { orderBy: 'name COLLATE NOCASE ASC' })).map(
+    diningTableFromRow,
+  );
 }
 
 export async function getDiningTable(id: number): Promise<DiningTable | undefined> {
@@ -97,5 +99,8 @@ export async function markTableOccupied(tableId: number, orderId: number, db: Wr
 
 /** Frees a table, but only while it still serves this order: a stale list never frees another order's table. */
 export async function releaseTable(tableId: number, orderId: number, db: Writer = Db.instance): Promise<number> {
-  return db.update('dining_tables', { status: 'available', active_order_id: null }, 'id = ? AND active_order_id = ?', [tableId, orderId]);
+  return db.update('dining_tables', { status: 'available', active_order_id: null }, 'id = ? AND active_order_id = ?', [
+    tableId,
+    orderId,
+  ]);
 }

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { DiningTable } from './diningTable';
 import { confirmTableText, preselectCurrentTable, tablesInChosenZone, tableStatusLook } from './tablePicker';
 
-const table = (id: number, zone?: string, status = 'available'): DiningTable => ({ id, name: `Bàn ${id}`, seats: 4, zone, status, tableType: 'normal' });
+const table = (id: number, zone?: string, status = 'available'): DiningTable => ({
+  id,
+  name: `Bàn ${id}`,
+  seats: 4,
+  zone,
+  status,
+  tableType: 'normal',
+});
 const all = [table(1, 'Tầng 1'), table(2), table(3, ''), table(4, 'tầng 1'), table(5, 'Khác')];
 
 describe('table picker', () => {

@@ -10,7 +10,10 @@ export function tablesInChosenZone(tables: readonly DiningTable[], zone: string 
 }
 
 /** The first given table with the current id, when there is one. */
-export function preselectCurrentTable(tables: readonly DiningTable[], currentId: number | undefined): DiningTable | undefined {
+export function preselectCurrentTable(
+  tables: readonly DiningTable[],
+  currentId: number | undefined,
+): DiningTable | undefined {
   return currentId === undefined ? undefined : tables.find((table) => table.id === currentId);
 }
 
@@ -19,4 +22,5 @@ export function tableStatusLook(status: string): { label: string; color: string 
   return { label: tableStatusLabel(status), color };
 }
 
-export const confirmTableText = (selected: DiningTable | undefined) => (selected ? `Xác nhận - ${selected.name}` : 'Xác nhận chọn bàn');
+export const confirmTableText = (selected: DiningTable | undefined) =>
+  selected ? `Xác nhận - ${selected.name}` : 'Xác nhận chọn bàn';

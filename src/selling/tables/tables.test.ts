@@ -23,14 +23,19 @@ beforeEach(async () => {
 /** Occupied goes with the order it serves; available with none. */
 async function invariantHolds(): Promise<boolean> {
   const tables = await listDiningTables();
-  return tables.every((t) => (t.status === 'occupied' ? t.activeOrderId !== undefined : t.status !== 'available' || t.activeOrderId === undefined));
+  return tables.every((t) =>
+    t.status === 'occupied' ? t.activeOrderId !== undefined : t.status !== 'available' || t.activeOrderId === undefined,
+  );
 }
 
 describe('table rows', () => {
   it.each([
     [{ seats: null }, { seats: 4 }],
     [{ seats: 4.9 }, { seats: 4 }],
-    [{ status: null, table_type: null }, { status: 'available', tableType: 'normal' }],
+    [
+      { status: null, table_type: null },
+      { status: 'available', tableType: 'normal' },
+    ],
   ])('%j reads as %j', (columns, fields) => {
     expect(diningTableFromRow({ id: 1, name: 'Bàn 1', created_at: null, ...columns })).toMatchObject(fields);
   });
@@ -50,7 +55,8 @@ describe('table rows', () => {
   ])('status %s shows as %s', (status, label) => expect(tableStatusLabel(status)).toBe(label));
 
   it('lists by name without ASCII case, not by number', async () => {
-    for (const name of ['Bàn 2', 'bàn 10', 'Bàn 1', 'A']) await saveDiningTable({ name, seats: 4, status: 'available', tableType: 'normal' });
+    for (const name of ['Bàn 2', 'bàn 10', 'Bàn 1', 'A'])
+      await saveDiningTable({ name, seats: 4, status: 'available', tableType: 'normal' });
     expect((await listDiningTables()).map((t) => t.name)).toEqual(['A', 'Bàn 1', 'bàn 10', 'Bàn 2']);
   });
 });
@@ -60,7 +66,11 @@ describe('status changes', () => {
     const id = await saveDiningTable({ name: 'Bàn 1', seats: 4, status: 'available', tableType: 'normal' });
     const steps: [string, () => Promise<unknown>, Partial<DiningTable>][] = [
       ['seat order 7', () => markTableOccupied(id, 7), { status: 'occupied', activeOrderId: 7 }],
-      ['rename keeps the order', async () => saveDiningTable(copyTableWithName((await getDiningTable(id))!, 'Bàn VIP')), { name: 'Bàn VIP', status: 'occupied', activeOrderId: 7 }],
+      [
+        'rename keeps the order',
+        async () => saveDiningTable(copyTableWithName((await getDiningTable(id))!, 'Bàn VIP')),
+        { name: 'Bàn VIP', status: 'occupied', activeOrderId: 7 },
+      ],
       ['a stale free for order 5 does nothing', () => releaseTable(id, 5), { status: 'occupied', activeOrderId: 7 }],
       ['freeing order 7', () => releaseTable(id, 7), { status: 'available', activeOrderId: undefined }],
       ['a move seats order 8', () => markTableOccupied(id, 8), { status: 'occupied', activeOrderId: 8 }],
@@ -80,16 +90,23 @@ describe('zones', () => {
     [{ visible: 7 }, true],
     [{ visible: 0 }, false],
   ])('visible %j reads %s', (columns, visible) => {
-    expect(zoneFromRow({ id: 1, name: 'Sân', icon: null, created_at: null, ...columns })).toMatchObject({ visible, icon: 'grid' });
+    expect(zoneFromRow({ id: 1, name: 'Sân', icon: null, created_at: null, ...columns })).toMatchObject({
+      visible,
+      icon: 'grid',
+    });
   });
 
   it('keeps unknown icons, allows repeated names, orders by creation, and zone names come from the tables', async () => {
     await saveZone({ name: 'Sân vườn', icon: 'park', visible: true, createdAt: new Date(2025, 0, 2) });
     await saveZone({ name: 'Sân vườn', icon: 'outdoor', visible: false, createdAt: new Date(2025, 0, 1) });
-    expect((await listZones()).map((z) => [z.icon, z.visible])).toEqual([['outdoor', false], ['park', true]]);
+    expect((await listZones()).map((z) => [z.icon, z.visible])).toEqual([
+      ['outdoor', false],
+      ['park', true],
+    ]);
     expect(zoneToRow({ name: 'x', icon: 'grid', visible: true }).created_at).toBeTruthy();
     expect(await listTableZoneNames()).toEqual([]);
-    for (const zone of ['Tầng 1', 'Tầng 1', '', null]) await Db.instance.insert('dining_tables', { name: 'B', zone, created_at: '2025-01-01T00:00:00.000' });
+    for (const zone of ['Tầng 1', 'Tầng 1', '', null])
+      await Db.instance.insert('dining_tables', { name: 'B', zone, created_at: '2025-01-01T00:00:00.000' });
     expect(await listTableZoneNames()).toEqual(['Tầng 1']);
   });
 });

@@ -30,7 +30,13 @@ export function zoneFromRow(row: Row): Zone {
 
 export function zoneToRow(zone: Zone): Record<string, SqlValue> {
   const row: Record<string, SqlValue> = zone.id !== undefined ? { id: zone.id } : {};
-  return { ...row, name: zone.name, icon: zone.icon, visible: zone.visible ? 1 : 0, created_at: toLocalIso(zone.createdAt ?? new Date()) };
+  return {
+    ...row,
+    name: zone.name,
+    icon: zone.icon,
+    visible: zone.visible ? 1 : 0,
+    created_at: toLocalIso(zone.createdAt ?? new Date()),
+  };
 }
 
 export async function listZones(): Promise<Zone[]> {

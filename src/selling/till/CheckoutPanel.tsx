@@ -14,10 +14,32 @@ import type { SellState } from './sellState';
 
 const QUICK_CASH = [100_000, 200_000, 500_000];
 
-function SummaryRow({ label, value, onClick, color, strong }: { label: string; value: string; onClick?: () => void; color?: string; strong?: boolean }) {
+function SummaryRow({
+  label,
+  value,
+  onClick,
+  color,
+  strong,
+}: {
+  label: string;
+  value: string;
+  onClick?: () => void;
+  color?: string;
+  strong?: boolean;
+}) {
   const content = (
     <>
-      <Typography sx={{ fontSize: strong ? 15 : 13, fontWeight: strong ? 600 : 400, color: color ?? 'text.secondary', flex: 1, textAlign: 'left' }}>{label}</Typography>
+      <Typography
+        sx={{
+          fontSize: strong ? 15 : 13,
+          fontWeight: strong ? 600 : 400,
+          color: color ?? 'text.secondary',
+          flex: 1,
+          textAlign: 'left',
+        }}
+      >
+        {label}
+      </Typography>
       <Typography sx={{ fontSize: strong ? 18 : 13, fontWeight: 700, color: color ?? '#1B1C1E' }}>{value}</Typography>
       {onClick && <ChevronRight sx={{ fontSize: 18, color: 'text.secondary' }} />}
     </>
@@ -32,11 +54,24 @@ function SummaryRow({ label, value, onClick, color, strong }: { label: string; v
   );
 }
 
-function CashBox({ state, controller, due, change }: { state: SellState; controller: SellController; due: number; change: number }) {
+function CashBox({
+  state,
+  controller,
+  due,
+  change,
+}: {
+  state: SellState;
+  controller: SellController;
+  due: number;
+  change: number;
+}) {
   const [refused, setRefused] = useState(false);
   const tendered = state.cashFollowsDue ? due : state.cashTendered;
   const text = state.cashFollowsDue ? moneyFieldText(due) : state.cashText;
-  const chips: [string, number, boolean][] = [['Vừa đủ', due, true], ...QUICK_CASH.map((amount): [string, number, boolean] => [formatMoney(amount), amount, false])];
+  const chips: [string, number, boolean][] = [
+    ['Vừa đủ', due, true],
+    ...QUICK_CASH.map((amount): [string, number, boolean] => [formatMoney(amount), amount, false]),
+  ];
   return (
     <Box sx={{ mt: 1, p: 1.5, borderRadius: 2, bgcolor: '#F5F8F9' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -48,7 +83,11 @@ function CashBox({ state, controller, due, change }: { state: SellState; control
           helperText={refused ? 'Chỉ nhập chữ số' : undefined}
           sx={{ width: 132, m: 0 }}
           slotProps={{
-            htmlInput: { inputMode: 'numeric', 'aria-label': 'Tiền khách đưa', style: { textAlign: 'right', fontWeight: 700 } },
+            htmlInput: {
+              inputMode: 'numeric',
+              'aria-label': 'Tiền khách đưa',
+              style: { textAlign: 'right', fontWeight: 700 },
+            },
             input: { endAdornment: <InputAdornment position="end">đ</InputAdornment> },
           }}
         />
@@ -66,7 +105,12 @@ function CashBox({ state, controller, due, change }: { state: SellState; control
                 setRefused(false);
                 controller.setCashAmount(amount, followsDue);
               }}
-              sx={{ borderRadius: '20px', ...(lit ? { bgcolor: SEED_COLOR, color: '#FFFFFF', fontWeight: 600, '&:hover': { bgcolor: SEED_COLOR } } : { bgcolor: '#FFFFFF', border: '1px solid #C4C7CC' }) }}
+              sx={{
+                borderRadius: '20px',
+                ...(lit
+                  ? { bgcolor: SEED_COLOR, color: '#FFFFFF', fontWeight: 600, '&:hover': { bgcolor: SEED_COLOR } }
+                  : { bgcolor: '#FFFFFF', border: '1px solid #C4C7CC' }),
+              }}
             />
           );
         })}
@@ -87,19 +131,32 @@ export function CheckoutPanel({ state, controller }: { state: SellState; control
   const feePct = useAppState((f) => f).serviceFeePct;
   const amounts = controller.checkout();
   const customer = state.customer;
-  const promotions = appliedPromotionLines(participatingPromotions(state.promotions, state.enabledPromotionIds), amounts.promotionAmounts);
+  const promotions = appliedPromotionLines(
+    participatingPromotions(state.promotions, state.enabledPromotionIds),
+    amounts.promotionAmounts,
+  );
   const method = paymentMethodOption(state.paymentMethod);
-  const customerText = customer ? `${customer.name}${customer.points > 0 ? ` · ${Math.floor(customer.points)} điểm` : ''}` : 'Khách lẻ';
+  const customerText = customer
+    ? `${customer.name}${customer.points > 0 ? ` · ${Math.floor(customer.points)} điểm` : ''}`
+    : 'Khách lẻ';
   const pointsText =
-    amounts.pointsUsed !== 0 ? `−${formatMoney(amounts.pointsValue)} (${amounts.pointsUsed} điểm)` : `Có ${Math.floor(customer?.points ?? 0)} điểm`;
+    amounts.pointsUsed !== 0
+      ? `−${formatMoney(amounts.pointsValue)} (${amounts.pointsUsed} điểm)`
+      : `Có ${Math.floor(customer?.points ?? 0)} điểm`;
   return (
-    <Box sx={{ borderTop: '1px solid #E0E3E7', bgcolor: '#FFFFFF', px: 2, py: 1.5 }} aria-label="Thanh toán" role="region">
+    <Box
+      sx={{ borderTop: '1px solid #E0E3E7', bgcolor: '#FFFFFF', px: 2, py: 1.5 }}
+      aria-label="Thanh toán"
+      role="region"
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
         <Payment sx={{ color: 'primary.main' }} />
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Thanh toán</Typography>
       </Box>
       <SummaryRow label="Khách hàng" value={customerText} onClick={() => void controller.chooseCustomer()} />
-      {amounts.canUsePoints && <SummaryRow label="Dùng điểm" value={pointsText} onClick={() => void controller.editPoints()} />}
+      {amounts.canUsePoints && (
+        <SummaryRow label="Dùng điểm" value={pointsText} onClick={() => void controller.editPoints()} />
+      )}
       <SummaryRow label="Tạm tính" value={formatMoney(amounts.cartSubtotal)} />
       <SummaryRow
         label="Giảm giá đơn hàng"
@@ -107,17 +164,43 @@ export function CheckoutPanel({ state, controller }: { state: SellState; control
         onClick={() => void controller.editOrderDiscount()}
       />
       {promotions.map(([name, amount], index) => (
-        <SummaryRow key={`${name}-${index}`} label={`Khuyến mại · ${name}`} value={`-${formatMoney(amount)}`} color={SEED_COLOR} />
+        <SummaryRow
+          key={`${name}-${index}`}
+          label={`Khuyến mại · ${name}`}
+          value={`-${formatMoney(amount)}`}
+          color={SEED_COLOR}
+        />
       ))}
-      <SummaryRow label="Phụ thu thêm" value={state.surcharge !== 0 ? `+${formatMoney(state.surcharge)}` : '0'} onClick={() => void controller.editSurcharge()} />
-      {amounts.serviceFee > 0 && <SummaryRow label={`Phí dịch vụ (${roundHalfAwayFromZero(feePct)}%)`} value={`+${formatMoney(amounts.serviceFee)}`} />}
+      <SummaryRow
+        label="Phụ thu thêm"
+        value={state.surcharge !== 0 ? `+${formatMoney(state.surcharge)}` : '0'}
+        onClick={() => void controller.editSurcharge()}
+      />
+      {amounts.serviceFee > 0 && (
+        <SummaryRow
+          label={`Phí dịch vụ (${roundHalfAwayFromZero(feePct)}%)`}
+          value={`+${formatMoney(amounts.serviceFee)}`}
+        />
+      )}
       <Divider sx={{ my: 1 }} />
       <SummaryRow label="Tổng cộng" value={formatMoney(amounts.orderTotal)} strong color="#1B1C1E" />
       <ButtonBase
         onClick={() => void controller.choosePaymentMethod()}
-        sx={{ mt: 1, width: '100%', display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1.5, border: '1px solid #DADCE0', borderRadius: 2, textAlign: 'left' }}
+        sx={{
+          mt: 1,
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'flex-start',
+          gap: 1.5,
+          p: 1.5,
+          border: '1px solid #DADCE0',
+          borderRadius: 2,
+          textAlign: 'left',
+        }}
       >
-        <Box sx={{ color: method ? 'primary.main' : 'text.secondary', display: 'flex' }}>{method?.icon ?? <Payment />}</Box>
+        <Box sx={{ color: method ? 'primary.main' : 'text.secondary', display: 'flex' }}>
+          {method?.icon ?? <Payment />}
+        </Box>
         {method ? (
           <Box>
             <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Phương thức thanh toán</Typography>
@@ -127,7 +210,9 @@ export function CheckoutPanel({ state, controller }: { state: SellState; control
           <Typography sx={{ color: 'text.secondary' }}>Chọn phương thức thanh toán</Typography>
         )}
       </ButtonBase>
-      {state.paymentMethod === 'cash' && <CashBox state={state} controller={controller} due={amounts.amountDue} change={amounts.change} />}
+      {state.paymentMethod === 'cash' && (
+        <CashBox state={state} controller={controller} due={amounts.amountDue} change={amounts.change} />
+      )}
     </Box>
   );
 }

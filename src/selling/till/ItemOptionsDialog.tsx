@@ -29,7 +29,15 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function ItemOptions({ product, options, close }: { product: Product; options: ProductOptions; close: (line?: CartLine) => void }) {
+function ItemOptions({
+  product,
+  options,
+  close,
+}: {
+  product: Product;
+  options: ProductOptions;
+  close: (line?: CartLine) => void;
+}) {
   const [choice, setChoice] = useState<OptionChoice>(NO_CHOICE);
   const total = optionUnitPrice(product, options, choice) * choice.quantity;
   return (
@@ -39,7 +47,12 @@ function ItemOptions({ product, options, close }: { product: Product; options: P
         {options.sizes.length > 0 && (
           <Section title="Size">
             {options.sizes.map((size, index) => (
-              <ChoiceChip key={index} label={sizeChipText(size)} selected={choice.size?.name === size.name} onClick={() => setChoice({ ...choice, size })} />
+              <ChoiceChip
+                key={index}
+                label={sizeChipText(size)}
+                selected={choice.size?.name === size.name}
+                onClick={() => setChoice({ ...choice, size })}
+              />
             ))}
           </Section>
         )}
@@ -50,7 +63,11 @@ function ItemOptions({ product, options, close }: { product: Product; options: P
                 key={option.id}
                 label={extraChipText(option.name, option.priceDelta)}
                 selected={group.id !== undefined && choice.options.get(group.id) === option.id}
-                onClick={() => group.id !== undefined && option.id !== undefined && setChoice(chooseOption(choice, group.id, option.id))}
+                onClick={() =>
+                  group.id !== undefined &&
+                  option.id !== undefined &&
+                  setChoice(chooseOption(choice, group.id, option.id))
+                }
               />
             ))}
           </Section>
@@ -70,7 +87,11 @@ function ItemOptions({ product, options, close }: { product: Product; options: P
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Tooltip title="Giảm số lượng">
             <span>
-              <IconButton aria-label="Giảm số lượng" disabled={choice.quantity <= 1} onClick={() => setChoice(changeQuantity(choice, -1))}>
+              <IconButton
+                aria-label="Giảm số lượng"
+                disabled={choice.quantity <= 1}
+                onClick={() => setChoice(changeQuantity(choice, -1))}
+              >
                 <Remove />
               </IconButton>
             </span>

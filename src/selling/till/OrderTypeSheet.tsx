@@ -8,7 +8,13 @@ import { ORDER_TYPE_ICONS } from './sellOrderTypes';
 import type { OrderTypeSheetAnswer } from './sellPorts';
 import { offeredOrderTypes } from './sellState';
 
-function OrderTypeChoice({ controller, close }: { controller: SellController; close: (answer?: OrderTypeSheetAnswer) => void }) {
+function OrderTypeChoice({
+  controller,
+  close,
+}: {
+  controller: SellController;
+  close: (answer?: OrderTypeSheetAnswer) => void;
+}) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const types = offeredOrderTypes(useAppState((f) => f.enabledOrderTypes));
   return (

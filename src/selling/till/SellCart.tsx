@@ -38,7 +38,12 @@ export interface CartPaneExits {
   addMore?: () => void;
 }
 
-function CartHeader({ state, controller, close, addMore }: { state: SellState; controller: SellController } & CartPaneExits) {
+function CartHeader({
+  state,
+  controller,
+  close,
+  addMore,
+}: { state: SellState; controller: SellController } & CartPaneExits) {
   const back = () => {
     controller.leaveCartPane();
     close?.();
@@ -56,7 +61,9 @@ function CartHeader({ state, controller, close, addMore }: { state: SellState; c
           </Typography>
         </Box>
         {addMore && <Tip title="Thêm món" onClick={addMore} children={<AddCircleOutline />} />}
-        {!close && state.openOrderId !== undefined && <Tip title="Đơn mới" onClick={() => controller.startNewOrder()} children={<PostAdd />} />}
+        {!close && state.openOrderId !== undefined && (
+          <Tip title="Đơn mới" onClick={() => controller.startNewOrder()} children={<PostAdd />} />
+        )}
         <Tip title="Ghi chú đơn hàng" onClick={() => void controller.editOrderNote()} children={<EditNote />} />
       </Box>
       {state.openOrderId !== undefined && (
@@ -68,7 +75,9 @@ function CartHeader({ state, controller, close, addMore }: { state: SellState; c
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
             <Schedule sx={{ fontSize: 14 }} />
-            <Typography sx={{ fontSize: 12 }}>{`${orderTypeLabel(state.orderType)} · ${formatSavedAt(state.openOrderSavedAt ?? new Date())}`}</Typography>
+            <Typography
+              sx={{ fontSize: 12 }}
+            >{`${orderTypeLabel(state.orderType)} · ${formatSavedAt(state.openOrderSavedAt ?? new Date())}`}</Typography>
           </Box>
         </Box>
       )}
@@ -80,7 +89,11 @@ function CartHeader({ state, controller, close, addMore }: { state: SellState; c
           </Button>
         )}
       </Box>
-      {state.orderNote && <Typography sx={{ px: 1, fontSize: 13, color: 'text.secondary', fontStyle: 'italic' }}>{`Ghi chú: ${state.orderNote}`}</Typography>}
+      {state.orderNote && (
+        <Typography
+          sx={{ px: 1, fontSize: 13, color: 'text.secondary', fontStyle: 'italic' }}
+        >{`Ghi chú: ${state.orderNote}`}</Typography>
+      )}
     </Box>
   );
 }
@@ -94,11 +107,21 @@ function CartLines({ state, controller }: { state: SellState; controller: SellCo
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600 }}>{line.product.name}</Typography>
-              {line.optionsLabel && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{line.optionsLabel}</Typography>}
-              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`${formatMoney(unitPriceOf(line))} × ${line.quantity}`}</Typography>
+              {line.optionsLabel && (
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{line.optionsLabel}</Typography>
+              )}
+              <Typography
+                sx={{ fontSize: 13, color: 'text.secondary' }}
+              >{`${formatMoney(unitPriceOf(line))} × ${line.quantity}`}</Typography>
             </Box>
-            <Stepper quantity={line.quantity} onMinus={() => void controller.changeLineQuantity(index, -1)} onPlus={() => void controller.changeLineQuantity(index, 1)} />
-            <Typography sx={{ fontWeight: 700, width: 96, textAlign: 'right', flexShrink: 0 }}>{formatMoney(lineTotal(line))}</Typography>
+            <Stepper
+              quantity={line.quantity}
+              onMinus={() => void controller.changeLineQuantity(index, -1)}
+              onPlus={() => void controller.changeLineQuantity(index, 1)}
+            />
+            <Typography sx={{ fontWeight: 700, width: 96, textAlign: 'right', flexShrink: 0 }}>
+              {formatMoney(lineTotal(line))}
+            </Typography>
           </Box>
         </Box>
       ))}
@@ -106,7 +129,15 @@ function CartLines({ state, controller }: { state: SellState; controller: SellCo
   );
 }
 
-function ActionButton(props: { label: string; icon?: ReactNode; busy: SellBusy | undefined; mine: SellBusy; disabled: boolean; contained?: boolean; onClick: () => void }) {
+function ActionButton(props: {
+  label: string;
+  icon?: ReactNode;
+  busy: SellBusy | undefined;
+  mine: SellBusy;
+  disabled: boolean;
+  contained?: boolean;
+  onClick: () => void;
+}) {
   const working = props.busy === props.mine;
   return (
     <Button
@@ -123,14 +154,29 @@ function ActionButton(props: { label: string; icon?: ReactNode; busy: SellBusy |
 }
 
 /** The cart: header, lines with the checkout panel under them, and the three actions. */
-export function SellCartPane({ state, controller, close, addMore }: { state: SellState; controller: SellController } & CartPaneExits) {
+export function SellCartPane({
+  state,
+  controller,
+  close,
+  addMore,
+}: { state: SellState; controller: SellController } & CartPaneExits) {
   const empty = state.cartLines.length === 0;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#FFFFFF' }}>
       <CartHeader state={state} controller={controller} close={close} addMore={addMore} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {empty ? (
-          <Box sx={{ height: '100%', minHeight: 160, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#9AA0A6' }}>
+          <Box
+            sx={{
+              height: '100%',
+              minHeight: 160,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#9AA0A6',
+            }}
+          >
             <ShoppingCartOutlined sx={{ fontSize: 64 }} />
             <Typography>Chọn hàng để bắt đầu</Typography>
           </Box>
@@ -142,11 +188,32 @@ export function SellCartPane({ state, controller, close, addMore }: { state: Sel
         )}
       </Box>
       <Box sx={{ display: 'flex', gap: 1, p: 1, borderTop: '1px solid #E0E3E7' }}>
-        <ActionButton label="Tạm tính" icon={<Receipt />} busy={state.busy} mine="printing" disabled={empty} onClick={() => void controller.printProvisionalBill()} />
+        <ActionButton
+          label="Tạm tính"
+          icon={<Receipt />}
+          busy={state.busy}
+          mine="printing"
+          disabled={empty}
+          onClick={() => void controller.printProvisionalBill()}
+        />
         {!state.orderSaved && (
-          <ActionButton label="Lưu Tạm" icon={<Save />} busy={state.busy} mine="holding" disabled={empty} onClick={() => void controller.holdOrder()} />
+          <ActionButton
+            label="Lưu Tạm"
+            icon={<Save />}
+            busy={state.busy}
+            mine="holding"
+            disabled={empty}
+            onClick={() => void controller.holdOrder()}
+          />
         )}
-        <ActionButton label="Thanh toán" busy={state.busy} mine="paying" disabled={empty} contained onClick={() => void controller.payCart()} />
+        <ActionButton
+          label="Thanh toán"
+          busy={state.busy}
+          mine="paying"
+          disabled={empty}
+          contained
+          onClick={() => void controller.payCart()}
+        />
       </Box>
     </Box>
   );
@@ -157,14 +224,29 @@ export function SellOrderBar({ state, controller }: { state: SellState; controll
   return (
     <Paper square elevation={6} sx={{ display: 'flex', gap: 1, p: 1, pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
       <Tooltip title="Ghi chú đơn hàng">
-        <Button variant="outlined" aria-label="Ghi chú đơn hàng" onClick={() => void controller.editOrderNote()} sx={{ minWidth: 44, px: 0 }}>
+        <Button
+          variant="outlined"
+          aria-label="Ghi chú đơn hàng"
+          onClick={() => void controller.editOrderNote()}
+          sx={{ minWidth: 44, px: 0 }}
+        >
           <EditNote />
         </Button>
       </Tooltip>
-      <Button variant="outlined" startIcon={<RestartAlt />} sx={{ flex: 2 }} onClick={() => void controller.resetCart()}>
+      <Button
+        variant="outlined"
+        startIcon={<RestartAlt />}
+        sx={{ flex: 2 }}
+        onClick={() => void controller.resetCart()}
+      >
         Đặt lại
       </Button>
-      <Button variant="contained" startIcon={<ShoppingCart />} sx={{ flex: 3 }} onClick={() => void controller.openOrderTypeSheet()}>
+      <Button
+        variant="contained"
+        startIcon={<ShoppingCart />}
+        sx={{ flex: 3 }}
+        onClick={() => void controller.openOrderTypeSheet()}
+      >
         {`Xem đơn (${totalQuantity(state.cartLines)})`}
       </Button>
     </Paper>

@@ -35,9 +35,27 @@ function ProductPicture({ path }: { path: string | undefined }) {
     };
   }, [path]);
   return (
-    <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: 1.5, bgcolor: '#EEF2F4', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        width: 48,
+        height: 48,
+        flexShrink: 0,
+        borderRadius: 1.5,
+        bgcolor: '#EEF2F4',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {url ? (
-        <Box component="img" src={url} alt="" onError={() => setUrl(undefined)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          onError={() => setUrl(undefined)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       ) : (
         <LocalCafe sx={{ color: '#9AA4AB' }} />
       )}
@@ -64,18 +82,46 @@ export function Stepper({ quantity, onMinus, onPlus }: { quantity: number; onMin
 }
 
 /** Memoised: a change of the cart redraws only the tiles whose quantity changed. */
-const ProductTile = memo(function ProductTile({ product, inCart, controller }: { product: Product; inCart: number; controller: SellController }) {
+const ProductTile = memo(function ProductTile({
+  product,
+  inCart,
+  controller,
+}: {
+  product: Product;
+  inCart: number;
+  controller: SellController;
+}) {
   const add = () => void controller.addProductToCart(product);
   return (
-    <Card variant="outlined" role="listitem" aria-label={product.name} sx={{ display: 'flex', alignItems: 'center', pr: 1, height: '100%', boxSizing: 'border-box' }}>
-      <ButtonBase onClick={add} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1, textAlign: 'left' }}>
+    <Card
+      variant="outlined"
+      role="listitem"
+      aria-label={product.name}
+      sx={{ display: 'flex', alignItems: 'center', pr: 1, height: '100%', boxSizing: 'border-box' }}
+    >
+      <ButtonBase
+        onClick={add}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1, textAlign: 'left' }}
+      >
         <ProductPicture path={product.imagePath} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{product.name}</Typography>
+          <Typography
+            sx={{
+              fontWeight: 600,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {product.name}
+          </Typography>
           <Typography sx={{ color: 'primary.main', fontSize: 14 }}>{formatMoney(product.price)}</Typography>
         </Box>
       </ButtonBase>
-      {inCart > 0 && <Stepper quantity={inCart} onMinus={() => void controller.decreaseProduct(product)} onPlus={add} />}
+      {inCart > 0 && (
+        <Stepper quantity={inCart} onMinus={() => void controller.decreaseProduct(product)} onPlus={add} />
+      )}
     </Card>
   );
 });
@@ -84,10 +130,23 @@ function CategoryChips({ state, controller }: { state: SellState; controller: Se
   const names = categoryChipNames(state.loadedProducts);
   if (!names.length) return null;
   return (
-    <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1, flexShrink: 0 }} role="group" aria-label="Danh mục">
-      <ChoiceChip label="Tất cả" selected={state.selectedCategory === undefined} onClick={() => controller.selectCategory(undefined)} />
+    <Box
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1, flexShrink: 0 }}
+      role="group"
+      aria-label="Danh mục"
+    >
+      <ChoiceChip
+        label="Tất cả"
+        selected={state.selectedCategory === undefined}
+        onClick={() => controller.selectCategory(undefined)}
+      />
       {names.map((name) => (
-        <ChoiceChip key={name} label={name} selected={state.selectedCategory === name} onClick={() => controller.selectCategory(name)} />
+        <ChoiceChip
+          key={name}
+          label={name}
+          selected={state.selectedCategory === name}
+          onClick={() => controller.selectCategory(name)}
+        />
       ))}
     </Box>
   );
@@ -105,7 +164,16 @@ export function SellCatalogue({ state, controller }: { state: SellState; control
             <CircularProgress aria-label="Đang tải" />
           </Box>
         ) : products.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: 'text.secondary' }}>
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              textAlign: 'center',
+              color: 'text.secondary',
+            }}
+          >
             <Typography sx={{ whiteSpace: 'pre-line' }}>{'Chưa có hàng hóa.\nThêm hàng ở màn "Hàng hóa".'}</Typography>
           </Box>
         ) : (
@@ -116,7 +184,13 @@ export function SellCatalogue({ state, controller }: { state: SellState; control
             minColumnWidth={260}
             rowHeight={72}
             gap={8}
-            renderItem={(product) => <ProductTile product={product} inCart={productQuantityInCart(state.cartLines, product)} controller={controller} />}
+            renderItem={(product) => (
+              <ProductTile
+                product={product}
+                inCart={productQuantityInCart(state.cartLines, product)}
+                controller={controller}
+              />
+            )}
           />
         )}
       </Box>

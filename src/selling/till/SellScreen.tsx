@@ -30,11 +30,27 @@ import { SellCartPane, SellOrderBar } from './SellCart';
 import { SellCatalogue } from './SellCatalogue';
 import { SellController } from './sellController';
 import { ORDER_TYPE_ICONS } from './sellOrderTypes';
-import { offeredOrderTypes, orderTypeButtonText, orderTypeMenuLabel, shiftBannerText, type SellState } from './sellState';
+import {
+  offeredOrderTypes,
+  orderTypeButtonText,
+  orderTypeMenuLabel,
+  shiftBannerText,
+  type SellState,
+} from './sellState';
 import { createSellUi } from './sellUi';
 
 /** Read by screen readers (and tests) as the screen's name; the bar itself holds the mode and the search. */
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0, p: 0, m: '-1px' } as const;
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+  p: 0,
+  m: '-1px',
+} as const;
 
 /** From this width the menu and the cart stand side by side. */
 export const WIDE_LAYOUT_MIN_WIDTH = 700;
@@ -66,7 +82,15 @@ function CartPage({ controller }: { controller: SellController }) {
   const state = useSellState(controller);
   const popSelf = usePopSelf();
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#FFFFFF', pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#FFFFFF',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
       <SellCartPane state={state} controller={controller} close={() => popSelf()} addMore={() => popSelf()} />
     </Box>
   );
@@ -106,7 +130,15 @@ function OrderTypeButton({ state, controller }: { state: SellState; controller: 
   );
 }
 
-function SellAppBar({ state, controller, leading }: { state: SellState; controller: SellController; leading: ReactNode }) {
+function SellAppBar({
+  state,
+  controller,
+  leading,
+}: {
+  state: SellState;
+  controller: SellController;
+  leading: ReactNode;
+}) {
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 0.5, px: { xs: 1, sm: 2 } }}>
@@ -147,7 +179,15 @@ function ShiftBanner({ state, controller }: { state: SellState; controller: Sell
     <ButtonBase
       onClick={() => void controller.openShiftFromBanner()}
       aria-label={shiftBannerText(state.currentShift)}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, px: 2, py: 0.75, bgcolor: open ? '#E3F4F9' : '#FFF1E3', color: open ? 'primary.main' : '#B45309' }}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 1,
+        px: 2,
+        py: 0.75,
+        bgcolor: open ? '#E3F4F9' : '#FFF1E3',
+        color: open ? 'primary.main' : '#B45309',
+      }}
     >
       <Typography sx={{ fontSize: 13, textAlign: 'left', flex: 1 }}>{shiftBannerText(state.currentShift)}</Typography>
       {!open && <Typography sx={{ fontSize: 13, fontWeight: 700 }}>Mở ca</Typography>}
@@ -178,7 +218,15 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
  * for one table. `visible` is false while the home shell shows another tab or a page over it; becoming
  * visible again reads afresh what may have changed elsewhere.
  */
-export function SellScreen({ leading, table, visible = true }: { leading?: ReactNode; table?: DiningTable; visible?: boolean }) {
+export function SellScreen({
+  leading,
+  table,
+  visible = true,
+}: {
+  leading?: ReactNode;
+  table?: DiningTable;
+  visible?: boolean;
+}) {
   const controller = useSellController(table);
   const state = useSellState(controller);
   const popSelf = usePopSelf();
@@ -218,7 +266,9 @@ export function SellScreen({ leading, table, visible = true }: { leading?: React
   );
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <SellAppBar state={state} controller={controller} leading={leadingButton} />
       <ShiftBanner state={state} controller={controller} />
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}>

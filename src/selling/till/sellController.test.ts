@@ -11,7 +11,17 @@ import { completeOpenOrder } from '../sales/saleService';
 import { SellController } from './sellController';
 import { heldOrderSale, initialSellState, ORDER_GONE_MESSAGE } from './sellState';
 import { insertHeldOrder } from './sellStore';
-import { byName, customer, openShift, product, salesRows, scriptedUi, tables, tableStatus, type ScriptedUi } from './testing/sellTesting';
+import {
+  byName,
+  customer,
+  openShift,
+  product,
+  salesRows,
+  scriptedUi,
+  tables,
+  tableStatus,
+  type ScriptedUi,
+} from './testing/sellTesting';
 import { tablesChangeCounter } from '../tables/zone';
 
 let ui: ScriptedUi;
@@ -113,7 +123,9 @@ describe('holding an order', () => {
   });
 
   it('writes neither the order nor a table when seating fails half-way', async () => {
-    await Db.instance.execute("CREATE TRIGGER no_seat BEFORE UPDATE ON dining_tables BEGIN SELECT RAISE(ABORT, 'hỏng'); END");
+    await Db.instance.execute(
+      "CREATE TRIGGER no_seat BEFORE UPDATE ON dining_tables BEGIN SELECT RAISE(ABORT, 'hỏng'); END",
+    );
     c = await screen(seats[0]);
     await c.addProductToCart(coffee);
     await c.holdOrder();
@@ -126,7 +138,10 @@ describe('holding an order', () => {
     await c.addProductToCart(coffee);
     await c.printProvisionalBill();
     await c.printProvisionalBill();
-    expect(ui.bills.map((b) => b.invoiceNo)).toEqual([expect.stringMatching(/^TT-\d{8}-0001$/), expect.stringMatching(/^TT-\d{8}-0002$/)]);
+    expect(ui.bills.map((b) => b.invoiceNo)).toEqual([
+      expect.stringMatching(/^TT-\d{8}-0001$/),
+      expect.stringMatching(/^TT-\d{8}-0002$/),
+    ]);
     expect(ui.bills[0]).toMatchObject({ total: 25_000, status: 'open' });
     expect(await salesRows()).toHaveLength(1);
     expect(c.state).toMatchObject({ orderSaved: true, clearCartOnBack: false });
@@ -148,7 +163,12 @@ describe('tables', () => {
   it('picking a table with an empty cart only seats the cart', async () => {
     ui.answers.table = byName('Bàn 2');
     await c.changeOrderType('table');
-    expect(c.state).toMatchObject({ orderType: 'table', orderTypeChosen: true, currentTable: { name: 'Bàn 2' }, tableIds: [seats[1]!.id] });
+    expect(c.state).toMatchObject({
+      orderType: 'table',
+      orderTypeChosen: true,
+      currentTable: { name: 'Bàn 2' },
+      tableIds: [seats[1]!.id],
+    });
     expect(await salesRows()).toEqual([]);
   });
 
@@ -212,21 +232,27 @@ describe('changing the serving mode', () => {
     { answer: false, refused: false, kept: true },
     { answer: true, refused: true, kept: true },
     { answer: true, refused: false, kept: false },
-  ])('off a held table order: confirm $answer, cancel refused $refused → order kept $kept', async ({ answer, refused, kept }) => {
-    c = await screen(seats[0]);
-    await c.addProductToCart(coffee);
-    await c.addProductToCart(tea);
-    await c.holdOrder();
-    const id = c.state.openOrderId!;
-    ui.answers.confirm = answer;
-    if (refused) ui.refused.add('cancel_order');
-    await c.changeOrderType('takeaway');
-    expect((await getSale(id)) !== undefined).toBe(kept);
-    expect((await tableStatus(seats[0]!.id!))[0]).toBe(kept ? 'occupied' : 'available');
-    expect(c.state.cartLines).toHaveLength(2);
-    expect(c.state.orderType).toBe(kept ? 'table' : 'takeaway');
-    if (!refused) expect(ui.asked.at(-1)).toBe('Đơn đang gắn Bàn 1 với 2 món.\n\nChuyển sang "Mang về" sẽ tách đơn khỏi bàn (món vẫn giữ trong đơn).');
-  });
+  ])(
+    'off a held table order: confirm $answer, cancel refused $refused → order kept $kept',
+    async ({ answer, refused, kept }) => {
+      c = await screen(seats[0]);
+      await c.addProductToCart(coffee);
+      await c.addProductToCart(tea);
+      await c.holdOrder();
+      const id = c.state.openOrderId!;
+      ui.answers.confirm = answer;
+      if (refused) ui.refused.add('cancel_order');
+      await c.changeOrderType('takeaway');
+      expect((await getSale(id)) !== undefined).toBe(kept);
+      expect((await tableStatus(seats[0]!.id!))[0]).toBe(kept ? 'occupied' : 'available');
+      expect(c.state.cartLines).toHaveLength(2);
+      expect(c.state.orderType).toBe(kept ? 'table' : 'takeaway');
+      if (!refused)
+        expect(ui.asked.at(-1)).toBe(
+          'Đơn đang gắn Bàn 1 với 2 món.\n\nChuyển sang "Mang về" sẽ tách đơn khỏi bàn (món vẫn giữ trong đơn).',
+        );
+    },
+  );
 
   it('the narrow sheet never asks nor frees, and the held order follows the mode', async () => {
     c = await screen(seats[0]);
@@ -278,7 +304,14 @@ describe('paying', () => {
     expect(c.checkout().change).toBe(52_000);
     await c.payCart();
     const [sale] = await salesRows();
-    expect(sale).toMatchObject({ total: 48_000, paidCash: 100_000, changeGiven: 52_000, pointsUsed: 12, shiftId: shift.id, status: 'completed' });
+    expect(sale).toMatchObject({
+      total: 48_000,
+      paidCash: 100_000,
+      changeGiven: 52_000,
+      pointsUsed: 12,
+      shiftId: shift.id,
+      status: 'completed',
+    });
     expect((await getOpenShift())!.cashSales).toBe(48_000);
     expect(c.state).toMatchObject({ cartLines: [], paymentMethod: undefined, customer: undefined, pointsToUse: 0 });
     expect(ui.details.map((d) => d.id)).toEqual([sale!.id]);
@@ -342,7 +375,17 @@ describe('paying', () => {
 
 describe('coming back to the tab', () => {
   it('drops a promotion switched off meanwhile', async () => {
-    const promotion: Promotion = { name: 'Giờ vàng', description: '', discountType: 'percent', value: 10, minSubtotal: 0, productIds: [], categoryNames: [], active: true, priority: 0 };
+    const promotion: Promotion = {
+      name: 'Giờ vàng',
+      description: '',
+      discountType: 'percent',
+      value: 10,
+      minSubtotal: 0,
+      productIds: [],
+      categoryNames: [],
+      active: true,
+      priority: 0,
+    };
     const id = await savePromotion(promotion);
     await c.loadSellPromotions();
     await c.addProductToCart(coffee);
@@ -356,7 +399,16 @@ describe('coming back to the tab', () => {
     await c.addProductToCart(tea);
     await c.holdOrder();
     const id = c.state.openOrderId!;
-    await Db.instance.update('sales', { items_json: (await Db.instance.query('SELECT items_json FROM sales'))[0]!.items_json!.toString().replace('"quantity":1', '"quantity":4') }, 'id = ?', [id]);
+    await Db.instance.update(
+      'sales',
+      {
+        items_json: (await Db.instance.query('SELECT items_json FROM sales'))[0]!
+          .items_json!.toString()
+          .replace('"quantity":1', '"quantity":4'),
+      },
+      'id = ?',
+      [id],
+    );
     await c.resume();
     expect(c.state.cartLines.map((l) => l.quantity)).toEqual([4]);
     await Db.instance.delete('sales', 'id = ?', [id]);
@@ -367,6 +419,9 @@ describe('coming back to the tab', () => {
 });
 
 function heldSale() {
-  const state = { ...initialSellState(), cartLines: [{ product: coffee, quantity: 1, unitPriceOverride: 0, optionsLabel: '' }] };
+  const state = {
+    ...initialSellState(),
+    cartLines: [{ product: coffee, quantity: 1, unitPriceOverride: 0, optionsLabel: '' }],
+  };
   return heldOrderSale(state, c.checkout(), 'Lan');
 }

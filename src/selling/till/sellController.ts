@@ -172,13 +172,17 @@ export class SellController {
   // Cart lines
 
   checkEditPermission(): Promise<boolean> {
-    return this.current.openOrderId === undefined ? this.ui.allow('create_order', 'tạo đơn hàng') : this.ui.allow('edit_order', EDIT_LABEL);
+    return this.current.openOrderId === undefined
+      ? this.ui.allow('create_order', 'tạo đơn hàng')
+      : this.ui.allow('edit_order', EDIT_LABEL);
   }
 
   async addProductToCart(product: Product): Promise<void> {
     const options = await loadProductOptions(product.id ?? 0);
     if (!this.shown) return;
-    const line = hasNoOptions(options) ? { product, quantity: 1, unitPriceOverride: 0, optionsLabel: '' } : await this.ui.chooseOptions(product, options);
+    const line = hasNoOptions(options)
+      ? { product, quantity: 1, unitPriceOverride: 0, optionsLabel: '' }
+      : await this.ui.chooseOptions(product, options);
     if (!line || !this.shown) return;
     await this.addLineToCart(line);
   }
@@ -215,7 +219,12 @@ export class SellController {
 
   /** "Đặt lại": the lines and the note go; a held order stays bound, now with no lines. */
   async resetCart(): Promise<void> {
-    const yes = await this.ui.confirm({ title: 'Đặt lại giỏ hàng?', text: 'Tất cả món trong giỏ sẽ bị xóa.', confirmLabel: 'Đặt lại', destructive: true });
+    const yes = await this.ui.confirm({
+      title: 'Đặt lại giỏ hàng?',
+      text: 'Tất cả món trong giỏ sẽ bị xóa.',
+      confirmLabel: 'Đặt lại',
+      destructive: true,
+    });
     if (!yes || !(await this.checkEditPermission())) return;
     this.update((s) => ({ ...s, cartLines: [], orderNote: undefined }));
     void this.autoSaveOpenOrder();

@@ -26,7 +26,12 @@ export async function showShiftRequiredDialog(): Promise<boolean> {
 }
 
 /** A question whose text keeps its line breaks. */
-export async function askYesNo(question: { title: string; text: string; confirmLabel: string; destructive?: boolean }): Promise<boolean> {
+export async function askYesNo(question: {
+  title: string;
+  text: string;
+  confirmLabel: string;
+  destructive?: boolean;
+}): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <>
       <DialogTitle>{question.title}</DialogTitle>

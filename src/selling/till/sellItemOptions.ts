@@ -24,7 +24,8 @@ function chosenOptions(options: ProductOptions, choice: OptionChoice) {
   });
 }
 
-const chosenToppings = (options: ProductOptions, choice: OptionChoice) => options.toppings.filter((t) => t.id !== undefined && choice.toppingIds.has(t.id));
+const chosenToppings = (options: ProductOptions, choice: OptionChoice) =>
+  options.toppings.filter((t) => t.id !== undefined && choice.toppingIds.has(t.id));
 
 /** Base (the size's whole price, else the product's) plus option deltas plus toppings, unrounded. */
 export function optionUnitPrice(product: Product, options: ProductOptions, choice: OptionChoice): number {
@@ -43,13 +44,20 @@ export function optionsLabel(options: ProductOptions, choice: OptionChoice): str
 }
 
 export function optionCartLine(product: Product, options: ProductOptions, choice: OptionChoice): CartLine {
-  return { product, quantity: choice.quantity, unitPriceOverride: optionUnitPrice(product, options, choice), optionsLabel: optionsLabel(options, choice) };
+  return {
+    product,
+    quantity: choice.quantity,
+    unitPriceOverride: optionUnitPrice(product, options, choice),
+    optionsLabel: optionsLabel(options, choice),
+  };
 }
 
-export const sizeChipText = (size: ProductSize) => (size.price !== 0 ? `${size.name} · ${formatMoneyRounded(size.price)}` : size.name);
+export const sizeChipText = (size: ProductSize) =>
+  size.price !== 0 ? `${size.name} · ${formatMoneyRounded(size.price)}` : size.name;
 
 /** An option or topping chip: the name, with " +" and the amount when it is not 0 (a negative one too). */
-export const extraChipText = (name: string, amount: number) => (amount !== 0 ? `${name} +${formatMoneyRounded(amount)}` : name);
+export const extraChipText = (name: string, amount: number) =>
+  amount !== 0 ? `${name} +${formatMoneyRounded(amount)}` : name;
 
 export function toggleTopping(choice: OptionChoice, id: number): OptionChoice {
   const ids = new Set(choice.toppingIds);

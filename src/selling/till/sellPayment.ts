@@ -58,7 +58,8 @@ export async function payCart(c: SellController): Promise<void> {
   if (!outcome) return;
   const { sale, failure } = outcome;
   if (failure !== undefined) {
-    if (failure instanceof Error && failure.message === ORDER_NOT_OPEN && state.openOrderId !== undefined) c.orderVanished(state.openOrderId);
+    if (failure instanceof Error && failure.message === ORDER_NOT_OPEN && state.openOrderId !== undefined)
+      c.orderVanished(state.openOrderId);
     else c.ui.say(PAYMENT_FAILED_MESSAGE, 'error');
     return;
   }

@@ -24,7 +24,11 @@ export interface SellUi {
   say(text: string, tone?: SellTone): void;
   chooseOptions(product: Product, options: ProductOptions): Promise<CartLine | undefined>;
   scanCode(): Promise<string | undefined>;
-  pickTable(tables: readonly DiningTable[], zoneNames: readonly string[], currentTableId: number | undefined): Promise<DiningTable | undefined>;
+  pickTable(
+    tables: readonly DiningTable[],
+    zoneNames: readonly string[],
+    currentTableId: number | undefined,
+  ): Promise<DiningTable | undefined>;
   /** A yes/no question; true only for the confirming button. */
   confirm(question: { title: string; text: string; confirmLabel: string; destructive?: boolean }): Promise<boolean>;
   askAmount(title: string, current: number): Promise<number | undefined>;

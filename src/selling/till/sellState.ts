@@ -4,7 +4,12 @@ import type { Promotion } from '../../catalogue/promotion';
 import { formatMoney, formatTime } from '../../shared/format';
 import type { Shift } from '../../shifts/shift';
 import { unitPriceOf, type CartLine } from '../sales/cartLine';
-import { computeCheckout, participatingPromotions, type CheckoutAmounts, type CheckoutSettings } from '../sales/checkout';
+import {
+  computeCheckout,
+  participatingPromotions,
+  type CheckoutAmounts,
+  type CheckoutSettings,
+} from '../sales/checkout';
 import type { DiningTable } from '../tables/diningTable';
 import { ORDER_TYPES, orderTypeLabel, type OrderType, type Sale } from '../sales/sale';
 import { cartToSaleLines } from '../sales/saleLine';
@@ -103,7 +108,11 @@ export function totalQuantity(lines: readonly CartLine[]): number {
 }
 
 export function isSameCartLine(line: CartLine, added: CartLine): boolean {
-  return line.product.id === added.product.id && line.optionsLabel === added.optionsLabel && unitPriceOf(line) === unitPriceOf(added);
+  return (
+    line.product.id === added.product.id &&
+    line.optionsLabel === added.optionsLabel &&
+    unitPriceOf(line) === unitPriceOf(added)
+  );
 }
 
 /** The first equal line takes the new quantity on; otherwise the line is appended. */
@@ -193,7 +202,9 @@ export function shiftBannerText(shift: Shift | undefined): string {
 }
 
 export function cartSubtitle(state: Pick<SellState, 'orderType' | 'currentTable' | 'customer'>): string {
-  return [orderTypeLabel(state.orderType), state.currentTable?.name, state.customer?.name].filter((part) => part).join(' · ');
+  return [orderTypeLabel(state.orderType), state.currentTable?.name, state.customer?.name]
+    .filter((part) => part)
+    .join(' · ');
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -229,7 +240,13 @@ export function holdTableIds(state: Pick<SellState, 'tableIds' | 'currentTable'>
   return ids;
 }
 
-const baseSale = (state: SellState, now: Date): Omit<Sale, 'invoiceNo' | 'subtotal' | 'total' | 'tableIds' | 'staffName' | 'note' | 'pointsUsed' | 'pointsEarned'> => ({
+const baseSale = (
+  state: SellState,
+  now: Date,
+): Omit<
+  Sale,
+  'invoiceNo' | 'subtotal' | 'total' | 'tableIds' | 'staffName' | 'note' | 'pointsUsed' | 'pointsEarned'
+> => ({
   createdAt: now,
   lines: cartToSaleLines(state.cartLines),
   orderDiscount: 0,
@@ -249,7 +266,12 @@ const baseSale = (state: SellState, now: Date): Omit<Sale, 'invoiceNo' | 'subtot
 });
 
 /** The open sale that holding a new order inserts. */
-export function heldOrderSale(state: SellState, amounts: CheckoutAmounts, staffName: string, now: Date = new Date()): Sale {
+export function heldOrderSale(
+  state: SellState,
+  amounts: CheckoutAmounts,
+  staffName: string,
+  now: Date = new Date(),
+): Sale {
   return {
     ...baseSale(state, now),
     invoiceNo: `OPEN-${now.getTime()}`,
@@ -264,7 +286,12 @@ export function heldOrderSale(state: SellState, amounts: CheckoutAmounts, staffN
 }
 
 /** The unsaved sale a provisional bill shows. */
-export function buildProvisionalSale(state: SellState, amounts: CheckoutAmounts, number: string, now: Date = new Date()): Sale {
+export function buildProvisionalSale(
+  state: SellState,
+  amounts: CheckoutAmounts,
+  number: string,
+  now: Date = new Date(),
+): Sale {
   return {
     ...baseSale(state, now),
     invoiceNo: number,
@@ -294,7 +321,13 @@ export function tableChoice(
 }
 
 export function seatAt(state: SellState, table: DiningTable): SellState {
-  return { ...state, currentTable: table, tableIds: table.id !== undefined ? [table.id] : [], orderType: 'table', orderTypeChosen: true };
+  return {
+    ...state,
+    currentTable: table,
+    tableIds: table.id !== undefined ? [table.id] : [],
+    orderType: 'table',
+    orderTypeChosen: true,
+  };
 }
 
 export function detachConfirmText(state: Pick<SellState, 'currentTable' | 'cartLines'>, target: OrderType): string {

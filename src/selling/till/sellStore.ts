@@ -45,4 +45,3 @@ export function detachHeldOrder(orderId: number, tableIds: readonly number[]): P
 export async function storeHeldOrderType(orderId: number, orderType: string): Promise<void> {
   await Db.instance.update('sales', { order_type: orderType }, "id = ? AND status = 'open'", [orderId]);
 }
-

@@ -18,7 +18,12 @@ import type { SellTone, SellUi } from './sellPorts';
 import { showTablePicker } from '../tables/TablePickerSheet';
 import type { ReactNode } from 'react';
 
-const TONES: Record<SellTone, SnackOptions> = { plain: {}, success: { tone: 'success' }, warning: { tone: 'warning' }, error: { error: true } };
+const TONES: Record<SellTone, SnackOptions> = {
+  plain: {},
+  success: { tone: 'success' },
+  warning: { tone: 'warning' },
+  error: { error: true },
+};
 
 /** The real dialogs, sheets and pages behind the order-taking actions. */
 export function createSellUi(options: {

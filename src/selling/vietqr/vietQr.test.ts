@@ -3,7 +3,14 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { QrCodeView } from './QrCodeView';
 import { loadQrEncoder, QrCodePainter, qrDarkRuns, qrRunsPath, type QrEncoder, type QrModules } from './qrMatrix';
-import { buildVietQrPayload, emvTlvField, findVietQrBin, foldVietnameseToAscii, vietQrBankBins, vietQrCrc16 } from './vietQr';
+import {
+  buildVietQrPayload,
+  emvTlvField,
+  findVietQrBin,
+  foldVietnameseToAscii,
+  vietQrBankBins,
+  vietQrCrc16,
+} from './vietQr';
 
 /** Splits a run of data objects, failing on any length that does not match the text. */
 function parseTlv(text: string): [string, string][] {
@@ -42,7 +49,11 @@ describe('buildVietQrPayload layout', () => {
     expect(buildVietQrPayload(ACCOUNT, VCB, 'Cửa hàng của tôi', 250000.0)).toBe(
       '000201' +
         '010212' +
-        '3854' + '0010A000000727' + '0124' + '000697043601100123456789' + '0208QRIBFTTA' +
+        '3854' +
+        '0010A000000727' +
+        '0124' +
+        '000697043601100123456789' +
+        '0208QRIBFTTA' +
         '5303704' +
         '5406250000' +
         '5802VN' +
@@ -76,7 +87,9 @@ describe('buildVietQrPayload layout', () => {
   it('cuts the merchant name to 25 characters after folding', () => {
     const decomposed = 'ầ'.normalize('NFD').repeat(30); // 3 code units per letter before folding
     expect(field(buildVietQrPayload(ACCOUNT, VCB, decomposed), '59')).toBe('A'.repeat(25));
-    expect(field(buildVietQrPayload(ACCOUNT, VCB, 'Nhà hàng Hương Việt Phố Cổ Hà Nội'), '59')).toBe('NHA HANG HUONG VIET PHO C');
+    expect(field(buildVietQrPayload(ACCOUNT, VCB, 'Nhà hàng Hương Việt Phố Cổ Hà Nội'), '59')).toBe(
+      'NHA HANG HUONG VIET PHO C',
+    );
     expect(field(buildVietQrPayload(ACCOUNT, VCB, 'x'.repeat(200)), '59')).toBe('X'.repeat(25));
   });
 
@@ -167,11 +180,17 @@ describe('foldVietnameseToAscii', () => {
   // Built from base letters and combining marks, independent of the folding table.
   const TONES = ['\u0300', '\u0301', '\u0309', '\u0303', '\u0323'];
   const VOWELS: [string, string][] = [
-    ['a', 'a'], ['a\u0306', 'a'], ['a\u0302', 'a'],
-    ['e', 'e'], ['e\u0302', 'e'],
+    ['a', 'a'],
+    ['a\u0306', 'a'],
+    ['a\u0302', 'a'],
+    ['e', 'e'],
+    ['e\u0302', 'e'],
     ['i', 'i'],
-    ['o', 'o'], ['o\u0302', 'o'], ['o\u031B', 'o'],
-    ['u', 'u'], ['u\u031B', 'u'],
+    ['o', 'o'],
+    ['o\u0302', 'o'],
+    ['o\u031B', 'o'],
+    ['u', 'u'],
+    ['u\u031B', 'u'],
     ['y', 'y'],
   ];
   const letters: [string, string][] = [];
@@ -229,7 +248,16 @@ describe('vietQrCrc16', () => {
 describe('vietQrBankBins', () => {
   it('keeps the picker order and six-digit NAPAS numbers', () => {
     expect(vietQrBankBins.map((b) => b.name)).toEqual([
-      'Vietcombank', 'Techcombank', 'MB Bank', 'ACB', 'BIDV', 'VietinBank', 'Agribank', 'TPBank', 'VPBank', 'Sacombank',
+      'Vietcombank',
+      'Techcombank',
+      'MB Bank',
+      'ACB',
+      'BIDV',
+      'VietinBank',
+      'Agribank',
+      'TPBank',
+      'VPBank',
+      'Sacombank',
     ]);
     for (const b of vietQrBankBins) expect(b.bin).toMatch(/^9704\d{2}$/);
   });
@@ -318,7 +346,9 @@ describe('QR painting', () => {
 
   it('QrCodeView draws a square of the given side, empty for a text it cannot encode', () => {
     const html = renderToStaticMarkup(createElement(QrCodeView, { data: 'Kivo', size: 130 }));
-    expect(html).toMatch(/^<svg width="130" height="130" viewBox="0 0 21 21"[^>]*><path d="M0 0h7v1h-7z[^"]*" fill="#000"><\/path><\/svg>$/);
+    expect(html).toMatch(
+      /^<svg width="130" height="130" viewBox="0 0 21 21"[^>]*><path d="M0 0h7v1h-7z[^"]*" fill="#000"><\/path><\/svg>$/,
+    );
 
     const empty = renderToStaticMarkup(createElement(QrCodeView, { data: 'a'.repeat(3000), size: 190 }));
     expect(empty).toMatch(/^<svg width="190" height="190"[^>]*><\/svg>$/);

@@ -54,7 +54,9 @@ const FOLD_GROUPS: readonly (readonly [string, string])[] = [
   ['Đ', 'D'],
 ];
 
-const FOLD = new Map<string, string>(FOLD_GROUPS.flatMap(([letters, plain]) => [...letters].map((l) => [l, plain] as const)));
+const FOLD = new Map<string, string>(
+  FOLD_GROUPS.flatMap(([letters, plain]) => [...letters].map((l) => [l, plain] as const)),
+);
 
 /**
  * Vietnamese text to upper-case ASCII, one UTF-16 unit at a time: a precomposed Vietnamese letter

@@ -80,13 +80,26 @@ export function scriptedUi(): ScriptedUi {
 }
 
 export async function product(name: string, price: number, extra: Partial<Product> = {}): Promise<Product> {
-  const id = await saveProduct({ name, price, cost: price / 2, stock: 50, lowStockThreshold: 5, fastLaneRank: 0, unit: 'ly', allowTopping: false, allowNote: false, conversionRate: 1, ...extra });
+  const id = await saveProduct({
+    name,
+    price,
+    cost: price / 2,
+    stock: 50,
+    lowStockThreshold: 5,
+    fastLaneRank: 0,
+    unit: 'ly',
+    allowTopping: false,
+    allowNote: false,
+    conversionRate: 1,
+    ...extra,
+  });
   return (await findProductById(id))!;
 }
 
 /** Tables "Bàn 1".."Bàn n", in name order. */
 export async function tables(n: number): Promise<DiningTable[]> {
-  for (let i = 1; i <= n; i++) await saveDiningTable({ name: `Bàn ${i}`, seats: 4, status: 'available', tableType: 'normal' });
+  for (let i = 1; i <= n; i++)
+    await saveDiningTable({ name: `Bàn ${i}`, seats: 4, status: 'available', tableType: 'normal' });
   return listDiningTables();
 }
 
@@ -103,7 +116,15 @@ export async function openShift(): Promise<Shift> {
 }
 
 export async function customer(points: number): Promise<Customer> {
-  const id = await saveCustomer({ name: 'Anh Minh', phone: '0909', loyaltyRate: 0, points, debt: 0, lifetimeValue: 0, createdAt: new Date() });
+  const id = await saveCustomer({
+    name: 'Anh Minh',
+    phone: '0909',
+    loyaltyRate: 0,
+    points,
+    debt: 0,
+    lifetimeValue: 0,
+    createdAt: new Date(),
+  });
   return customerFromRow((await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [id] }))[0]!);
 }
 
