@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm test`: type check, unit tests, production build, browser tests.
+// `npm test`: type check, lint with the import direction, format check, unit tests, production build, browser tests.
 // Stops at the first failing step with its exit code.
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -24,6 +24,8 @@ function step(title, args, env = process.env) {
 }
 
 step('Type check (tsc -b)', ['tsc', '-b']);
+step('Lint and import direction (eslint)', ['eslint', '.']);
+step('Format (prettier --check)', ['prettier', '--check', '.']);
 step('Unit tests (vitest)', ['vitest', 'run']);
 
 console.log('\n=== Chromium ===');

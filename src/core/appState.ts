@@ -19,12 +19,15 @@ export function parseCommaSet(text: string | null | undefined): Set<string> | un
 
 type Listener = () => void;
 
+// The fields are accessors defined on the prototype from the field table; the interface gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface AppState extends AppStateFields {}
 
 /**
  * The app-wide settings and login session. Fields are read and assigned directly
  * (`AppState.instance.shopName`); every assignment notifies the screens that subscribe.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppState {
   private static current: AppState | undefined;
   private values: AppStateFields = defaultFields();

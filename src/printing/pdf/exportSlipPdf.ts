@@ -10,6 +10,8 @@ export const PDF_MIME_TYPE = 'application/pdf';
  * read from a damaged row must still not write outside the documents folder.
  */
 export function slipPdfFileName(invoiceNo: string): string {
+  // Control characters are what a file name must not carry, so the pattern names them on purpose.
+  // eslint-disable-next-line no-control-regex
   return `receipt_${invoiceNo.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')}.pdf`;
 }
 
