@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
+import { ReportsScreen } from '../reports/ReportsScreen';
 import { SellScreen } from '../selling/till/SellScreen';
 import { BackupScreen } from '../settings/BackupScreen';
 import { Page } from '../ui/Page';
@@ -14,7 +15,7 @@ export const tabScreens = {
   sell: (menu: ReactNode, visible: boolean) => <SellScreen leading={menu} visible={visible} />,
   tables: (menu: ReactNode) => <Titled title="Bàn" back={false} leading={menu} />,
   orders: (menu: ReactNode) => <Titled title="Đơn hàng" back={false} leading={menu} />,
-  reports: (menu: ReactNode) => <Titled title="Báo cáo" back={false} leading={menu} />,
+  reports: (menu: ReactNode, visible: boolean) => <ReportsScreen leading={menu} visible={visible} />,
   settings: (menu: ReactNode) => <Titled title="Cài đặt" back={false} leading={menu} />,
 };
 

@@ -1,0 +1,177 @@
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Page } from '../ui/Page';
+import { appNavigator, useScreen } from '../ui/navigator';
+import { chooseDay, chooseQuarter, chooseRange, chooseYear, pickPeriodKind } from './periodDialogs';
+import { CentredProgress, ReportRefusal, useReportAccess } from './reportAccess';
+import { ReportBody, ReportEmptyView } from './reportCards';
+import type { ReportFigures } from './reportFigures';
+import {
+  chosenPeriod,
+  lastDayOf,
+  rangeLabel,
+  refreshedPeriod,
+  relativePeriod,
+  samePeriod,
+  type PeriodChoice,
+  type RangeKind,
+  type ReportPeriod,
+} from './reportPeriods';
+import { REPORT_COLORS } from './reportPalette';
+import { loadReportFigures } from './reportStore';
+import { YearReportScreen } from './YearReportScreen';
+
+/** Asks the picker a kind needs; undefined when the user cancelled it. */
+async function periodFor(kind: RangeKind, current: ReportPeriod, now: Date): Promise<ReportPeriod | undefined> {
+  let choice: PeriodChoice | undefined;
+  switch (kind) {
+    case 'today':
+    case 'week':
+    case 'month':
+    case 'quarter':
+      return relativePeriod(kind, now);
+    case 'year': {
+      const year = await chooseYear(now.getFullYear());
+      choice = year === undefined ? undefined : { kind, year };
+      break;
+    }
+    case 'pickDay': {
+      const day = await chooseDay(current.start);
+      choice = day && { kind, day };
+      break;
+    }
+    case 'pickQuarter': {
+      const quarter = await chooseQuarter(now);
+      choice = quarter && { kind, ...quarter };
+      break;
+    }
+    case 'custom': {
+      const range = await chooseRange(current.start, lastDayOf(current));
+      choice = range && { kind, ...range };
+      break;
+    }
+  }
+  return choice && chosenPeriod(choice);
+}
+
+interface Loaded {
+  figures: ReportFigures;
+  updatedAt: Date;
+}
+
+/**
+ * The revenue report of one period at a time, chosen from the chip in the top bar. As a home tab it stays
+ * mounted while hidden; shown again, a clock-only period ("Hôm nay", "Tháng này", …) is worked out afresh.
+ */
+export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode; visible?: boolean }) {
+  const screen = useScreen();
+  const access = useReportAccess();
+  const [period, setPeriod] = useState<ReportPeriod>(() => relativePeriod('today', new Date()));
+  const [loaded, setLoaded] = useState<Loaded | undefined>();
+  const [loading, setLoading] = useState(true);
+  const generation = useRef(0);
+  const periodRef = useRef(period);
+  periodRef.current = period;
+
+  /** Only the newest load is applied: a period chosen while an older load runs wins. */
+  const load = useCallback(
+    async (target: ReportPeriod) => {
+      const mine = ++generation.current;
+      setLoading(true);
+      // A failed read leaves the indicator up; the next choice of period starts a fresh load.
+      const figures = await loadReportFigures(target.start, target.end);
+      if (!screen.isShown() || mine !== generation.current) return;
+      setLoaded({ figures, updatedAt: new Date() });
+      setLoading(false);
+    },
+    [screen],
+  );
+
+  const apply = useCallback(
+    (next: ReportPeriod) => {
+      setPeriod(next);
+      return load(next).catch(() => undefined);
+    },
+    [load],
+  );
+
+  useEffect(() => {
+    if (access === 'allowed') void load(periodRef.current).catch(() => undefined);
+  }, [access, load]);
+
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    const shownAgain = visible && !wasVisible.current;
+    wasVisible.current = visible;
+    if (!shownAgain || access !== 'allowed') return;
+    const current = periodRef.current;
+    const next = refreshedPeriod(current, new Date());
+    if (!samePeriod(next, current)) void apply(next);
+  }, [visible, access, apply]);
+
+  const pickReportPeriod = async () => {
+    const kind = await pickPeriodKind(periodRef.current.kind);
+    if (kind === undefined || !screen.isShown()) return;
+    const next = await periodFor(kind, periodRef.current, new Date());
+    if (next && screen.isShown()) await apply(next);
+  };
+
+  const label = rangeLabel(period);
+  const chip = (
+    <ButtonBase
+      onClick={() => void pickReportPeriod()}
+      aria-label={`Thời gian: ${label}`}
+      sx={{
+        border: `1px solid ${REPORT_COLORS.cardBorder}`,
+        borderRadius: 999,
+        minHeight: 44,
+        px: 1.25,
+        gap: 0.5,
+        flexShrink: 0,
+      }}
+    >
+      <CalendarMonthOutlined sx={{ fontSize: 16, color: REPORT_COLORS.primary }} />
+      <Typography data-testid="period-chip" sx={{ fontSize: 12.5 }}>
+        {label}
+      </Typography>
+      <ArrowDropDown sx={{ fontSize: 18 }} />
+    </ButtonBase>
+  );
+
+  let body: ReactNode;
+  if (access === 'refused') body = <ReportRefusal />;
+  else if (access === 'checking' || loading || !loaded) body = <CentredProgress />;
+  else if (loaded.figures.saleCount === 0) body = <ReportEmptyView label={label} />;
+  else body = <ReportBody figures={loaded.figures} label={label} updatedAt={loaded.updatedAt} />;
+
+  return (
+    <Page
+      title={<Box sx={{ fontWeight: 700, fontSize: 19 }}>Báo cáo</Box>}
+      back={leading === undefined}
+      leading={leading}
+      actions={
+        access === 'allowed' ? (
+          <>
+            {chip}
+            {/* The year report's own menu entry lives in the settings; from the tab it is one tap away. */}
+            <Tooltip title="Báo cáo năm">
+              <IconButton
+                aria-label="Báo cáo năm"
+                edge="end"
+                onClick={() => void appNavigator.push(<YearReportScreen />)}
+                sx={{ width: 44, height: 44, ml: 0.5 }}
+              >
+                <DateRangeOutlined />
+              </IconButton>
+            </Tooltip>
+          </>
+        ) : undefined
+      }
+    >
+      {body}
+    </Page>
+  );
+}

@@ -1,0 +1,195 @@
+import Add from '@mui/icons-material/Add';
+import Check from '@mui/icons-material/Check';
+import Remove from '@mui/icons-material/Remove';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { showBottomSheet, showDialog } from '../ui/overlays';
+import { RANGE_KINDS, type RangeKind } from './reportPeriods';
+import { REPORT_COLORS } from './reportPalette';
+
+/** The sheet of period kinds; gives the kind tapped, or nothing when closed. */
+export function pickPeriodKind(current: RangeKind): Promise<RangeKind | undefined> {
+  return showBottomSheet<RangeKind>((close) => (
+    <Box sx={{ pb: 'env(safe-area-inset-bottom)', borderTopLeftRadius: 18, borderTopRightRadius: 18 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pt: 2.5, pb: 1 }}>Chọn thời gian</Typography>
+      <List disablePadding>
+        {RANGE_KINDS.map((entry) => (
+          <ListItemButton key={entry.kind} onClick={() => close(entry.kind)} sx={{ minHeight: 56, px: 2.5 }}>
+            <ListItemText
+              primary={entry.title}
+              secondary={entry.subtitle}
+              slotProps={{ primary: { sx: { fontSize: 15 } }, secondary: { sx: { fontSize: 12.5 } } }}
+            />
+            {entry.kind === current && <Check sx={{ color: REPORT_COLORS.primary }} aria-label="Đang chọn" />}
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  ));
+}
+
+function YearDialog({ initial, close }: { initial: number; close: (year?: number) => void }) {
+  const [year, setYear] = useState(initial);
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 17 }}>Chọn năm</DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+          <IconButton aria-label="Năm trước" onClick={() => setYear((y) => y - 1)} sx={{ width: 44, height: 44 }}>
+            <Remove />
+          </IconButton>
+          <Typography sx={{ fontSize: 20 }} data-testid="chosen-year">
+            {year}
+          </Typography>
+          <IconButton aria-label="Năm sau" onClick={() => setYear((y) => y + 1)} sx={{ width: 44, height: 44 }}>
+            <Add />
+          </IconButton>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(undefined)}>Huỷ</Button>
+        <Button variant="contained" onClick={() => close(year)}>
+          Chọn
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function chooseYear(initialYear: number): Promise<number | undefined> {
+  return showDialog<number>((close) => <YearDialog initial={initialYear} close={close} />, { fullWidth: false });
+}
+
+/** Gives (year, first month of the quarter) for the reference date's year. */
+export function chooseQuarter(reference: Date): Promise<{ year: number; firstMonth: number } | undefined> {
+  const year = reference.getFullYear();
+  return showDialog<{ year: number; firstMonth: number }>((close) => (
+    <>
+      <DialogTitle sx={{ fontSize: 17 }}>Chọn quý</DialogTitle>
+      <List sx={{ pb: 2 }}>
+        {[1, 2, 3, 4].map((n) => (
+          <ListItemButton
+            key={n}
+            onClick={() => close({ year, firstMonth: 3 * (n - 1) + 1 })}
+            sx={{ minHeight: 48, px: 3 }}
+          >
+            <ListItemText primary={`Q${n}/${year}`} />
+          </ListItemButton>
+        ))}
+      </List>
+    </>
+  ));
+}
+
+// The platform's own date input stands in for the calendar pickers; Android shows its date picker for it.
+const FIRST_DATE = '2020-01-01';
+const LAST_DATE = '2100-01-01';
+
+const pad = (value: number) => String(value).padStart(2, '0');
+export const dateInputValue = (date: Date) =>
+  `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+/** The local day of a date input's value; undefined when empty, unreadable or outside the pickers' range. */
+export function dateFromInput(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match || text < FIRST_DATE || text > LAST_DATE) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return dateInputValue(date) === text ? date : undefined;
+}
+
+function DayDialog({ initial, close }: { initial: Date; close: (day?: Date) => void }) {
+  const [text, setText] = useState(dateInputValue(initial));
+  const day = dateFromInput(text);
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 17 }}>Chọn ngày</DialogTitle>
+      <DialogContent>
+        <TextField
+          type="date"
+          label="Ngày"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          fullWidth
+          error={!day}
+          helperText={day ? ' ' : 'Ngày không hợp lệ (từ 01/01/2020 đến 01/01/2100)'}
+          slotProps={{ htmlInput: { min: FIRST_DATE, max: LAST_DATE }, inputLabel: { shrink: true } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(undefined)}>Huỷ</Button>
+        <Button variant="contained" disabled={!day} onClick={() => close(day)}>
+          Chọn
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function chooseDay(initial: Date): Promise<Date | undefined> {
+  return showDialog<Date>((close) => <DayDialog initial={initial} close={close} />);
+}
+
+function RangeDialog({
+  first,
+  last,
+  close,
+}: {
+  first: Date;
+  last: Date;
+  close: (range?: { first: Date; last: Date }) => void;
+}) {
+  const [from, setFrom] = useState(dateInputValue(first));
+  const [to, setTo] = useState(dateInputValue(last));
+  const start = dateFromInput(from);
+  const end = dateFromInput(to);
+  const ordered = start && end && start <= end;
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 17 }}>Chọn khoảng thời gian</DialogTitle>
+      <DialogContent>
+        <TextField
+          type="date"
+          label="Từ ngày"
+          value={from}
+          onChange={(event) => setFrom(event.target.value)}
+          fullWidth
+          error={!start}
+          slotProps={{ htmlInput: { min: FIRST_DATE, max: LAST_DATE }, inputLabel: { shrink: true } }}
+        />
+        <TextField
+          type="date"
+          label="Đến ngày"
+          value={to}
+          onChange={(event) => setTo(event.target.value)}
+          fullWidth
+          error={!end || !ordered}
+          helperText={start && end && !ordered ? 'Ngày kết thúc phải sau ngày bắt đầu' : ' '}
+          slotProps={{ htmlInput: { min: FIRST_DATE, max: LAST_DATE }, inputLabel: { shrink: true } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(undefined)}>Huỷ</Button>
+        <Button variant="contained" disabled={!ordered} onClick={() => ordered && close({ first: start, last: end })}>
+          Chọn
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The first and last day of a range, preselected from the current period. */
+export function chooseRange(first: Date, last: Date): Promise<{ first: Date; last: Date } | undefined> {
+  return showDialog<{ first: Date; last: Date }>((close) => <RangeDialog first={first} last={last} close={close} />);
+}
