@@ -2,7 +2,8 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLoad } from '../ui/useLoad';
 import { Page } from '../ui/Page';
 import { appNavigator, useScreen } from '../ui/navigator';
 import { chooseDay, chooseQuarter, chooseRange, chooseYear, pickPeriodKind } from './periodDialogs';
@@ -70,53 +71,34 @@ export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode
   const screen = useScreen();
   const access = useReportAccess();
   const [period, setPeriod] = useState<ReportPeriod>(() => relativePeriod('today', new Date()));
-  const [loaded, setLoaded] = useState<Loaded | undefined>();
-  const [loading, setLoading] = useState(true);
-  const generation = useRef(0);
   const periodRef = useRef(period);
   periodRef.current = period;
 
-  /** Only the newest load is applied: a period chosen while an older load runs wins. */
-  const load = useCallback(
-    async (target: ReportPeriod) => {
-      const mine = ++generation.current;
-      setLoading(true);
-      // A failed read leaves the indicator up; the next choice of period starts a fresh load.
-      const figures = await loadReportFigures(target.start, target.end);
-      if (!screen.isShown() || mine !== generation.current) return;
-      setLoaded({ figures, updatedAt: new Date() });
-      setLoading(false);
-    },
-    [screen],
+  // Every applied period is a new object, so choosing the same kind again reloads too. Only the newest
+  // load is applied; a failed one leaves the indicator up until the next choice of period.
+  const report = useLoad<Loaded | undefined>(
+    async () =>
+      access === 'allowed'
+        ? { figures: await loadReportFigures(period.start, period.end), updatedAt: new Date() }
+        : undefined,
+    [access, period],
   );
-
-  const apply = useCallback(
-    (next: ReportPeriod) => {
-      setPeriod(next);
-      return load(next).catch(() => undefined);
-    },
-    [load],
-  );
-
-  useEffect(() => {
-    if (access === 'allowed') void load(periodRef.current).catch(() => undefined);
-  }, [access, load]);
 
   const wasVisible = useRef(visible);
   useEffect(() => {
     const shownAgain = visible && !wasVisible.current;
     wasVisible.current = visible;
-    if (!shownAgain || access !== 'allowed') return;
+    if (!shownAgain) return;
     const current = periodRef.current;
     const next = refreshedPeriod(current, new Date());
-    if (!samePeriod(next, current)) void apply(next);
-  }, [visible, access, apply]);
+    if (!samePeriod(next, current)) setPeriod(next);
+  }, [visible]);
 
   const pickReportPeriod = async () => {
     const kind = await pickPeriodKind(periodRef.current.kind);
     if (kind === undefined || !screen.isShown()) return;
     const next = await periodFor(kind, periodRef.current, new Date());
-    if (next && screen.isShown()) await apply(next);
+    if (next && screen.isShown()) setPeriod(next);
   };
 
   const label = rangeLabel(period);
@@ -143,9 +125,10 @@ export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode
 
   let body: ReactNode;
   if (access === 'refused') body = <ReportRefusal />;
-  else if (access === 'checking' || loading || !loaded) body = <CentredProgress />;
-  else if (loaded.figures.saleCount === 0) body = <ReportEmptyView label={label} />;
-  else body = <ReportBody figures={loaded.figures} label={label} updatedAt={loaded.updatedAt} />;
+  else if (access === 'checking' || report.loading || !report.data || report.error !== undefined)
+    body = <CentredProgress />;
+  else if (report.data.figures.saleCount === 0) body = <ReportEmptyView label={label} />;
+  else body = <ReportBody figures={report.data.figures} label={label} updatedAt={report.data.updatedAt} />;
 
   return (
     <Page

@@ -1,10 +1,10 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useLoad } from '../ui/useLoad';
 import { formatMoneyRounded } from '../shared/format';
 import { Page } from '../ui/Page';
-import { useScreen } from '../ui/navigator';
 import { CentredProgress, ReportRefusal, useReportAccess } from './reportAccess';
 import { monthFractions, yearTotal, type YearFigures } from './reportFigures';
 import { REPORT_COLORS } from './reportPalette';
@@ -87,30 +87,12 @@ function MonthRows({ amounts }: { amounts: readonly number[] }) {
 
 /** One calendar year of completed sales, month by month; the chevrons step from year to year. */
 export function YearReportScreen() {
-  const screen = useScreen();
   const access = useReportAccess();
   const [year, setYear] = useState(() => new Date().getFullYear());
-  const [figures, setFigures] = useState<YearFigures | undefined>();
-  const [loading, setLoading] = useState(true);
-  const generation = useRef(0);
-
-  /** Only the newest load is applied, so quick presses end on the year the title shows. */
-  const loadYearReport = useCallback(
-    async (target: number) => {
-      const mine = ++generation.current;
-      setLoading(true);
-      const result = await loadYearFigures(target);
-      if (!screen.isShown() || mine !== generation.current) return;
-      setFigures(result);
-      setLoading(false);
-    },
-    [screen],
-  );
-
-  useEffect(() => {
-    // A failed read leaves the indicator up; a press on a chevron starts a fresh load.
-    if (access === 'allowed') void loadYearReport(year).catch(() => undefined);
-  }, [access, year, loadYearReport]);
+  // Only the newest load is applied, so quick presses end on the year the title shows; a failed read
+  // leaves the indicator up until a chevron starts a fresh load.
+  const report = useLoad(async () => (access === 'allowed' ? loadYearFigures(year) : undefined), [access, year]);
+  const figures = report.error === undefined ? report.data : undefined;
 
   const step = (by: number) => setYear((y) => y + by);
   const actions =
@@ -129,7 +111,7 @@ export function YearReportScreen() {
     <Page title={<Box sx={{ fontSize: 17, fontWeight: 600 }}>{`Báo cáo năm ${year}`}</Box>} actions={actions}>
       {access === 'refused' ? (
         <ReportRefusal />
-      ) : access === 'checking' || loading || !figures ? (
+      ) : access === 'checking' || report.loading || !figures ? (
         <CentredProgress />
       ) : (
         <Box sx={{ p: 2 }}>

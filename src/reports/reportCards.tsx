@@ -130,9 +130,7 @@ export function KpiTile({
         {icon}
       </Box>
       <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{value}</Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: grey }}>
-        {label}
-      </Typography>
+      <Typography sx={{ fontSize: 11, color: grey, lineHeight: 1.25 }}>{label}</Typography>
     </Box>
   );
 }
