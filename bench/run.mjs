@@ -14,6 +14,7 @@ import { startServer } from '../scripts/serve.mjs';
 import { seedSales } from './seed.mjs';
 import { benchCommit, benchSearch } from './services.mjs';
 import { benchSell } from './sell.mjs';
+import { benchReports, REPORT_SALES } from './reports.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = path.join(ROOT, 'dist-bench');
@@ -407,6 +408,46 @@ async function main() {
           verdict(sell.keystroke, 50),
         ]);
         notes.push(`taps: ${list(sell.taps)} ms; keystrokes: ${list(sell.keys)} ms`);
+      } finally {
+        await browser.close();
+      }
+    });
+
+    await section(rows, 'Reports', async () => {
+      console.log(`reports: seeding ${REPORT_SALES.toLocaleString('en')} sales over a year ...`);
+      const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+      try {
+        const r = await withTimeout(benchReports(browser, server.url, READY_TIMEOUT), SEED_TIMEOUT * 2, 'reports');
+        const ratio = (value, floor) => `${(value / floor).toFixed(2)}× the floor (${ms(floor)})`;
+        const within = (value, goal, floor) =>
+          value < goal && value <= 2 * floor ? 'yes' : value < goal ? 'NO (ratio)' : 'NO';
+        rows.push([
+          `"Năm nay" chosen → figures shown, ${r.count} sales (median)`,
+          ms(r.year),
+          `< 1000 ms, ≤ 2× floor`,
+          within(r.year, 1000, r.floorYear),
+        ]);
+        rows.push(['  same statements straight to the database', ratio(r.year, r.floorYear), '', '']);
+        rows.push([
+          `Year report opened → figures shown, ${r.count} sales (median)`,
+          ms(r.yearReport),
+          `< 1000 ms, ≤ 2× floor`,
+          within(r.yearReport, 1000, r.floorYearReport),
+        ]);
+        rows.push(['  same statements straight to the database', ratio(r.yearReport, r.floorYearReport), '', '']);
+        rows.push([
+          `"Tháng này" chosen → figures shown, ${r.count} sales (median)`,
+          ms(r.month),
+          `< 300 ms, ≤ 2× floor`,
+          within(r.month, 300, r.floorMonth),
+        ]);
+        rows.push(['  same statements straight to the database', ratio(r.month, r.floorMonth), '', '']);
+        notes.push(
+          `reports: seeded ${r.count} sales in ${(r.seedMs / 1000).toFixed(1)} s; the year's line sums alone ${ms(r.floorLines)}`,
+        );
+        notes.push(
+          `reports: year ${list(r.samples.year)} ms; month ${list(r.samples.month)} ms; year report ${list(r.samples.yearReport)} ms`,
+        );
       } finally {
         await browser.close();
       }

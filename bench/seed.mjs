@@ -47,19 +47,20 @@ async function insertSales({ from, to, total, endMs }) {
     for (let n = 0; n < lineCount; n++) {
       const product = MENU[(i * 5 + n * 3) % MENU.length];
       const qty = 1 + ((i + n) % 3);
+      // The stored line format, as the app writes and reads it.
       items.push({
-        productId: product.productId,
-        name: product.name,
-        barcode: '',
-        unitPrice: product.unitPrice,
+        product_id: product.productId,
+        product_name: product.name,
+        barcode: null,
+        unit_price: product.unitPrice,
         cost: product.cost,
-        qty,
-        discount: (i + n) % 10 === 0 ? 5000 : 0,
+        quantity: qty,
+        line_discount: (i + n) % 10 === 0 ? 5000 : 0,
         unit: product.unit,
-        options: product.options[(i + n) % product.options.length],
+        modifiers: product.options[(i + n) % product.options.length],
       });
     }
-    const subtotal = items.reduce((sum, item) => sum + item.unitPrice * item.qty - item.discount, 0);
+    const subtotal = items.reduce((sum, item) => sum + item.unit_price * item.quantity - item.line_discount, 0);
     const orderDiscount = i % 20 === 0 ? 10000 : 0;
     const total_ = subtotal - orderDiscount;
     const byTransfer = i % 4 === 0;

@@ -6,6 +6,8 @@ import { findProductById, saveProductBatch, searchProducts } from '../catalogue/
 import { BackupService } from '../settings/backupService';
 import { createCompletedSale } from '../selling/sales/saleService';
 import { platform } from '../platform/platform';
+import { toLocalIso } from '../db/localTime';
+import * as reportStore from '../reports/reportStore';
 
 declare global {
   interface Window {
@@ -23,4 +25,6 @@ window.kivoBench = {
   searchProducts,
   findProductById,
   searchCustomers,
+  toLocalIso,
+  reportStore,
 };

@@ -29,21 +29,21 @@ export const REFUNDED_SQL = `SELECT COUNT(*) AS n FROM sales WHERE status = 'ref
 
 /**
  * Every line of the period's completed sales, summed per product id. Absent fields read as the stored
- * format's decoder reads them (quantity 1, the rest 0 or empty); quantities are whole. The one MAX picks,
- * for the bare name column, the line of the newest sale (its first line for that product), and orders
- * products of equal quantity newest first.
+ * format's decoder reads them (quantity 1, the rest 0 or empty); quantities are whole. Each line's text is
+ * rendered once (the materialized step), so the field reads after it parse the same cached text. The one
+ * MAX picks, for the bare name column, the line of the newest sale (its first line for that product), and
+ * orders products of equal quantity newest first.
  */
-export const PRODUCT_LINES_SQL = `SELECT product_id, name, TOTAL(quantity) AS quantity,
-  TOTAL(unit_price * quantity - line_discount) AS revenue, TOTAL(cost * quantity) AS cost,
-  SUM(quantity > 0) > 0 AS sold, MAX(seen) AS seen
-  FROM (SELECT IFNULL(CAST(j.value ->> 'product_id' AS INTEGER), 0) AS product_id,
-      IFNULL(j.value ->> 'product_name', '') AS name,
-      CAST(IFNULL(j.value ->> 'quantity', 1) AS INTEGER) AS quantity,
-      IFNULL(j.value ->> 'unit_price', 0) AS unit_price, IFNULL(j.value ->> 'cost', 0) AS cost,
-      IFNULL(j.value ->> 'line_discount', 0) AS line_discount,
-      s.created_at || printf('#%012d#%06d', s.id, 999999 - j.key) AS seen
+export const PRODUCT_LINES_SQL = `WITH line AS MATERIALIZED (
+    SELECT j.value AS v, s.created_at || printf('#%012d#%06d', s.id, 999999 - j.key) AS seen
     FROM sales AS s, json_each(s.items_json) AS j
     WHERE s.status = 'completed' AND s.created_at >= ? AND s.created_at < ?)
+  SELECT product_id, name, TOTAL(quantity) AS quantity, TOTAL(unit_price * quantity - line_discount) AS revenue,
+    TOTAL(cost * quantity) AS cost, SUM(quantity > 0) > 0 AS sold, MAX(seen) AS seen
+  FROM (SELECT IFNULL(CAST(v ->> 'product_id' AS INTEGER), 0) AS product_id, IFNULL(v ->> 'product_name', '') AS name,
+      CAST(IFNULL(v ->> 'quantity', 1) AS INTEGER) AS quantity, IFNULL(v ->> 'unit_price', 0) AS unit_price,
+      IFNULL(v ->> 'cost', 0) AS cost, IFNULL(v ->> 'line_discount', 0) AS line_discount, seen
+    FROM line)
   GROUP BY product_id ORDER BY seen DESC`;
 
 export const CATALOGUE_SIZE_SQL = 'SELECT COUNT(*) AS n FROM products';
