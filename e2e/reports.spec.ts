@@ -127,4 +127,29 @@ test.describe('reports', () => {
     await page.goBack();
     await expect(page.getByTestId('period-chip')).toHaveText('05/03/2025');
   });
+
+  test('the kept report tab, shown again on the next day, reads "Hôm nay" afresh', async ({ page }) => {
+    const start = new Date();
+    start.setHours(20, 0, 0, 0);
+    await page.clock.install({ time: start });
+    await registerOwner(page);
+    await openShift(page);
+    await sell(page, 'Trà đá', 1, 'Tiền mặt');
+    await newOrder(page);
+
+    await page.getByRole('button', { name: 'Báo cáo', exact: true }).click();
+    await expect(page.getByTestId('report-revenue')).toHaveText('10.000');
+    await page.getByRole('button', { name: 'Đặt món', exact: true }).click();
+    // Shown again the same day: the same figures, no reload needed.
+    await page.getByRole('button', { name: 'Báo cáo', exact: true }).click();
+    await expect(page.getByTestId('report-revenue')).toHaveText('10.000');
+
+    await page.getByRole('button', { name: 'Đặt món', exact: true }).click();
+    await page.clock.setSystemTime(new Date(start.getTime() + 24 * 3_600_000));
+    await page.getByRole('button', { name: 'Báo cáo', exact: true }).click();
+    await expect(page.getByTestId('period-chip')).toHaveText('Hôm nay');
+    await expect(
+      page.getByText('Chưa có giao dịch hoặc đơn hàng nào được ghi nhận trong Hôm nay.', { exact: true }),
+    ).toBeVisible();
+  });
 });
