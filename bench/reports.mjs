@@ -4,6 +4,7 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { seedSales } from './seed.mjs';
+import { ownerSession } from './sell.mjs';
 
 export const REPORT_SALES = 300_000;
 const RUNS = 5;
@@ -23,18 +24,7 @@ async function openAsOwner(page, url, timeout) {
     null,
     { timeout },
   );
-  await page.evaluate(async () => {
-    const { Db, AppState } = window.kivoBench;
-    const id = await Db.instance.insert('staff', {
-      name: 'Bench',
-      role: 'admin',
-      permissions: '',
-      active: 1,
-      created_at: '2025-01-01T08:00:00.000',
-    });
-    await AppState.instance.saveSession(id, 'Bench', 'admin');
-    await AppState.instance.markOnboarded();
-  });
+  await ownerSession(page);
 }
 
 /** Arms a start mark at the next pointerdown, so the time runs from the user's tap. */

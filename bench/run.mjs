@@ -421,27 +421,19 @@ async function main() {
         const ratio = (value, floor) => `${(value / floor).toFixed(2)}× the floor (${ms(floor)})`;
         const within = (value, goal, floor) =>
           value < goal && value <= 2 * floor ? 'yes' : value < goal ? 'NO (ratio)' : 'NO';
-        rows.push([
-          `"Năm nay" chosen → figures shown, ${r.count} sales (median)`,
-          ms(r.year),
-          `< 1000 ms, ≤ 2× floor`,
-          within(r.year, 1000, r.floorYear),
-        ]);
-        rows.push(['  same statements straight to the database', ratio(r.year, r.floorYear), '', '']);
-        rows.push([
-          `Year report opened → figures shown, ${r.count} sales (median)`,
-          ms(r.yearReport),
-          `< 1000 ms, ≤ 2× floor`,
-          within(r.yearReport, 1000, r.floorYearReport),
-        ]);
-        rows.push(['  same statements straight to the database', ratio(r.yearReport, r.floorYearReport), '', '']);
-        rows.push([
-          `"Tháng này" chosen → figures shown, ${r.count} sales (median)`,
-          ms(r.month),
-          `< 300 ms, ≤ 2× floor`,
-          within(r.month, 300, r.floorMonth),
-        ]);
-        rows.push(['  same statements straight to the database', ratio(r.month, r.floorMonth), '', '']);
+        for (const [label, value, goal, floor] of [
+          ['"Năm nay" chosen', r.year, 1000, r.floorYear],
+          ['Year report opened', r.yearReport, 1000, r.floorYearReport],
+          ['"Tháng này" chosen', r.month, 300, r.floorMonth],
+        ]) {
+          rows.push([
+            `${label} → figures shown, ${r.count} sales (median)`,
+            ms(value),
+            `< ${goal} ms, ≤ 2× floor`,
+            within(value, goal, floor),
+          ]);
+          rows.push(['  same statements straight to the database', ratio(value, floor), '', '']);
+        }
         notes.push(
           `reports: seeded ${r.count} sales in ${(r.seedMs / 1000).toFixed(1)} s; the year's line sums alone ${ms(r.floorLines)}`,
         );

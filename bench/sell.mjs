@@ -4,6 +4,22 @@
 const PRODUCTS = 2000;
 const nameOf = (i) => `Bench ${i}`; // as seeded below
 
+/** Logs an owner in on an onboarded device (the page shows the login, with the bench hooks loaded). */
+export function ownerSession(page) {
+  return page.evaluate(async () => {
+    const { Db, AppState } = window.kivoBench;
+    const id = await Db.instance.insert('staff', {
+      name: 'Bench',
+      role: 'admin',
+      permissions: '',
+      active: 1,
+      created_at: '2025-01-01T08:00:00.000',
+    });
+    await AppState.instance.saveSession(id, 'Bench', 'admin');
+    await AppState.instance.markOnboarded();
+  });
+}
+
 /** Seeds the products and an owner session, then opens the order-taking tab on a tablet-sized page. */
 async function openSellScreen(page, url, timeout) {
   await page.setViewportSize({ width: 1024, height: 768 });
@@ -14,7 +30,7 @@ async function openSellScreen(page, url, timeout) {
     { timeout },
   );
   await page.evaluate(async (count) => {
-    const { Db, AppState, saveProductBatch } = window.kivoBench;
+    const { saveProductBatch } = window.kivoBench;
     await saveProductBatch(
       Array.from({ length: count }, (_, i) => ({
         name: `Bench ${i}`,
@@ -30,16 +46,8 @@ async function openSellScreen(page, url, timeout) {
         category: i % 2 ? 'Trà' : 'Cà phê',
       })),
     );
-    const id = await Db.instance.insert('staff', {
-      name: 'Bench',
-      role: 'admin',
-      permissions: '',
-      active: 1,
-      created_at: '2025-01-01T08:00:00.000',
-    });
-    await AppState.instance.saveSession(id, 'Bench', 'admin');
-    await AppState.instance.markOnboarded();
   }, PRODUCTS);
+  await ownerSession(page);
   await page.reload({ timeout });
   await page
     .getByRole('list', { name: 'Thực đơn' })

@@ -109,6 +109,34 @@ export function dateFromInput(text: string): Date | undefined {
   return dateInputValue(date) === text ? date : undefined;
 }
 
+const BAD_DATE = 'Ngày không hợp lệ (từ 01/01/2020 đến 01/01/2100)';
+
+/** A date input limited to the pickers' range; the text is "yyyy-MM-dd" or empty. */
+function DateField({
+  label,
+  value,
+  onChange,
+  problem,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  problem?: string;
+}) {
+  return (
+    <TextField
+      type="date"
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      fullWidth
+      error={problem !== undefined}
+      helperText={problem ?? ' '}
+      slotProps={{ htmlInput: { min: FIRST_DATE, max: LAST_DATE }, inputLabel: { shrink: true } }}
+    />
+  );
+}
+
 function DayDialog({ initial, close }: { initial: Date; close: (day?: Date) => void }) {
   const [text, setText] = useState(dateInputValue(initial));
   const day = dateFromInput(text);
@@ -116,16 +144,7 @@ function DayDialog({ initial, close }: { initial: Date; close: (day?: Date) => v
     <>
       <DialogTitle sx={{ fontSize: 17 }}>Chọn ngày</DialogTitle>
       <DialogContent>
-        <TextField
-          type="date"
-          label="Ngày"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          fullWidth
-          error={!day}
-          helperText={day ? ' ' : 'Ngày không hợp lệ (từ 01/01/2020 đến 01/01/2100)'}
-          slotProps={{ htmlInput: { min: FIRST_DATE, max: LAST_DATE }, inputLabel: { shrink: true } }}
-        />
+        <DateField label="Ngày" value={text} onChange={setText} problem={day ? undefined : BAD_DATE} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(undefined)}>Huỷ</Button>
@@ -159,24 +178,12 @@ function RangeDialog({
     <>
       <DialogTitle sx={{ fontSize: 17 }}>Chọn khoảng thời gian</DialogTitle>
       <DialogContent>
-        <TextField
-          type="date"
-          label="Từ ngày"
-          value={from}
-          onChange={(event) => setFrom(event.target.value)}
-          fullWidth
-          error={!start}
-          slotProps={{ htmlInput: { min: FIRST_DATE, max: LAST_DATE }, inputLabel: { shrink: true } }}
-        />
-        <TextField
-          type="date"
+        <DateField label="Từ ngày" value={from} onChange={setFrom} problem={start ? undefined : BAD_DATE} />
+        <DateField
           label="Đến ngày"
           value={to}
-          onChange={(event) => setTo(event.target.value)}
-          fullWidth
-          error={!end || !ordered}
-          helperText={start && end && !ordered ? 'Ngày kết thúc phải sau ngày bắt đầu' : ' '}
-          slotProps={{ htmlInput: { min: FIRST_DATE, max: LAST_DATE }, inputLabel: { shrink: true } }}
+          onChange={setTo}
+          problem={!end ? BAD_DATE : start && !ordered ? 'Ngày kết thúc phải sau ngày bắt đầu' : undefined}
         />
       </DialogContent>
       <DialogActions>
