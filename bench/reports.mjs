@@ -7,7 +7,7 @@ import { seedSales } from './seed.mjs';
 import { ownerSession } from './sell.mjs';
 
 export const REPORT_SALES = 300_000;
-const RUNS = 5;
+const RUNS = Number(process.env.REPORT_RUNS ?? 3);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -97,7 +97,7 @@ function floorTimes(page, runs) {
       toLocalIso(new Date(now.getFullYear(), now.getMonth(), 1)),
       toLocalIso(new Date(now.getFullYear(), now.getMonth() + 1, 1)),
     ];
-    const report = [s.SALE_SUMS_SQL, s.HOURLY_SQL, s.REFUNDED_SQL, s.PRODUCT_LINES_SQL];
+    const report = [s.HOURLY_SQL, s.REFUNDED_SQL, s.PRODUCT_LINES_SQL];
     const run = async (statements, args) => {
       const started = performance.now();
       for (const sql of statements) await Db.instance.query(sql, args);
@@ -107,7 +107,6 @@ function floorTimes(page, runs) {
     const runYearReport = async () => {
       const started = performance.now();
       await Db.instance.query(s.YEAR_MONTHS_SQL, year);
-      await Db.instance.query(s.YEAR_CUSTOMERS_SQL, year);
       return performance.now() - started;
     };
     const out = { year: [], month: [], yearReport: [], lines: [] };

@@ -10,14 +10,15 @@ import { pickBestSellers, type ProductLineSums, type ReportFigures, type YearFig
 const PERIOD = 'created_at >= ? AND created_at < ?';
 const COMPLETED = `status = 'completed' AND ${PERIOD}`;
 
-/** Completed sales: counts and the money columns. Cash is what the drawer kept (handed over − change). */
-export const SALE_SUMS_SQL = `SELECT COUNT(*) AS sales, TOTAL(total) AS revenue, TOTAL(order_discount) AS discount,
-  COUNT(DISTINCT CASE WHEN customer_id >= 1 THEN customer_id END) AS customers,
-  TOTAL(paid_cash - change_given) AS cash, TOTAL(paid_transfer) AS transfer, TOTAL(paid_qr) AS qr,
-  TOTAL(paid_credit) AS credit
-  FROM sales WHERE ${COMPLETED}`;
-
-export const HOURLY_SQL = `SELECT CAST(substr(created_at, 12, 2) AS INTEGER) AS hour, TOTAL(total) AS amount
+/**
+ * Completed sales by hour: counts, the money columns and the customers. One pass over the period's rows
+ * gives every sale-level figure (reading the wide rows is what costs). Cash is what the drawer kept
+ * (handed over − change).
+ */
+export const HOURLY_SQL = `SELECT CAST(substr(created_at, 12, 2) AS INTEGER) AS hour, COUNT(*) AS sales,
+  TOTAL(total) AS revenue, TOTAL(order_discount) AS discount, TOTAL(paid_cash - change_given) AS cash,
+  TOTAL(paid_transfer) AS transfer, TOTAL(paid_qr) AS qr, TOTAL(paid_credit) AS credit,
+  json_group_array(DISTINCT CASE WHEN customer_id >= 1 THEN customer_id END) AS customers
   FROM sales WHERE ${COMPLETED} GROUP BY hour`;
 
 /**
@@ -49,6 +50,11 @@ export const PRODUCT_LINES_SQL = `WITH line AS MATERIALIZED (
 export const CATALOGUE_SIZE_SQL = 'SELECT COUNT(*) AS n FROM products';
 
 const num = (row: Row | undefined, column: string) => Number(row?.[column] ?? 0);
+/** The values of a json_group_array cell. */
+const jsonList = (cell: unknown): unknown[] => {
+  const parsed: unknown = typeof cell === 'string' ? JSON.parse(cell) : [];
+  return Array.isArray(parsed) ? parsed : [];
+};
 
 /** The figures of the revenue report for [start, end), read in one consistent snapshot. */
 export async function loadReportFigures(start: Date, end: Date): Promise<ReportFigures> {
@@ -57,16 +63,19 @@ export async function loadReportFigures(start: Date, end: Date): Promise<ReportF
 }
 
 async function readReportFigures(tx: SqlStatements, args: SqlArgs): Promise<ReportFigures> {
-  const [sums] = await tx.query(SALE_SUMS_SQL, args);
   const hours = await tx.query(HOURLY_SQL, args);
   const [refunded] = await tx.query(REFUNDED_SQL, args);
   const lines = await tx.query(PRODUCT_LINES_SQL, args);
   const [catalogue] = await tx.query(CATALOGUE_SIZE_SQL);
 
   const hourlyRevenue = Array.from({ length: 24 }, () => 0);
+  const sums = { sales: 0, revenue: 0, discount: 0, cash: 0, transfer: 0, qr: 0, credit: 0 };
+  const customers = new Set<number>();
   for (const row of hours) {
     const hour = num(row, 'hour');
-    if (hour >= 0 && hour < 24) hourlyRevenue[hour] = num(row, 'amount');
+    if (hour >= 0 && hour < 24) hourlyRevenue[hour] = num(row, 'revenue');
+    for (const key of Object.keys(sums) as (keyof typeof sums)[]) sums[key] += num(row, key);
+    for (const id of jsonList(row.customers)) if (typeof id === 'number') customers.add(id);
   }
   const products: ProductLineSums[] = lines.map((row) => ({
     productId: num(row, 'product_id'),
@@ -76,50 +85,46 @@ async function readReportFigures(tx: SqlStatements, args: SqlArgs): Promise<Repo
     cost: num(row, 'cost'),
     sold: num(row, 'sold') === 1,
   }));
-  const totalRevenue = num(sums, 'revenue');
+  const totalRevenue = sums.revenue;
   const totalCost = products.reduce((sum, p) => sum + p.cost, 0);
   return {
-    saleCount: num(sums, 'sales'),
+    saleCount: sums.sales,
     totalRevenue,
     totalCost,
     grossProfit: totalRevenue - totalCost,
-    totalOrderDiscount: num(sums, 'discount'),
-    countCustomers: num(sums, 'customers'),
+    totalOrderDiscount: sums.discount,
+    countCustomers: customers.size,
     totalQuantity: products.reduce((sum, p) => sum + p.quantity, 0),
     soldProducts: products.filter((p) => p.sold).length,
     catalogueSize: num(catalogue, 'n'),
     refundedCount: num(refunded, 'n'),
     hourlyRevenue,
-    payments: {
-      cashKept: num(sums, 'cash'),
-      transfer: num(sums, 'transfer'),
-      qr: num(sums, 'qr'),
-      credit: num(sums, 'credit'),
-    },
+    payments: { cashKept: sums.cash, transfer: sums.transfer, qr: sums.qr, credit: sums.credit },
     bestSellers: pickBestSellers(products),
   };
 }
 
+/**
+ * Completed sales by month, with their distinct customer names (blanks around a name ignored, empty names
+ * left out, letter case counts), in one pass.
+ */
 export const YEAR_MONTHS_SQL = `SELECT CAST(substr(created_at, 6, 2) AS INTEGER) AS month, TOTAL(total) AS amount,
-  COUNT(*) AS sales FROM sales WHERE ${COMPLETED} GROUP BY month`;
-
-/** Distinct customer names, blanks around them ignored, empty names left out; letter case counts. */
-export const YEAR_CUSTOMERS_SQL = `SELECT COUNT(DISTINCT NULLIF(trim(customer_name, char(32, 9, 10, 11, 12, 13, 160)), ''))
-  AS n FROM sales WHERE ${COMPLETED}`;
+  COUNT(*) AS sales,
+  json_group_array(DISTINCT NULLIF(trim(customer_name, char(32, 9, 10, 11, 12, 13, 160)), '')) AS names
+  FROM sales WHERE ${COMPLETED} GROUP BY month`;
 
 /** The year report of one calendar year: [1 January, next 1 January). */
 export async function loadYearFigures(year: number): Promise<YearFigures> {
   const args: SqlArgs = [toLocalIso(firstOfMonth(year, 1)), toLocalIso(firstOfMonth(year + 1, 1))];
-  return Db.instance.transaction(async (tx) => {
-    const months = await tx.query(YEAR_MONTHS_SQL, args);
-    const [customers] = await tx.query(YEAR_CUSTOMERS_SQL, args);
-    const monthAmounts = Array.from({ length: 12 }, () => 0);
-    let orderCount = 0;
-    for (const row of months) {
-      const month = num(row, 'month');
-      if (month >= 1 && month <= 12) monthAmounts[month - 1] = num(row, 'amount');
-      orderCount += num(row, 'sales');
-    }
-    return { year, monthAmounts, orderCount, customerCount: num(customers, 'n') };
-  });
+  const months = await Db.instance.query(YEAR_MONTHS_SQL, args);
+  const monthAmounts = Array.from({ length: 12 }, () => 0);
+  let orderCount = 0;
+  const names = new Set<string>();
+  for (const row of months) {
+    for (const name of jsonList(row.names)) if (typeof name === 'string') names.add(name);
+    const month = num(row, 'month');
+    if (month >= 1 && month <= 12) monthAmounts[month - 1] = num(row, 'amount');
+    orderCount += num(row, 'sales');
+  }
+  return { year, monthAmounts, orderCount, customerCount: names.size };
 }
