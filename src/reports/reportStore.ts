@@ -8,7 +8,9 @@ import { pickBestSellers, type ProductLineSums, type ReportFigures, type YearFig
 // sums run in the database, so a year of sales never travels to the page.
 
 const PERIOD = 'created_at >= ? AND created_at < ?';
-const COMPLETED = `status = 'completed' AND ${PERIOD}`;
+// The unary plus keeps the planner off the status index (nearly every row is completed), so the period
+// is read through the created_at index and a month costs a month, not the whole table.
+const COMPLETED = `+status = 'completed' AND ${PERIOD}`;
 
 /**
  * Completed sales by hour: counts, the money columns and the customers. One pass over the period's rows
@@ -38,7 +40,7 @@ export const REFUNDED_SQL = `SELECT COUNT(*) AS n FROM sales WHERE status = 'ref
 export const PRODUCT_LINES_SQL = `WITH line AS MATERIALIZED (
     SELECT j.value AS v, s.created_at || printf('#%012d#%06d', s.id, 999999 - j.key) AS seen
     FROM sales AS s, json_each(s.items_json) AS j
-    WHERE s.status = 'completed' AND s.created_at >= ? AND s.created_at < ?)
+    WHERE +s.status = 'completed' AND s.created_at >= ? AND s.created_at < ?)
   SELECT product_id, name, TOTAL(quantity) AS quantity, TOTAL(unit_price * quantity - line_discount) AS revenue,
     TOTAL(cost * quantity) AS cost, SUM(quantity > 0) > 0 AS sold, MAX(seen) AS seen
   FROM (SELECT IFNULL(CAST(v ->> 'product_id' AS INTEGER), 0) AS product_id, IFNULL(v ->> 'product_name', '') AS name,
