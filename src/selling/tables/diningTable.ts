@@ -104,3 +104,12 @@ export async function releaseTable(tableId: number, orderId: number, db: Writer 
     orderId,
   ]);
 }
+
+/**
+ * Gives a table a new name and touches nothing else: writing back the row as last loaded would turn a table
+ * freed meanwhile into an occupied one again. Fails when no table has the id.
+ */
+export async function renameDiningTable(id: number, name: string): Promise<void> {
+  const changed = await Db.instance.update('dining_tables', { name }, 'id = ?', [id]);
+  if (changed === 0) throw new Error('Khong tim thay ban nay - co the da bi xoa');
+}
