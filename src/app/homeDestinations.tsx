@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
+import { TablesScreen } from '../selling/floor/TablesScreen';
+import { OrderHistoryScreen } from '../selling/history/OrderHistoryScreen';
 import { SellScreen } from '../selling/till/SellScreen';
 import { BackupScreen } from '../settings/BackupScreen';
 import { Page } from '../ui/Page';
@@ -12,8 +14,8 @@ function Titled({ title, back = true, leading }: { title: string; back?: boolean
 
 export const tabScreens = {
   sell: (menu: ReactNode, visible: boolean) => <SellScreen leading={menu} visible={visible} />,
-  tables: (menu: ReactNode) => <Titled title="Bàn" back={false} leading={menu} />,
-  orders: (menu: ReactNode) => <Titled title="Đơn hàng" back={false} leading={menu} />,
+  tables: (menu: ReactNode, visible: boolean) => <TablesScreen leading={menu} visible={visible} />,
+  orders: (menu: ReactNode, visible: boolean) => <OrderHistoryScreen leading={menu} visible={visible} />,
   reports: (menu: ReactNode) => <Titled title="Báo cáo" back={false} leading={menu} />,
   settings: (menu: ReactNode) => <Titled title="Cài đặt" back={false} leading={menu} />,
 };
