@@ -14,6 +14,7 @@ import { startServer } from '../scripts/serve.mjs';
 import { seedSales } from './seed.mjs';
 import { benchCommit, benchSearch } from './services.mjs';
 import { benchSell } from './sell.mjs';
+import { benchHistory } from './history.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = path.join(ROOT, 'dist-bench');
@@ -407,6 +408,35 @@ async function main() {
           verdict(sell.keystroke, 50),
         ]);
         notes.push(`taps: ${list(sell.taps)} ms; keystrokes: ${list(sell.keys)} ms`);
+      } finally {
+        await browser.close();
+      }
+    });
+
+    await section(rows, 'Order history and activity log', async () => {
+      console.log(`order history and activity log over ${SALES.toLocaleString('en')} sales ...`);
+      const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+      try {
+        const history = await withTimeout(
+          benchHistory(browser, server.url, READY_TIMEOUT, SALES),
+          SEED_TIMEOUT,
+          'order history',
+        );
+        rows.push([
+          `Order list "Tất cả" → first rows, ${history.allCount} sales (median)`,
+          ms(history.allMedian),
+          '< 300 ms',
+          verdict(history.allMedian, 300),
+        ]);
+        rows.push([
+          `Activity log "30 ngày qua" → first rows, ${history.monthCount} rows (median)`,
+          ms(history.monthMedian),
+          '< 300 ms',
+          verdict(history.monthMedian, 300),
+        ]);
+        notes.push(
+          `order list "Tất cả": ${list(history.all)} ms; activity log "30 ngày qua": ${list(history.month)} ms`,
+        );
       } finally {
         await browser.close();
       }

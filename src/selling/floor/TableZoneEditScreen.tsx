@@ -270,6 +270,7 @@ export function TableZoneEditScreen() {
             sx={{
               minHeight: 44,
               px: 2,
+              textTransform: 'none',
               '&.Mui-selected, &.Mui-selected:hover': { bgcolor: SEED_COLOR, color: 'primary.contrastText' },
             }}
           >

@@ -102,7 +102,13 @@ describe('order list', () => {
     await addSale({ status: 'completed', orderType: 'takeaway', createdAt: at(4) });
     await addSale({ status: 'refunded', orderType: 'table', createdAt: at(5) });
     await addSale({ status: 'refunded', total: -40000, note: 'Tra hang', createdAt: at(6) });
+    // Outside the long period: before 2000, exactly at its end and after it.
+    for (const createdAt of [new Date(1999, 11, 31, 23, 59), NOW, at(16)]) await addSale({ createdAt });
+    await addSale({ status: 'refunded', createdAt: at(16) });
+    await addSale({ status: 'open', createdAt: NOW });
     expect(await countOrderTabs(period, { orderType: '', search: '' })).toEqual([3, 1, 2, 1]);
+    expect(await countOrderTabs(orderPeriodRange('month', NOW), { orderType: '', search: '' })).toEqual([3, 1, 2, 1]);
+    expect(await countActivity({ from: new Date(2000, 0, 1), to: NOW }, '')).toBe(3);
     expect(await countOrderTabs(period, { orderType: 'table', search: '' })).toEqual([2, 1, 1, 1]);
     const cancelled = await listOrderRows(period, { orderType: '', search: '' }, 3 as OrderTab, 0, 10);
     expect(cancelled.map((r) => [r.status, r.total])).toEqual([['refunded', 40000]]);

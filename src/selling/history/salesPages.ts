@@ -24,11 +24,12 @@ export interface OrderRow {
 
 export type OrderTab = 0 | 1 | 2 | 3;
 
-export const ORDER_TABS: readonly { tab: OrderTab; label: string; where: string }[] = [
-  { tab: 0, label: 'Tất cả', where: "status != 'refunded'" },
-  { tab: 1, label: 'Chưa thanh toán', where: "status = 'open'" },
-  { tab: 2, label: 'Đã thanh toán', where: "status = 'completed'" },
-  { tab: 3, label: 'Đã huỷ', where: `status = 'refunded' AND NOT ${REFUND_RECORD}` },
+/** `rare`: few rows have the status, so its list is read through the status index. */
+export const ORDER_TABS: readonly { tab: OrderTab; label: string; where: string; rare: boolean }[] = [
+  { tab: 0, label: 'Tất cả', where: "status != 'refunded'", rare: false },
+  { tab: 1, label: 'Chưa thanh toán', where: "status = 'open'", rare: true },
+  { tab: 2, label: 'Đã thanh toán', where: "status = 'completed'", rare: false },
+  { tab: 3, label: 'Đã huỷ', where: `status = 'refunded' AND NOT ${REFUND_RECORD}`, rare: true },
 ];
 
 export interface OrderFilter {
@@ -58,8 +59,47 @@ function filterClause(period: Period, filter: OrderFilter): { where: string; arg
   return { where: parts.join(' AND '), args };
 }
 
+// Reading a sales row costs far more than reading an index entry, and a long period holds most of the rows:
+// counts by status come from the status index (all rows, less those outside the period), and a list of a rare
+// status walks the status index instead of the time index.
+const LONG_PERIOD_MS = 60 * 24 * 60 * 60 * 1000;
+const BY_STATUS = 'INDEXED BY idx_sales_status';
+
+async function statusCounts(period: Period): Promise<Map<string, number>> {
+  const bounds = [toLocalIso(period.from), toLocalIso(period.to)];
+  const counts = new Map<string, number>();
+  const add = (rows: Row[], sign: number) => {
+    for (const row of rows)
+      counts.set(String(row.status), (counts.get(String(row.status)) ?? 0) + sign * Number(row.n));
+  };
+  if (period.to.getTime() - period.from.getTime() > LONG_PERIOD_MS) {
+    add(await Db.instance.query(`SELECT status, COUNT(*) AS n FROM sales ${BY_STATUS} GROUP BY status`), 1);
+    const outside = 'SELECT status, COUNT(*) AS n FROM sales WHERE created_at < ? OR created_at >= ? GROUP BY status';
+    add(await Db.instance.query(outside, bounds), -1);
+  } else {
+    add(await Db.instance.query(`SELECT status, COUNT(*) AS n FROM sales WHERE ${RANGE} GROUP BY status`, bounds), 1);
+  }
+  return counts;
+}
+
+async function refundRecordCount(period: Period): Promise<number> {
+  const rows = await Db.instance.query(
+    `SELECT COUNT(*) AS n FROM sales ${BY_STATUS} WHERE status = 'refunded' AND ${RANGE} AND ${REFUND_RECORD}`,
+    [toLocalIso(period.from), toLocalIso(period.to)],
+  );
+  return Number(rows[0]?.n ?? 0);
+}
+
+const sumExceptRefunded = (counts: Map<string, number>) =>
+  [...counts].reduce((sum, [status, n]) => (status === 'refunded' ? sum : sum + n), 0);
+
 /** The number of rows of each tab under the type filter and the search. */
 export async function countOrderTabs(period: Period, filter: OrderFilter): Promise<[number, number, number, number]> {
+  if (!filter.orderType && !orderSearchQuery(filter.search)) {
+    const counts = await statusCounts(period);
+    const refunded = (counts.get('refunded') ?? 0) - (await refundRecordCount(period));
+    return [sumExceptRefunded(counts), counts.get('open') ?? 0, counts.get('completed') ?? 0, refunded];
+  }
   const { where, args } = filterClause(period, filter);
   const sums = ORDER_TABS.map(({ where: tab }, i) => `COALESCE(SUM(${tab}), 0) AS n${i}`).join(', ');
   const row = (await Db.instance.query(`SELECT ${sums} FROM sales WHERE ${where}`, args))[0] ?? {};
@@ -87,9 +127,10 @@ export async function listOrderRows(
   limit: number,
 ): Promise<OrderRow[]> {
   const { where, args } = filterClause(period, filter);
+  const { where: status, rare } = ORDER_TABS[tab]!;
   const rows = await Db.instance.query(
-    `SELECT id, created_at, total, status, order_type, ${LINE_COUNT} AS line_count FROM sales ` +
-      `WHERE ${where} AND ${ORDER_TABS[tab]!.where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    `SELECT id, created_at, total, status, order_type, ${LINE_COUNT} AS line_count FROM sales ${rare ? BY_STATUS : ''} ` +
+      `WHERE ${where} AND ${status} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     [...args, limit, offset],
   );
   return rows.map(orderRowFrom);
@@ -107,23 +148,21 @@ export interface ActivityRow {
 /** Empty: every sale but the refunded ones; "refunded": the refund records. */
 export type ActivityStatus = '' | 'completed' | 'open' | 'refunded';
 
-export const ACTIVITY_STATUSES: readonly { value: ActivityStatus; label: string; where: string }[] = [
-  { value: '', label: 'Tất cả', where: "status != 'refunded'" },
-  { value: 'completed', label: 'Thanh toán', where: "status = 'completed'" },
-  { value: 'open', label: 'Lưu tạm đơn', where: "status = 'open'" },
-  { value: 'refunded', label: 'Hoàn tiền / huỷ đơn', where: `status = 'refunded' AND ${REFUND_RECORD}` },
+export const ACTIVITY_STATUSES: readonly { value: ActivityStatus; label: string; where: string; rare: boolean }[] = [
+  { value: '', label: 'Tất cả', where: "status != 'refunded'", rare: false },
+  { value: 'completed', label: 'Thanh toán', where: "status = 'completed'", rare: false },
+  { value: 'open', label: 'Lưu tạm đơn', where: "status = 'open'", rare: true },
+  { value: 'refunded', label: 'Hoàn tiền / huỷ đơn', where: `status = 'refunded' AND ${REFUND_RECORD}`, rare: true },
 ];
 
-function activityClause(status: ActivityStatus): string {
-  return (ACTIVITY_STATUSES.find((s) => s.value === status) ?? ACTIVITY_STATUSES[0]!).where;
+function activityChoice(status: ActivityStatus) {
+  return ACTIVITY_STATUSES.find((s) => s.value === status) ?? ACTIVITY_STATUSES[0]!;
 }
 
 export async function countActivity(period: Period, status: ActivityStatus): Promise<number> {
-  const rows = await Db.instance.query(`SELECT COUNT(*) AS n FROM sales WHERE ${RANGE} AND ${activityClause(status)}`, [
-    toLocalIso(period.from),
-    toLocalIso(period.to),
-  ]);
-  return Number(rows[0]?.n ?? 0);
+  if (status === 'refunded') return refundRecordCount(period);
+  const counts = await statusCounts(period);
+  return status === '' ? sumExceptRefunded(counts) : (counts.get(status) ?? 0);
 }
 
 export async function listActivityRows(
@@ -132,8 +171,9 @@ export async function listActivityRows(
   offset: number,
   limit: number,
 ): Promise<ActivityRow[]> {
+  const { where, rare } = activityChoice(status);
   const rows = await Db.instance.query(
-    `SELECT id, created_at, staff_name, total, status FROM sales WHERE ${RANGE} AND ${activityClause(status)} ` +
+    `SELECT id, created_at, staff_name, total, status FROM sales ${rare ? BY_STATUS : ''} WHERE ${RANGE} AND ${where} ` +
       'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     [toLocalIso(period.from), toLocalIso(period.to), limit, offset],
   );

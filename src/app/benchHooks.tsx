@@ -6,6 +6,8 @@ import { findProductById, saveProductBatch, searchProducts } from '../catalogue/
 import { BackupService } from '../settings/backupService';
 import { createCompletedSale } from '../selling/sales/saleService';
 import { platform } from '../platform/platform';
+import { appNavigator } from '../ui/navigator';
+import { ActivityLogScreen } from '../selling/history/ActivityLogScreen';
 
 declare global {
   interface Window {
@@ -23,4 +25,6 @@ window.kivoBench = {
   searchProducts,
   findProductById,
   searchCustomers,
+  // The activity log has no home tab; the settings menu opens it.
+  openActivityLog: () => void appNavigator.push(<ActivityLogScreen />),
 };
