@@ -1,6 +1,6 @@
 // The order list and the activity log over 100,000 sales: from the choice of a period until its first rows
 // are on screen. Measured in the page from the pointer press on the choice.
-import { seedSales } from './seed.mjs';
+import { logInOwner, seedSales } from './seed.mjs';
 
 const RUNS = 5;
 
@@ -14,18 +14,7 @@ async function openHome(page, url, timeout, sales) {
     { timeout },
   );
   const count = await seedSales(page, sales);
-  await page.evaluate(async () => {
-    const { Db, AppState } = window.kivoBench;
-    const id = await Db.instance.insert('staff', {
-      name: 'Bench',
-      role: 'admin',
-      permissions: '',
-      active: 1,
-      created_at: '2025-01-01T08:00:00.000',
-    });
-    await AppState.instance.saveSession(id, 'Bench', 'admin');
-    await AppState.instance.markOnboarded();
-  });
+  await logInOwner(page);
   await page.reload({ timeout });
   await page.getByRole('heading', { name: 'Đặt món' }).waitFor({ timeout });
   return count;

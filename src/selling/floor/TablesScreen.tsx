@@ -2,21 +2,11 @@ import Add from '@mui/icons-material/Add';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  Tab,
-  Tabs,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../shared/errorText';
 import { appNavigator, useScreen } from '../../ui/navigator';
+import { SearchField } from '../../ui/SearchField';
 import { Page } from '../../ui/Page';
 import { showSnackMessage } from '../../ui/snack';
 import { useLoad } from '../../ui/useLoad';
@@ -244,23 +234,7 @@ export function TablesScreen({ leading, visible = true }: { leading?: ReactNode;
       </Box>
       {data && searchShown && (
         <Box sx={{ px: 2 }}>
-          <TextField
-            fullWidth
-            autoFocus
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            placeholder="Tìm bàn..."
-            slotProps={{
-              htmlInput: { 'aria-label': 'Tìm bàn' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+          <SearchField value={search} onChange={setSearch} placeholder="Tìm bàn..." label="Tìm bàn" autoFocus />
         </Box>
       )}
       {body}

@@ -137,13 +137,13 @@ describe('opening a table and renaming it', () => {
     return (await getDiningTable(id))!;
   }
 
-  it.each<[string, Partial<Sale> | undefined | 'free', string, string]>([
-    ['a free table', 'free', 'sell', 'available'],
-    ['an order whose sale is gone', undefined, 'sell', 'available'],
-    ['an empty held order', { lines: [] }, 'sell', 'occupied'],
-    ['a held order with lines', { lines: [line] }, 'detail', 'occupied'],
-    ['an order paid meanwhile', { lines: [line], status: 'completed' }, 'sell', 'available'],
-  ])('%s opens %s and leaves the table %s', async (_name, sale, kind, status) => {
+  it.each<[string, string, string, Partial<Sale> | undefined | 'free']>([
+    ['a free table', 'sell', 'available', 'free'],
+    ['an order whose sale is gone', 'sell', 'available', undefined],
+    ['an empty held order', 'sell', 'occupied', { lines: [] }],
+    ['a held order with lines', 'detail', 'occupied', { lines: [line] }],
+    ['an order paid meanwhile', 'sell', 'available', { lines: [line], status: 'completed' }],
+  ])('%s opens %s and leaves the table %s', async (_name, kind, status, sale) => {
     const start =
       sale === 'free'
         ? (await getDiningTable(

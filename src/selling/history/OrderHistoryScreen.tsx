@@ -5,20 +5,17 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import {
   Box,
   ButtonBase,
   CircularProgress,
   IconButton,
-  InputAdornment,
   ListItemIcon,
   ListItemText,
   Menu,
   MenuItem,
   Tab,
   Tabs,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -27,6 +24,7 @@ import { errorText } from '../../shared/errorText';
 import { appNavigator, useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
 import { PagedList, type PagedSource } from '../../ui/PagedList';
+import { SearchField } from '../../ui/SearchField';
 import { showSnackMessage } from '../../ui/snack';
 import { SEED_COLOR } from '../../ui/theme';
 import { useShownAgain } from '../../ui/useShownAgain';
@@ -202,21 +200,11 @@ export function OrderHistoryScreen({ leading, visible = true }: { leading?: Reac
       </Menu>
       <Box sx={{ display: 'flex', flexDirection: 'column', flexGrow: 1, minHeight: 0 }}>
         <Box sx={{ px: 2, bgcolor: 'background.paper' }}>
-          <TextField
-            fullWidth
+          <SearchField
             value={search}
-            onChange={(event) => setSearch(event.target.value)}
+            onChange={setSearch}
             placeholder="Tìm kiếm mã đơn hoặc số bàn..."
-            slotProps={{
-              htmlInput: { 'aria-label': 'Tìm kiếm mã đơn' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            label="Tìm kiếm mã đơn"
           />
           <Tabs value={tab} onChange={(_event, value: OrderTab) => setTab(value)} variant="scrollable">
             {ORDER_TABS.map((t) => (
