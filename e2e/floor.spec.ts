@@ -39,7 +39,10 @@ test.describe('tables and orders on a tablet', () => {
     await choosePayment(page, 'Chuyển khoản');
     await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
     await expect(page.getByText('Đã thanh toán', { exact: true })).toBeVisible();
-    const id = (await page.getByText(/^#\d+$/).first().textContent())!;
+    const id = (await page
+      .getByText(/^#\d+$/)
+      .first()
+      .textContent())!;
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(card(page, 'Bàn 3')).toContainText('Trống');
     await expect(card(page, 'Bàn 3')).not.toContainText('40.000 đ');
