@@ -64,6 +64,7 @@ function filterClause(period: Period, filter: OrderFilter): { where: string; arg
 // status walks the status index instead of the time index.
 const LONG_PERIOD_MS = 60 * 24 * 60 * 60 * 1000;
 const BY_STATUS = 'INDEXED BY idx_sales_status';
+const BY_TIME = 'INDEXED BY idx_sales_created';
 
 async function statusCounts(period: Period): Promise<Map<string, number>> {
   const bounds = [toLocalIso(period.from), toLocalIso(period.to)];
@@ -74,8 +75,11 @@ async function statusCounts(period: Period): Promise<Map<string, number>> {
   };
   if (period.to.getTime() - period.from.getTime() > LONG_PERIOD_MS) {
     add(await Db.instance.query(`SELECT status, COUNT(*) AS n FROM sales ${BY_STATUS} GROUP BY status`), 1);
-    const outside = 'SELECT status, COUNT(*) AS n FROM sales WHERE created_at < ? OR created_at >= ? GROUP BY status';
-    add(await Db.instance.query(outside, bounds), -1);
+    // Each side through the time index: grouping by status would otherwise walk the status index over every row.
+    const before = `SELECT status, COUNT(*) AS n FROM sales ${BY_TIME} WHERE created_at < ? GROUP BY status`;
+    const after = `SELECT status, COUNT(*) AS n FROM sales ${BY_TIME} WHERE created_at >= ? GROUP BY status`;
+    add(await Db.instance.query(before, [bounds[0]!]), -1);
+    add(await Db.instance.query(after, [bounds[1]!]), -1);
   } else {
     add(await Db.instance.query(`SELECT status, COUNT(*) AS n FROM sales WHERE ${RANGE} GROUP BY status`, bounds), 1);
   }
