@@ -162,7 +162,8 @@ export function ActivityLogScreen({ leading, visible = true }: { leading?: React
             select
             fullWidth
             value={status}
-            slotProps={{ htmlInput: { 'aria-label': 'Chức năng' } }}
+            // The choice "Tất cả" has the empty value, which the field would otherwise show as nothing chosen.
+            slotProps={{ htmlInput: { 'aria-label': 'Chức năng' }, select: { displayEmpty: true } }}
             onChange={(event) => setStatus(event.target.value as ActivityStatus)}
           >
             {statusOptions}
