@@ -5,6 +5,8 @@ export const SEED_COLOR = '#036E85';
 export const PAGE_BACKGROUND = '#F5F6F8';
 export const OPEN_ORDER_COLOR = '#E8710A';
 export const RESERVED_COLOR = '#1A73E8';
+/** Reserved tables on the tables screen's cards. */
+export const RESERVED_CARD_COLOR = '#7B3FE4';
 export const ERROR_COLOR = '#F44336';
 /** Snack bars that confirm a done deed (connected, refunded, paid). */
 export const SUCCESS_COLOR = '#008CA8';

@@ -6,6 +6,7 @@ import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import { Box, Chip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { formatMoney } from '../../shared/format';
+import { RESERVED_CARD_COLOR } from '../../ui/theme';
 import { NO_TOUCH_CALLOUT, useLongPress } from '../../ui/useLongPress';
 import type { DiningTable } from '../tables/diningTable';
 import { tableStatusLook } from '../tables/tablePicker';
@@ -32,7 +33,8 @@ export function TableCard({
   onLongPress: () => void;
 }) {
   const press = useLongPress(onTap, onLongPress);
-  const look = tableStatusLook(table.status);
+  const status = tableStatusLook(table.status);
+  const look = table.status === 'reserved' ? { ...status, color: RESERVED_CARD_COLOR } : status;
   return (
     <Box
       role="button"
