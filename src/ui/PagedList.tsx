@@ -18,7 +18,11 @@ interface PagedListProps<T> {
   bottomGap?: number;
   /** A page of a source failed to load. */
   onError?: (error: unknown) => void;
+  /** Pulling the list down from its top. */
+  onPull?: () => void;
 }
+
+const PULL_PX = 72;
 
 const PAGE = 50;
 const OVERSCAN = 6;
@@ -40,6 +44,7 @@ export function PagedList<T>({
   label,
   bottomGap = 0,
   onError,
+  onPull,
 }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ height: 0, top: 0 });
@@ -49,6 +54,9 @@ export function PagedList<T>({
   const pending = useRef(new Set<string>());
   const onErrorRef = useRef(onError);
   onErrorRef.current = onError;
+  // Where a touch began when the list stood at its top; a pull only counts from there.
+  const pullFrom = useRef<number | undefined>(undefined);
+  const pulled = useRef(false);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -117,6 +125,20 @@ export function PagedList<T>({
       onScroll={(event) => {
         const top = event.currentTarget.scrollTop;
         setView((v) => (v.top === top ? v : { ...v, top }));
+      }}
+      onTouchStart={(event) => {
+        pulled.current = false;
+        pullFrom.current = event.currentTarget.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
+      }}
+      onTouchMove={(event) => {
+        const from = pullFrom.current;
+        const y = event.touches[0]?.clientY;
+        if (from !== undefined && y !== undefined && y - from > PULL_PX) pulled.current = true;
+      }}
+      onTouchEnd={() => {
+        if (pulled.current) onPull?.();
+        pulled.current = false;
+        pullFrom.current = undefined;
       }}
       sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}
     >

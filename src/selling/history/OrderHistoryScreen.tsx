@@ -231,6 +231,7 @@ export function OrderHistoryScreen({ leading, visible = true }: { leading?: Reac
               label="Đơn hàng"
               bottomGap={24}
               onError={failed}
+              onPull={() => loadOrders(periodKey)}
             />
           )}
         </Box>
