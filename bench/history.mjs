@@ -1,18 +1,12 @@
 // The order list and the activity log over 100,000 sales: from the choice of a period until its first rows
 // are on screen. Measured in the page from the pointer press on the choice.
-import { logInOwner, seedSales } from './seed.mjs';
+import { logInOwner, openLoggedOut, seedSales } from './seed.mjs';
 
 const RUNS = 5;
 
 /** An owner session on a tablet-sized page, after the sales are in. */
 async function openHome(page, url, timeout, sales) {
-  await page.setViewportSize({ width: 1024, height: 768 });
-  await page.goto(url, { timeout });
-  await page.waitForFunction(
-    () => window.kivoBench !== undefined && document.body.innerText.includes('Đăng nhập'),
-    null,
-    { timeout },
-  );
+  await openLoggedOut(page, url, timeout);
   const count = await seedSales(page, sales);
   await logInOwner(page);
   await page.reload({ timeout });

@@ -1,20 +1,14 @@
 // The order-taking screen with 2,000 products: a tap on a tile until its line shows in the cart, and a
 // keystroke in the search until the filtered list shows. Measured in the page from the input event.
 
-import { logInOwner } from './seed.mjs';
+import { logInOwner, openLoggedOut } from './seed.mjs';
 
 const PRODUCTS = 2000;
 const nameOf = (i) => `Bench ${i}`; // as seeded below
 
 /** Seeds the products and an owner session, then opens the order-taking tab on a tablet-sized page. */
 async function openSellScreen(page, url, timeout) {
-  await page.setViewportSize({ width: 1024, height: 768 });
-  await page.goto(url, { timeout });
-  await page.waitForFunction(
-    () => window.kivoBench !== undefined && document.body.innerText.includes('Đăng nhập'),
-    null,
-    { timeout },
-  );
+  await openLoggedOut(page, url, timeout);
   await page.evaluate(async (count) => {
     const { saveProductBatch } = window.kivoBench;
     await saveProductBatch(
