@@ -63,6 +63,25 @@ test.describe('tables and orders on a tablet', () => {
     await expect(page.getByRole('tab', { name: 'Đã thanh toán (0)' })).toBeVisible();
     await page.getByRole('tab', { name: 'Đã huỷ (1)' }).click();
     await expect(orders.getByRole('button', { name: id })).toBeVisible();
+
+    // The filter sheet changes the list only on "Áp dụng"; dismissed, it keeps what was chosen before.
+    await page.getByLabel('Tìm kiếm mã đơn').fill('');
+    const filterSheet = page.getByRole('dialog', { name: 'Bộ lọc đơn hàng' });
+    await page.getByRole('button', { name: 'Bộ lọc đơn hàng' }).click();
+    await filterSheet.getByRole('button', { name: '7 ngày' }).click();
+    await filterSheet.getByRole('button', { name: 'Mang về' }).click();
+    await filterSheet.getByRole('button', { name: 'Áp dụng' }).click();
+    await expect(page.getByRole('button', { name: 'Chọn thời gian' })).toHaveText('7 ngày');
+    await expect(page.getByRole('tab', { name: 'Đã huỷ (0)' })).toBeVisible();
+    await page.getByRole('button', { name: 'Bộ lọc đơn hàng' }).click();
+    await filterSheet.getByRole('button', { name: 'Tại bàn' }).click();
+    await page.keyboard.press('Escape');
+    await expect(filterSheet).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Đã huỷ (0)' })).toBeVisible();
+    await page.getByRole('button', { name: 'Bộ lọc đơn hàng' }).click();
+    await filterSheet.getByRole('button', { name: 'Tại bàn' }).click();
+    await filterSheet.getByRole('button', { name: 'Áp dụng' }).click();
+    await expect(page.getByRole('tab', { name: 'Đã huỷ (1)' })).toBeVisible();
   });
 
   test('the editor adds a zone and two tables; a long press renames and deletes a table', async ({ page }) => {
