@@ -73,8 +73,8 @@ export function productToRow(product: Product): Record<string, SqlValue> {
   return row;
 }
 
-/** A barcode never moves to another product by replacement: refuse when another row holds it. */
-async function writeProduct(db: SqlStatements, product: Product): Promise<number> {
+/** A barcode never moves to another product by replacement: refuse when another row holds it. Runs inside a transaction. */
+export async function writeProduct(db: SqlStatements, product: Product): Promise<number> {
   const barcode = storedBarcode(product.barcode);
   if (barcode !== null) {
     const holders = await db.queryTable('products', { where: 'barcode = ?', whereArgs: [barcode], limit: 1 });
