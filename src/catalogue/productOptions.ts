@@ -115,7 +115,8 @@ function replaceRows(table: ProductLinkTable, productId: number, rows: Record<st
   return Db.instance.transaction((tx: SqlStatements) => replaceRowsIn(tx, table, productId, rows));
 }
 
-export const sizeRows = (sizes: readonly ProductSize[]) => sizes.map((size) => ({ name: size.name, price: size.price }));
+export const sizeRows = (sizes: readonly ProductSize[]) =>
+  sizes.map((size) => ({ name: size.name, price: size.price }));
 export const toppingLinkRows = (ids: readonly number[]) => ids.map((id) => ({ topping_id: id }));
 export const groupLinkRows = (ids: readonly number[]) => ids.map((id) => ({ group_id: id }));
 

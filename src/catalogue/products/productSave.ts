@@ -28,10 +28,10 @@ export function saveProductWithChoices(product: Product, choices: ProductChoices
  * count. Gives the stored stock; fails when the product is gone.
  */
 export async function adjustProductStock(id: number, step: number): Promise<number> {
-  const rows = await Db.instance.query(
-    'UPDATE products SET stock = MAX(stock + ?, 0) WHERE id = ? RETURNING stock',
-    [step, id],
-  );
+  const rows = await Db.instance.query('UPDATE products SET stock = MAX(stock + ?, 0) WHERE id = ? RETURNING stock', [
+    step,
+    id,
+  ]);
   const stock = rows[0]?.stock;
   if (typeof stock !== 'number') throw new Error('San pham khong con trong danh muc');
   return stock;
