@@ -110,6 +110,7 @@ function NamePriceForm({
   initialPrice,
   priceLabel,
   priceHint,
+  confirmLabel,
   close,
 }: {
   title: string;
@@ -118,6 +119,7 @@ function NamePriceForm({
   initialPrice: string;
   priceLabel: string;
   priceHint: string;
+  confirmLabel: string;
   close: (value?: { name: string; price: string }) => void;
 }) {
   const [name, setName] = useState(initialName);
@@ -138,7 +140,7 @@ function NamePriceForm({
       <DialogActions>
         <Button onClick={() => close(undefined)}>Hủy</Button>
         <Button type="submit" variant="contained">
-          Lưu
+          {confirmLabel}
         </Button>
       </DialogActions>
     </form>
@@ -150,7 +152,7 @@ export async function promptNameAndPrice(
   title: string,
   label: string,
   current?: { name: string; price: number },
-  options: { priceLabel?: string; priceHint?: string } = {},
+  options: { priceLabel?: string; priceHint?: string; confirmLabel?: string } = {},
 ): Promise<{ name: string; price: number } | undefined> {
   const answer = await showDialog<{ name: string; price: string }>((close) => (
     <NamePriceForm
@@ -160,6 +162,7 @@ export async function promptNameAndPrice(
       initialPrice={current ? moneyFieldTextOrEmpty(current.price) : ''}
       priceLabel={options.priceLabel ?? 'Giá cộng thêm (VNĐ)'}
       priceHint={options.priceHint ?? '0'}
+      confirmLabel={options.confirmLabel ?? 'Lưu'}
       close={close}
     />
   ));
