@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { CustomersScreen } from '../catalogue/customers/CustomersScreen';
+import { PromotionsScreen } from '../catalogue/promotions/PromotionsScreen';
 import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
 import { SellScreen } from '../selling/till/SellScreen';
 import { BackupScreen } from '../settings/BackupScreen';
@@ -19,10 +21,10 @@ export const tabScreens = {
 };
 
 export const drawerPages = {
-  customers: () => <Titled title="Khách hàng" />,
+  customers: () => <CustomersScreen />,
   cashBook: () => <Titled title="Thu - Chi" />,
   staff: () => <Titled title="Nhân viên" />,
-  promotions: () => <Titled title="Khuyến mãi" />,
+  promotions: () => <PromotionsScreen />,
   printer: () => <PrinterConnectionScreen />,
   settingsHub: () => <Titled title="Cài đặt" />,
   backup: () => <BackupScreen />,

@@ -26,6 +26,8 @@ import { showBottomSheet } from '../ui/overlays';
 import { pickOf, searchCustomers, WALK_IN, type Customer, type CustomerPick } from './customer';
 import { DelayedSearch, pickerView, type PickerRow } from './customerSearch';
 import { quickAddCustomer } from './quickAddCustomer';
+import { requirePermission } from '../core/requirePermission';
+import { ADD_CUSTOMER_LABEL } from './customers/customerForm';
 
 export type { CustomerPick } from './customer';
 
@@ -78,6 +80,7 @@ function CustomerPicker({ current, close }: { current: Customer | undefined; clo
   };
 
   const addCustomer = async (phone?: string) => {
+    if (!(await requirePermission(screen, 'add_customer', ADD_CUSTOMER_LABEL)) || !screen.isShown()) return;
     const added = await quickAddCustomer(phone);
     if (added && screen.isShown()) close(pickOf(added));
   };

@@ -2,6 +2,9 @@ import { CUSTOMER_TIERS, type Customer } from '../customer';
 
 // The customer dialog's fields as text, and the customer its "Lưu" builds, apart from React.
 
+/** The action named when adding a customer is refused (the list's add and the picker's quick add). */
+export const ADD_CUSTOMER_LABEL = 'thêm khách hàng mới';
+
 export interface CustomerFormFields {
   name: string;
   phone: string;

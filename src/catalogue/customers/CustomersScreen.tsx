@@ -1,0 +1,157 @@
+import Add from '@mui/icons-material/Add';
+import Search from '@mui/icons-material/Search';
+import {
+  Avatar,
+  Box,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { requirePermission } from '../../core/requirePermission';
+import { errorText } from '../../shared/errorText';
+import { formatMoney, roundHalfAwayFromZero } from '../../shared/format';
+import { useScreen } from '../../ui/navigator';
+import { Page } from '../../ui/Page';
+import { showSnackMessage } from '../../ui/snack';
+import { useLoad } from '../../ui/useLoad';
+import { VirtualGrid } from '../../ui/VirtualGrid';
+import { saveCustomer, searchCustomers, type Customer } from '../customer';
+import { customerInitial } from '../customerSearch';
+import { PermissionGate } from '../PermissionGate';
+import { CustomerEditDialog } from './CustomerEditDialog';
+import { ADD_CUSTOMER_LABEL, customerListSubtitle } from './customerForm';
+
+const ROW_HEIGHT = 64;
+/** Wider than any screen: the grid keeps one column, a list. */
+const ONE_COLUMN = 100_000;
+
+function CustomerRow({ customer, onTap }: { customer: Customer; onTap: () => void }) {
+  const subtitle = customerListSubtitle(customer);
+  return (
+    <Box
+      role="listitem"
+      aria-label={customer.name}
+      onClick={onTap}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        cursor: 'pointer',
+        borderBottom: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <Avatar sx={{ bgcolor: 'primary.main' }}>{customerInitial(customer.name)}</Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 600 }}>
+          {customer.name}
+        </Typography>
+        {subtitle && (
+          <Typography noWrap variant="body2" color="text.secondary">
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ textAlign: 'right' }}>
+        {customer.debt > 0 && (
+          <Typography variant="body2" color="error">
+            Nợ {formatMoney(customer.debt)}
+          </Typography>
+        )}
+        {customer.points > 0 && <Typography variant="body2">{roundHalfAwayFromZero(customer.points)} điểm</Typography>}
+      </Box>
+    </Box>
+  );
+}
+
+function Customers() {
+  const screen = useScreen();
+  const [text, setText] = useState('');
+  const { data, reload } = useLoad(() => searchCustomers(text), [text]);
+
+  const edit = async (customer?: Customer) => {
+    if (!customer && !(await requirePermission(screen, 'add_customer', ADD_CUSTOMER_LABEL))) return;
+    if (!screen.isShown()) return;
+    const answer = await CustomerEditDialog(customer);
+    if (!answer) return;
+    try {
+      await saveCustomer(answer);
+    } catch (error) {
+      showSnackMessage(screen, `Không lưu được khách hàng: ${errorText(error)}`, { error: true });
+      return;
+    }
+    if (screen.isShown()) reload();
+  };
+
+  return (
+    <Page
+      title="Khách hàng"
+      actions={
+        <Tooltip title="Thêm khách">
+          <IconButton aria-label="Thêm khách" onClick={() => void edit()}>
+            <Add />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Box sx={{ position: 'relative', height: '100%', minHeight: 'calc(100dvh - 64px)' }}>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ px: 2, pt: 1 }}>
+            <TextField
+              fullWidth
+              placeholder="Tìm tên hoặc số điện thoại…"
+              value={text}
+              onChange={(event) => setText(event.target.value)}
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <Search />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>
+            {data === undefined ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+                <CircularProgress aria-label="Đang tải" />
+              </Box>
+            ) : data.length ? (
+              <VirtualGrid
+                label="Khách hàng"
+                items={data}
+                itemKey={(customer, index) => customer.id ?? `new-${index}`}
+                minColumnWidth={ONE_COLUMN}
+                rowHeight={ROW_HEIGHT}
+                gap={0}
+                renderItem={(customer) => <CustomerRow customer={customer} onTap={() => void edit(customer)} />}
+              />
+            ) : (
+              <Typography color="text.secondary" sx={{ textAlign: 'center', p: 4 }}>
+                Chưa có khách hàng. Nhấn + để thêm.
+              </Typography>
+            )}
+          </Box>
+        </Box>
+      </Box>
+    </Page>
+  );
+}
+
+/** The customer book: search, add and edit. */
+export function CustomersScreen() {
+  return (
+    <PermissionGate permission="customers" label="xem danh sách khách hàng" title="Khách hàng">
+      <Customers />
+    </PermissionGate>
+  );
+}
