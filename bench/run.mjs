@@ -14,6 +14,7 @@ import { startServer } from '../scripts/serve.mjs';
 import { seedSales } from './seed.mjs';
 import { benchCommit, benchSearch } from './services.mjs';
 import { benchSell } from './sell.mjs';
+import { benchCatalogueLists } from './catalogue.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = path.join(ROOT, 'dist-bench');
@@ -407,6 +408,33 @@ async function main() {
           verdict(sell.keystroke, 50),
         ]);
         notes.push(`taps: ${list(sell.taps)} ms; keystrokes: ${list(sell.keys)} ms`);
+      } finally {
+        await browser.close();
+      }
+    });
+
+    await section(rows, 'Catalogue lists', async () => {
+      console.log('catalogue lists: 5,000 products and 20,000 customers ...');
+      const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+      try {
+        const lists = await withTimeout(
+          benchCatalogueLists(browser, server.url, READY_TIMEOUT),
+          SEED_TIMEOUT,
+          'catalogue lists',
+        );
+        for (const [title, figures] of [
+          ['Product list, 5000 products', lists.products],
+          ['Customer list, 20000 customers', lists.customers],
+        ]) {
+          rows.push([`${title}: open → first rows (median)`, ms(figures.open), '< 100 ms', verdict(figures.open, 100)]);
+          rows.push([
+            `${title}: keystroke → list shown (median)`,
+            ms(figures.keystroke),
+            '< 30 ms',
+            verdict(figures.keystroke, 30),
+          ]);
+          notes.push(`${title}: opens ${list(figures.opens)} ms; keystrokes ${list(figures.keys)} ms`);
+        }
       } finally {
         await browser.close();
       }

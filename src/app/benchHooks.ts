@@ -6,6 +6,7 @@ import { findProductById, saveProductBatch, searchProducts } from '../catalogue/
 import { BackupService } from '../settings/backupService';
 import { createCompletedSale } from '../selling/sales/saleService';
 import { platform } from '../platform/platform';
+import { closeBenchList, openBenchList } from './benchLists';
 
 declare global {
   interface Window {
@@ -23,4 +24,6 @@ window.kivoBench = {
   searchProducts,
   findProductById,
   searchCustomers,
+  openBenchList,
+  closeBenchList,
 };

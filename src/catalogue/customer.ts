@@ -68,7 +68,7 @@ export function customerToRow(customer: Customer): Record<string, SqlValue> {
   return row;
 }
 
-const CUSTOMER_ORDER = 'name COLLATE NOCASE ASC';
+export const CUSTOMER_ORDER = 'name COLLATE NOCASE ASC';
 const SEARCH_LIMIT = 30;
 
 export async function saveCustomer(customer: Customer): Promise<number> {

@@ -86,7 +86,7 @@ export async function writeProduct(db: SqlStatements, product: Product): Promise
   return db.insert('products', productToRow(product), { replace: true });
 }
 
-const PRODUCT_ORDER = 'fast_lane_rank DESC, name COLLATE NOCASE ASC';
+export const PRODUCT_ORDER = 'fast_lane_rank DESC, name COLLATE NOCASE ASC';
 
 export function withStock(product: Product, stock: number): Product {
   return { ...product, stock };

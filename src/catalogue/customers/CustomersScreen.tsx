@@ -17,10 +17,10 @@ import { formatMoney, roundHalfAwayFromZero } from '../../shared/format';
 import { useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
 import { showSnackMessage } from '../../ui/snack';
-import { useLoad } from '../../ui/useLoad';
 import { VirtualGrid } from '../../ui/VirtualGrid';
 import { saveCustomer, searchCustomers, type Customer } from '../customer';
 import { customerInitial } from '../customerSearch';
+import { loadFirstCustomers, useSearchedRows } from '../listRows';
 import { PermissionGate } from '../PermissionGate';
 import { CustomerEditDialog } from './CustomerEditDialog';
 import { ADD_CUSTOMER_LABEL, customerListSubtitle } from './customerForm';
@@ -74,7 +74,7 @@ function CustomerRow({ customer, onTap }: { customer: Customer; onTap: () => voi
 function Customers() {
   const screen = useScreen();
   const [text, setText] = useState('');
-  const { data, reload } = useLoad(() => searchCustomers(text), [text]);
+  const { rows: data, reload } = useSearchedRows(text, searchCustomers, loadFirstCustomers);
 
   const edit = async (customer?: Customer) => {
     if (!customer && !(await requirePermission(screen, 'add_customer', ADD_CUSTOMER_LABEL))) return;

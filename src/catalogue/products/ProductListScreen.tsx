@@ -22,9 +22,9 @@ import { appNavigator, useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
 import { showSnackMessage } from '../../ui/snack';
 import { OPEN_ORDER_COLOR } from '../../ui/theme';
-import { useLoad } from '../../ui/useLoad';
 import { VirtualGrid } from '../../ui/VirtualGrid';
 import { customerInitial } from '../customerSearch';
+import { loadFirstProducts, useSearchedRows } from '../listRows';
 import { PermissionGate } from '../PermissionGate';
 import { deleteProduct, searchProducts, type Product } from '../product';
 import { confirm } from '../../ui/overlays';
@@ -113,7 +113,7 @@ function ProductRow({
 function ProductList() {
   const screen = useScreen();
   const [query, setQuery] = useState('');
-  const { data, reload } = useLoad(() => searchProducts(query), [query]);
+  const { rows: data, reload } = useSearchedRows(query, searchProducts, loadFirstProducts);
   // Stock as the database answered each step, over the last load.
   const [stockOf, setStockOf] = useState<ReadonlyMap<number, number>>(new Map());
   useEffect(() => setStockOf(new Map()), [data]);
