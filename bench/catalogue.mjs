@@ -2,6 +2,8 @@
 // customers. Time from pushing the page to its first rows, and from a keystroke in its search until the
 // list shows that text's result. Measured in the page.
 
+import { saveBenchOwner } from './owner.mjs';
+
 const PRODUCTS = 5000;
 const CUSTOMERS = 20000;
 const OPEN_RUNS = 5;
@@ -18,7 +20,7 @@ async function seed(page, url, timeout) {
   );
   await page.evaluate(
     async ({ products, customers }) => {
-      const { Db, AppState, saveProductBatch } = window.kivoBench;
+      const { Db, saveProductBatch } = window.kivoBench;
       await saveProductBatch(
         Array.from({ length: products }, (_, i) => ({
           name: `Bench ${i}`,
@@ -49,18 +51,10 @@ async function seed(page, url, timeout) {
           });
         }
       });
-      const id = await Db.instance.insert('staff', {
-        name: 'Bench',
-        role: 'admin',
-        permissions: '',
-        active: 1,
-        created_at: '2025-01-01T08:00:00.000',
-      });
-      await AppState.instance.saveSession(id, 'Bench', 'admin');
-      await AppState.instance.markOnboarded();
     },
     { products: PRODUCTS, customers: CUSTOMERS },
   );
+  await saveBenchOwner(page);
   await page.reload({ timeout });
   await page.getByRole('heading', { name: 'Đặt món' }).waitFor({ timeout });
 }

@@ -1,6 +1,8 @@
 // The order-taking screen with 2,000 products: a tap on a tile until its line shows in the cart, and a
 // keystroke in the search until the filtered list shows. Measured in the page from the input event.
 
+import { saveBenchOwner } from './owner.mjs';
+
 const PRODUCTS = 2000;
 const nameOf = (i) => `Bench ${i}`; // as seeded below
 
@@ -14,7 +16,7 @@ async function openSellScreen(page, url, timeout) {
     { timeout },
   );
   await page.evaluate(async (count) => {
-    const { Db, AppState, saveProductBatch } = window.kivoBench;
+    const { saveProductBatch } = window.kivoBench;
     await saveProductBatch(
       Array.from({ length: count }, (_, i) => ({
         name: `Bench ${i}`,
@@ -30,16 +32,8 @@ async function openSellScreen(page, url, timeout) {
         category: i % 2 ? 'Trà' : 'Cà phê',
       })),
     );
-    const id = await Db.instance.insert('staff', {
-      name: 'Bench',
-      role: 'admin',
-      permissions: '',
-      active: 1,
-      created_at: '2025-01-01T08:00:00.000',
-    });
-    await AppState.instance.saveSession(id, 'Bench', 'admin');
-    await AppState.instance.markOnboarded();
   }, PRODUCTS);
+  await saveBenchOwner(page);
   await page.reload({ timeout });
   await page
     .getByRole('list', { name: 'Thực đơn' })

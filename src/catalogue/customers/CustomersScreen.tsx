@@ -1,15 +1,5 @@
 import Add from '@mui/icons-material/Add';
-import Search from '@mui/icons-material/Search';
-import {
-  Avatar,
-  Box,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Avatar, Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { requirePermission } from '../../core/requirePermission';
 import { errorText } from '../../shared/errorText';
@@ -17,7 +7,7 @@ import { formatMoney, roundHalfAwayFromZero } from '../../shared/format';
 import { useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
 import { showSnackMessage } from '../../ui/snack';
-import { VirtualGrid } from '../../ui/VirtualGrid';
+import { SearchedList } from '../SearchedList';
 import { saveCustomer, searchCustomers, type Customer } from '../customer';
 import { customerInitial } from '../customerSearch';
 import { loadFirstCustomers, useSearchedRows } from '../listRows';
@@ -26,8 +16,6 @@ import { CustomerEditDialog } from './CustomerEditDialog';
 import { ADD_CUSTOMER_LABEL, customerListSubtitle } from './customerForm';
 
 const ROW_HEIGHT = 64;
-/** Wider than any screen: the grid keeps one column, a list. */
-const ONE_COLUMN = 100_000;
 
 function CustomerRow({ customer, onTap }: { customer: Customer; onTap: () => void }) {
   const subtitle = customerListSubtitle(customer);
@@ -101,48 +89,20 @@ function Customers() {
         </Tooltip>
       }
     >
-      <Box sx={{ position: 'relative', height: '100%', minHeight: 'calc(100dvh - 64px)' }}>
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ px: 2, pt: 1 }}>
-            <TextField
-              fullWidth
-              placeholder="Tìm tên hoặc số điện thoại…"
-              value={text}
-              onChange={(event) => setText(event.target.value)}
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Search />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-          </Box>
-          <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>
-            {data === undefined ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-                <CircularProgress aria-label="Đang tải" />
-              </Box>
-            ) : data.length ? (
-              <VirtualGrid
-                label="Khách hàng"
-                items={data}
-                itemKey={(customer, index) => customer.id ?? `new-${index}`}
-                minColumnWidth={ONE_COLUMN}
-                rowHeight={ROW_HEIGHT}
-                gap={0}
-                renderItem={(customer) => <CustomerRow customer={customer} onTap={() => void edit(customer)} />}
-              />
-            ) : (
-              <Typography color="text.secondary" sx={{ textAlign: 'center', p: 4 }}>
-                Chưa có khách hàng. Nhấn + để thêm.
-              </Typography>
-            )}
-          </Box>
-        </Box>
-      </Box>
+      <SearchedList
+        placeholder="Tìm tên hoặc số điện thoại…"
+        text={text}
+        onText={setText}
+        label="Khách hàng"
+        rows={data}
+        rowHeight={ROW_HEIGHT}
+        renderRow={(customer) => <CustomerRow customer={customer} onTap={() => void edit(customer)} />}
+        empty={
+          <Typography color="text.secondary" sx={{ textAlign: 'center', p: 4 }}>
+            Chưa có khách hàng. Nhấn + để thêm.
+          </Typography>
+        }
+      />
     </Page>
   );
 }

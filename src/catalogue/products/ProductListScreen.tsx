@@ -2,19 +2,7 @@ import Add from '@mui/icons-material/Add';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Remove from '@mui/icons-material/Remove';
-import Search from '@mui/icons-material/Search';
-import {
-  Avatar,
-  Box,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  Menu,
-  MenuItem,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Avatar, Box, IconButton, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { errorText } from '../../shared/errorText';
 import { formatMoney } from '../../shared/format';
@@ -22,7 +10,7 @@ import { appNavigator, useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
 import { showSnackMessage } from '../../ui/snack';
 import { OPEN_ORDER_COLOR } from '../../ui/theme';
-import { VirtualGrid } from '../../ui/VirtualGrid';
+import { SearchedList } from '../SearchedList';
 import { customerInitial } from '../customerSearch';
 import { loadFirstProducts, useSearchedRows } from '../listRows';
 import { PermissionGate } from '../PermissionGate';
@@ -33,8 +21,6 @@ import { adjustProductStock } from './productSave';
 import { ProductSizeToppingScreen } from './ProductSizeToppingScreen';
 
 const ROW_HEIGHT = 84;
-/** Wider than any screen: the grid keeps one column, a list. */
-const ONE_COLUMN = 100_000;
 
 function ProductRow({
   product,
@@ -170,62 +156,34 @@ function ProductList() {
         </Tooltip>
       }
     >
-      <Box sx={{ position: 'relative', height: '100%', minHeight: 'calc(100dvh - 64px)' }}>
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ px: 2, pt: 1 }}>
-            <TextField
-              fullWidth
-              placeholder="Tìm tên hoặc mã vạch..."
-              value={query}
-              onChange={(event) => setQuery(event.target.value)}
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Search />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
+      <SearchedList
+        placeholder="Tìm tên hoặc mã vạch..."
+        text={query}
+        onText={setQuery}
+        label="Sản phẩm"
+        rows={data === undefined ? undefined : products}
+        rowHeight={ROW_HEIGHT}
+        renderRow={(product) => (
+          <ProductRow
+            product={product}
+            onEdit={() => void edit(product)}
+            onStep={(by) => void step(product, by)}
+            onOptions={() => void appNavigator.push(<ProductSizeToppingScreen product={product} />)}
+            onDelete={() => void remove(product)}
+          />
+        )}
+        empty={
+          <Box sx={{ textAlign: 'center', p: 4 }}>
+            <Avatar sx={{ width: 88, height: 88, mx: 'auto', mb: 2, bgcolor: 'action.selected' }}>
+              <Inventory2 color="primary" sx={{ fontSize: 44 }} />
+            </Avatar>
+            <Typography sx={{ fontWeight: 700 }}>Chưa có sản phẩm</Typography>
+            <Typography variant="body2" color="text.secondary">
+              Nhấn + để thêm món vào thực đơn.
+            </Typography>
           </Box>
-          <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>
-            {data === undefined ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-                <CircularProgress aria-label="Đang tải" />
-              </Box>
-            ) : products.length ? (
-              <VirtualGrid
-                label="Sản phẩm"
-                items={products}
-                itemKey={(product, index) => product.id ?? `new-${index}`}
-                minColumnWidth={ONE_COLUMN}
-                rowHeight={ROW_HEIGHT}
-                gap={0}
-                renderItem={(product) => (
-                  <ProductRow
-                    product={product}
-                    onEdit={() => void edit(product)}
-                    onStep={(by) => void step(product, by)}
-                    onOptions={() => void appNavigator.push(<ProductSizeToppingScreen product={product} />)}
-                    onDelete={() => void remove(product)}
-                  />
-                )}
-              />
-            ) : (
-              <Box sx={{ textAlign: 'center', p: 4 }}>
-                <Avatar sx={{ width: 88, height: 88, mx: 'auto', mb: 2, bgcolor: 'action.selected' }}>
-                  <Inventory2 color="primary" sx={{ fontSize: 44 }} />
-                </Avatar>
-                <Typography sx={{ fontWeight: 700 }}>Chưa có sản phẩm</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  Nhấn + để thêm món vào thực đơn.
-                </Typography>
-              </Box>
-            )}
-          </Box>
-        </Box>
-      </Box>
+        }
+      />
     </Page>
   );
 }

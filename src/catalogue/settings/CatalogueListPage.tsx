@@ -1,23 +1,21 @@
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
-import Search from '@mui/icons-material/Search';
 import {
   Box,
   Button,
   CircularProgress,
   Divider,
   IconButton,
-  InputAdornment,
   List,
   ListItem,
   ListItemButton,
   ListItemText,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { Fragment, useState, type ReactNode } from 'react';
 import { Page } from '../../ui/Page';
+import { SearchField } from '../SearchedList';
 import { filterCatalogueRows } from './listFilter';
 
 export interface CatalogueRow<T> {
@@ -87,21 +85,7 @@ export function CatalogueListPage<T>(props: CatalogueListProps<T>) {
       ) : (
         <>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, pt: 1 }}>
-            <TextField
-              fullWidth
-              placeholder={props.searchHint}
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Search />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
+            <SearchField placeholder={props.searchHint} value={search} onChange={setSearch} />
             <Button variant="contained" startIcon={<Add />} onClick={props.onAdd} sx={{ minHeight: 44, flexShrink: 0 }}>
               {props.addLabel}
             </Button>
