@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cart, cartLine, choosePayment, leaveInvoice, registerOwner, snackGone, TABLET, tile } from './sell/shop';
+import {
+  cart,
+  cartLine,
+  choosePayment,
+  leaveInvoice,
+  registerOwner,
+  snack,
+  snackGone,
+  TABLET,
+  tile,
+} from './sell/shop';
 
 declare global {
   interface Window {
@@ -207,4 +217,38 @@ test('a customer added from the list is picked on the till; a 10 % category prom
   await back(page);
   await expect(cartLine(page, 'Trà vải')).toBeVisible();
   await expect(page.getByText('Khuyến mại · Trà giảm 10%')).toHaveCount(0);
+});
+
+test('the editor: a quick add keeps the unsaved sizes, a category with a comma and an unreadable stock are refused', async ({
+  page,
+}) => {
+  await registerOwner(page);
+  await openCataloguePage(page, 'products', 'Danh sách sản phẩm');
+  await page.getByRole('button', { name: 'Thêm sản phẩm' }).click();
+  await page.getByRole('textbox', { name: 'Tên món' }).fill('Trà gừng');
+  await page.getByRole('tab', { name: 'Lựa chọn & Thuộc tính' }).click();
+  await page.getByRole('button', { name: 'Cấu hình Size' }).click();
+  await dialog(page, 'Cấu hình Size').getByRole('textbox').first().fill('M');
+  await dialog(page, 'Cấu hình Size').getByRole('textbox').nth(1).fill('25.000');
+  await dialog(page, 'Cấu hình Size').getByRole('button', { name: 'Thêm' }).click();
+  await page.getByRole('tab', { name: 'Thông tin sản phẩm' }).click();
+
+  for (const name of ['Trà, thảo mộc', 'Trà thảo mộc']) {
+    await page.getByRole('button', { name: 'Thêm Danh mục' }).click();
+    await dialog(page, 'Thêm danh mục').getByRole('textbox').fill(name);
+    await dialog(page, 'Thêm danh mục').getByRole('button', { name: 'Lưu' }).click();
+    if (name.includes(',')) await expect(snack(page, 'Tên danh mục không được chứa dấu phẩy')).toBeVisible();
+  }
+  await expect(page.getByRole('combobox', { name: 'Danh mục' })).toHaveText('Trà thảo mộc');
+  await page.getByRole('tab', { name: 'Lựa chọn & Thuộc tính' }).click();
+  await expect(page.getByText('M · 25.000 đ')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Thông tin sản phẩm' }).click();
+  await page.getByRole('textbox', { name: 'Tồn kho' }).fill('mười');
+  await page.getByRole('button', { name: 'Tạo sản phẩm mới' }).click();
+  await expect(snack(page, 'Tồn kho không hợp lệ')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tạo sản phẩm mới' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Tồn kho' }).fill('12');
+  await page.getByRole('button', { name: 'Tạo sản phẩm mới' }).click();
+  await expect(page.getByRole('listitem', { name: 'Trà gừng' })).toContainText('Tồn: 12');
 });
