@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
 import { SellScreen } from '../selling/till/SellScreen';
+import { CashBookScreen } from '../shifts/CashBookScreen';
 import { BackupScreen } from '../settings/BackupScreen';
 import { Page } from '../ui/Page';
 
@@ -20,7 +21,7 @@ export const tabScreens = {
 
 export const drawerPages = {
   customers: () => <Titled title="Khách hàng" />,
-  cashBook: () => <Titled title="Thu - Chi" />,
+  cashBook: () => <CashBookScreen />,
   staff: () => <Titled title="Nhân viên" />,
   promotions: () => <Titled title="Khuyến mãi" />,
   printer: () => <PrinterConnectionScreen />,

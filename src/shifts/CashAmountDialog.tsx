@@ -1,10 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { showDialog } from '../ui/overlays';
-import { readCashText } from './shiftCash';
-
-/** Digits with "." or "," grouping; anything else is refused at the keystroke. */
-const CASH_TEXT = /^[\d.,]*$/;
+import { acceptCashText, readCashText } from './shiftCash';
 
 function CashAmountForm({
   title,
@@ -39,8 +36,8 @@ function CashAmountForm({
           value={text}
           error={problem !== undefined}
           onChange={(event) => {
-            const next = event.target.value.trim();
-            if (!CASH_TEXT.test(next)) return;
+            const next = acceptCashText(event.target.value);
+            if (next === undefined) return;
             setText(next);
             setProblem(undefined);
           }}

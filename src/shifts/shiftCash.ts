@@ -25,6 +25,12 @@ export function readCashText(text: string): number | undefined {
   return amount <= Number.MAX_SAFE_INTEGER ? amount : undefined;
 }
 
+/** The field's new text when the keystroke may stand: digits with "." or "," grouping only. */
+export function acceptCashText(next: string): string | undefined {
+  const text = next.trim();
+  return /^[\d.,]*$/.test(text) ? text : undefined;
+}
+
 /** Refusals of a payout, in the words the screen shows. */
 export const PAYOUT_UNREADABLE = 'Số tiền rút không hợp lệ: chỉ nhập chữ số.';
 export const PAYOUT_NOT_POSITIVE = 'Số tiền rút phải lớn hơn 0.';
