@@ -3,6 +3,7 @@ import Backup from '@mui/icons-material/Backup';
 import Badge from '@mui/icons-material/Badge';
 import BarChart from '@mui/icons-material/BarChart';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
+import History from '@mui/icons-material/History';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import MenuIcon from '@mui/icons-material/Menu';
 import People from '@mui/icons-material/People';
@@ -11,6 +12,7 @@ import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
 import Print from '@mui/icons-material/Print';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Schedule from '@mui/icons-material/Schedule';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Store from '@mui/icons-material/Store';
@@ -101,6 +103,14 @@ interface DrawerEntry {
 const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Khách hàng', icon: <People />, shown: (can) => can('customers'), open: drawerPages.customers },
   { label: 'Thu - Chi', icon: <AccountBalanceWallet />, shown: (can) => can('cashflow'), open: drawerPages.cashBook },
+  // Until the settings section menus link them.
+  {
+    label: 'Lịch sử ca',
+    icon: <History />,
+    shown: (can) => can('shift_history_own') || can('reports'),
+    open: drawerPages.shiftHistory,
+  },
+  { label: 'Ca làm việc', icon: <Schedule />, shown: (can) => can('settings'), open: drawerPages.shiftTemplates },
   { label: 'Nhân viên', icon: <Badge />, shown: (can) => can('staff'), open: drawerPages.staff },
   { label: 'Khuyến mãi', icon: <LocalOffer />, shown: (can) => can('promotions'), open: drawerPages.promotions },
   { label: 'Máy in', icon: <Print />, shown: (can) => can('settings'), open: drawerPages.printer },

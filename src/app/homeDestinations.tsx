@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
 import { SellScreen } from '../selling/till/SellScreen';
 import { CashBookScreen } from '../shifts/CashBookScreen';
+import { ShiftHistoryScreen } from '../shifts/ShiftHistoryScreen';
+import { ShiftTemplatesScreen } from '../shifts/ShiftTemplatesScreen';
 import { BackupScreen } from '../settings/BackupScreen';
 import { Page } from '../ui/Page';
 
@@ -22,6 +24,8 @@ export const tabScreens = {
 export const drawerPages = {
   customers: () => <Titled title="Khách hàng" />,
   cashBook: () => <CashBookScreen />,
+  shiftHistory: () => <ShiftHistoryScreen />,
+  shiftTemplates: () => <ShiftTemplatesScreen />,
   staff: () => <Titled title="Nhân viên" />,
   promotions: () => <Titled title="Khuyến mãi" />,
   printer: () => <PrinterConnectionScreen />,
