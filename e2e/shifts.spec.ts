@@ -174,4 +174,46 @@ test.describe('the cash drawer', () => {
     await page.getByRole('dialog').getByRole('combobox').click();
     await expect(page.getByRole('option')).toHaveText([/^Ca khuya/, /^Ca sáng/, /^Ca tối/]);
   });
+
+  test('the template sheet keeps a valid change when dismissed, refuses a frame that ends first, and deletes', async ({
+    page,
+  }) => {
+    await registerOwner(page);
+    await drawerEntry(page, 'Ca làm việc');
+    const rows = page.getByRole('list', { name: 'Danh sách ca làm việc' }).getByRole('listitem');
+    const sheet = page.getByRole('presentation').filter({ hasText: 'Sửa ca làm việc' });
+
+    await rows
+      .filter({ hasText: 'Ca sáng' })
+      .getByRole('button', { name: /^Ca sáng/ })
+      .click();
+    await sheet.getByLabel('Tên ca làm việc').fill('Ca sớm');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(rows.first()).toHaveText(/Ca sớm.*06:00 - 14:00/);
+
+    await rows
+      .first()
+      .getByRole('button', { name: /^Ca sớm/ })
+      .click();
+    await sheet.getByRole('button', { name: 'Kết thúc: 14:00' }).click();
+    await page.getByRole('dialog').getByLabel('Kết thúc').fill('05:00');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await sheet.getByRole('button', { name: 'Lưu' }).click();
+    // The snack bar shows above the sheet (which hides the page beneath it from the accessibility tree).
+    await expect(page.getByText('Giờ kết thúc phải sau giờ bắt đầu')).toBeVisible();
+    await expect(sheet).toBeVisible();
+    // Dismissed with the frame still wrong: nothing is written.
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(rows.first()).toHaveText(/Ca sớm.*06:00 - 14:00/);
+
+    await rows
+      .nth(1)
+      .getByRole('button', { name: /^Ca tối/ })
+      .click();
+    await sheet.getByRole('button', { name: 'Xoá ca' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Đã xoá ca' })).toBeVisible();
+    await expect(rows).toHaveText([/Ca sớm/]);
+  });
 });
