@@ -9,7 +9,6 @@ import {
   Box,
   Card,
   Chip,
-  CircularProgress,
   DialogTitle,
   Divider,
   IconButton,
@@ -44,6 +43,7 @@ import { PermissionGate } from './PermissionGate';
 import { formatTimeDayMonth } from './shiftTimeText';
 import { useLongPress } from './useLongPress';
 import { useShownAgain } from './useShownAgain';
+import { CenteredProgress } from './CenteredProgress';
 
 const lightPrimary = (t: Theme) => alpha(t.palette.primary.main, 0.12);
 const lightError = (t: Theme) => alpha(t.palette.error.main, 0.12);
@@ -225,9 +225,7 @@ function CashBook() {
       }
     >
       {data === undefined ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Đang tải sổ thu chi" />
-        </Box>
+        <CenteredProgress label="Đang tải sổ thu chi" />
       ) : (
         <Box sx={{ p: 1.5 }}>
           <Typography sx={{ fontSize: 12, color: 'text.secondary', mb: 0.5 }}>Theo ngày</Typography>

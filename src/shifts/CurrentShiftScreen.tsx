@@ -1,18 +1,7 @@
 import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import PointOfSale from '@mui/icons-material/PointOfSale';
-import {
-  Box,
-  Card,
-  CardContent,
-  CircularProgress,
-  Divider,
-  List,
-  ListItem,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, Card, CardContent, Divider, List, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { requirePermission } from '../core/requirePermission';
 import { errorText } from '../shared/errorText';
 import { formatMoney, formatTime } from '../shared/format';
@@ -36,6 +25,7 @@ import {
 } from './shiftCash';
 import { formatDayMonthTime, formatTimeDayMonth } from './shiftTimeText';
 import { useShownAgain } from './useShownAgain';
+import { CenteredProgress } from './CenteredProgress';
 
 const RECENT_SHIFTS = 30;
 
@@ -182,9 +172,7 @@ export function CurrentShiftScreen() {
   return (
     <Page title="Ca làm việc">
       {data === undefined ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Đang tải ca" />
-        </Box>
+        <CenteredProgress label="Đang tải ca" />
       ) : (
         <Box sx={{ p: 1.5 }}>
           {data.open ? (

@@ -1,10 +1,11 @@
 import Block from '@mui/icons-material/Block';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { loadCurrentStaff, permissionRefusal } from '../core/permissions';
 import type { Staff } from '../core/staff';
 import { Page } from '../ui/Page';
 import { useLoad } from '../ui/useLoad';
+import { CenteredProgress } from './CenteredProgress';
 
 /**
  * Shows the screen only to a logged-in member the check allows, wherever the screen is opened from; anyone
@@ -26,9 +27,7 @@ export function PermissionGate({
   if (loading && data === undefined && error === undefined) {
     return (
       <Page title={title}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Đang kiểm tra quyền" />
-        </Box>
+        <CenteredProgress label="Đang kiểm tra quyền" />
       </Page>
     );
   }

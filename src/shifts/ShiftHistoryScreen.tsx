@@ -1,4 +1,4 @@
-import { Box, Card, CardContent, Chip, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, Card, CardContent, Chip, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import type { Staff } from '../core/staff';
@@ -10,6 +10,7 @@ import { PermissionGate } from './PermissionGate';
 import type { Shift } from './shift';
 import { filterShifts, historyScope, loadShiftHistory, type HistoryFilter } from './shiftHistory';
 import { formatShiftTime } from './shiftTimeText';
+import { CenteredProgress } from './CenteredProgress';
 
 const FILTERS: readonly { value: HistoryFilter; label: string }[] = [
   { value: 0, label: 'Tất cả' },
@@ -56,11 +57,7 @@ function ShiftHistory({ staff }: { staff: Staff }) {
   const { data } = useLoad(() => loadShiftHistory(staff), [staff.id]);
   const [filter, setFilter] = useState<HistoryFilter>(0);
   if (data === undefined) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Đang tải lịch sử ca" />
-      </Box>
-    );
+    return <CenteredProgress label="Đang tải lịch sử ca" />;
   }
   const shown = filterShifts(data, filter);
   return (

@@ -10,7 +10,6 @@ import {
   ButtonBase,
   Card,
   CardContent,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -42,6 +41,7 @@ import {
 import { showTemplateEditSheet } from './ShiftTemplateEditSheet';
 import { TimeTile } from './TimeTile';
 import { useDragReorder } from './useDragReorder';
+import { CenteredProgress } from './CenteredProgress';
 
 /** Frames that start before noon get the sun. */
 const NOON = 12 * 60;
@@ -134,11 +134,7 @@ function ShiftTemplates() {
   const drag = useDragReorder(rows, (from, to) => void reorder(from, to));
 
   if (data === undefined) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Đang tải ca làm việc" />
-      </Box>
-    );
+    return <CenteredProgress label="Đang tải ca làm việc" />;
   }
 
   return (
