@@ -42,6 +42,7 @@ import {
 import { PermissionGate } from './PermissionGate';
 import { formatTimeDayMonth } from './shiftTimeText';
 import { useLongPress } from './useLongPress';
+import { CASH_BOOK_RIGHT } from './shiftRights';
 import { useShownAgain } from './useShownAgain';
 import { CenteredProgress } from './CenteredProgress';
 
@@ -261,7 +262,11 @@ function CashBook() {
 /** The day's income and expenses outside of sales; needs the cashflow right wherever it is opened from. */
 export function CashBookScreen() {
   return (
-    <PermissionGate title="Sổ thu chi" label="xem sổ thu chi" allowed={(staff) => hasPermission(staff, 'cashflow')}>
+    <PermissionGate
+      title="Sổ thu chi"
+      label="xem sổ thu chi"
+      allowed={(staff) => hasPermission(staff, CASH_BOOK_RIGHT)}
+    >
       {() => <CashBook />}
     </PermissionGate>
   );

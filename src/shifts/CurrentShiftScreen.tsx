@@ -24,6 +24,7 @@ import {
   ShiftChangedError,
 } from './shiftCash';
 import { formatDayMonthTime, formatTimeDayMonth } from './shiftTimeText';
+import { CLOSE_SHIFT_RIGHT, OPEN_SHIFT_RIGHT } from './shiftRights';
 import { useShownAgain } from './useShownAgain';
 import { CenteredProgress } from './CenteredProgress';
 
@@ -135,7 +136,7 @@ export function CurrentShiftScreen() {
 
   const payOut = async () => {
     const shift = data?.open;
-    if (!shift?.id || !(await requirePermission(screen, 'shift_close', 'rút tiền khỏi két'))) return;
+    if (!shift?.id || !(await requirePermission(screen, CLOSE_SHIFT_RIGHT, 'rút tiền khỏi két'))) return;
     const amount = await askCashAmount('Rút tiền mặt', 'Số tiền (VND)', (text) => payoutProblem(text, shift));
     if (amount === undefined) return;
     try {
@@ -148,7 +149,7 @@ export function CurrentShiftScreen() {
 
   const close = async () => {
     const shift = data?.open;
-    if (!shift?.id || !(await requirePermission(screen, 'shift_close', 'đóng ca'))) return;
+    if (!shift?.id || !(await requirePermission(screen, CLOSE_SHIFT_RIGHT, 'đóng ca'))) return;
     const counted = await askCashAmount('Đóng ca', 'Tiền mặt thực tế đếm được (VND)', (text) =>
       readCashText(text) === undefined ? COUNTED_UNREADABLE : undefined,
     );
@@ -164,7 +165,7 @@ export function CurrentShiftScreen() {
   };
 
   const open = async () => {
-    if (!(await requirePermission(screen, 'shift_open', 'mở ca'))) return;
+    if (!(await requirePermission(screen, OPEN_SHIFT_RIGHT, 'mở ca'))) return;
     const shift = await showOpenShiftDialog();
     if (shift) reload();
   };

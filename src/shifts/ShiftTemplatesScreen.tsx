@@ -40,6 +40,7 @@ import {
 } from './shiftTemplate';
 import { showTemplateEditSheet } from './ShiftTemplateEditSheet';
 import { TimeTile } from './TimeTile';
+import { TEMPLATES_RIGHT } from './shiftRights';
 import { useDragReorder } from './useDragReorder';
 import { CenteredProgress } from './CenteredProgress';
 
@@ -229,7 +230,11 @@ function ShiftTemplates() {
 /** The named time frames offered when a shift is opened; the owner adds, edits, deletes and orders them. */
 export function ShiftTemplatesScreen() {
   return (
-    <PermissionGate title="Ca làm việc" label="sửa ca làm việc" allowed={(staff) => hasPermission(staff, 'settings')}>
+    <PermissionGate
+      title="Ca làm việc"
+      label="sửa ca làm việc"
+      allowed={(staff) => hasPermission(staff, TEMPLATES_RIGHT)}
+    >
       {() => (
         <Page title="Ca làm việc">
           <ShiftTemplates />
