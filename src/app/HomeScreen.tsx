@@ -1,11 +1,14 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AccountCircle from '@mui/icons-material/AccountCircle';
 import Backup from '@mui/icons-material/Backup';
 import Badge from '@mui/icons-material/Badge';
 import BarChart from '@mui/icons-material/BarChart';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
+import Devices from '@mui/icons-material/Devices';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import MenuIcon from '@mui/icons-material/Menu';
 import People from '@mui/icons-material/People';
+import Pin from '@mui/icons-material/Pin';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
 import Print from '@mui/icons-material/Print';
@@ -98,6 +101,8 @@ interface DrawerEntry {
   open: () => ReactNode;
 }
 
+const signedIn = () => AppState.instance.staffId !== 0;
+
 const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Khách hàng', icon: <People />, shown: (can) => can('customers'), open: drawerPages.customers },
   { label: 'Thu - Chi', icon: <AccountBalanceWallet />, shown: (can) => can('cashflow'), open: drawerPages.cashBook },
@@ -105,6 +110,10 @@ const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Khuyến mãi', icon: <LocalOffer />, shown: (can) => can('promotions'), open: drawerPages.promotions },
   { label: 'Máy in', icon: <Print />, shown: (can) => can('settings'), open: drawerPages.printer },
   { label: 'Thiết lập cửa hàng', icon: <Store />, shown: (can) => can('settings'), open: drawerPages.settingsHub },
+  // Until the settings menus link them: the staff's sessions, one's own profile and PIN.
+  { label: 'Phiên đăng nhập', icon: <Devices />, shown: (can) => can('staff'), open: drawerPages.loginSessions },
+  { label: 'Thông tin cá nhân', icon: <AccountCircle />, shown: signedIn, open: drawerPages.profile },
+  { label: 'Đổi mã PIN', icon: <Pin />, shown: signedIn, open: drawerPages.changePin },
 ];
 
 /** The tabs a member may see, in table order; with none, the first tab alone. */

@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
 import { SellScreen } from '../selling/till/SellScreen';
 import { BackupScreen } from '../settings/BackupScreen';
+import { ChangePinScreen } from '../staff/ChangePinScreen';
+import { LoginSessionsScreen } from '../staff/LoginSessionsScreen';
+import { ProfileScreen } from '../staff/ProfileScreen';
+import { StaffListScreen } from '../staff/StaffListScreen';
 import { Page } from '../ui/Page';
 
 // The screens the home shell opens. Those still to be built show their title.
@@ -21,7 +25,11 @@ export const tabScreens = {
 export const drawerPages = {
   customers: () => <Titled title="Khách hàng" />,
   cashBook: () => <Titled title="Thu - Chi" />,
-  staff: () => <Titled title="Nhân viên" />,
+  staff: () => <StaffListScreen />,
+  // Reached from the drawer until the settings menus ("Nhân sự", the account page) link them.
+  loginSessions: () => <LoginSessionsScreen />,
+  profile: () => <ProfileScreen />,
+  changePin: () => <ChangePinScreen />,
   promotions: () => <Titled title="Khuyến mãi" />,
   printer: () => <PrinterConnectionScreen />,
   settingsHub: () => <Titled title="Cài đặt" />,

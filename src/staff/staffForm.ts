@@ -37,6 +37,8 @@ export interface StaffForm {
   loadedSelection: ReadonlySet<string>;
 }
 
+export type FormChange = (patch: Partial<StaffForm>) => void;
+
 /**
  * The rights a member has now, as catalogue keys: their own set, or when that is empty what the login
  * grants them through their role. Starting the rights tab from it means an unchanged save changes nothing.
