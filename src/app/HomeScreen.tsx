@@ -1,5 +1,6 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountCircle from '@mui/icons-material/AccountCircle';
+import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import Backup from '@mui/icons-material/Backup';
 import Badge from '@mui/icons-material/Badge';
 import BarChart from '@mui/icons-material/BarChart';
@@ -110,10 +111,11 @@ const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Khuyến mãi', icon: <LocalOffer />, shown: (can) => can('promotions'), open: drawerPages.promotions },
   { label: 'Máy in', icon: <Print />, shown: (can) => can('settings'), open: drawerPages.printer },
   { label: 'Thiết lập cửa hàng', icon: <Store />, shown: (can) => can('settings'), open: drawerPages.settingsHub },
-  // Until the settings menus link them: the staff's sessions, one's own profile and PIN.
+  // Until the settings menus link them: the staff's sessions, one's own profile and PIN, the sample data.
   { label: 'Phiên đăng nhập', icon: <Devices />, shown: (can) => can('staff'), open: drawerPages.loginSessions },
   { label: 'Thông tin cá nhân', icon: <AccountCircle />, shown: signedIn, open: drawerPages.profile },
   { label: 'Đổi mã PIN', icon: <Pin />, shown: signedIn, open: drawerPages.changePin },
+  { label: 'Tạo dữ liệu mẫu', icon: <AutoAwesome />, shown: (can) => can('settings'), open: drawerPages.sampleData },
 ];
 
 /** The tabs a member may see, in table order; with none, the first tab alone. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
 import { SellScreen } from '../selling/till/SellScreen';
+import { SampleDataScreen } from '../samples/SampleDataScreen';
 import { BackupScreen } from '../settings/BackupScreen';
 import { ChangePinScreen } from '../staff/ChangePinScreen';
 import { LoginSessionsScreen } from '../staff/LoginSessionsScreen';
@@ -30,6 +31,7 @@ export const drawerPages = {
   loginSessions: () => <LoginSessionsScreen />,
   profile: () => <ProfileScreen />,
   changePin: () => <ChangePinScreen />,
+  sampleData: () => <SampleDataScreen />,
   promotions: () => <Titled title="Khuyến mãi" />,
   printer: () => <PrinterConnectionScreen />,
   settingsHub: () => <Titled title="Cài đặt" />,
