@@ -99,6 +99,7 @@ export function StaffInfoTab({ form, change }: { form: StaffForm; change: FormCh
           id="staff-salary-type"
           select
           value={form.salaryType}
+          slotProps={{ select: { SelectDisplayProps: { 'aria-label': 'Loại lương' } } }}
           onChange={(e) => change({ salaryType: e.target.value })}
         >
           {SALARY_TYPES.map((type) => (
