@@ -15,20 +15,9 @@ import { startedPlatform } from '../core/testing/testPlatform';
 import { Db } from '../db/db';
 import { listDiningTables, saveDiningTable } from '../selling/tables/diningTable';
 import { listZones } from '../selling/tables/zone';
-import { generateSampleData, type SampleCounts } from './generateSampleData';
+import { generateSampleData, noSampleCounts } from './generateSampleData';
 
-const NOTHING: SampleCounts = {
-  categories: 0,
-  products: 0,
-  sizes: 0,
-  toppings: 0,
-  variants: 0,
-  customers: 0,
-  zones: 0,
-  tables: 0,
-  staff: 0,
-  promotions: 0,
-};
+const NOTHING = noSampleCounts();
 
 const menuItem = (name: string, price: number): Product => ({
   name,

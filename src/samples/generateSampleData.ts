@@ -61,6 +61,21 @@ export const SAMPLE_COUNT_LABELS: readonly [keyof SampleCounts, string][] = [
   ['promotions', 'khuyến mại'],
 ];
 
+export function noSampleCounts(): SampleCounts {
+  return {
+    categories: 0,
+    products: 0,
+    sizes: 0,
+    toppings: 0,
+    variants: 0,
+    customers: 0,
+    zones: 0,
+    tables: 0,
+    staff: 0,
+    promotions: 0,
+  };
+}
+
 const key = (name: string) => name.toLowerCase();
 const namesOf = (rows: readonly { name: string }[]) => new Set(rows.map((row) => key(row.name)));
 
@@ -86,18 +101,7 @@ function sampleProduct(sample: SampleProduct): Product {
  * adds only what is still missing.
  */
 export async function generateSampleData(now: Date = new Date()): Promise<SampleCounts> {
-  const counts: SampleCounts = {
-    categories: 0,
-    products: 0,
-    sizes: 0,
-    toppings: 0,
-    variants: 0,
-    customers: 0,
-    zones: 0,
-    tables: 0,
-    staff: 0,
-    promotions: 0,
-  };
+  const counts = noSampleCounts();
 
   const categories = namesOf(await loadMenuCategories());
   for (const [position, name] of SAMPLE_CATEGORIES.entries()) {

@@ -49,7 +49,10 @@ export function StaffRightsTab({ form, change }: { form: StaffForm; change: Form
             Chọn quyền truy cập cho nhân viên trong cửa hàng.
           </Typography>
         </Box>
-        <Button sx={{ minHeight: 44 }} onClick={() => change({ selection: toggledAll(selection) })}>
+        <Button
+          sx={{ minHeight: 44, flexShrink: 0, whiteSpace: 'nowrap' }}
+          onClick={() => change({ selection: toggledAll(selection) })}
+        >
           {allChosen ? 'Bỏ chọn tất cả' : 'Chọn tất cả'}
         </Button>
       </Box>
