@@ -64,6 +64,8 @@ test.describe('staff', () => {
     await page.getByRole('combobox', { name: 'Loại lương' }).click();
     await page.getByRole('option', { name: 'Theo giờ' }).click();
     await expect(page.getByText('Nhập số tiền lương theo giờ.')).toBeVisible();
+    await page.getByLabel('Chọn ngày bắt đầu làm việc').fill('2024-03-05');
+    await expect(page.getByRole('button', { name: 'Ngày bắt đầu làm việc' })).toHaveText('05/03/2024');
 
     // The rights tab starts from the cashier preset; the chip follows single keys; the typed details stay.
     await page.getByRole('tab', { name: 'Phân quyền' }).click();
@@ -103,6 +105,12 @@ test.describe('staff', () => {
 
     await page.goBack();
     await home(page);
+    await fromDrawer(page, 'Phiên đăng nhập');
+    const sessions = page.getByRole('list', { name: 'Phiên đăng nhập' });
+    await expect(sessions.getByRole('listitem', { name: 'Quản lý' })).toContainText('Chủ tiệmĐang đăng nhập');
+    await expect(sessions.getByRole('listitem', { name: 'Lê Thị Bình' })).toHaveText('Lê Thị BìnhNhân viên');
+    await page.goBack();
+    await home(page);
     await fromDrawer(page, 'Đổi người dùng');
     await logIn(page, { role: 'Nhân viên', user: 'BINH', secret: 'ca1234' });
     expect(await tabLabels(page)).toEqual(['Đặt món', 'Bàn', 'Đơn hàng']);
@@ -132,6 +140,8 @@ test.describe('staff', () => {
     await expect(page.getByRole('heading', { name: 'Sửa nhân viên' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Mật khẩu' })).toHaveValue('');
     await expect(page.getByLabel('Mức lương')).toHaveValue('6500000');
+    await expect(page.getByRole('combobox', { name: 'Loại lương' })).toHaveText('Theo giờ');
+    await expect(page.getByRole('button', { name: 'Ngày bắt đầu làm việc' })).toHaveText('05/03/2024');
     await page.getByRole('tab', { name: 'Phân quyền' }).click();
     await page.getByLabel('Hoàn tiền / Hủy đơn đã thanh toán').check();
     await page.getByRole('button', { name: 'Lưu thay đổi' }).click();
@@ -139,6 +149,37 @@ test.describe('staff', () => {
     await staffRow(page, 'Lê Thị Bình').getByText('Lê Thị Bình').click();
     await page.getByRole('tab', { name: 'Phân quyền' }).click();
     await expect(page.getByLabel('Hoàn tiền / Hủy đơn đã thanh toán')).toBeChecked();
+  });
+
+  test('the staff right is checked when a staff page opens and again before each write', async ({ page }) => {
+    await registerOwner(page, OWNER.email, OWNER.password);
+    await fromDrawer(page, 'Nhân viên');
+    await page.getByRole('button', { name: 'Thêm' }).click();
+    await page.getByLabel('Họ và tên').fill('Chủ hai');
+    await page.getByRole('textbox', { name: 'Mật khẩu' }).fill('chuhai22');
+    await page.getByRole('tab', { name: 'Phân quyền' }).click();
+    await page.getByRole('button', { name: 'Chọn tất cả' }).click();
+    await page.getByRole('button', { name: 'Thêm nhân viên' }).click();
+    await expect(staffRow(page, 'Chủ hai')).toContainText('Chủ tiệm');
+
+    // The owner takes every right from themselves: allowed, since another owner can still log in.
+    await staffRow(page, 'Quản lý').getByText('Quản lý').click();
+    await page.getByRole('tab', { name: 'Phân quyền' }).click();
+    await expect(page.getByRole('button', { name: 'Bỏ chọn tất cả' })).toBeVisible();
+    await page.getByRole('button', { name: 'Bỏ chọn tất cả' }).click();
+    await page.getByRole('button', { name: 'Lưu thay đổi' }).click();
+    await expect(staffRow(page, 'Quản lý')).toContainText('Nhân viên');
+
+    // The list still stands, but it no longer lets them write or open the editor.
+    await staffRow(page, 'Chủ hai').getByRole('button', { name: 'Thao tác Chủ hai' }).click();
+    await page.getByRole('menuitem', { name: 'Xóa' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Xóa' }).click();
+    await expect(snack(page, 'Bạn không có quyền quản lý nhân viên.')).toBeVisible();
+    await expect(staffRow(page, 'Chủ hai')).toBeVisible();
+    await page.getByRole('button', { name: 'Thêm' }).click();
+    await expect(page.getByRole('heading', { name: 'Thêm nhân viên' })).toBeVisible();
+    await expect(page.getByRole('main').getByText('Bạn không có quyền quản lý nhân viên.')).toBeVisible();
+    await expect(page.getByLabel('Họ và tên')).toHaveCount(0);
   });
 
   test('a member changes their own name and PIN, then logs in with the PIN from the user chooser', async ({ page }) => {
@@ -200,7 +241,8 @@ test.describe('staff', () => {
     await expect(page.getByText('Quản lý · Nhân viên')).toBeVisible();
     await page.getByRole('button', { name: 'Tạo dữ liệu mẫu' }).click();
     const result = page.getByLabel('Kết quả');
-    await expect(result).toContainText('Đã tạo xong');
+    // A busy machine may take a while over the hundred or so writes.
+    await expect(result).toContainText('Đã tạo xong', { timeout: 20_000 });
     await expect(result.getByRole('paragraph')).toHaveText([
       'Đã tạo xong',
       '+ 5 danh mục',
