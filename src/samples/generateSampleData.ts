@@ -5,7 +5,7 @@ import {
   loadVariantGroups,
   saveMasterTopping,
   saveMenuCategory,
-  saveVariantGroup,
+  measureUnitToRow,
 } from '../catalogue/namedRecords';
 import { loadProducts, saveProduct, type Product } from '../catalogue/product';
 import {
@@ -15,9 +15,10 @@ import {
   replaceProductSizes,
   replaceProductToppings,
   replaceProductVariantGroups,
-  saveVariantOption,
+  variantOptionToRow,
 } from '../catalogue/productOptions';
 import { loadPromotions, savePromotion } from '../catalogue/promotion';
+import { Db } from '../db/db';
 import { countStaff, newStaff, saveStaff } from '../core/staff';
 import { listDiningTables, saveDiningTable } from '../selling/tables/diningTable';
 import { listZones, saveZone } from '../selling/tables/zone';
@@ -122,8 +123,16 @@ export async function generateSampleData(now: Date = new Date()): Promise<Sample
   const newGroupIds: number[] = [];
   for (const group of SAMPLE_VARIANT_GROUPS) {
     if (groups.has(key(group.name))) continue;
-    const groupId = await saveVariantGroup({ name: group.name, createdAt: now });
-    for (const option of group.options) await saveVariantOption({ groupId, name: option, priceDelta: 0 });
+    // A group and its options are one record to the user: both or neither.
+    const groupId = await Db.instance.transaction(async (tx) => {
+      const id = await tx.insert('variant_groups', measureUnitToRow({ name: group.name, createdAt: now }), {
+        replace: true,
+      });
+      for (const option of group.options) {
+        await tx.insert('variant_options', variantOptionToRow({ groupId: id, name: option, priceDelta: 0 }));
+      }
+      return id;
+    });
     newGroupIds.push(groupId);
     counts.variants++;
   }
