@@ -34,12 +34,12 @@ const SAMPLE_RIGHT = 'settings';
 
 /** "Tạo dữ liệu mẫu": fills the shop with demonstration rows, adding only what is missing. */
 export function SampleDataScreen() {
-  const { data: allowed } = useLoad(() => currentUserHasPermission(SAMPLE_RIGHT));
+  const { data: allowed, error } = useLoad(() => currentUserHasPermission(SAMPLE_RIGHT));
   return (
     <Page title="Tạo dữ liệu mẫu">
       {allowed === true ? (
         <SampleData />
-      ) : allowed === false ? (
+      ) : allowed === false || error !== undefined ? (
         <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary', whiteSpace: 'pre-line' }}>
           {permissionRefusal('tạo dữ liệu mẫu')}
         </Typography>

@@ -17,11 +17,12 @@ const STAFF_ACTION = 'quản lý nhân viên';
  * and on refusal, a page of the same title with a spinner or the refusal.
  */
 export function StaffOnly({ title, children }: { title: string; children: ReactNode }) {
-  const { data: allowed } = useLoad(() => currentUserHasPermission(STAFF_RIGHT));
+  const { data: allowed, error } = useLoad(() => currentUserHasPermission(STAFF_RIGHT));
   if (allowed === true) return <>{children}</>;
+  // A check that failed refuses, as a refused one does.
   return (
     <Page title={title}>
-      {allowed === undefined ? (
+      {allowed === undefined && error === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <CircularProgress aria-label="Đang tải" />
         </Box>
