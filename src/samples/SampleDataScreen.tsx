@@ -9,7 +9,7 @@ import { Page } from '../ui/Page';
 import { showSnackMessage } from '../ui/snack';
 import { RESERVED_COLOR } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
-import { generateSampleData, SAMPLE_COUNT_LABELS, type SampleCounts } from './generateSampleData';
+import { generateSampleData, resultLines, type SampleCounts } from './generateSampleData';
 import { SAMPLE_STAFF } from './sampleRows';
 
 const WHAT_IS_ADDED: readonly [string, string][] = [
@@ -23,11 +23,6 @@ const WHAT_IS_ADDED: readonly [string, string][] = [
   ['Nhân sự', SAMPLE_STAFF.map((member) => member.name).join(' · ')],
   ['Khuyến mại', 'Giảm 10% giờ vàng'],
 ];
-
-/** The result card's lines: one per kind that got rows, or an empty list when nothing was missing. */
-export function resultLines(counts: SampleCounts): string[] {
-  return SAMPLE_COUNT_LABELS.filter(([kind]) => counts[kind] > 0).map(([kind, label]) => `+ ${counts[kind]} ${label}`);
-}
 
 // It writes products, customers, tables and staff: the settings right, as in the settings menu that opens it.
 const SAMPLE_RIGHT = 'settings';

@@ -15,7 +15,7 @@ import { startedPlatform } from '../core/testing/testPlatform';
 import { Db } from '../db/db';
 import { listDiningTables, saveDiningTable } from '../selling/tables/diningTable';
 import { listZones } from '../selling/tables/zone';
-import { generateSampleData, noSampleCounts } from './generateSampleData';
+import { generateSampleData, noSampleCounts, resultLines } from './generateSampleData';
 
 const NOTHING = noSampleCounts();
 
@@ -57,7 +57,19 @@ describe('generateSampleData', () => {
   it('over a registered shop adds only what is missing, and a second run adds nothing', async () => {
     await registeredShop();
     const now = new Date();
-    expect(await generateSampleData(now)).toEqual({
+    const first = await generateSampleData(now);
+    expect(resultLines(first)).toEqual([
+      '+ 5 danh mục',
+      '+ 12 sản phẩm',
+      '+ 12 size',
+      '+ 4 topping',
+      '+ 2 nhóm biến thể',
+      '+ 5 khách hàng',
+      '+ 3 khu vực',
+      '+ 5 bàn',
+      '+ 1 khuyến mại',
+    ]);
+    expect(first).toEqual({
       categories: 5,
       products: 12,
       sizes: 12,
@@ -69,7 +81,9 @@ describe('generateSampleData', () => {
       staff: 0,
       promotions: 1,
     });
-    expect(await generateSampleData()).toEqual(NOTHING);
+    const again = await generateSampleData();
+    expect(again).toEqual(NOTHING);
+    expect(resultLines(again)).toEqual([]);
 
     const tables = await listDiningTables();
     expect(tables).toHaveLength(13);

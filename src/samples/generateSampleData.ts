@@ -62,6 +62,11 @@ export const SAMPLE_COUNT_LABELS: readonly [keyof SampleCounts, string][] = [
   ['promotions', 'khuyến mại'],
 ];
 
+/** The result card's lines: one per kind that got rows, or an empty list when nothing was missing. */
+export function resultLines(counts: SampleCounts): string[] {
+  return SAMPLE_COUNT_LABELS.filter(([kind]) => counts[kind] > 0).map(([kind, label]) => `+ ${counts[kind]} ${label}`);
+}
+
 export function noSampleCounts(): SampleCounts {
   return {
     categories: 0,
