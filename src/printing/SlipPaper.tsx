@@ -126,10 +126,17 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
         alignItems: 'stretch',
       }}
     >
-      <Line size={15} bold center>
-        {settings.shopName}
-      </Line>
-      {settings.shopPhone && (
+      {settings.invShopName && (
+        <Line size={15} bold center>
+          {settings.shopName}
+        </Line>
+      )}
+      {settings.invAddress && settings.shopAddress.trim() && (
+        <Line size={12} center>
+          {settings.shopAddress.trim()}
+        </Line>
+      )}
+      {settings.invPhone && settings.shopPhone && (
         <Line size={12} center>
           {settings.shopPhone}
         </Line>

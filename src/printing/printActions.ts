@@ -10,6 +10,7 @@ import {
   sendSlip,
 } from './printerService';
 import { errorText } from '../shared/errorText';
+import { slipHeader } from './receiptText';
 
 /** The dialogs and messages of the print actions (snack bars and dialogs in the app; a recorder in tests). */
 export interface PrintUi {
@@ -42,14 +43,14 @@ export async function printSlip(
     return;
   }
   await oneAtATime(async () => {
-    const shopName = AppState.instance.shopName;
+    const header = slipHeader(AppState.instance.fields);
     try {
       if (!(await isPrinterConnected()) && !(await connectToPrinter(printerAddress))) {
-        const path = await exportSlipPdf(sale, kitchen, provisional, shopName);
+        const path = await exportSlipPdf(sale, kitchen, provisional, header);
         ui.pdfExported(`Máy in chưa kết nối · đã xuất PDF: ${path}`, path);
         return;
       }
-      if (!(await sendSlip(sale, kitchen, provisional, shopName))) throw new Error(WRITE_NOT_CONFIRMED);
+      if (!(await sendSlip(sale, kitchen, provisional, header))) throw new Error(WRITE_NOT_CONFIRMED);
       ui.notify(SLIP_PRINTED);
     } catch (error) {
       ui.notify(`Không in được phiếu: ${errorText(error)}`, { error: true });

@@ -3,6 +3,7 @@ import type { PrinterLink } from '../platform/printer/printerLink';
 import { emptySale, type Sale } from '../selling/sales/sale';
 import { buildCupLabelBytes } from './escpos/cupLabelBytes';
 import { buildSlipBytes } from './escpos/slipBytes';
+import type { SlipHeader } from './receiptText';
 
 /** One printer as the link lists it. */
 export interface PairedPrinter {
@@ -58,8 +59,13 @@ async function sendBytes(build: () => Promise<Uint8Array>): Promise<boolean> {
   return yes(() => link().write(bytes));
 }
 
-export function sendSlip(sale: Sale, kitchen: boolean, provisional: boolean, shopName: string): Promise<boolean> {
-  return sendBytes(() => buildSlipBytes(sale, shopName, kitchen, provisional));
+export function sendSlip(
+  sale: Sale,
+  kitchen: boolean,
+  provisional: boolean,
+  shop: string | SlipHeader,
+): Promise<boolean> {
+  return sendBytes(() => buildSlipBytes(sale, shop, kitchen, provisional));
 }
 
 export function sendCupLabels(sale: Sale, shopName: string): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { AppState } from '../core/appState';
+import type { AppStateFields } from '../core/appStateFields';
 import { formatMoney, formatTime } from '../shared/format';
 
 /** Money on printed slips: "1.234.568 đ", "0 đ" for zero, "-5.000 đ" below zero. */
@@ -53,4 +54,26 @@ export function amountReceived(sale: {
 /** A line's amount on the slips: unit price × quantity less the line's own discount. */
 export function lineAmount(line: { unitPrice: number; quantity: number; lineDiscount: number }): number {
   return line.unitPrice * line.quantity - line.lineDiscount;
+}
+
+/** The top of a printed slip: the shop name line (unless switched off) and, when set and on, the address. */
+export interface SlipHeader {
+  showName: boolean;
+  name: string;
+  address: string;
+}
+
+type HeaderSettings = Pick<AppStateFields, 'shopName' | 'shopAddress' | 'invShopName' | 'invAddress'>;
+
+export function slipHeader(settings: HeaderSettings): SlipHeader {
+  return {
+    showName: settings.invShopName,
+    name: settings.shopName,
+    address: settings.invAddress ? settings.shopAddress.trim() : '',
+  };
+}
+
+/** A bare name stands for a header with that name alone (the test slip). */
+export function asSlipHeader(shop: string | SlipHeader): SlipHeader {
+  return typeof shop === 'string' ? { showName: true, name: shop, address: '' } : shop;
 }

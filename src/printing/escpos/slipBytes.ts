@@ -1,11 +1,13 @@
 import type { Sale } from '../../selling/sales/sale';
 import {
   amountReceived,
+  asSlipHeader,
   formatClock,
   formatReceiptMoney as m,
   lineAmount,
   pointsDiscount,
   sumQuantities,
+  type SlipHeader,
 } from '../receiptText';
 import { PRINTED_SLIP_TITLES, slipKindOf } from '../slipKind';
 import { EscPosWriter, PAPER_80, style } from './escPosWriter';
@@ -18,7 +20,7 @@ const BOLD_RIGHT = style({ align: 'right', bold: true });
 /** The payment receipt, provisional bill or kitchen ticket of a sale, for an 80 mm roll. */
 export async function buildSlipBytes(
   sale: Sale,
-  shopName: string,
+  shop: string | SlipHeader,
   kitchen = false,
   provisional = false,
   now: Date = new Date(),
@@ -26,7 +28,9 @@ export async function buildSlipBytes(
   const kind = slipKindOf(sale, kitchen, provisional);
   const out = new EscPosWriter(PAPER_80);
   out.reset();
-  out.line(shopName, style({ align: 'center', bold: true, width: 2, height: 2 }));
+  const header = asSlipHeader(shop);
+  if (header.showName) out.line(header.name, style({ align: 'center', bold: true, width: 2, height: 2 }));
+  if (header.address) out.line(header.address, CENTER);
   out.line('Cửa hàng của bạn', CENTER);
   out.rule();
   out.line(`${PRINTED_SLIP_TITLES[kind]} - ${sale.invoiceNo}`);

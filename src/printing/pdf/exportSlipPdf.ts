@@ -1,6 +1,7 @@
 import { joinPath } from '../../platform/files/fileSystem';
 import { platform } from '../../platform/platform';
 import type { Sale } from '../../selling/sales/sale';
+import type { SlipHeader } from '../receiptText';
 import { buildSlipPdfContent } from './slipPdfContent';
 
 export const PDF_MIME_TYPE = 'application/pdf';
@@ -19,7 +20,7 @@ export async function buildSlipPdf(
   sale: Sale,
   kitchen: boolean,
   provisional: boolean,
-  shopName: string,
+  shop: string | SlipHeader,
   now: Date = new Date(),
 ): Promise<Uint8Array> {
   const [fonts, { renderSlipPdf }] = await Promise.all([
@@ -27,7 +28,7 @@ export async function buildSlipPdf(
     import('./slipPdfDocument'),
   ]);
   return renderSlipPdf(
-    buildSlipPdfContent(sale, kitchen, provisional, shopName, now),
+    buildSlipPdfContent(sale, kitchen, provisional, shop, now),
     fonts,
     slipPdfFileName(sale.invoiceNo),
   );
@@ -38,9 +39,9 @@ export async function exportSlipPdf(
   sale: Sale,
   kitchen: boolean,
   provisional: boolean,
-  shopName: string,
+  shop: string | SlipHeader,
 ): Promise<string> {
-  const bytes = await buildSlipPdf(sale, kitchen, provisional, shopName);
+  const bytes = await buildSlipPdf(sale, kitchen, provisional, shop);
   const { files, directories } = platform();
   const path = joinPath(directories.documents, slipPdfFileName(sale.invoiceNo));
   await files.writeFile(path, bytes);

@@ -1,12 +1,14 @@
 import type { Sale } from '../../selling/sales/sale';
 import {
   amountReceived,
+  asSlipHeader,
   formatClock,
   formatClockAndDay,
   formatReceiptMoney as m,
   lineAmount,
   pointsDiscount,
   sumQuantities,
+  type SlipHeader,
 } from '../receiptText';
 import { SLIP_TITLES, slipKindOf } from '../slipKind';
 
@@ -42,12 +44,14 @@ export function buildSlipPdfContent(
   sale: Sale,
   kitchen: boolean,
   provisional: boolean,
-  shopName: string,
+  shop: string | SlipHeader,
   now: Date = new Date(),
 ): PdfBlock[] {
   const kind = slipKindOf(sale, kitchen, provisional);
+  const header = asSlipHeader(shop);
   const blocks: PdfBlock[] = [
-    text(shopName, 16, { bold: true, center: true }),
+    ...(header.showName ? [text(header.name, 16, { bold: true, center: true })] : []),
+    ...(header.address ? [text(header.address, 9, { center: true })] : []),
     text('Cửa hàng của bạn', 9, { center: true }),
     RULE,
     gap(4),
