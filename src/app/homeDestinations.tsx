@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
 import { SellScreen } from '../selling/till/SellScreen';
 import { BackupScreen } from '../settings/BackupScreen';
+import { SettingsHubScreen } from '../settings/SettingsHubScreen';
 import { Page } from '../ui/Page';
 
 // The screens the home shell opens. Those still to be built show their title.
@@ -15,7 +16,7 @@ export const tabScreens = {
   tables: (menu: ReactNode) => <Titled title="Bàn" back={false} leading={menu} />,
   orders: (menu: ReactNode) => <Titled title="Đơn hàng" back={false} leading={menu} />,
   reports: (menu: ReactNode) => <Titled title="Báo cáo" back={false} leading={menu} />,
-  settings: (menu: ReactNode) => <Titled title="Cài đặt" back={false} leading={menu} />,
+  settings: (menu: ReactNode) => <SettingsHubScreen leading={menu} />,
 };
 
 export const drawerPages = {
@@ -24,6 +25,6 @@ export const drawerPages = {
   staff: () => <Titled title="Nhân viên" />,
   promotions: () => <Titled title="Khuyến mãi" />,
   printer: () => <PrinterConnectionScreen />,
-  settingsHub: () => <Titled title="Cài đặt" />,
+  settingsHub: () => <SettingsHubScreen />,
   backup: () => <BackupScreen />,
 };
