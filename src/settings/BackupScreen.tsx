@@ -302,49 +302,30 @@ export function BackupScreen() {
   else if (!member) body = restoreOnly;
   else body = tab === 0 ? driveTab : deviceTab;
 
+  // The left button is outlined, the right one filled; both give way while the veil shows.
+  const barButton = (label: string, filled: boolean, enabled: boolean, action: () => Promise<void>) => (
+    <Button
+      fullWidth
+      variant={filled ? 'contained' : 'outlined'}
+      sx={{ minHeight: 48 }}
+      disabled={busy || !enabled}
+      onClick={() => void action()}
+    >
+      {label}
+    </Button>
+  );
+
   const bottomBar = member && (
     <Paper square elevation={3} sx={{ position: 'sticky', bottom: 0, p: 1.5, display: 'flex', gap: 1.5 }}>
       {tab === 0 ? (
         <>
-          <Button
-            fullWidth
-            variant="outlined"
-            sx={{ minHeight: 48 }}
-            disabled={busy || !canBackup || backups.length === 0}
-            onClick={() => void shareSelectedBackup()}
-          >
-            Gửi bản đang chọn
-          </Button>
-          <Button
-            fullWidth
-            variant="contained"
-            sx={{ minHeight: 48 }}
-            disabled={busy || !canBackup}
-            onClick={() => void createAndShareBackup()}
-          >
-            Tạo mới & gửi
-          </Button>
+          {barButton('Gửi bản đang chọn', false, canBackup && backups.length > 0, shareSelectedBackup)}
+          {barButton('Tạo mới & gửi', true, canBackup, createAndShareBackup)}
         </>
       ) : (
         <>
-          <Button
-            fullWidth
-            variant="outlined"
-            sx={{ minHeight: 48 }}
-            disabled={busy || !canRestore || !selected}
-            onClick={() => void restoreSelectedBackup()}
-          >
-            Khôi phục
-          </Button>
-          <Button
-            fullWidth
-            variant="contained"
-            sx={{ minHeight: 48 }}
-            disabled={busy || !canBackup}
-            onClick={() => void backupToDevice()}
-          >
-            Sao lưu thiết bị
-          </Button>
+          {barButton('Khôi phục', false, canRestore && selected !== undefined, restoreSelectedBackup)}
+          {barButton('Sao lưu thiết bị', true, canBackup, backupToDevice)}
         </>
       )}
     </Paper>

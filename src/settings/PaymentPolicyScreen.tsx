@@ -1,23 +1,12 @@
 import Check from '@mui/icons-material/Check';
 import QrCode2 from '@mui/icons-material/QrCode2';
-import {
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Divider, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { AppState } from '../core/appState';
 import { useAppState } from '../core/useAppState';
 import { QrCodeView } from '../selling/vietqr/QrCodeView';
 import { buildVietQrPayload, findVietQrBin, vietQrBankBins } from '../selling/vietqr/vietQr';
 import { useScreen } from '../ui/navigator';
-import { showBottomSheet, showDialog } from '../ui/overlays';
+import { showBottomSheet, showInfoDialog } from '../ui/overlays';
 import { askSettingNumber, askSettingText } from './settingPrompts';
 import {
   SaveButtonBar,
@@ -125,26 +114,21 @@ export function previewPayload(fields: { vietqrBank: string; vietqrAccount: stri
 
 function showQrPreview(payload: string): Promise<void | undefined> {
   const state = AppState.instance;
-  return showDialog<void>((close) => (
-    <>
-      <DialogTitle>Mã QR nhận thanh toán</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ bgcolor: '#FFFFFF', border: 1, borderColor: 'grey.300', borderRadius: 2, p: 1 }}>
-          <QrCodeView data={payload} size={190} />
-        </Box>
-        <Typography sx={{ fontWeight: 700 }}>{state.vietqrHolder || state.shopName}</Typography>
-        <Typography>
-          {state.vietqrBank} · {state.vietqrAccount}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>
-          Mã chuẩn NAPAS 247 — quét bằng app ngân hàng bất kỳ.
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Đóng</Button>
-      </DialogActions>
-    </>
-  ));
+  return showInfoDialog(
+    'Mã QR nhận thanh toán',
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ bgcolor: '#FFFFFF', border: 1, borderColor: 'grey.300', borderRadius: 2, p: 1 }}>
+        <QrCodeView data={payload} size={190} />
+      </Box>
+      <Typography sx={{ fontWeight: 700 }}>{state.vietqrHolder || state.shopName}</Typography>
+      <Typography>
+        {state.vietqrBank} · {state.vietqrAccount}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>
+        Mã chuẩn NAPAS 247 — quét bằng app ngân hàng bất kỳ.
+      </Typography>
+    </Box>,
+  );
 }
 
 function VietQrTab() {

@@ -2,38 +2,15 @@ import AddOutlined from '@mui/icons-material/AddOutlined';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
-import {
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Divider,
-  IconButton,
-  List,
-  Typography,
-} from '@mui/material';
+import { Divider, IconButton, List } from '@mui/material';
 import { AppState } from '../core/appState';
 import { useAppState } from '../core/useAppState';
 import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
 import { appNavigator, useScreen } from '../ui/navigator';
-import { showDialog } from '../ui/overlays';
+import { showInfoDialog } from '../ui/overlays';
 import { Page } from '../ui/Page';
 import { SaveButtonBar, SectionHeading, SettingNavRow, SettingSwitchRow } from './settingsFrame';
 import { saveSettingsAndNotify } from './settingsSaving';
-
-function showHelp(title: string, text: string): Promise<void | undefined> {
-  return showDialog<void>((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Đóng</Button>
-      </DialogActions>
-    </>
-  ));
-}
 
 function HelpAction({ label, onClick }: { label: string; onClick: () => void }) {
   return (
@@ -68,7 +45,10 @@ export function ReceiptPrintSettingsScreen() {
     <Page
       title="In hóa đơn"
       actions={
-        <HelpAction label="Hướng dẫn in hóa đơn" onClick={() => void showHelp('Hướng dẫn in hóa đơn', RECEIPT_HELP)} />
+        <HelpAction
+          label="Hướng dẫn in hóa đơn"
+          onClick={() => void showInfoDialog('Hướng dẫn in hóa đơn', RECEIPT_HELP)}
+        />
       }
     >
       <List disablePadding>
@@ -105,7 +85,7 @@ export function LabelPrintingSettingsScreen() {
         <HelpAction
           label="Hướng dẫn"
           onClick={() =>
-            void showHelp(
+            void showInfoDialog(
               'Hướng dẫn in tem dán ly',
               'Tem dán ly in tên món, size, topping để dán lên ly. Cần máy in tem (label) kết nối Bluetooth.',
             )

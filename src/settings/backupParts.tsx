@@ -21,7 +21,7 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 import { baseName } from '../platform/files/fileSystem';
 import { BusyButton } from '../ui/BusyButton';
-import { showDialog } from '../ui/overlays';
+import { showDialog, showInfoDialog } from '../ui/overlays';
 import { PasswordField } from '../ui/PasswordField';
 import { backupLabel } from './backupFormat';
 import { BackupService } from './backupService';
@@ -222,17 +222,7 @@ const GUIDE_TEXT = [
 ].join('\n\n');
 
 export function showBackupGuide(): Promise<void | undefined> {
-  return showDialog<void>((close) => (
-    <>
-      <DialogTitle>Hướng dẫn sao lưu</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>{GUIDE_TEXT}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Đã hiểu</Button>
-      </DialogActions>
-    </>
-  ));
+  return showInfoDialog('Hướng dẫn sao lưu', GUIDE_TEXT, 'Đã hiểu');
 }
 
 /** The owner's login that stands before a restore on a device that is already set up. */

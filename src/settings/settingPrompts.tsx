@@ -1,89 +1,28 @@
 import { Button, DialogActions, DialogContent, DialogTitle, InputAdornment, TextField } from '@mui/material';
-import { useState } from 'react';
+import { useState, type HTMLAttributes } from 'react';
 import { showDialog } from '../ui/overlays';
 import { promptStartText, readPromptNumber, type PromptKind } from './settingValues';
 
-function NumberPrompt({
-  title,
-  current,
-  kind,
-  close,
-}: {
+type Read<T> = (text: string) => { ok: true; value: T } | { ok: false; message: string };
+
+interface PromptProps<T> {
   title: string;
-  current: number;
-  kind: PromptKind;
-  close: (value?: number) => void;
-}) {
-  const [text, setText] = useState(() => promptStartText(current, kind));
+  start: string;
+  hint: string;
+  read: Read<T>;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  suffix?: string;
+  close: (value?: T) => void;
+}
+
+/** One field, "Hủy" and "Lưu"; a text the setting cannot take is refused under the field, and the dialog stays. */
+function Prompt<T>({ title, start, hint, read, inputMode, suffix, close }: PromptProps<T>) {
+  const [text, setText] = useState(start);
   const [problem, setProblem] = useState<string | undefined>();
   const save = () => {
-    const reading = readPromptNumber(text, kind);
+    const reading = read(text);
     if (reading.ok) close(reading.value);
     else setProblem(reading.message);
-  };
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          placeholder="0"
-          value={text}
-          error={problem !== undefined}
-          helperText={problem}
-          onChange={(event) => {
-            setText(event.target.value);
-            setProblem(undefined);
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') save();
-          }}
-          slotProps={{
-            htmlInput: {
-              inputMode: kind === 'percent' ? 'decimal' : 'numeric',
-              autoComplete: 'off',
-              'aria-label': title,
-            },
-            input: kind === 'percent' ? { endAdornment: <InputAdornment position="end">%</InputAdornment> } : {},
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>Hủy</Button>
-        <Button variant="contained" onClick={save}>
-          Lưu
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** A number for a setting; undefined when cancelled. A text the setting cannot take is refused in the dialog. */
-export function askSettingNumber(title: string, current: number, kind: PromptKind): Promise<number | undefined> {
-  return showDialog<number>((close) => <NumberPrompt title={title} current={current} kind={kind} close={close} />);
-}
-
-function TextPrompt({
-  title,
-  current,
-  hint,
-  check,
-  close,
-}: {
-  title: string;
-  current: string;
-  hint: string;
-  check?: (text: string) => string | undefined;
-  close: (value?: string) => void;
-}) {
-  const [text, setText] = useState(current);
-  const [problem, setProblem] = useState<string | undefined>();
-  const save = () => {
-    const trimmed = text.trim();
-    const refusal = check?.(trimmed);
-    if (refusal) setProblem(refusal);
-    else close(trimmed);
   };
   return (
     <>
@@ -103,7 +42,10 @@ function TextPrompt({
           onKeyDown={(event) => {
             if (event.key === 'Enter') save();
           }}
-          slotProps={{ htmlInput: { 'aria-label': title } }}
+          slotProps={{
+            htmlInput: { inputMode, autoComplete: 'off', 'aria-label': title },
+            input: suffix ? { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> } : {},
+          }}
         />
       </DialogContent>
       <DialogActions>
@@ -116,6 +58,21 @@ function TextPrompt({
   );
 }
 
+/** A number for a setting; undefined when cancelled. */
+export function askSettingNumber(title: string, current: number, kind: PromptKind): Promise<number | undefined> {
+  return showDialog<number>((close) => (
+    <Prompt
+      title={title}
+      start={promptStartText(current, kind)}
+      hint="0"
+      read={(text) => readPromptNumber(text, kind)}
+      inputMode={kind === 'percent' ? 'decimal' : 'numeric'}
+      suffix={kind === 'percent' ? '%' : undefined}
+      close={close}
+    />
+  ));
+}
+
 /** A text for a setting, trimmed (empty clears it); undefined when cancelled. `check` may refuse it with a message. */
 export function askSettingText(options: {
   title: string;
@@ -123,5 +80,12 @@ export function askSettingText(options: {
   hint: string;
   check?: (text: string) => string | undefined;
 }): Promise<string | undefined> {
-  return showDialog<string>((close) => <TextPrompt {...options} close={close} />);
+  const read: Read<string> = (text) => {
+    const trimmed = text.trim();
+    const refusal = options.check?.(trimmed);
+    return refusal ? { ok: false, message: refusal } : { ok: true, value: trimmed };
+  };
+  return showDialog<string>((close) => (
+    <Prompt title={options.title} start={options.current} hint={options.hint} read={read} close={close} />
+  ));
 }
