@@ -100,7 +100,7 @@ export function PrinterConnectionScreen() {
     await AppState.instance.preferences.setString(PRINTER_MAC_KEY, address);
     // The name goes with the address, so the printing settings show which printer is in use.
     AppState.instance.printerName = name;
-    await AppState.instance.storeField('printerName');
+    await AppState.instance.storeField('printerName').catch(() => undefined);
     if (!screen.isShown()) return;
     setConnected(true);
     setCurrentAddress(address);

@@ -25,7 +25,7 @@ import { showDialog } from '../ui/overlays';
 import { Page } from '../ui/Page';
 import { PasswordField } from '../ui/PasswordField';
 import { showSnackMessage } from '../ui/snack';
-import { verifyCurrentAdminPassword } from './adminCheck';
+import { ONLY_ADMIN, verifyCurrentAdminPassword } from './adminCheck';
 import { SettingNavRow } from './settingsFrame';
 import { deleteAllData } from './shopWipe';
 
@@ -145,6 +145,10 @@ export function AccountScreen({ pages }: { pages: { profile: () => ReactNode; ch
 
   const confirmDeleteAll = async () => {
     if (deleting) return;
+    if (AppState.instance.staffRole !== 'admin') {
+      showSnackMessage(screen, ONLY_ADMIN, { error: true });
+      return;
+    }
     const password = await showDialog<string>((close) => <DeleteAllDialog close={close} />);
     if (password === undefined) return;
     setDeleting(true);
