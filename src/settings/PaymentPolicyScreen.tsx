@@ -117,7 +117,7 @@ function showQrPreview(payload: string): Promise<void | undefined> {
   return showInfoDialog(
     'Mã QR nhận thanh toán',
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ bgcolor: '#FFFFFF', border: 1, borderColor: 'grey.300', borderRadius: 2, p: 1 }}>
+      <Box sx={{ bgcolor: 'common.white', border: 1, borderColor: 'grey.300', borderRadius: 2, p: 1 }}>
         <QrCodeView data={payload} size={190} />
       </Box>
       <Typography sx={{ fontWeight: 700 }}>{state.vietqrHolder || state.shopName}</Typography>

@@ -4,7 +4,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Email from '@mui/icons-material/Email';
 import Language from '@mui/icons-material/Language';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import { Avatar, Box, ButtonBase, Card, Typography } from '@mui/material';
+import { alpha, Avatar, Box, ButtonBase, Card, Typography } from '@mui/material';
 import { useRef, type ReactNode } from 'react';
 import { platform } from '../platform/platform';
 import { useScreen, type ScreenHandle } from '../ui/navigator';
@@ -106,7 +106,15 @@ export function SupportScreen() {
   return (
     <Page title="Liên hệ hỗ trợ">
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Card sx={{ bgcolor: 'primary.50', p: 2, display: 'flex', gap: 1.5, alignItems: 'center' }}>
+        <Card
+          sx={{
+            bgcolor: (theme) => alpha(theme.palette.primary.main, 0.08),
+            p: 2,
+            display: 'flex',
+            gap: 1.5,
+            alignItems: 'center',
+          }}
+        >
           <SupportAgent color="primary" />
           <Typography>Cần hỗ trợ? Gọi hoặc nhắn Zalo cho chúng tôi — hỗ trợ cả ngoài giờ.</Typography>
         </Card>
