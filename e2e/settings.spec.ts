@@ -115,6 +115,8 @@ test('the owner sets up the shop, the VietQR account and a service fee, and sees
 test('a backup made and sent is restored from the picked file: the app restarts on the login with the sales of the backup', async ({
   page,
 }) => {
+  // Three sales, a backup, a restore and a restart: more than the usual time on a loaded machine.
+  test.slow();
   await registerOwner(page);
   expect(await sellOne(page, 'Cà phê đen')).toMatch(/-0001$/);
 
