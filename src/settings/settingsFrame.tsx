@@ -28,7 +28,7 @@ export function TabbedSettingsPage({ title, tabs }: { title: string; tabs: reado
   const [index, setIndex] = useState(0);
   return (
     <Page title={<Box sx={{ fontWeight: 700 }}>{title}</Box>}>
-      <Box sx={{ bgcolor: 'background.paper', position: 'sticky', top: 56, zIndex: 1 }}>
+      <Box sx={{ bgcolor: 'background.paper' }}>
         <Tabs value={index} onChange={(_event, next: number) => setIndex(next)} variant="fullWidth">
           {tabs.map((tab) => (
             <Tab key={tab.label} label={tab.label} sx={{ minHeight: 48 }} />
