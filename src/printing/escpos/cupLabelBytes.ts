@@ -1,5 +1,5 @@
+import { formatTime } from '../../shared/format';
 import type { Sale } from '../../selling/sales/sale';
-import { formatClock } from '../receiptText';
 import { EscPosWriter, PAPER_58, style } from './escPosWriter';
 
 const CENTER = style({ align: 'center' });
@@ -27,7 +27,7 @@ export async function buildCupLabelBytes(
     for (let unit = 0; unit < line.quantity; unit++) {
       k++;
       out.line(shopName, CENTER);
-      out.line(`Don #${sale.id ?? ''}  ${formatClock(clock())}`, CENTER);
+      out.line(`Don #${sale.id ?? ''}  ${formatTime(clock())}`, CENTER);
       out.line(`Ly ${k}/${cups}`, style({ align: 'center', bold: true }));
       out.rule();
       out.line(line.productName, style({ align: 'center', bold: true, width: 2, height: 2 }));

@@ -1,12 +1,6 @@
+import { formatTime } from '../../shared/format';
 import type { Sale } from '../../selling/sales/sale';
-import {
-  amountReceived,
-  formatClock,
-  formatReceiptMoney as m,
-  lineAmount,
-  pointsDiscount,
-  sumQuantities,
-} from '../receiptText';
+import { amountReceived, formatReceiptMoney as m, lineAmount, pointsDiscount, sumQuantities } from '../receiptText';
 import { PRINTED_SLIP_TITLES, slipKindOf } from '../slipKind';
 import { EscPosWriter, PAPER_80, style } from './escPosWriter';
 
@@ -31,8 +25,8 @@ export async function buildSlipBytes(
   out.rule();
   out.line(`${PRINTED_SLIP_TITLES[kind]} - ${sale.invoiceNo}`);
   out.row([
-    { text: `Gio vao: ${formatClock(sale.createdAt)}`, units: 6 },
-    { text: `Gio in: ${formatClock(now)}`, units: 6, style: RIGHT },
+    { text: `Gio vao: ${formatTime(sale.createdAt)}`, units: 6 },
+    { text: `Gio in: ${formatTime(now)}`, units: 6, style: RIGHT },
   ]);
   if (sale.customerName) out.line(`Khách: ${sale.customerName}`);
   out.rule();

@@ -1,7 +1,7 @@
+import { formatTime } from '../../shared/format';
 import type { Sale } from '../../selling/sales/sale';
 import {
   amountReceived,
-  formatClock,
   formatClockAndDay,
   formatReceiptMoney as m,
   lineAmount,
@@ -52,7 +52,7 @@ export function buildSlipPdfContent(
     RULE,
     gap(4),
     text(`${SLIP_TITLES[kind]} - ${sale.invoiceNo}`),
-    row(`Giờ vào: ${formatClockAndDay(sale.createdAt)}`, `Giờ in: ${formatClock(now)}`, 8),
+    row(`Giờ vào: ${formatClockAndDay(sale.createdAt)}`, `Giờ in: ${formatTime(now)}`, 8),
   ];
   if (sale.customerName) blocks.push(text(`Khách: ${sale.customerName}`));
   blocks.push(RULE, gap(4));

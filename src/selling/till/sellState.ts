@@ -207,13 +207,6 @@ export function cartSubtitle(state: Pick<SellState, 'orderType' | 'currentTable'
     .join(' · ');
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** dd/MM/yyyy HH:mm. */
-export function formatSavedAt(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-}
-
 /** Every amount of the checkout as the panel, the provisional bill and the payment see it now. */
 export function sellCheckout(state: SellState, settings: CheckoutSettings, now: Date = new Date()): CheckoutAmounts {
   return computeCheckout(
