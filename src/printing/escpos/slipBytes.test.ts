@@ -233,17 +233,17 @@ describe('payment receipt bytes', () => {
 
 describe('provisional bill and kitchen ticket', () => {
   it.each([
-    ['the provisional flag', { status: 'completed' }, false, true, 'PHIEU TAM TINH - HD-20240305-0001'],
+    ['the provisional flag', { status: 'completed' as const }, false, true, 'PHIEU TAM TINH - HD-20240305-0001'],
     [
       'an open sale',
-      { status: 'open', invoiceNo: 'OPEN-1709600000000' },
+      { status: 'open' as const, invoiceNo: 'OPEN-1709600000000' },
       false,
       false,
       'PHIEU TAM TINH - OPEN-1709600000000',
     ],
     [
       'the kitchen flag over an open sale',
-      { status: 'open', invoiceNo: 'TT-20240305-0002' },
+      { status: 'open' as const, invoiceNo: 'TT-20240305-0002' },
       true,
       true,
       'PHIEU GOI MON - TT-20240305-0002',

@@ -11,7 +11,7 @@ import {
   type CheckoutSettings,
 } from '../sales/checkout';
 import type { DiningTable } from '../tables/diningTable';
-import { ORDER_TYPES, orderTypeLabel, type OrderType, type Sale } from '../sales/sale';
+import { ORDER_TYPES, orderTypeLabel, type OrderType, type PaymentMethod, type Sale } from '../sales/sale';
 import { cartToSaleLines } from '../sales/saleLine';
 
 // The order-taking screen's state and every change of it that needs no database: the async actions in
@@ -31,7 +31,7 @@ export interface SellState {
   customer: Customer | undefined;
   orderType: OrderType;
   orderTypeChosen: boolean;
-  paymentMethod: string | undefined;
+  paymentMethod: PaymentMethod | undefined;
   orderDiscount: number;
   surcharge: number;
   pointsToUse: number;
