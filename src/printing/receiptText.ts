@@ -1,4 +1,3 @@
-import { AppState } from '../core/appState';
 import { formatDay, formatMoney, formatTime } from '../shared/format';
 
 /** Money on printed slips: "1.234.568 đ", "0 đ" for zero, "-5.000 đ" below zero. */
@@ -6,14 +5,9 @@ export function formatReceiptMoney(amount: number): string {
   return formatMoney(amount);
 }
 
-/** The money value of one loyalty point, as a whole number. */
-export function loyaltyPointValue(): number {
-  return Math.trunc(AppState.instance.loyaltyPointValue);
-}
-
 /** The money taken off for the points used: the product in whole numbers, before it is formatted. */
-export function pointsDiscount(pointsUsed: number): number {
-  return Math.trunc(pointsUsed * loyaltyPointValue());
+export function pointsDiscount(pointsUsed: number, pointValue: number): number {
+  return Math.trunc(pointsUsed * pointValue);
 }
 
 /** "HH:mm - dd/MM/yyyy": the time an order came in, on the PDF and the on-screen slip. */

@@ -11,11 +11,7 @@ export const MAX_CUP_LABELS = 500;
  * One 58 mm label per cup sold, numbered "Ly k/n". n counts the cups that get a label, so a line
  * with no quantity (or a negative one) neither prints nor throws the numbering off.
  */
-export async function buildCupLabelBytes(
-  sale: Sale,
-  shopName: string,
-  clock: () => Date = () => new Date(),
-): Promise<Uint8Array> {
+export function buildCupLabelBytes(sale: Sale, shopName: string, clock: () => Date = () => new Date()): Uint8Array {
   const cups = sale.lines.reduce((sum, line) => sum + Math.max(0, line.quantity), 0);
   const out = new EscPosWriter(PAPER_58);
   if (cups === 0) return out.bytes();

@@ -1,7 +1,7 @@
 import { formatTime } from '../../shared/format';
-import type { Sale } from '../../selling/sales/sale';
 import { amountReceived, formatReceiptMoney as m, lineAmount, pointsDiscount, sumQuantities } from '../receiptText';
-import { PRINTED_SLIP_TITLES, slipKindOf } from '../slipKind';
+import { PRINTED_SLIP_TITLES } from '../slipKind';
+import type { SlipRequest } from '../slipRequest';
 import { EscPosWriter, PAPER_80, style } from './escPosWriter';
 
 const CENTER = style({ align: 'center' });
@@ -10,17 +10,10 @@ const BOLD = style({ bold: true });
 const BOLD_RIGHT = style({ align: 'right', bold: true });
 
 /** The payment receipt, provisional bill or kitchen ticket of a sale, for an 80 mm roll. */
-export async function buildSlipBytes(
-  sale: Sale,
-  shopName: string,
-  kitchen = false,
-  provisional = false,
-  now: Date = new Date(),
-): Promise<Uint8Array> {
-  const kind = slipKindOf(sale, kitchen, provisional);
+export function buildSlipBytes({ sale, kind, shop, now }: SlipRequest): Uint8Array {
   const out = new EscPosWriter(PAPER_80);
   out.reset();
-  out.line(shopName, style({ align: 'center', bold: true, width: 2, height: 2 }));
+  out.line(shop.name, style({ align: 'center', bold: true, width: 2, height: 2 }));
   out.line('Cửa hàng của bạn', CENTER);
   out.rule();
   out.line(`${PRINTED_SLIP_TITLES[kind]} - ${sale.invoiceNo}`);
@@ -51,7 +44,7 @@ export async function buildSlipBytes(
     if (sale.orderDiscount > 0) out.line(`Giảm giá: -${m(sale.orderDiscount)}`);
     if (sale.serviceFee > 0) out.line(`Phí dịch vụ: +${m(sale.serviceFee)}`);
     if (sale.pointsUsed > 0)
-      out.line(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed))}`);
+      out.line(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed, shop.pointValue))}`);
     out.row([
       { text: 'Tổng cộng', units: 8, style: BOLD },
       { text: m(sale.total), units: 4, style: BOLD_RIGHT },

@@ -1,5 +1,4 @@
 import { formatTime } from '../../shared/format';
-import type { Sale } from '../../selling/sales/sale';
 import {
   amountReceived,
   formatClockAndDay,
@@ -8,7 +7,8 @@ import {
   pointsDiscount,
   sumQuantities,
 } from '../receiptText';
-import { SLIP_TITLES, slipKindOf } from '../slipKind';
+import { SLIP_TITLES } from '../slipKind';
+import type { SlipRequest } from '../slipRequest';
 
 /** One piece of the PDF slip's single column, top to bottom; sizes in points. */
 export type PdfBlock =
@@ -38,16 +38,9 @@ const RULE: PdfBlock = { kind: 'rule' };
 const gap = (height: number): PdfBlock => ({ kind: 'gap', height });
 
 /** The lines of the printed slip, with the titles written with their diacritics. */
-export function buildSlipPdfContent(
-  sale: Sale,
-  kitchen: boolean,
-  provisional: boolean,
-  shopName: string,
-  now: Date = new Date(),
-): PdfBlock[] {
-  const kind = slipKindOf(sale, kitchen, provisional);
+export function buildSlipPdfContent({ sale, kind, shop, now }: SlipRequest): PdfBlock[] {
   const blocks: PdfBlock[] = [
-    text(shopName, 16, { bold: true, center: true }),
+    text(shop.name, 16, { bold: true, center: true }),
     text('Cửa hàng của bạn', 9, { center: true }),
     RULE,
     gap(4),
@@ -70,7 +63,9 @@ export function buildSlipPdfContent(
   if (sale.orderDiscount > 0) blocks.push(text(`Giảm giá: -${m(sale.orderDiscount)}`));
   if (sale.serviceFee > 0) blocks.push(text(`Phí dịch vụ: +${m(sale.serviceFee)}`));
   if (sale.pointsUsed > 0)
-    blocks.push(text(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed))}`));
+    blocks.push(
+      text(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed, shop.pointValue))}`),
+    );
   blocks.push(row('Tổng cộng', m(sale.total), 11, true));
   // Unlike the printed slip, the earned points stand before what was received.
   if (sale.pointsEarned > 0) blocks.push(text(`Điểm được cộng: +${sale.pointsEarned} điểm`));
