@@ -1,6 +1,15 @@
 import { joinPath } from '../platform/files/fileSystem';
 import { platform } from '../platform/platform';
-import type { Row, SqlArg, SqlArgs, SqlConnection, SqlStatements, TableQuery } from '../platform/sqlite/types';
+import type {
+  BatchStep,
+  BatchStepResult,
+  Row,
+  SqlArg,
+  SqlArgs,
+  SqlConnection,
+  SqlStatements,
+  TableQuery,
+} from '../platform/sqlite/types';
 import { prepareDatabase } from './migrations';
 
 export const DB_FILE_NAME = 'kivo_pos.db';
@@ -127,6 +136,14 @@ export class Db implements SqlStatements {
         this.activeBody = undefined;
       }
     });
+  }
+
+  /**
+   * Statements known in full beforehand, as one IMMEDIATE transaction in a single trip to the worker: the
+   * cheap form of a transaction whose statements do not depend on what earlier ones read. Queued like any call.
+   */
+  batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]> {
+    return this.enqueue(() => this.connection.batch(steps));
   }
 
   /** A consistent image of the committed data, taken in turn with every other statement. */

@@ -2,9 +2,22 @@
 // The database worker: owns the OPFS pool and every open SQLite handle of the app.
 import { prepareDatabase } from './migrations';
 import { BaseConnection } from '../platform/sqlite/statements';
-import { describeOpenImage, queryOn, queryTableOn, runOn } from '../platform/sqlite/ooRunner';
+import {
+  bindSteps,
+  describeOpenImage,
+  queryOn,
+  queryTableOn,
+  runBatchOn,
+  runOn,
+  stepResultsOf,
+} from '../platform/sqlite/ooRunner';
 import { loadSqlite, type OoDb, type Sqlite3 } from '../platform/sqlite/sqliteModule';
-import { hasSqliteHeader, type DatabaseImageReport } from '../platform/sqlite/types';
+import {
+  hasSqliteHeader,
+  type BatchStep,
+  type BatchStepResult,
+  type DatabaseImageReport,
+} from '../platform/sqlite/types';
 import type { WorkerReady, WorkerRequest, WorkerResponse } from '../platform/sqlite/protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -81,7 +94,7 @@ async function start(): Promise<void> {
 
 /** A connection on a handle of this worker, for running the schema steps next to the data. */
 class LocalConnection extends BaseConnection {
-  constructor(db: OoDb) {
+  constructor(private readonly db: OoDb) {
     super({
       run: async (sql, args) => runOn(sqlite, db, sql, args),
       query: async (sql, args) => queryOn(db, sql, args),
@@ -89,6 +102,9 @@ class LocalConnection extends BaseConnection {
   }
   get closed(): boolean {
     return false;
+  }
+  async batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]> {
+    return stepResultsOf(runBatchOn(sqlite, this.db, bindSteps(steps)));
   }
   async snapshot(): Promise<Uint8Array> {
     throw new Error('not used');
@@ -171,6 +187,8 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       return runOn(sqlite, handle(request.conn), request.sql, request.args);
     case 'query':
       return queryTableOn(handle(request.conn), request.sql, request.args);
+    case 'batch':
+      return runBatchOn(sqlite, handle(request.conn), request.steps);
     case 'snapshot':
       return snapshot(request.conn);
     case 'close': {
