@@ -10,9 +10,11 @@ import type {
   SqlStatements,
   TableQuery,
 } from '../platform/sqlite/types';
+import { DB_FILE_NAME } from './dbFile';
 import { prepareDatabase } from './migrations';
 
-export const DB_FILE_NAME = 'kivo_pos.db';
+export { DB_FILE_NAME };
+
 export const DB_NOT_OPEN = 'Db chua khoi tao - goi Db.open() truoc khi dung';
 export const DB_CALLED_IN_TRANSACTION =
   'Goi Db ben trong giao dich se treo hang doi - dung doi tuong giao dich (tx) duoc truyen vao';

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 // The database worker: owns the OPFS pool and every open SQLite handle of the app.
+import { WEB_DB_PATH } from './dbFile';
 import { prepareDatabase } from './migrations';
 import { BaseConnection } from '../platform/sqlite/statements';
 import {
@@ -112,6 +113,47 @@ class LocalConnection extends BaseConnection {
   async close(): Promise<void> {}
 }
 
+/**
+ * The shop's database is opened and brought up to date as soon as the pool is ready, while the page is still
+ * loading its code; the page's own open then takes this handle. Until it does, the file counts as not opened
+ * by the page: a look at whether it exists gets the answer from before, and a write of the file as a whole
+ * (a restore) first closes this handle.
+ */
+interface EarlyOpen {
+  path: string;
+  existed: boolean;
+  result: Promise<{ db: OoDb } | { error: unknown }>;
+}
+let early: EarlyOpen | undefined;
+
+function openEarly(path: string): void {
+  const existed = fileExists(path);
+  const result = (async () => {
+    const db = new pool.OpfsSAHPoolDb(path);
+    try {
+      await prepareDatabase(new LocalConnection(db));
+      return { db };
+    } catch (error) {
+      db.close();
+      return { error };
+    }
+  })();
+  early = { path, existed, result };
+}
+
+/** The early handle of `path`, taken over by the caller (undefined when there is none). */
+async function takeEarly(path: string): Promise<{ db: OoDb } | { error: unknown } | undefined> {
+  if (!early || early.path !== path) return undefined;
+  const taken = early;
+  early = undefined;
+  return taken.result;
+}
+
+async function closeEarly(path: string): Promise<void> {
+  const taken = await takeEarly(path);
+  if (taken && 'db' in taken) taken.db.close();
+}
+
 function handle(conn: number): OoDb {
   const entry = handles.get(conn);
   if (!entry) throw new Error('Ket noi co so du lieu da dong');
@@ -170,6 +212,14 @@ async function perform(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open': {
       if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      if (!request.prepare) await closeEarly(request.path);
+      const opened = request.prepare ? await takeEarly(request.path) : undefined;
+      if (opened && 'error' in opened) throw opened.error;
+      if (opened) {
+        const id = nextHandle++;
+        handles.set(id, { db: opened.db, path: request.path });
+        return id;
+      }
       const db = new pool.OpfsSAHPoolDb(request.path);
       if (request.prepare) {
         try {
@@ -200,15 +250,17 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       return null;
     }
     case 'exists':
-      return fileExists(request.path);
+      return early?.path === request.path ? early.existed : fileExists(request.path);
     case 'read':
       return pool.exportFile(request.path);
     case 'import':
       if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      await closeEarly(request.path);
       await pool.importDb(request.path, request.bytes);
       return null;
     case 'delete':
       if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      await closeEarly(request.path);
       pool.unlink(request.path);
       return null;
     case 'inspect':
@@ -217,6 +269,10 @@ async function perform(request: WorkerRequest): Promise<unknown> {
 }
 
 const started = start();
+started.then(
+  () => openEarly(WEB_DB_PATH),
+  () => undefined,
+);
 
 started.then(
   () => self.postMessage({ ready: true } satisfies WorkerReady),
