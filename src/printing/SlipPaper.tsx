@@ -1,9 +1,10 @@
+import { formatTime } from '../shared/format';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AppStateFields } from '../core/appStateFields';
 import { QrCodeView } from '../selling/vietqr/QrCodeView';
 import type { Sale } from '../selling/sales/sale';
-import { formatClock, formatClockAndDay } from './receiptText';
+import { formatClockAndDay } from './receiptText';
 import type { SlipKind } from './slipKind';
 import {
   formatPreviewMoney,
@@ -150,7 +151,7 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
       <Rule />
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <Typography sx={{ flex: 1, fontSize: 11, color: INK }}>Giờ vào: {formatClockAndDay(sale.createdAt)}</Typography>
-        <Typography sx={{ fontSize: 11, color: INK }}>Giờ in: {formatClock(now)}</Typography>
+        <Typography sx={{ fontSize: 11, color: INK }}>Giờ in: {formatTime(now)}</Typography>
       </Box>
       {slipInfoRows(sale, settings.staffName).map((row) => (
         <Box key={row.label} sx={{ display: 'flex', fontSize: 12, color: INK }}>

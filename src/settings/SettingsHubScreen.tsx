@@ -1,6 +1,6 @@
 import { Avatar, Box, CircularProgress, Divider, List, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
-import { hasPermission, loadCurrentStaff } from '../core/permissions';
+import { hasPermission, loadCurrentStaff, type PermissionKey } from '../core/permissions';
 import { requirePermission } from '../core/requirePermission';
 import type { Staff } from '../core/staff';
 import { useAppState } from '../core/useAppState';
@@ -17,7 +17,10 @@ export function shopInitial(name: string): string {
 }
 
 /** Opens an entry's page, asking its key again at the tap (rights may have changed since the list was drawn). */
-async function openEntry(screen: ScreenHandle, entry: { title: string; permission?: string; open: () => ReactNode }) {
+async function openEntry(
+  screen: ScreenHandle,
+  entry: { title: string; permission?: PermissionKey; open: () => ReactNode },
+) {
   if (entry.permission && !(await requirePermission(screen, entry.permission, `mở "${entry.title}"`))) return;
   if (screen.isShown()) void appNavigator.push(entry.open());
 }
@@ -46,7 +49,7 @@ export function SectionMenuScreen({ title, entries }: { title: string; entries: 
 }
 
 /** The list of the settings pages. */
-export function SettingsMenuScreen({ can }: { can: (key: string) => boolean }) {
+export function SettingsMenuScreen({ can }: { can: (key: PermissionKey) => boolean }) {
   return (
     <Page title="Cài đặt">
       <EntryList entries={visibleEntries(settingsMenuEntries, can)} />
@@ -62,7 +65,7 @@ export function SettingsHubScreen({ leading }: { leading?: ReactNode }) {
   const version = useAppState((f) => f.appVersion);
   const { data: user, loading } = useLoad<Staff | undefined>(() => loadCurrentStaff(), [staffId]);
   // Fails closed: nothing is offered until the member's row has been read.
-  const can = (key: string) => (user ? hasPermission(user, key) : false);
+  const can = (key: PermissionKey) => (user ? hasPermission(user, key) : false);
   const tiles = visibleTiles(
     hubTiles(() => <SettingsMenuScreen can={can} />),
     can,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasPermission } from '../core/permissions';
+import { hasPermission, type PermissionKey } from '../core/permissions';
 import { newStaff, type Staff } from '../core/staff';
 import { hubTiles, settingsMenuEntries, visibleEntries, visibleTiles, type HubTile } from './hubEntries';
 
@@ -7,7 +7,7 @@ const member = (role: string, keys: string[]): Staff => ({ ...newStaff(), id: 5,
 
 /** What a member reaches: the hub's tile titles and, per section, its entries. */
 function reach(staff: Staff, loggedIn = true): Record<string, string[]> {
-  const can = (key: string) => hasPermission(staff, key);
+  const can = (key: PermissionKey) => hasPermission(staff, key);
   const out: Record<string, string[]> = {};
   for (const tile of visibleTiles(
     hubTiles(() => null),

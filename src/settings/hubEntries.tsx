@@ -1,3 +1,4 @@
+import type { PermissionKey } from '../core/permissions';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
@@ -48,7 +49,7 @@ export interface MenuEntry {
   title: string;
   icon: ReactNode;
   /** The key the page needs; none for pages anyone who reached the hub may open (guide, support). */
-  permission?: string;
+  permission?: PermissionKey;
   open: () => ReactNode;
 }
 
@@ -63,7 +64,7 @@ export interface HubPage {
   title: string;
   subtitle?: string;
   icon: ReactNode;
-  permission?: string;
+  permission?: PermissionKey;
   /** Shown only while somebody is logged in. */
   needsLogin?: boolean;
   open: () => ReactNode;
@@ -213,7 +214,7 @@ export function hubTiles(settingsMenu: () => ReactNode): readonly HubTile[] {
   ];
 }
 
-type Can = (key: string) => boolean;
+type Can = (key: PermissionKey) => boolean;
 
 export function visibleEntries(entries: readonly MenuEntry[], can: Can): MenuEntry[] {
   return entries.filter((entry) => !entry.permission || can(entry.permission));
