@@ -12,6 +12,22 @@ async function fromDrawer(page: Page, entry: string): Promise<void> {
   await drawer(page).getByText(entry, { exact: true }).click();
 }
 
+/** Through the drawer's "Thiết lập cửa hàng", then the hub's tile and its entries, as the owner goes. */
+async function fromSettings(page: Page, ...path: string[]): Promise<void> {
+  await fromDrawer(page, 'Thiết lập cửa hàng');
+  for (const label of path) await page.getByText(label, { exact: true }).first().click();
+}
+
+/** Back, page by page, to the home shell. */
+async function backHome(page: Page): Promise<void> {
+  const heading = page.getByRole('heading', { name: 'Đặt món' });
+  for (let step = 0; step < 5 && !(await heading.isVisible()); step++) {
+    await page.goBack();
+    await page.waitForTimeout(150);
+  }
+  await home(page);
+}
+
 async function drawerEntries(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   const entries = await drawer(page).getByRole('button').allInnerTexts();
@@ -103,18 +119,16 @@ test.describe('staff', () => {
     await expect(snack(page, 'Không thể xóa chính mình')).toBeVisible();
     await expect(staffRow(page, 'Quản lý')).toBeVisible();
 
-    await page.goBack();
-    await home(page);
-    await fromDrawer(page, 'Phiên đăng nhập');
+    await backHome(page);
+    await fromSettings(page, 'Nhân sự', 'Phiên đăng nhập');
     const sessions = page.getByRole('list', { name: 'Phiên đăng nhập' });
     await expect(sessions.getByRole('listitem', { name: 'Quản lý' })).toContainText('Chủ tiệmĐang đăng nhập');
     await expect(sessions.getByRole('listitem', { name: 'Lê Thị Bình' })).toHaveText('Lê Thị BìnhNhân viên');
-    await page.goBack();
-    await home(page);
+    await backHome(page);
     await fromDrawer(page, 'Đổi người dùng');
     await logIn(page, { role: 'Nhân viên', user: 'BINH', secret: 'ca1234' });
     expect(await tabLabels(page)).toEqual(['Đặt món', 'Bàn', 'Đơn hàng']);
-    expect(await drawerEntries(page)).toEqual(['Khách hàng', 'Thông tin cá nhân', 'Đổi mã PIN', 'Đổi người dùng']);
+    expect(await drawerEntries(page)).toEqual(['Khách hàng', 'Đổi người dùng']);
 
     // The cashier sells, and is refused the refund of the paid bill.
     await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
@@ -184,7 +198,7 @@ test.describe('staff', () => {
 
   test('a member changes their own name and PIN, then logs in with the PIN from the user chooser', async ({ page }) => {
     await registerOwner(page, OWNER.email, OWNER.password);
-    await fromDrawer(page, 'Thông tin cá nhân');
+    await fromSettings(page, 'Tài khoản', 'Thông tin cá nhân');
     await expect(page.getByLabel('Chức danh')).toHaveValue('Chủ tiệm');
     await page.getByLabel('Tên hiển thị *').fill('   ');
     await page.getByRole('button', { name: 'Lưu', exact: true }).click();
@@ -194,9 +208,9 @@ test.describe('staff', () => {
     await expect(page.getByLabel('Số điện thoại')).toHaveValue('0901234');
     await page.getByRole('button', { name: 'Lưu', exact: true }).click();
     await expect(snack(page, 'Đã lưu thông tin cá nhân')).toBeVisible();
-    await home(page);
+    await backHome(page);
 
-    await fromDrawer(page, 'Đổi mã PIN');
+    await fromSettings(page, 'Tài khoản', 'Bảo mật');
     await expect(page.getByText('Nhân viên: Chị Lan')).toBeVisible();
     const current = page.getByLabel('Mã PIN hiện tại');
     const next = page.getByLabel('Mã PIN mới (từ 4 số)');
@@ -212,17 +226,16 @@ test.describe('staff', () => {
     await repeat.fill('2468');
     await page.getByRole('button', { name: 'Đổi mã PIN' }).click();
     await expect(snack(page, 'Đã đổi mã PIN. Lần sau đăng nhập dùng PIN mới.')).toBeVisible();
-    await home(page);
+    await backHome(page);
 
     // Now the current PIN is asked.
-    await fromDrawer(page, 'Đổi mã PIN');
+    await fromSettings(page, 'Tài khoản', 'Bảo mật');
     await page.getByLabel('Mã PIN mới (từ 4 số)').fill('1357');
     await page.getByLabel('Nhập lại mã PIN mới').fill('1357');
     await page.getByRole('button', { name: 'Đổi mã PIN' }).click();
     await expect(snack(page, 'Mã PIN hiện tại không đúng')).toBeVisible();
     await expect(current).toHaveValue('');
-    await page.goBack();
-    await home(page);
+    await backHome(page);
 
     await snackGone(page);
     await fromDrawer(page, 'Đổi người dùng');
@@ -237,7 +250,7 @@ test.describe('staff', () => {
 
   test('sample data fills a fresh shop once, and a sample product sells', async ({ page }) => {
     await registerOwner(page, OWNER.email, OWNER.password);
-    await fromDrawer(page, 'Tạo dữ liệu mẫu');
+    await fromSettings(page, 'Tiện ích', 'Tạo dữ liệu mẫu');
     await expect(page.getByText('Quản lý · Nhân viên')).toBeVisible();
     await page.getByRole('button', { name: 'Tạo dữ liệu mẫu' }).click();
     const result = page.getByLabel('Kết quả');
@@ -258,8 +271,7 @@ test.describe('staff', () => {
     await page.getByRole('button', { name: 'Tạo dữ liệu mẫu' }).click();
     await expect(result).toContainText('Dữ liệu mẫu đã có đủ, không cần thêm gì.');
 
-    await page.goBack();
-    await home(page);
+    await backHome(page);
     await expect(tile(page, 'Bánh flan')).toBeVisible();
     await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
     const shift = page.getByRole('dialog').filter({ hasText: 'Tiền đầu ca' });

@@ -1,15 +1,11 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import AccountCircle from '@mui/icons-material/AccountCircle';
-import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import Backup from '@mui/icons-material/Backup';
 import Badge from '@mui/icons-material/Badge';
 import BarChart from '@mui/icons-material/BarChart';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
-import Devices from '@mui/icons-material/Devices';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import MenuIcon from '@mui/icons-material/Menu';
 import People from '@mui/icons-material/People';
-import Pin from '@mui/icons-material/Pin';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
 import Print from '@mui/icons-material/Print';
@@ -43,14 +39,14 @@ import { SEED_COLOR } from '../ui/theme';
 import { AppState } from '../core/appState';
 import { drawerPages, tabScreens } from './homeDestinations';
 import { hideBottomBar } from '../ui/homeSignals';
-import { hasPermission } from '../core/permissions';
+import { hasPermission, type PermissionKey } from '../core/permissions';
 import { staffById, staffRoleLabel, type Staff } from '../core/staff';
 import { useAppState } from '../core/useAppState';
 import { errorText } from '../shared/errorText';
 
 interface HomeTab {
   label: string;
-  key: string;
+  key: PermissionKey;
   icon: ReactNode;
   selectedIcon: ReactNode;
   /** `visible`: the tab is the selected one and no page stands over the home shell. */
@@ -98,11 +94,9 @@ export const homeTabs: readonly HomeTab[] = [
 interface DrawerEntry {
   label: string;
   icon: ReactNode;
-  shown: (can: (key: string) => boolean) => boolean;
+  shown: (can: (key: PermissionKey) => boolean) => boolean;
   open: () => ReactNode;
 }
-
-const signedIn = () => AppState.instance.staffId !== 0;
 
 const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Khách hàng', icon: <People />, shown: (can) => can('customers'), open: drawerPages.customers },
@@ -111,15 +105,10 @@ const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Khuyến mãi', icon: <LocalOffer />, shown: (can) => can('promotions'), open: drawerPages.promotions },
   { label: 'Máy in', icon: <Print />, shown: (can) => can('settings'), open: drawerPages.printer },
   { label: 'Thiết lập cửa hàng', icon: <Store />, shown: (can) => can('settings'), open: drawerPages.settingsHub },
-  // Until the settings menus link them: the staff's sessions, one's own profile and PIN, the sample data.
-  { label: 'Phiên đăng nhập', icon: <Devices />, shown: (can) => can('staff'), open: drawerPages.loginSessions },
-  { label: 'Thông tin cá nhân', icon: <AccountCircle />, shown: signedIn, open: drawerPages.profile },
-  { label: 'Đổi mã PIN', icon: <Pin />, shown: signedIn, open: drawerPages.changePin },
-  { label: 'Tạo dữ liệu mẫu', icon: <AutoAwesome />, shown: (can) => can('settings'), open: drawerPages.sampleData },
 ];
 
 /** The tabs a member may see, in table order; with none, the first tab alone. */
-export function visibleTabs(can: (key: string) => boolean): readonly HomeTab[] {
+export function visibleTabs(can: (key: PermissionKey) => boolean): readonly HomeTab[] {
   const tabs = homeTabs.filter((tab) => can(tab.key));
   return tabs.length ? tabs : [homeTabs[0]!];
 }
@@ -150,7 +139,7 @@ export function HomeScreen() {
   }, [screen]);
 
   // Fails closed: nothing beyond the first tab until the member's row has been read.
-  const can = (key: string) => (user ? hasPermission(user, key) : false);
+  const can = (key: PermissionKey) => (user ? hasPermission(user, key) : false);
   const tabs = visibleTabs(can);
   const selected = current < tabs.length ? current : 0;
   const menuButton = (

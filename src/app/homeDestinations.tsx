@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
 import { SellScreen } from '../selling/till/SellScreen';
-import { SampleDataScreen } from '../samples/SampleDataScreen';
 import { BackupScreen } from '../settings/BackupScreen';
-import { ChangePinScreen } from '../staff/ChangePinScreen';
-import { LoginSessionsScreen } from '../staff/LoginSessionsScreen';
-import { ProfileScreen } from '../staff/ProfileScreen';
+import { SettingsHubScreen } from '../settings/SettingsHubScreen';
 import { StaffListScreen } from '../staff/StaffListScreen';
 import { Page } from '../ui/Page';
 
@@ -20,20 +17,15 @@ export const tabScreens = {
   tables: (menu: ReactNode) => <Titled title="Bàn" back={false} leading={menu} />,
   orders: (menu: ReactNode) => <Titled title="Đơn hàng" back={false} leading={menu} />,
   reports: (menu: ReactNode) => <Titled title="Báo cáo" back={false} leading={menu} />,
-  settings: (menu: ReactNode) => <Titled title="Cài đặt" back={false} leading={menu} />,
+  settings: (menu: ReactNode) => <SettingsHubScreen leading={menu} />,
 };
 
 export const drawerPages = {
   customers: () => <Titled title="Khách hàng" />,
   cashBook: () => <Titled title="Thu - Chi" />,
   staff: () => <StaffListScreen />,
-  // Reached from the drawer until the settings menus ("Nhân sự", the account page) link them.
-  loginSessions: () => <LoginSessionsScreen />,
-  profile: () => <ProfileScreen />,
-  changePin: () => <ChangePinScreen />,
-  sampleData: () => <SampleDataScreen />,
   promotions: () => <Titled title="Khuyến mãi" />,
   printer: () => <PrinterConnectionScreen />,
-  settingsHub: () => <Titled title="Cài đặt" />,
+  settingsHub: () => <SettingsHubScreen />,
   backup: () => <BackupScreen />,
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allPermissionKeys, derivePin, hasPermission, permissionPreset } from '../core/permissions';
+import { allPermissionKeys, derivePin, hasPermission, permissionPreset, type PermissionKey } from '../core/permissions';
 import { newStaff, type Staff } from '../core/staff';
 import { loadStaffForm, salaryNote, salaryOf, STAFF_FORM_MESSAGES, staffFormProblem, staffFromForm } from './staffForm';
 
@@ -43,7 +43,7 @@ const member = (role: string, keys: string[] = [], extra: Partial<Staff> = {}): 
 });
 
 // Every key a guard or the home shell asks for, catalogue or not.
-const ASKED_KEYS = [...allPermissionKeys(), 'sell', 'shifts', 'staff', 'cashflow'];
+const ASKED_KEYS: PermissionKey[] = [...allPermissionKeys(), 'sell', 'shifts', 'staff', 'cashflow'];
 const rights = (staff: Staff) => ASKED_KEYS.filter((key) => hasPermission(staff, key));
 
 describe('loading and saving a member', () => {
@@ -69,7 +69,7 @@ describe('loading and saving a member', () => {
     const staff = member(role, [], { phone: '0901', password: 'pbkdf2_sha256$1$AA==$AA==' });
     const form = loadStaffForm(staff);
     expect(form.selection.size).toBe(n);
-    for (const key of form.selection) expect(hasPermission(staff, key)).toBe(true);
+    for (const key of form.selection) expect(hasPermission(staff, key as PermissionKey)).toBe(true);
     const saved = staffFromForm({ ...form, phone: '0909 123 456' });
     expect(saved.role).toBe(role);
     expect(rights(saved)).toEqual(rights(staff));
