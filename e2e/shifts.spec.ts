@@ -1,4 +1,4 @@
-import { registerOwner } from './helpers/app';
+import { backHome, fromSettings, registerOwner } from './helpers/app';
 import { expect, test } from './fixtures';
 import { cashDialog, drawerEntry, openCurrentShift, openShiftWithFloat, stat } from './shifts/drawer';
 
@@ -59,7 +59,7 @@ test.describe('the cash drawer', () => {
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(page.getByRole('button', { name: /^Chưa mở ca/ })).toBeVisible();
 
-    await drawerEntry(page, 'Lịch sử ca');
+    await fromSettings(page, 'Báo cáo', 'Lịch sử ca');
     await expect(page.getByRole('heading', { name: 'Lịch sử ca' })).toBeVisible();
     const card = page.getByRole('list', { name: 'Các ca' }).getByRole('listitem');
     await expect(card).toHaveCount(1);
@@ -128,7 +128,7 @@ test.describe('the cash drawer', () => {
     page,
   }) => {
     await registerOwner(page);
-    await drawerEntry(page, 'Ca làm việc');
+    await fromSettings(page, 'Cài đặt', 'Ca làm việc');
     const rows = page.getByRole('list', { name: 'Danh sách ca làm việc' }).getByRole('listitem');
     await expect(rows).toHaveCount(2);
     await page.getByRole('button', { name: 'Thêm ca làm việc mới' }).click();
@@ -166,9 +166,9 @@ test.describe('the cash drawer', () => {
     // The order is stored: a fresh start lists it the same.
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Đặt món' })).toBeVisible({ timeout: 20_000 });
-    await drawerEntry(page, 'Ca làm việc');
+    await fromSettings(page, 'Cài đặt', 'Ca làm việc');
     await expect(rows).toHaveText([/Ca khuya/, /Ca sáng/, /Ca tối/]);
-    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await backHome(page);
     await openCurrentShift(page);
     await page.getByRole('button', { name: 'MỞ CA' }).click();
     await page.getByRole('dialog').getByRole('combobox').click();
@@ -179,7 +179,7 @@ test.describe('the cash drawer', () => {
     page,
   }) => {
     await registerOwner(page);
-    await drawerEntry(page, 'Ca làm việc');
+    await fromSettings(page, 'Cài đặt', 'Ca làm việc');
     const rows = page.getByRole('list', { name: 'Danh sách ca làm việc' }).getByRole('listitem');
     const sheet = page.getByRole('presentation').filter({ hasText: 'Sửa ca làm việc' });
 

@@ -3,7 +3,6 @@ import Backup from '@mui/icons-material/Backup';
 import Badge from '@mui/icons-material/Badge';
 import BarChart from '@mui/icons-material/BarChart';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
-import History from '@mui/icons-material/History';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import MenuIcon from '@mui/icons-material/Menu';
 import People from '@mui/icons-material/People';
@@ -12,7 +11,6 @@ import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
 import Print from '@mui/icons-material/Print';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import Schedule from '@mui/icons-material/Schedule';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Store from '@mui/icons-material/Store';
@@ -41,14 +39,14 @@ import { SEED_COLOR } from '../ui/theme';
 import { AppState } from '../core/appState';
 import { drawerPages, tabScreens } from './homeDestinations';
 import { hideBottomBar } from '../ui/homeSignals';
-import { hasPermission } from '../core/permissions';
+import { hasPermission, type PermissionKey } from '../core/permissions';
 import { staffById, staffRoleLabel, type Staff } from '../core/staff';
 import { useAppState } from '../core/useAppState';
 import { errorText } from '../shared/errorText';
 
 interface HomeTab {
   label: string;
-  key: string;
+  key: PermissionKey;
   icon: ReactNode;
   selectedIcon: ReactNode;
   /** `visible`: the tab is the selected one and no page stands over the home shell. */
@@ -96,21 +94,13 @@ export const homeTabs: readonly HomeTab[] = [
 interface DrawerEntry {
   label: string;
   icon: ReactNode;
-  shown: (can: (key: string) => boolean) => boolean;
+  shown: (can: (key: PermissionKey) => boolean) => boolean;
   open: () => ReactNode;
 }
 
 const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Khách hàng', icon: <People />, shown: (can) => can('customers'), open: drawerPages.customers },
   { label: 'Thu - Chi', icon: <AccountBalanceWallet />, shown: (can) => can('cashflow'), open: drawerPages.cashBook },
-  // Until the settings section menus link them.
-  {
-    label: 'Lịch sử ca',
-    icon: <History />,
-    shown: (can) => can('shift_history_own') || can('reports'),
-    open: drawerPages.shiftHistory,
-  },
-  { label: 'Ca làm việc', icon: <Schedule />, shown: (can) => can('settings'), open: drawerPages.shiftTemplates },
   { label: 'Nhân viên', icon: <Badge />, shown: (can) => can('staff'), open: drawerPages.staff },
   { label: 'Khuyến mãi', icon: <LocalOffer />, shown: (can) => can('promotions'), open: drawerPages.promotions },
   { label: 'Máy in', icon: <Print />, shown: (can) => can('settings'), open: drawerPages.printer },
@@ -118,7 +108,7 @@ const drawerEntries: readonly DrawerEntry[] = [
 ];
 
 /** The tabs a member may see, in table order; with none, the first tab alone. */
-export function visibleTabs(can: (key: string) => boolean): readonly HomeTab[] {
+export function visibleTabs(can: (key: PermissionKey) => boolean): readonly HomeTab[] {
   const tabs = homeTabs.filter((tab) => can(tab.key));
   return tabs.length ? tabs : [homeTabs[0]!];
 }
@@ -149,7 +139,7 @@ export function HomeScreen() {
   }, [screen]);
 
   // Fails closed: nothing beyond the first tab until the member's row has been read.
-  const can = (key: string) => (user ? hasPermission(user, key) : false);
+  const can = (key: PermissionKey) => (user ? hasPermission(user, key) : false);
   const tabs = visibleTabs(can);
   const selected = current < tabs.length ? current : 0;
   const menuButton = (
