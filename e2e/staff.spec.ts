@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { backHome, fromSettings, registerOwner, START_TIMEOUT } from './helpers/app';
-import { snack, snackGone, TABLET, tap, tile } from './sell/shop';
+import { openShiftFromBanner, snack, snackGone, TABLET, tap, tile } from './sell/shop';
 
 const OWNER = { email: 'chu@quan.vn', password: 'matkhau1' };
 
@@ -115,10 +115,7 @@ test.describe('staff', () => {
     expect(await drawerEntries(page)).toEqual(['Khách hàng', 'Đổi người dùng']);
 
     // The cashier sells, and is refused the refund of the paid bill.
-    await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
-    const shift = page.getByRole('dialog').filter({ hasText: 'Tiền đầu ca' });
-    await shift.getByRole('button', { name: 'Mở ca' }).click();
-    await expect(shift).toHaveCount(0);
+    await openShiftFromBanner(page);
     await tap(page, 'Trà đá');
     await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
     await page.getByRole('presentation').getByRole('button', { name: 'Tiền mặt' }).click();
@@ -257,10 +254,7 @@ test.describe('staff', () => {
 
     await backHome(page);
     await expect(tile(page, 'Bánh flan')).toBeVisible();
-    await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
-    const shift = page.getByRole('dialog').filter({ hasText: 'Tiền đầu ca' });
-    await shift.getByRole('button', { name: 'Mở ca' }).click();
-    await expect(shift).toHaveCount(0);
+    await openShiftFromBanner(page);
     await tap(page, 'Bánh flan', 2);
     await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
     await page.getByRole('presentation').getByRole('button', { name: 'Tiền mặt' }).click();

@@ -25,7 +25,11 @@ export async function registerOwner(page: Page, email = 'chu@quan.vn', password 
 export async function fromSettings(page: Page, ...path: string[]): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.getByRole('navigation', { name: 'Menu chính' }).getByText('Thiết lập cửa hàng', { exact: true }).click();
-  for (const label of path) await page.getByText(label, { exact: true }).filter({ visible: true }).first().click();
+  // Each tile and entry is a button named by its title (and its subtitle after it).
+  for (const label of path) {
+    const name = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+    await page.getByRole('button', { name }).filter({ visible: true }).first().click();
+  }
 }
 
 /** Back, page by page, to the home shell. */
