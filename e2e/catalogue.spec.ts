@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { backHome, fromSettings } from './helpers/app';
 import {
   cart,
   cartLine,
@@ -12,27 +13,23 @@ import {
   tile,
 } from './sell/shop';
 
-declare global {
-  interface Window {
-    __kivoCatalogueSeam?: boolean;
-    __kivoOpenCataloguePage?: (name: string) => void;
-  }
-}
-
 // The owner keeps the menu, the customers and the promotions, and the till follows.
 
 test.use({ viewport: TABLET });
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    window.__kivoCatalogueSeam = true;
-  });
-});
+const MENU_ENTRIES: Record<string, string> = {
+  products: 'Sản phẩm',
+  categories: 'Danh mục',
+  toppings: 'Topping',
+  variantGroups: 'Biến thể',
+  units: 'Đơn vị',
+  quickNotes: 'Ghi chú',
+};
 
-/** The catalogue pages as the settings menu will push them (the seam stands in for that menu). */
+/** A catalogue page as the owner opens it: the settings hub, "Thực đơn", its entry. */
 async function openCataloguePage(page: Page, name: string, heading: string): Promise<void> {
-  await page.waitForFunction(() => window.__kivoOpenCataloguePage !== undefined);
-  await page.evaluate((n) => window.__kivoOpenCataloguePage!(n), name);
+  await backHome(page);
+  await fromSettings(page, 'Thực đơn', MENU_ENTRIES[name]!);
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }
 
@@ -52,8 +49,15 @@ async function addByName(page: Page, title: string, name: string, price?: string
   await expect(form).toHaveCount(0);
 }
 
+/** One page back; from the catalogue pages that passes the settings menus on the way home. */
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true }).click();
+  await page.waitForTimeout(250);
+  for (const menu of ['Thực đơn', 'Cài đặt']) {
+    const heading = page.getByRole('heading', { name: menu, exact: true });
+    if (await heading.isVisible())
+      await page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true }).click();
+  }
 }
 
 async function chooseIn(page: Page, label: string, option: string): Promise<void> {

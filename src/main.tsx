@@ -10,8 +10,6 @@ function main(): void {
   registerSW({ immediate: true });
   if (import.meta.env.MODE === 'bench') void import('./app/benchHooks');
   if (window.__kivoVirtualPrinter) void import('./app/testSeam').then((seam) => seam.installPrintingTestSeam());
-  if (window.__kivoCatalogueSeam)
-    void import('./app/catalogueTestSeam').then((seam) => seam.installCatalogueTestSeam());
   void import('./app/appRoot').then(({ mountApp }) => mountApp(document.getElementById('root')!));
 }
 

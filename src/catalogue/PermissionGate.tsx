@@ -1,3 +1,4 @@
+import type { PermissionKey } from '../core/permissions';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { permissionRefusal } from '../core/permissions';
@@ -15,7 +16,7 @@ export function PermissionGate({
   title,
   children,
 }: {
-  permission: string;
+  permission: PermissionKey;
   /** The action in the refusal ("Bạn không có quyền …"). */
   label: string;
   title: string;

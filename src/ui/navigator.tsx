@@ -40,6 +40,8 @@ export class PageNavigator {
   /** A history traversal of ours is in flight; nothing else touches the history until it lands. */
   private traversing = false;
   private attached = false;
+  /** Pages at work that must not be left (a restore in progress) hold the device's back button. */
+  private backHolds = 0;
 
   setHome(render: () => ReactNode, routes: RouteTable): void {
     this.routes = routes;
@@ -69,8 +71,8 @@ export class PageNavigator {
       this.historyDepth = depth;
       if (this.traversing) {
         this.traversing = false;
-      } else if (depth < this.entries.length - 1) {
-        // The device's back button: close what stood above the entry now shown.
+      } else if (depth < this.entries.length - 1 && this.backHolds === 0) {
+        // The device's back button: close what stood above the entry now shown (held: the history is put back).
         this.removeFrom(depth + 1, undefined);
       }
       this.syncHistory();
@@ -99,6 +101,17 @@ export class PageNavigator {
       this.historyDepth++;
       history.pushState({ [HISTORY_MARK]: this.historyDepth }, '');
     }
+  }
+
+  /** Until the returned release runs, the device's back button changes nothing. */
+  holdBack(): () => void {
+    this.backHolds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.backHolds--;
+    };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -260,4 +273,13 @@ export function usePopSelf(): (value?: unknown) => void {
   return (value?: unknown) => {
     if (context) appNavigator.close(context.key, value);
   };
+}
+
+/** Whether this component's page is the page on top (an overlay over it still counts as on top). */
+export function useIsTopPage(): boolean {
+  const context = useContext(EntryContext);
+  const entries = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
+  if (!context) return true;
+  const pages = entries.filter((entry) => entry.kind === 'page');
+  return pages[pages.length - 1]?.key === context.key;
 }

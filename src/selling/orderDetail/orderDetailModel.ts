@@ -21,7 +21,7 @@ export interface OrderDetailState {
   loading: boolean;
   /** Why the lines could not be rebuilt; the screen offers a retry. */
   loadError: string | undefined;
-  paymentMethod: string | undefined;
+  paymentMethod: PaymentMethod | undefined;
   /** 0 stands for exactly the total. */
   cashTendered: number;
   orderDiscount: number;
@@ -81,7 +81,11 @@ export function detailTotals(
 }
 
 /** A chosen method; choosing cash puts the total in the cash field. */
-export function storePaymentChoice(state: OrderDetailState, key: string, serviceFeePct: number): OrderDetailState {
+export function storePaymentChoice(
+  state: OrderDetailState,
+  key: PaymentMethod,
+  serviceFeePct: number,
+): OrderDetailState {
   const cashTendered = key === 'cash' ? detailTotals(state, serviceFeePct).total : state.cashTendered;
   return { ...state, paymentMethod: key, cashTendered };
 }

@@ -5,7 +5,7 @@ import { Db } from '../../../db/db';
 import { getOpenShift, saveShift, type Shift } from '../../../shifts/shift';
 import type { CartLine } from '../../sales/cartLine';
 import { getDiningTable, listDiningTables, saveDiningTable, type DiningTable } from '../../tables/diningTable';
-import { saleFromRow, type Sale } from '../../sales/sale';
+import { saleFromRow, type PaymentMethod, type Sale } from '../../sales/sale';
 import type { OrderTypeSheetAnswer, SellTone, SellUi } from '../sellPorts';
 
 // A scripted stand-in for the order-taking screen's dialogs and pages, for tests on the real database.
@@ -21,7 +21,7 @@ export interface ScriptedUi extends SellUi {
     table?: (tables: readonly DiningTable[]) => DiningTable | undefined;
     confirm?: boolean;
     amount?: number;
-    method?: string;
+    method?: PaymentMethod;
     customer?: CustomerPick;
     note?: string;
     shiftRequired?: boolean;
