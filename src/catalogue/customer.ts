@@ -80,6 +80,13 @@ export async function loadCustomers(): Promise<Customer[]> {
   return (await Db.instance.queryTable('customers', { orderBy: CUSTOMER_ORDER })).map(customerFromRow);
 }
 
+/** The customer with this id; undefined for 0 (no customer) or a deleted one. */
+export async function findCustomerById(id: number): Promise<Customer | undefined> {
+  if (id === 0) return undefined;
+  const rows = await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [id], limit: 1 });
+  return rows[0] ? customerFromRow(rows[0]) : undefined;
+}
+
 /** The first customer with exactly this phone text. */
 export async function findCustomerByPhone(phone: string): Promise<Customer | undefined> {
   const rows = await Db.instance.queryTable('customers', { where: 'phone = ?', whereArgs: [phone], limit: 1 });

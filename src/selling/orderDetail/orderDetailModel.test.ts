@@ -167,7 +167,6 @@ describe('what paying the held order stores', () => {
     const plan = paymentPlan(heldOrder({ cashTendered: 100_000 }), 'cash', 0, noContext);
     expect(plan.kind === 'pay' && plan.input).toMatchObject({
       openSaleId: 12,
-      tableIds: [3, 4],
       subtotal: 85_000,
       total: 85_000,
       paidCash: 100_000,

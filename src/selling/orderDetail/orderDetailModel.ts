@@ -148,7 +148,6 @@ export function paymentPlan(
     input: {
       lines: state.lines,
       openSaleId: saleId,
-      tableIds: state.sale.tableIds,
       subtotal: totals.orderSubtotal,
       orderDiscount: state.orderDiscount + totals.orderPromotionTotal,
       serviceFee: totals.serviceFee,

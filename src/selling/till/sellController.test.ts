@@ -364,7 +364,7 @@ describe('paying', () => {
     await c.addProductToCart(tea);
     await c.holdOrder();
     const id = c.state.openOrderId!;
-    await completeOpenOrder({ ...pay, lines: c.state.cartLines, openSaleId: id, tableIds: [] });
+    await completeOpenOrder({ ...pay, lines: c.state.cartLines, openSaleId: id });
     ui.answers.method = 'card';
     await c.payCart();
     expect(texts().at(-1)).toBe(ORDER_GONE_MESSAGE);

@@ -10,6 +10,7 @@ import type { DiningTable } from '../tables/diningTable';
 import { findOpenOrderForTable } from '../sales/openOrders';
 import { updateOpenOrderItems, type OrderType } from '../sales/sale';
 import { cartToSaleLines } from '../sales/saleLine';
+import { errorText } from '../../shared/errorText';
 import { acceptMoneyText, moneyFieldText, readMoneyText } from '../../shared/moneyInput';
 import * as orders from './sellOrders';
 import { payCart } from './sellPayment';
@@ -41,6 +42,8 @@ export class SellController {
   private cartVersion = 0;
   private productLoad = 0;
   private started = false;
+  /** The cart version whose write to the held order failed; undefined once a later write went through. */
+  private unsavedVersion: number | undefined;
 
   constructor(
     readonly ui: SellUi,
@@ -108,9 +111,8 @@ export class SellController {
 
   private async takeOverTableOrder(tableId: number): Promise<void> {
     const order = await findOpenOrderForTable(tableId);
-    if (!order || this.current.openOrderId !== undefined) return;
-    this.update((s) => ({ ...s, openOrderId: order.id, tableIds: order.tableIds.length ? order.tableIds : [tableId] }));
-    await orders.loadOpenOrderIntoCart(this);
+    if (!order || this.current.openOrderId !== undefined || this.current.cartLines.length) return;
+    await orders.takeOverHeldOrder(this, order.id, this.table);
   }
 
   /** The tab is shown again: what others may have changed meanwhile is read afresh. */
@@ -230,19 +232,29 @@ export class SellController {
     void this.autoSaveOpenOrder();
   }
 
+  /** A write of the lines failed and nothing newer was stored since: the cart is ahead of the held order. */
+  get hasUnsavedLines(): boolean {
+    return this.unsavedVersion !== undefined;
+  }
+
   /**
-   * Writes the lines to the held order. A held order paid or cancelled elsewhere is let go of. Callers
-   * that do not wait for it lose nothing by its failure: the next change writes the whole cart again.
+   * Writes the lines (and the order total) to the held order. A held order paid or cancelled elsewhere
+   * is let go of. A failure is shown; the cart keeps its lines, and the next change, or coming back to
+   * the tab, writes the whole cart again.
    */
   async autoSaveOpenOrder(): Promise<void> {
     const id = this.current.openOrderId;
     if (id === undefined) return;
     const lines = this.current.cartLines;
+    const version = this.cartVersion;
+    const total = this.checkout().orderTotal;
     try {
-      const stillOpen = await updateOpenOrderItems(id, cartToSaleLines(lines), cartSubtotal(lines));
+      const stillOpen = await updateOpenOrderItems(id, cartToSaleLines(lines), cartSubtotal(lines), total);
+      if (this.unsavedVersion !== undefined && this.unsavedVersion <= version) this.unsavedVersion = undefined;
       if (!stillOpen) this.orderVanished(id);
-    } catch {
-      // written again with the next change
+    } catch (error) {
+      this.unsavedVersion = Math.max(this.unsavedVersion ?? version, version);
+      if (this.shown) this.ui.say(`Không lưu được đơn tạm: ${errorText(error)}`, 'error');
     }
   }
 

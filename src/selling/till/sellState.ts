@@ -131,46 +131,74 @@ export function applyQuantityChange(lines: readonly CartLine[], index: number, c
   return lines.map((l, i) => (i === index ? { ...l, quantity } : l));
 }
 
-/** A fresh order after a payment: the serving mode, the table, the search and the promotions stay. */
-export function resetOrder(state: SellState): SellState {
+/**
+ * An empty order: nothing of the order before it stays (lines, customer, discount, surcharge, points,
+ * payment method, cash, note, held order, tables). The serving mode, the search, the products, the
+ * promotions and the shift belong to the screen and stay; the current table stays only when asked.
+ */
+export function emptyOrder(state: SellState, keepTable: 'keep table' | 'free' = 'free'): SellState {
   return {
     ...state,
     cartLines: [],
+    customer: undefined,
     orderDiscount: 0,
     surcharge: 0,
+    pointsToUse: 0,
+    paymentMethod: undefined,
     cashTendered: 0,
     cashText: '',
     cashFollowsDue: false,
-    paymentMethod: undefined,
-    pointsToUse: 0,
     orderSaved: false,
     clearCartOnBack: false,
     orderNote: undefined,
-    customer: undefined,
     openOrderId: undefined,
     openOrderSavedAt: undefined,
+    currentTable: keepTable === 'keep table' ? state.currentTable : undefined,
     tableIds: [],
   };
+}
+
+/** What a held order is loaded with: its stored row, the table it is seated at and its rebuilt lines. */
+export interface HeldOrderContents {
+  sale: Sale & { id: number };
+  /** The tables it is served at: its stored ones, or the table it was found at when it names none. */
+  tableIds: readonly number[];
+  table: DiningTable | undefined;
+  lines: readonly CartLine[];
+  /** The customer it was held with, as stored now; undefined without one or once deleted. */
+  customer: Customer | undefined;
+}
+
+/** The screen on a held order: an empty order that then takes the held order's lines, tables, customer and note. */
+export function heldOrder(state: SellState, held: HeldOrderContents): SellState {
+  const { sale } = held;
+  return {
+    ...emptyOrder(state),
+    cartLines: held.lines,
+    customer: held.customer,
+    orderNote: sale.note,
+    openOrderId: sale.id,
+    openOrderSavedAt: sale.createdAt,
+    tableIds: [...held.tableIds],
+    currentTable: held.table,
+    orderType: 'table',
+    orderTypeChosen: true,
+  };
+}
+
+/** A fresh order after a payment: the table the screen is seated at stays. */
+export function resetOrder(state: SellState): SellState {
+  return emptyOrder(state, 'keep table');
 }
 
 /** The cart lets go of its held order (which stays stored with its tables) and starts afresh. */
 export function releaseCart(state: SellState): SellState {
-  return {
-    ...state,
-    cartLines: [],
-    tableIds: [],
-    orderNote: undefined,
-    openOrderId: undefined,
-    openOrderSavedAt: undefined,
-    currentTable: undefined,
-    orderSaved: false,
-    clearCartOnBack: false,
-  };
+  return emptyOrder(state);
 }
 
 /** The held order was paid or cancelled elsewhere: nothing of it stays on this screen. */
 export function dropVanishedOrder(state: SellState): SellState {
-  return { ...resetOrder(state), currentTable: undefined };
+  return emptyOrder(state);
 }
 
 export function storeOrderNote(state: SellState, text: string): SellState {
@@ -256,7 +284,7 @@ const baseSale = (
   paidQr: 0,
   paidCredit: 0,
   changeGiven: 0,
-  customerId: state.customer?.id ?? 0,
+  customerId: 0,
   customerName: state.customer?.name,
   staffId: 0,
   shiftId: 0,
@@ -274,6 +302,7 @@ export function heldOrderSale(
 ): Sale {
   return {
     ...baseSale(state, now),
+    customerId: state.customer?.id ?? 0,
     invoiceNo: `OPEN-${now.getTime()}`,
     subtotal: amounts.cartSubtotal,
     total: amounts.orderTotal,
