@@ -6,7 +6,7 @@ import { useAppState } from '../../core/useAppState';
 import { SlipPreviewScreen } from '../../printing/SlipPreviewScreen';
 import { appNavigator, usePopSelf, useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
-import { showSnackMessage } from '../../ui/snack';
+import { showSnack, showSnackMessage } from '../../ui/snack';
 import { askAmount } from '../../ui/AmountPromptDialog';
 import { nextProvisionalBillNumber } from '../sales/invoiceNumbers';
 import {
@@ -120,9 +120,14 @@ export function OrderDetailScreen({ sale, onChanged }: { sale: Sale; onChanged?:
           return;
         case 'gone':
           onChanged?.();
-          showSnackMessage(screen, outcome.message, { error: true });
-          if (outcome.sale) update((s) => withStoredSale(s, outcome.sale!));
-          else popSelf();
+          if (outcome.sale) {
+            update((s) => withStoredSale(s, outcome.sale!));
+            showSnackMessage(screen, outcome.message, { error: true });
+          } else {
+            // Deleted elsewhere: the message goes with the page underneath.
+            popSelf();
+            showSnack(outcome.message, { error: true });
+          }
       }
     });
 

@@ -308,9 +308,9 @@ describe('completeOpenOrder', () => {
     await expect(
       completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: id, paidCash: 25_000 }),
     ).rejects.toThrow(ORDER_NOT_OPEN);
-    await expect(
-      completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: 999 }),
-    ).rejects.toThrow(ORDER_NOT_OPEN);
+    await expect(completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: 999 })).rejects.toThrow(
+      ORDER_NOT_OPEN,
+    );
     expect((await findProductById(coffee.id!))!.stock).toBe(9);
     expect(await Db.instance.query("SELECT COUNT(*) AS n FROM sales WHERE invoice_no LIKE 'HD-%'")).toEqual([{ n: 1 }]);
   });

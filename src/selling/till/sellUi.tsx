@@ -36,10 +36,14 @@ export function createSellUi(options: {
 }): SellUi {
   const { screen } = options;
   let closeCart: (() => void) | undefined;
+  /** The cart page while it is open: messages said meanwhile belong to it, and go with it. */
+  let cartPage: number | undefined;
+  const speaker = (): ScreenHandle =>
+    cartPage === undefined ? screen : { isShown: () => screen.isShown(), entryKey: cartPage };
   return {
     isShown: () => screen.isShown(),
-    allow: (key, label) => requirePermission(screen, key, label),
-    say: (text, tone = 'plain') => showSnackMessage(screen, text, TONES[tone]),
+    allow: (key, label) => requirePermission(speaker(), key, label),
+    say: (text, tone = 'plain') => showSnackMessage(speaker(), text, TONES[tone]),
     chooseOptions: showItemOptionsDialog,
     scanCode: () => appNavigator.push<string>(<BarcodeScannerScreen />),
     pickTable: showTablePicker,
@@ -53,11 +57,14 @@ export function createSellUi(options: {
     showOrderTypeSheet: () => showOrderTypeSheet(options.controller()),
     openCartPage: async () => {
       if (closeCart) return;
-      await appNavigator.push((close) => {
+      const closed = appNavigator.push((close) => {
         closeCart = () => close();
         return options.cartPage();
       });
+      cartPage = appNavigator.pageOf();
+      await closed;
       closeCart = undefined;
+      cartPage = undefined;
     },
     closeCartPage: () => closeCart?.(),
     closeScreen: options.closeScreen,
