@@ -162,8 +162,10 @@ describe('customer queries', () => {
     expect(await names(' 234 ')).toEqual(['Anh Minh']);
     expect(await names('09')).toEqual(['Anh Minh', 'Ba']);
     expect(await names('Lan Minh')).toEqual([]);
-    // LIKE folds ASCII only: an upper-case Vietnamese letter does not meet its lower-case form.
-    expect(await names('CHỊ')).toEqual([]);
+    // Case folds over Vietnamese letters too; accents still tell words apart; "%" is a plain character.
+    expect(await names('CHỊ')).toEqual(['Chị Lan']);
+    expect(await names('chi')).toEqual([]);
+    expect(await names('%')).toEqual([]);
   });
 
   it('gives at most 30 results for a search, every customer for blank text', async () => {

@@ -1,5 +1,6 @@
 import type { Row, SqlValue } from '../platform/sqlite/types';
 import { Db } from '../db/db';
+import { foldCase, FOLD_CASE_SQL } from '../platform/sqlite/textFold';
 import { toLocalIso } from '../db/localTime';
 import { optionalId, optionalText, optionalTime, realOr } from '../shared/rowValues';
 
@@ -94,16 +95,15 @@ export async function findCustomerByPhone(phone: string): Promise<Customer | und
 }
 
 /**
- * Customers whose name or phone contains the text; blank text gives every customer.
- * LIKE folds ASCII case only, and a typed "%" or "_" stays a wildcard.
+ * Customers whose name or phone contains the text, case folded over the whole of Unicode ("CHỊ" finds
+ * "Chị Lan"), accents kept, the text taken literally; blank text gives every customer.
  */
 export async function searchCustomers(text: string): Promise<Customer[]> {
-  const needle = text.trim();
+  const needle = foldCase(text.trim());
   if (!needle) return loadCustomers();
-  const pattern = `%${needle}%`;
   const rows = await Db.instance.queryTable('customers', {
-    where: 'name LIKE ? OR phone LIKE ?',
-    whereArgs: [pattern, pattern],
+    where: `instr(${FOLD_CASE_SQL}(name), ?) > 0 OR instr(${FOLD_CASE_SQL}(phone), ?) > 0`,
+    whereArgs: [needle, needle],
     orderBy: CUSTOMER_ORDER,
     limit: SEARCH_LIMIT,
   });

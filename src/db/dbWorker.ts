@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 // The database worker: owns the OPFS pool and every open SQLite handle of the app.
+import { addTextFunctions } from '../platform/sqlite/textFold';
 import { prepareDatabase } from './migrations';
 import { BaseConnection } from '../platform/sqlite/statements';
 import { describeOpenImage, queryOn, queryTableOn, runOn } from '../platform/sqlite/ooRunner';
@@ -155,6 +156,7 @@ async function perform(request: WorkerRequest): Promise<unknown> {
     case 'open': {
       if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
       const db = new pool.OpfsSAHPoolDb(request.path);
+      addTextFunctions(db);
       if (request.prepare) {
         try {
           await prepareDatabase(new LocalConnection(db));
