@@ -1,4 +1,4 @@
-import { findProductByBarcode, searchProducts, type Product } from '../../catalogue/product';
+import { findProductByBarcode, loadProducts, type Product } from '../../catalogue/product';
 import { hasNoOptions, loadProductOptions } from '../../catalogue/productOptions';
 import { loadActivePromotions } from '../../catalogue/promotion';
 import { AppState } from '../../core/appState';
@@ -20,6 +20,7 @@ import {
   applyQuantityChange,
   dropVanishedOrder,
   initialSellState,
+  matchingProducts,
   ORDER_GONE_MESSAGE,
   releaseCart,
   sellCheckout,
@@ -122,18 +123,27 @@ export class SellController {
     return Promise.all(loads.map((load) => load.catch(() => undefined)));
   }
 
-  /** Only the newest of overlapping loads is applied, so a slow early keystroke never wins. */
+  /**
+   * Reads every product; the search text then filters them in memory. Only the newest of overlapping
+   * reads is applied, and it is filtered by the text typed by the time it lands.
+   */
   async refreshCatalogue(options: { quietly?: boolean } = {}): Promise<void> {
     const mine = ++this.productLoad;
     if (!options.quietly) this.update((s) => (s.loadingProducts ? s : { ...s, loadingProducts: true }));
-    const products = await searchProducts(this.current.searchText);
+    const products = await loadProducts();
     if (mine !== this.productLoad) return;
-    this.update((s) => ({ ...s, loadedProducts: products, loadingProducts: false }));
+    this.update((s) => ({
+      ...s,
+      catalogue: products,
+      loadedProducts: matchingProducts(products, s.searchText),
+      loadingProducts: false,
+    }));
   }
 
+  /** Each keystroke filters the products already held; the database is asked only while none are. */
   setSearchText(text: string): Promise<void> {
-    this.update((s) => ({ ...s, searchText: text }));
-    return this.refreshCatalogue();
+    this.update((s) => ({ ...s, searchText: text, loadedProducts: matchingProducts(s.catalogue, text) }));
+    return this.current.catalogue.length ? Promise.resolve() : this.refreshCatalogue();
   }
 
   selectCategory(category: string | undefined): void {

@@ -1,5 +1,5 @@
 import type { Customer } from '../../catalogue/customer';
-import type { Product } from '../../catalogue/product';
+import { productMatches, productNeedle, type Product } from '../../catalogue/product';
 import type { Promotion } from '../../catalogue/promotion';
 import { formatMoney, formatTime } from '../../shared/format';
 import type { Shift } from '../../shifts/shift';
@@ -22,6 +22,9 @@ export type SellBusy = 'paying' | 'holding' | 'printing' | 'table';
 
 export interface SellState {
   cartLines: readonly CartLine[];
+  /** Every product as last read; the search filters it in memory. */
+  catalogue: readonly Product[];
+  /** The products matching the search text. */
   loadedProducts: readonly Product[];
   loadingProducts: boolean;
   /** As typed, not trimmed. */
@@ -58,6 +61,7 @@ export interface SellState {
 export function initialSellState(table?: DiningTable): SellState {
   return {
     cartLines: [],
+    catalogue: [],
     loadedProducts: [],
     loadingProducts: true,
     searchText: '',
@@ -84,6 +88,12 @@ export function initialSellState(table?: DiningTable): SellState {
     tableIds: table?.id !== undefined ? [table.id] : [],
     busy: undefined,
   };
+}
+
+/** The products of the catalogue that match the search text, as `searchProducts` would give them. */
+export function matchingProducts(catalogue: readonly Product[], searchText: string): readonly Product[] {
+  const needle = productNeedle(searchText);
+  return needle === '' ? catalogue : catalogue.filter((product) => productMatches(product, needle));
 }
 
 /** The tiles: the loaded products of the chosen category, all of them with none chosen. */
