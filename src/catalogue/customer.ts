@@ -94,20 +94,42 @@ export async function findCustomerByPhone(phone: string): Promise<Customer | und
   return rows[0] ? customerFromRow(rows[0]) : undefined;
 }
 
+/** What the customer picker shows of a customer; the whole record is read once one is picked. */
+export type CustomerListing = Pick<Customer, 'id' | 'name' | 'phone' | 'points' | 'debt'>;
+
+const LISTING_COLUMNS = ['id', 'name', 'phone', 'points', 'debt'];
+
+function listingFromRow(row: Row): CustomerListing {
+  if (row.name === null || row.name === undefined) throw new Error('Khach hang khong co ten');
+  return {
+    id: optionalId(row),
+    name: String(row.name),
+    phone: optionalText(row, 'phone'),
+    points: realOr(row, 'points', 0),
+    debt: realOr(row, 'debt', 0),
+  };
+}
+
 /**
  * Customers whose name or phone contains the text, case folded over the whole of Unicode ("CHỊ" finds
- * "Chị Lan"), accents kept, the text taken literally; blank text gives every customer.
+ * "Chị Lan"), accents kept, the text taken literally; blank text gives every customer. Only the
+ * columns the picker shows are read.
  */
-export async function searchCustomers(text: string): Promise<Customer[]> {
+export async function searchCustomers(text: string): Promise<CustomerListing[]> {
   const needle = foldCase(text.trim());
-  if (!needle) return loadCustomers();
-  const rows = await Db.instance.queryTable('customers', {
-    where: `instr(${FOLD_CASE_SQL}(name), ?) > 0 OR instr(${FOLD_CASE_SQL}(phone), ?) > 0`,
-    whereArgs: [needle, needle],
-    orderBy: CUSTOMER_ORDER,
-    limit: SEARCH_LIMIT,
-  });
-  return rows.map(customerFromRow);
+  const rows = await Db.instance.queryTable(
+    'customers',
+    needle
+      ? {
+          columns: LISTING_COLUMNS,
+          where: `instr(${FOLD_CASE_SQL}(name), ?) > 0 OR instr(${FOLD_CASE_SQL}(phone), ?) > 0`,
+          whereArgs: [needle, needle],
+          orderBy: CUSTOMER_ORDER,
+          limit: SEARCH_LIMIT,
+        }
+      : { columns: LISTING_COLUMNS, orderBy: CUSTOMER_ORDER },
+  );
+  return rows.map(listingFromRow);
 }
 
 /**
