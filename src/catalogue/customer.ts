@@ -1,6 +1,6 @@
 import type { Row, SqlValue } from '../platform/sqlite/types';
 import { Db } from '../db/db';
-import { foldCase, FOLD_CASE_SQL } from '../platform/sqlite/textFold';
+import { containsGlob } from '../shared/textMatch';
 import { toLocalIso } from '../db/localTime';
 import { optionalId, optionalText, optionalTime, realOr } from '../shared/rowValues';
 
@@ -116,14 +116,15 @@ function listingFromRow(row: Row): CustomerListing {
  * columns the picker shows are read.
  */
 export async function searchCustomers(text: string): Promise<CustomerListing[]> {
-  const needle = foldCase(text.trim());
+  const needle = text.trim();
+  const pattern = containsGlob(needle);
   const rows = await Db.instance.queryTable(
     'customers',
     needle
       ? {
           columns: LISTING_COLUMNS,
-          where: `instr(${FOLD_CASE_SQL}(name), ?) > 0 OR instr(${FOLD_CASE_SQL}(phone), ?) > 0`,
-          whereArgs: [needle, needle],
+          where: 'name GLOB ? OR phone GLOB ?',
+          whereArgs: [pattern, pattern],
           orderBy: CUSTOMER_ORDER,
           limit: SEARCH_LIMIT,
         }

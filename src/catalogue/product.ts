@@ -1,6 +1,6 @@
 import type { Row, SqlStatements, SqlValue } from '../platform/sqlite/types';
 import { Db } from '../db/db';
-import { foldCase, FOLD_CASE_SQL } from '../platform/sqlite/textFold';
+import { containsGlob, foldCase } from '../shared/textMatch';
 import { flag, intOr, optionalId, optionalText, realOr } from '../shared/rowValues';
 
 /** A catalogue product; `category` is the category's name, not its id. */
@@ -125,9 +125,10 @@ export function productMatches(product: Product, needle: string): boolean {
 export async function searchProducts(text: string): Promise<Product[]> {
   const needle = productNeedle(text);
   if (!needle) return loadProducts();
+  const pattern = containsGlob(text.trim());
   const rows = await Db.instance.queryTable('products', {
-    where: `instr(${FOLD_CASE_SQL}(name), ?) > 0 OR instr(${FOLD_CASE_SQL}(barcode), ?) > 0`,
-    whereArgs: [needle, needle],
+    where: 'name GLOB ? OR barcode GLOB ?',
+    whereArgs: [pattern, pattern],
     orderBy: PRODUCT_ORDER,
   });
   return rows.map(productFromRow);

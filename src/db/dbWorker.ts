@@ -1,6 +1,5 @@
 /// <reference lib="webworker" />
 // The database worker: owns the OPFS pool and every open SQLite handle of the app.
-import { addTextFunctions } from '../platform/sqlite/textFold';
 import { prepareDatabase } from './migrations';
 import { BaseConnection } from '../platform/sqlite/statements';
 import { describeOpenImage, queryOn, queryTableOn, runOn } from '../platform/sqlite/ooRunner';
@@ -156,7 +155,6 @@ async function perform(request: WorkerRequest): Promise<unknown> {
     case 'open': {
       if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
       const db = new pool.OpfsSAHPoolDb(request.path);
-      addTextFunctions(db);
       if (request.prepare) {
         try {
           await prepareDatabase(new LocalConnection(db));

@@ -1,4 +1,3 @@
-import { addTextFunctions } from './textFold';
 import { BaseConnection } from './statements';
 import { describeOpenImage, queryOn, runOn } from './ooRunner';
 import { loadSqlite, type OoDb, type Sqlite3 } from './sqliteModule';
@@ -20,7 +19,6 @@ export class MemorySqliteEngine implements SqliteEngine {
     const db = new sqlite.oo1.DB(':memory:');
     const image = this.files.get(path);
     if (image) deserializeInto(sqlite, db, image);
-    addTextFunctions(db);
     const connection = new MemoryConnection(sqlite, db, () => {
       this.files.set(path, sqlite.capi.sqlite3_js_db_export(db.pointer!));
       this.open_.delete(path);
