@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startedPlatform } from '../core/testing/testPlatform';
 import { Db } from '../db/db';
-import { containsGlob, foldCase } from './textMatch';
+import { containsGlob, foldCase } from '../shared/textMatch';
 
 // The database's pattern and the in-memory fold must agree, Vietnamese letters and GLOB's signs included.
 
