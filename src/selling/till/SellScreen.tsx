@@ -111,9 +111,21 @@ function OrderTypeButton({ state, controller }: { state: SellState; controller: 
         endIcon={<ArrowDropDown />}
         onClick={(event) => setAnchor(event.currentTarget)}
         aria-label={`Hình thức phục vụ: ${orderTypeButtonText(state)}`}
-        sx={{ flexShrink: 1, minWidth: 0, maxWidth: { xs: 150, sm: 260 }, whiteSpace: 'nowrap' }}
+        // On a phone the label gives way, so the search keeps a usable width; the cart names the mode.
+        sx={{
+          flexShrink: 0,
+          minWidth: 44,
+          maxWidth: { sm: 260 },
+          whiteSpace: 'nowrap',
+          px: { xs: 1, sm: 1.5 },
+          '& .MuiButton-startIcon': { mr: { xs: 0, sm: 1 } },
+          '& .MuiButton-endIcon': { ml: { xs: 0, sm: 1 } },
+        }}
       >
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Box
+          component="span"
+          sx={{ display: { xs: 'none', sm: 'inline' }, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {orderTypeButtonText(state)}
         </Box>
       </Button>
@@ -151,7 +163,7 @@ function SellAppBar({
           value={state.searchText}
           onChange={(event) => void controller.setSearchText(event.target.value).catch(() => undefined)}
           placeholder="Tìm sản phẩm"
-          sx={{ flex: 1, minWidth: 80, m: 0 }}
+          sx={{ flex: 1, minWidth: 140, m: 0 }}
           slotProps={{
             htmlInput: { enterKeyHint: 'search', 'aria-label': 'Tìm sản phẩm', autoComplete: 'off' },
             input: {
