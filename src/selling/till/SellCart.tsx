@@ -34,7 +34,7 @@ function Tip({ title, onClick, children }: { title: string; onClick: () => void;
 export interface CartPaneExits {
   /** The back arrow. Absent on the wide home tab, where there is nothing to close: "Đơn mới" lets go instead. */
   close?: () => void;
-  /** "Thêm món": back to the menu; absent where the menu stands beside the cart. */
+  /** "Thêm món": back to the menu, or to its search where the menu stands beside the cart. */
   addMore?: () => void;
 }
 

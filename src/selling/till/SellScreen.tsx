@@ -146,10 +146,12 @@ function SellAppBar({
   state,
   controller,
   leading,
+  searchRef,
 }: {
   state: SellState;
   controller: SellController;
   leading: ReactNode;
+  searchRef: React.RefObject<HTMLInputElement | null>;
 }) {
   return (
     <AppBar position="static">
@@ -163,6 +165,7 @@ function SellAppBar({
           value={state.searchText}
           onChange={(event) => void controller.setSearchText(event.target.value).catch(() => undefined)}
           placeholder="Tìm sản phẩm"
+          inputRef={searchRef}
           sx={{ flex: 1, minWidth: 140, m: 0 }}
           slotProps={{
             htmlInput: { enterKeyHint: 'search', 'aria-label': 'Tìm sản phẩm', autoComplete: 'off' },
@@ -245,6 +248,7 @@ export function SellScreen({
   const [bodyRef, width] = useWidth();
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
   const wasVisible = useRef(visible);
+  const searchRef = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
     void controller.start();
@@ -281,7 +285,7 @@ export function SellScreen({
     <Box
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <SellAppBar state={state} controller={controller} leading={leadingButton} />
+      <SellAppBar state={state} controller={controller} leading={leadingButton} searchRef={searchRef} />
       <ShiftBanner state={state} controller={controller} />
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
         {wide ? (
@@ -290,7 +294,13 @@ export function SellScreen({
               <SellCatalogue state={state} controller={controller} />
             </Box>
             <Box sx={{ flex: 2, minWidth: 0, minHeight: 0, borderLeft: '1px solid #E0E3E7' }}>
-              <SellCartPane state={state} controller={controller} close={table ? () => popSelf() : undefined} />
+              <SellCartPane
+                state={state}
+                controller={controller}
+                close={table ? () => popSelf() : undefined}
+                // The menu stands beside the cart: adding more starts at its search.
+                addMore={() => searchRef.current?.focus()}
+              />
             </Box>
           </>
         ) : (
