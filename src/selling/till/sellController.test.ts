@@ -14,6 +14,7 @@ import { insertHeldOrder } from './sellStore';
 import {
   byName,
   customer,
+  heldOn,
   openShift,
   product,
   salesRows,
@@ -37,17 +38,6 @@ async function screen(table?: DiningTable): Promise<SellController> {
   const made = new SellController(ui, table);
   await made.start();
   return made;
-}
-
-/** A held order of the given lines on a table, made through the screen itself. */
-async function heldOn(tableName: string, ...items: Product[]): Promise<number> {
-  const other = new SellController(scriptedUi());
-  await other.start();
-  other.ui.pickTable = async (list) => byName(tableName)(list);
-  await other.changeOrderType('table');
-  for (const item of items) await other.addProductToCart(item);
-  await other.holdOrder();
-  return other.state.openOrderId!;
 }
 
 beforeEach(async () => {

@@ -7,7 +7,16 @@ import { Db } from '../../db/db';
 import { getSale, type Sale } from '../sales/sale';
 import type { DiningTable } from '../tables/diningTable';
 import { SellController } from './sellController';
-import { byName, customer, product, scriptedUi, tables, tableStatus, type ScriptedUi } from './testing/sellTesting';
+import {
+  byName,
+  customer,
+  heldOn,
+  product,
+  scriptedUi,
+  tables,
+  tableStatus,
+  type ScriptedUi,
+} from './testing/sellTesting';
 
 // What the order after a held one starts with, and what the stored sale carries, for every way the till
 // leaves the held order.
@@ -23,17 +32,6 @@ async function screen(table?: DiningTable): Promise<SellController> {
   const made = new SellController(ui, table);
   await made.start();
   return made;
-}
-
-/** A held order of tea on a table, made through another screen, with no customer. */
-async function heldElsewhere(tableName: string): Promise<number> {
-  const other = new SellController(scriptedUi());
-  await other.start();
-  other.ui.pickTable = async (list) => byName(tableName)(list);
-  await other.changeOrderType('table');
-  await other.addProductToCart(tea);
-  await other.holdOrder();
-  return other.state.openOrderId!;
 }
 
 /** On this screen: coffee held on "Bàn 1" for Lan with a discount, points, a note and typed cash. */
@@ -103,7 +101,7 @@ describe('the order after a held one', () => {
     {
       action: 'taking over the order of Bàn 2, then paying it',
       leave: async () => {
-        await heldElsewhere('Bàn 2');
+        await heldOn('Bàn 2', tea);
         ui.pickTable = async (list) => byName('Bàn 2')(list);
         await c.chooseTable();
       },
@@ -183,31 +181,28 @@ describe('the held order as stored', () => {
 });
 
 describe('tables read inside the transaction', () => {
-  it('paying with a stale table list frees the table the order now serves', async () => {
-    await heldElsewhere('Bàn 1');
+  /** Bàn 1's order taken on here, then moved to Bàn 3 by another screen: this screen still says Bàn 1. */
+  async function resumedThenMovedElsewhere(): Promise<number> {
+    await heldOn('Bàn 1', tea);
     ui.pickTable = async (list) => byName('Bàn 1')(list);
     await c.chooseTable();
     const id = c.state.openOrderId!;
-    // Another screen moved the order to Bàn 3 meanwhile.
     await Db.instance.update('sales', { table_ids: String(seats[2]!.id) }, 'id = ?', [id]);
     await Db.instance.update('dining_tables', { status: 'available', active_order_id: null }, 'id = ?', [
       seats[0]!.id!,
     ]);
     await Db.instance.update('dining_tables', { status: 'occupied', active_order_id: id }, 'id = ?', [seats[2]!.id!]);
+    return id;
+  }
+
+  it('paying with a stale table list frees the table the order now serves', async () => {
+    await resumedThenMovedElsewhere();
     await payByCard();
     expect(await tableStatus(seats[2]!.id!)).toEqual(['available', undefined]);
   });
 
-  it('moving with a stale table list frees the table the order now serves, and none of another order', async () => {
-    await heldElsewhere('Bàn 1');
-    ui.pickTable = async (list) => byName('Bàn 1')(list);
-    await c.chooseTable();
-    const id = c.state.openOrderId!;
-    await Db.instance.update('sales', { table_ids: String(seats[2]!.id) }, 'id = ?', [id]);
-    await Db.instance.update('dining_tables', { status: 'available', active_order_id: null }, 'id = ?', [
-      seats[0]!.id!,
-    ]);
-    await Db.instance.update('dining_tables', { status: 'occupied', active_order_id: id }, 'id = ?', [seats[2]!.id!]);
+  it('moving with a stale table list frees the table the order now serves, and seats the new one', async () => {
+    const id = await resumedThenMovedElsewhere();
     ui.pickTable = async (list) => byName('Bàn 2')(list);
     await c.chooseTable();
     expect(await tableStatus(seats[2]!.id!)).toEqual(['available', undefined]);
@@ -215,7 +210,7 @@ describe('tables read inside the transaction', () => {
   });
 
   it('detaching with no held order frees the chosen tables, but not one serving an open order', async () => {
-    const other = await heldElsewhere('Bàn 2');
+    const other = await heldOn('Bàn 2', tea);
     // Bàn 1 says occupied by an order that no longer exists; the cart sits at it with lines never held.
     await Db.instance.update('dining_tables', { status: 'occupied', active_order_id: 999 }, 'id = ?', [seats[0]!.id!]);
     c = await screen(seats[0]);

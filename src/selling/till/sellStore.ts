@@ -1,8 +1,7 @@
 import { Db } from '../../db/db';
-import type { SqlStatements } from '../../platform/sqlite/types';
-import { optionalText } from '../../shared/rowValues';
 import { markTableOccupied, releaseTable, releaseUnservedTable } from '../tables/diningTable';
-import { parseTableIds, saleToRow, type Sale } from '../sales/sale';
+import { heldOrderTables } from '../sales/openOrders';
+import { saleToRow, type Sale } from '../sales/sale';
 import { ORDER_NOT_OPEN } from '../sales/saleService';
 
 // The writes of the order-taking screen that touch several rows: each action is one transaction, so a
@@ -15,18 +14,6 @@ export function insertHeldOrder(sale: Sale): Promise<number> {
     for (const tableId of sale.tableIds) await markTableOccupied(tableId, id, tx);
     return id;
   });
-}
-
-/** The tables an open order is served at, read inside the transaction; undefined once it is no longer open. */
-async function heldOrderTables(tx: SqlStatements, orderId: number): Promise<number[] | undefined> {
-  const rows = await tx.queryTable('sales', {
-    columns: ['table_ids'],
-    where: "id = ? AND status = 'open'",
-    whereArgs: [orderId],
-    limit: 1,
-  });
-  const row = rows[0];
-  return row ? parseTableIds(optionalText(row, 'table_ids')) : undefined;
 }
 
 /**
