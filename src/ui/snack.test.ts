@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, type ScreenHandle } from './navigator';
-import { currentSnackText, showSnack, showSnackMessage } from './snack';
+import { currentSnackText, dismissSnack, showSnack, showSnackMessage } from './snack';
 
 // A snack bar belongs to the page that showed it: it goes when that page is left or covered by another.
 
@@ -58,5 +58,14 @@ describe('who a snack bar belongs to', () => {
     appNavigator.pop();
     showSnackMessage(gone, 'Muộn');
     expect(currentSnackText()).not.toBe('Muộn');
+  });
+
+  it('a screen takes away only its own message, while it is still the one shown', () => {
+    const mine = showSnack('Đã chuyển đơn sang Bàn 5');
+    const theirs = showSnack('Đã lưu');
+    dismissSnack(mine);
+    expect(currentSnackText()).toBe('Đã lưu');
+    dismissSnack(theirs);
+    expect(currentSnackText()).toBeUndefined();
   });
 });

@@ -47,7 +47,7 @@ function dropIfPageGone(): void {
   }
 }
 
-function show(text: string, options: SnackOptions, page: number | undefined): void {
+function show(text: string, options: SnackOptions, page: number | undefined): number {
   if (!watchingPages) {
     watchingPages = true;
     appNavigator.subscribe(dropIfPageGone);
@@ -55,22 +55,33 @@ function show(text: string, options: SnackOptions, page: number | undefined): vo
   const tone = options.tone ?? (options.error ? 'error' : undefined);
   current = { id: nextId++, text, tone, durationMs: options.durationMs ?? SNACK_MS, page };
   emit();
+  return current.id;
+}
+
+/** Takes the message with this id away, if it is still the one shown (a screen of a tab being left). */
+export function dismissSnack(id: number | undefined): void {
+  if (id === undefined || current?.id !== id) return;
+  current = undefined;
+  emit();
 }
 
 /**
  * Shows a short message at the bottom of the screen (4 s unless told otherwise); a newer one replaces it.
  * It belongs to the page on top: leaving that page, or opening another over it, takes the message away.
  */
-export function showSnack(text: string, options: SnackOptions = {}): void {
-  show(text, options, appNavigator.pageOf());
+export function showSnack(text: string, options: SnackOptions = {}): number {
+  return show(text, options, appNavigator.pageOf());
 }
 
-/** The same, only while the screen that asked is still shown, and only as long as it stays in view. */
-export function showSnackMessage(screen: ScreenHandle, text: string, options: SnackOptions = {}): void {
-  if (!screen.isShown()) return;
+/**
+ * The same, only while the screen that asked is still shown, and only as long as it stays in view.
+ * Gives the message's id (undefined when nothing was shown), for `dismissSnack`.
+ */
+export function showSnackMessage(screen: ScreenHandle, text: string, options: SnackOptions = {}): number | undefined {
+  if (!screen.isShown()) return undefined;
   const page = appNavigator.pageOf(screen.entryKey);
   // A screen drawn outside the stack (or a handle that names no entry) belongs to the page on top.
-  show(text, options, screen.entryKey === undefined || page === undefined ? appNavigator.pageOf() : page);
+  return show(text, options, screen.entryKey === undefined || page === undefined ? appNavigator.pageOf() : page);
 }
 
 export function currentSnackText(): string | undefined {

@@ -256,6 +256,8 @@ export function SellScreen({
 
   useEffect(() => {
     if (visible && !wasVisible.current) void controller.resume();
+    // Another tab is shown: what this screen said goes with it.
+    if (!visible && wasVisible.current) controller.ui.unsay();
     wasVisible.current = visible;
   }, [visible, controller]);
 

@@ -5,7 +5,7 @@ import { requirePermission } from '../../core/requirePermission';
 import { SlipPreviewScreen } from '../../printing/SlipPreviewScreen';
 import { showOpenShiftDialog } from '../../shifts/OpenShiftDialog';
 import { appNavigator, type ScreenHandle } from '../../ui/navigator';
-import { showSnackMessage, type SnackOptions } from '../../ui/snack';
+import { dismissSnack, showSnackMessage, type SnackOptions } from '../../ui/snack';
 import { askAmount } from '../../ui/AmountPromptDialog';
 import { showItemOptionsDialog } from './ItemOptionsDialog';
 import { OrderDetailScreen } from '../orderDetail/OrderDetailScreen';
@@ -38,12 +38,16 @@ export function createSellUi(options: {
   let closeCart: (() => void) | undefined;
   /** The cart page while it is open: messages said meanwhile belong to it, and go with it. */
   let cartPage: number | undefined;
+  let lastSaid: number | undefined;
   const speaker = (): ScreenHandle =>
     cartPage === undefined ? screen : { isShown: () => screen.isShown(), entryKey: cartPage };
   return {
     isShown: () => screen.isShown(),
     allow: (key, label) => requirePermission(speaker(), key, label),
-    say: (text, tone = 'plain') => showSnackMessage(speaker(), text, TONES[tone]),
+    say: (text, tone = 'plain') => {
+      lastSaid = showSnackMessage(speaker(), text, TONES[tone]);
+    },
+    unsay: () => dismissSnack(lastSaid),
     chooseOptions: showItemOptionsDialog,
     scanCode: () => appNavigator.push<string>(<BarcodeScannerScreen />),
     pickTable: showTablePicker,

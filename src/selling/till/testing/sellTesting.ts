@@ -51,6 +51,7 @@ export function scriptedUi(): ScriptedUi {
     isShown: () => ui.shown,
     allow: async (key) => !ui.refused.has(key),
     say: (text, tone = 'plain') => void ui.said.push({ text, tone }),
+    unsay: () => undefined,
     chooseOptions: async (product, options) => ui.answers.options?.(product, options),
     scanCode: async () => ui.answers.scan,
     pickTable: async (tables) => ui.answers.table?.(tables),
