@@ -54,6 +54,7 @@ test('the order after a held one carries nothing of it, and the held one is paid
   await expect(page.getByRole('button', { name: 'In hóa đơn' })).toBeVisible();
   await expect(snack(page, 'Khách đưa thiếu')).toHaveCount(0);
   await expect(page.getByText(/Khách: /)).toHaveCount(0);
+  expect(await smallTargets(page)).toEqual([]);
   await page.getByRole('button', { name: 'In hóa đơn' }).click();
   await expect(page.getByRole('heading', { name: 'PHIẾU THANH TOÁN', exact: true })).toBeVisible();
   await expect(page.getByText('Chị Lan')).toHaveCount(0);
