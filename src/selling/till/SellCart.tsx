@@ -141,7 +141,8 @@ function ActionButton(props: {
   const working = props.busy === props.mine;
   return (
     <Button
-      sx={{ flex: 1, minWidth: 0 }}
+      // One line even at 360 px: three actions share the bar.
+      sx={{ flex: 1, minWidth: 0, px: 1, whiteSpace: 'nowrap', '& .MuiButton-startIcon': { mr: 0.5 } }}
       variant={props.contained ? 'contained' : 'outlined'}
       startIcon={working ? undefined : props.icon}
       disabled={props.disabled || props.busy !== undefined}
