@@ -25,6 +25,7 @@ import { PRINTER_MAC_KEY } from './printerService';
 import { appPrintUi, openPrinterScreen } from './printUi';
 import { slipKindOf } from './slipKind';
 import { SlipPaper } from './SlipPaper';
+import { slipRequestOf } from './slipRequest';
 import { infoDialogText, printButtonText, slipTitle } from './slipPreviewTexts';
 
 const SURROUND = '#2B2F36';
@@ -138,7 +139,14 @@ export function SlipPreviewScreen({
           variant="contained"
           startIcon={<PrintOutlined />}
           sx={{ height: 52, fontWeight: 700, fontSize: 15 }}
-          onClick={() => void printSlip(sale, kitchen, provisional, printerAddress, appPrintUi, openPrinterSettings)}
+          onClick={() =>
+            void printSlip(
+              slipRequestOf(sale, AppState.instance, { kitchen, provisional }),
+              printerAddress,
+              appPrintUi,
+              openPrinterSettings,
+            )
+          }
         >
           {printButtonText(kind)}
         </Button>

@@ -42,6 +42,8 @@ export class PageNavigator {
   /** A history traversal of ours is in flight; nothing else touches the history until it lands. */
   private traversing = false;
   private attached = false;
+  /** Pages at work that must not be left (a restore in progress) hold the device's back button. */
+  private backHolds = 0;
 
   setHome(render: () => ReactNode, routes: RouteTable): void {
     this.routes = routes;
@@ -71,8 +73,8 @@ export class PageNavigator {
       this.historyDepth = depth;
       if (this.traversing) {
         this.traversing = false;
-      } else if (depth < this.entries.length - 1) {
-        // The device's back button: close what stood above the entry now shown.
+      } else if (depth < this.entries.length - 1 && this.backHolds === 0) {
+        // The device's back button: close what stood above the entry now shown (held: the history is put back).
         this.removeFrom(depth + 1, undefined);
       }
       this.syncHistory();
@@ -101,6 +103,17 @@ export class PageNavigator {
       this.historyDepth++;
       history.pushState({ [HISTORY_MARK]: this.historyDepth }, '');
     }
+  }
+
+  /** Until the returned release runs, the device's back button changes nothing. */
+  holdBack(): () => void {
+    this.backHolds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.backHolds--;
+    };
   }
 
   subscribe = (listener: () => void): (() => void) => {

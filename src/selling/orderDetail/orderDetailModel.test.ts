@@ -1,3 +1,4 @@
+import { formatDateTime } from '../../shared/format';
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../catalogue/product';
 import type { Promotion } from '../../catalogue/promotion';
@@ -14,14 +15,7 @@ import {
   withLines,
   type OrderDetailState,
 } from './orderDetailModel';
-import {
-  formatOrderDateTime,
-  headerSubtitle,
-  headerTitle,
-  itemCountText,
-  openTotalsView,
-  paidTotalsView,
-} from './orderDetailRows';
+import { headerSubtitle, headerTitle, itemCountText, openTotalsView, paidTotalsView } from './orderDetailRows';
 import type { Sale } from '../sales/sale';
 
 const product = (id: number, name: string, price: number): Product => ({
@@ -247,7 +241,7 @@ describe('header texts', () => {
   });
 
   it('writes a time zero-padded on a 24-hour clock', () => {
-    expect(formatOrderDateTime(new Date(2025, 11, 31, 23, 7))).toBe('31/12/2025 23:07');
+    expect(formatDateTime(new Date(2025, 11, 31, 23, 7))).toBe('31/12/2025 23:07');
   });
 
   it('counts the quantities of the lines', () => {

@@ -21,7 +21,7 @@ export interface OrderDetailState {
   loading: boolean;
   /** Why the lines could not be rebuilt; the screen offers a retry. */
   loadError: string | undefined;
-  paymentMethod: string | undefined;
+  paymentMethod: PaymentMethod | undefined;
   /** 0 stands for exactly the total. */
   cashTendered: number;
   orderDiscount: number;
@@ -84,7 +84,7 @@ export function detailTotals(
  * A chosen method; choosing cash puts the total in the cash field, which then follows the total (a
  * discount or surcharge typed afterwards) until the cashier types another amount, as on the till.
  */
-export function storePaymentChoice(state: OrderDetailState, key: string): OrderDetailState {
+export function storePaymentChoice(state: OrderDetailState, key: PaymentMethod): OrderDetailState {
   return { ...state, paymentMethod: key, cashTendered: key === 'cash' ? 0 : state.cashTendered };
 }
 

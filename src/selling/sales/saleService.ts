@@ -1,4 +1,4 @@
-import type { SqlStatements } from '../../platform/sqlite/types';
+import type { BatchStep, SqlStatements } from '../../platform/sqlite/types';
 import { AppState } from '../../core/appState';
 import { Db } from '../../db/db';
 import { toLocalIso } from '../../db/localTime';
@@ -6,7 +6,7 @@ import type { Customer } from '../../catalogue/customer';
 import { isShiftOpen, type Shift } from '../../shifts/shift';
 import type { CartLine } from './cartLine';
 import { releaseTable } from '../tables/diningTable';
-import { nextInvoiceNumber } from './invoiceNumbers';
+import { NEXT_INVOICE_NUMBER_SQL, nextInvoiceNumber, nextInvoiceNumberArgs } from './invoiceNumbers';
 import { parseTableIds, saleToRow, type Sale } from './sale';
 import { optionalText } from '../../shared/rowValues';
 import { addLineAmount, cartToSaleLines, type SaleLine } from './saleLine';
@@ -90,44 +90,67 @@ function buildSale(kept: CartLine[], payment: Payment, time: Date, change: numbe
   };
 }
 
-/** Stock, best-seller rank, the shift's cash and the customer's balances of a payment. */
-async function applyPayment(tx: SqlStatements, sale: Sale, kept: CartLine[], payment: Payment): Promise<void> {
+/** Stock, best-seller rank, the shift's cash and the customer's balances of a payment, as statements. */
+function paymentSteps(sale: Sale, kept: CartLine[], payment: Payment): BatchStep[] {
+  const steps: BatchStep[] = [];
   for (const line of kept) {
     const id = line.product.id;
     if (id === undefined) continue;
-    await tx.execute('UPDATE products SET stock = stock - ? WHERE id = ?', [line.quantity, id]);
-    await tx.execute('UPDATE products SET fast_lane_rank = fast_lane_rank + ? WHERE id = ?', [line.quantity, id]);
+    steps.push({ sql: 'UPDATE products SET stock = stock - ? WHERE id = ?', args: [line.quantity, id] });
+    steps.push({
+      sql: 'UPDATE products SET fast_lane_rank = fast_lane_rank + ? WHERE id = ?',
+      args: [line.quantity, id],
+    });
   }
   const shift = payment.shift;
   if (shift?.id !== undefined && isShiftOpen(shift) && sale.paidCash > 0) {
-    await tx.execute("UPDATE shifts SET cash_sales = cash_sales + ? WHERE id = ? AND status = 'open'", [
-      sale.paidCash - sale.changeGiven,
-      shift.id,
-    ]);
+    steps.push({
+      sql: "UPDATE shifts SET cash_sales = cash_sales + ? WHERE id = ? AND status = 'open'",
+      args: [sale.paidCash - sale.changeGiven, shift.id],
+    });
   }
   const customerId = payment.customer?.id;
   if (customerId !== undefined) {
     // Relative to the stored row, so two sales for one customer never overwrite each other. Payments are in
     // full, so a sale adds no debt.
-    await tx.execute(
-      'UPDATE customers SET lifetime_value = lifetime_value + ?, points = MAX(points - ? + ?, 0), last_visit_at = ? WHERE id = ?',
-      [sale.total, sale.pointsUsed, sale.pointsEarned, toLocalIso(sale.createdAt), customerId],
-    );
+    steps.push({
+      sql: 'UPDATE customers SET lifetime_value = lifetime_value + ?, points = MAX(points - ? + ?, 0), last_visit_at = ? WHERE id = ?',
+      args: [sale.total, sale.pointsUsed, sale.pointsEarned, toLocalIso(sale.createdAt), customerId],
+    });
   }
+  return steps;
 }
 
-/** A cart that was never held becomes a new, numbered invoice with all its effects, in one transaction. */
+async function applyPayment(tx: SqlStatements, sale: Sale, kept: CartLine[], payment: Payment): Promise<void> {
+  for (const step of paymentSteps(sale, kept, payment)) await tx.execute(step.sql, step.args);
+}
+
+/** The INSERT of a new invoice whose number is drawn by the statement itself; it returns the id and number. */
+function insertInvoiceStep(sale: Sale): BatchStep {
+  const { invoice_no: _drawnInside, ...row } = saleToRow(sale);
+  const columns = Object.keys(row);
+  return {
+    sql:
+      `INSERT INTO sales (${columns.join(', ')}, invoice_no) VALUES (${columns.map(() => '?').join(', ')}, ` +
+      `(${NEXT_INVOICE_NUMBER_SQL})) RETURNING id, invoice_no`,
+    args: [...Object.values(row), ...nextInvoiceNumberArgs(sale.createdAt)],
+    returnsRows: true,
+  };
+}
+
+/**
+ * A cart that was never held becomes a new, numbered invoice with all its effects: every statement is known
+ * before the commit (the number is drawn inside the INSERT), so it goes to the database as one batch in one
+ * IMMEDIATE transaction.
+ */
 export async function createCompletedSale(input: NewSaleInput): Promise<Sale> {
-  const db = Db.instance;
   const time = new Date();
   const kept = keptLines(input.lines);
   const draft = { ...buildSale(kept, input, time, undefined), orderType: input.orderType };
-  return db.transaction(async (tx) => {
-    const sale = { ...draft, invoiceNo: await nextInvoiceNumber(tx, time) };
-    const id = await tx.insert('sales', saleToRow(sale));
-    await applyPayment(tx, sale, kept, input);
-    return { ...sale, id };
-  });
+  const [inserted] = await Db.instance.batch([insertInvoiceStep(draft), ...paymentSteps(draft, kept, input)]);
+  const row = inserted?.rows?.[0];
+  if (!row) throw new Error('Khong luu duoc hoa don');
+  return { ...draft, id: Number(row.id), invoiceNo: String(row.invoice_no) };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { formatDateTime } from '../../shared/format';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import EditNote from '@mui/icons-material/EditNote';
@@ -18,7 +19,7 @@ import { CheckoutPanel } from './CheckoutPanel';
 import { orderTypeLabel } from '../sales/sale';
 import { Stepper } from './SellCatalogue';
 import type { SellController } from './sellController';
-import { cartSubtitle, formatSavedAt, totalQuantity, type SellBusy, type SellState } from './sellState';
+import { cartSubtitle, totalQuantity, type SellBusy, type SellState } from './sellState';
 
 function Tip({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
   return (
@@ -77,7 +78,7 @@ function CartHeader({
             <Schedule sx={{ fontSize: 14 }} />
             <Typography
               sx={{ fontSize: 12 }}
-            >{`${orderTypeLabel(state.orderType)} · ${formatSavedAt(state.openOrderSavedAt ?? new Date())}`}</Typography>
+            >{`${orderTypeLabel(state.orderType)} · ${formatDateTime(state.openOrderSavedAt ?? new Date())}`}</Typography>
           </Box>
         </Box>
       )}

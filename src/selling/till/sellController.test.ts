@@ -308,9 +308,9 @@ describe('paying', () => {
   });
 
   it.each([
-    { method: 'transfer', column: 'paidTransfer' },
-    { method: 'card', column: 'paidCredit' },
-    { method: 'ewallet', column: 'paidQr' },
+    { method: 'transfer' as const, column: 'paidTransfer' },
+    { method: 'card' as const, column: 'paidCredit' },
+    { method: 'ewallet' as const, column: 'paidQr' },
   ])('$method puts the amount due in $column alone', async ({ method, column }) => {
     await c.addProductToCart(coffee);
     ui.answers.method = method;

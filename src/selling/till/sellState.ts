@@ -11,7 +11,7 @@ import {
   type CheckoutSettings,
 } from '../sales/checkout';
 import type { DiningTable } from '../tables/diningTable';
-import { ORDER_TYPES, orderTypeLabel, type OrderType, type Sale } from '../sales/sale';
+import { ORDER_TYPES, orderTypeLabel, type OrderType, type PaymentMethod, type Sale } from '../sales/sale';
 import { cartToSaleLines } from '../sales/saleLine';
 
 // The order-taking screen's state and every change of it that needs no database: the async actions in
@@ -34,7 +34,7 @@ export interface SellState {
   customer: Customer | undefined;
   orderType: OrderType;
   orderTypeChosen: boolean;
-  paymentMethod: string | undefined;
+  paymentMethod: PaymentMethod | undefined;
   orderDiscount: number;
   surcharge: number;
   pointsToUse: number;
@@ -243,13 +243,6 @@ export function cartSubtitle(state: Pick<SellState, 'orderType' | 'currentTable'
   return [orderTypeLabel(state.orderType), state.currentTable?.name, state.customer?.name]
     .filter((part) => part)
     .join(' · ');
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** dd/MM/yyyy HH:mm. */
-export function formatSavedAt(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
 /** Every amount of the checkout as the panel, the provisional bill and the payment see it now. */

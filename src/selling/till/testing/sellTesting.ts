@@ -5,7 +5,7 @@ import { Db } from '../../../db/db';
 import { getOpenShift, saveShift, type Shift } from '../../../shifts/shift';
 import type { CartLine } from '../../sales/cartLine';
 import { getDiningTable, listDiningTables, saveDiningTable, type DiningTable } from '../../tables/diningTable';
-import { saleFromRow, type Sale } from '../../sales/sale';
+import { saleFromRow, type PaymentMethod, type Sale } from '../../sales/sale';
 import { SellController } from '../sellController';
 import type { OrderTypeSheetAnswer, SellTone, SellUi } from '../sellPorts';
 
@@ -22,7 +22,7 @@ export interface ScriptedUi extends SellUi {
     table?: (tables: readonly DiningTable[]) => DiningTable | undefined;
     confirm?: boolean;
     amount?: number;
-    method?: string;
+    method?: PaymentMethod;
     customer?: CustomerPick;
     note?: string;
     shiftRequired?: boolean;
