@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerOwner, START_TIMEOUT } from './helpers/app';
-import { snack, snackGone, TABLET, tap, tile } from './sell/shop';
+import { backHome, fromSettings, registerOwner, START_TIMEOUT } from './helpers/app';
+import { openShiftFromBanner, snack, snackGone, TABLET, tap, tile } from './sell/shop';
 
 const OWNER = { email: 'chu@quan.vn', password: 'matkhau1' };
 
@@ -10,22 +10,6 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu chính
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await drawer(page).getByText(entry, { exact: true }).click();
-}
-
-/** Through the drawer's "Thiết lập cửa hàng", then the hub's tile and its entries, as the owner goes. */
-async function fromSettings(page: Page, ...path: string[]): Promise<void> {
-  await fromDrawer(page, 'Thiết lập cửa hàng');
-  for (const label of path) await page.getByText(label, { exact: true }).first().click();
-}
-
-/** Back, page by page, to the home shell. */
-async function backHome(page: Page): Promise<void> {
-  const heading = page.getByRole('heading', { name: 'Đặt món' });
-  for (let step = 0; step < 5 && !(await heading.isVisible()); step++) {
-    await page.goBack();
-    await page.waitForTimeout(150);
-  }
-  await home(page);
 }
 
 async function drawerEntries(page: Page): Promise<string[]> {
@@ -131,10 +115,7 @@ test.describe('staff', () => {
     expect(await drawerEntries(page)).toEqual(['Khách hàng', 'Đổi người dùng']);
 
     // The cashier sells, and is refused the refund of the paid bill.
-    await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
-    const shift = page.getByRole('dialog').filter({ hasText: 'Tiền đầu ca' });
-    await shift.getByRole('button', { name: 'Mở ca' }).click();
-    await expect(shift).toHaveCount(0);
+    await openShiftFromBanner(page);
     await tap(page, 'Trà đá');
     await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
     await page.getByRole('presentation').getByRole('button', { name: 'Tiền mặt' }).click();
@@ -273,10 +254,7 @@ test.describe('staff', () => {
 
     await backHome(page);
     await expect(tile(page, 'Bánh flan')).toBeVisible();
-    await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
-    const shift = page.getByRole('dialog').filter({ hasText: 'Tiền đầu ca' });
-    await shift.getByRole('button', { name: 'Mở ca' }).click();
-    await expect(shift).toHaveCount(0);
+    await openShiftFromBanner(page);
     await tap(page, 'Bánh flan', 2);
     await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
     await page.getByRole('presentation').getByRole('button', { name: 'Tiền mặt' }).click();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
 import { SellScreen } from '../selling/till/SellScreen';
+import { CashBookScreen } from '../shifts/CashBookScreen';
 import { BackupScreen } from '../settings/BackupScreen';
 import { SettingsHubScreen } from '../settings/SettingsHubScreen';
 import { StaffListScreen } from '../staff/StaffListScreen';
@@ -22,7 +23,7 @@ export const tabScreens = {
 
 export const drawerPages = {
   customers: () => <Titled title="Khách hàng" />,
-  cashBook: () => <Titled title="Thu - Chi" />,
+  cashBook: () => <CashBookScreen />,
   staff: () => <StaffListScreen />,
   promotions: () => <Titled title="Khuyến mãi" />,
   printer: () => <PrinterConnectionScreen />,

@@ -1,3 +1,6 @@
+import { CashBookScreen } from '../shifts/CashBookScreen';
+import { ShiftHistoryScreen } from '../shifts/ShiftHistoryScreen';
+import { ShiftTemplatesScreen } from '../shifts/ShiftTemplatesScreen';
 import { SampleDataScreen } from '../samples/SampleDataScreen';
 import { ChangePinScreen } from '../staff/ChangePinScreen';
 import { LoginSessionsScreen } from '../staff/LoginSessionsScreen';
@@ -95,7 +98,7 @@ export const settingsMenuEntries: readonly MenuEntry[] = [
     open: () => <LabelPrintingSettingsScreen />,
   },
   { title: 'Tích điểm', icon: <LoyaltyOutlined />, permission: 'settings', open: () => <LoyaltySettingsScreen /> },
-  { title: 'Ca làm việc', icon: <ScheduleOutlined />, permission: 'shifts', open: pending('Ca làm việc') },
+  { title: 'Ca làm việc', icon: <ScheduleOutlined />, permission: 'shifts', open: () => <ShiftTemplatesScreen /> },
   { title: 'Ngôn ngữ', icon: <LanguageOutlined />, permission: 'settings', open: () => <LanguageScreen /> },
 ];
 
@@ -146,8 +149,8 @@ const reportsSection: HubSection = {
       open: pending('Báo cáo doanh thu'),
     },
     { title: 'Báo cáo năm', icon: <CalendarMonthOutlined />, permission: 'reports', open: pending('Báo cáo năm') },
-    { title: 'Lịch sử ca', icon: <HistoryOutlined />, permission: 'shifts', open: pending('Lịch sử ca') },
-    { title: 'Sổ thu chi', icon: <WalletOutlined />, permission: 'cashflow', open: pending('Sổ thu chi') },
+    { title: 'Lịch sử ca', icon: <HistoryOutlined />, permission: 'shifts', open: () => <ShiftHistoryScreen /> },
+    { title: 'Sổ thu chi', icon: <WalletOutlined />, permission: 'cashflow', open: () => <CashBookScreen /> },
     {
       title: 'Lịch sử thao tác',
       icon: <ReceiptLongOutlined />,

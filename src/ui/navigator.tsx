@@ -296,3 +296,12 @@ export function usePopSelf(): (value?: unknown) => void {
     if (context) appNavigator.close(context.key, value);
   };
 }
+
+/** Whether this component's page is the page on top (an overlay over it still counts as on top). */
+export function useIsTopPage(): boolean {
+  const context = useContext(EntryContext);
+  const entries = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
+  if (!context) return true;
+  const pages = entries.filter((entry) => entry.kind === 'page');
+  return pages[pages.length - 1]?.key === context.key;
+}

@@ -37,7 +37,7 @@ import {
   shiftBannerText,
   type SellState,
 } from './sellState';
-import { createSellUi } from './sellUi';
+import { createSellUi, openCurrentShiftScreen } from './sellUi';
 
 /** Read by screen readers (and tests) as the screen's name; the bar itself holds the mode and the search. */
 const visuallyHidden = {
@@ -192,7 +192,7 @@ function ShiftBanner({ state, controller }: { state: SellState; controller: Sell
   const open = state.currentShift !== undefined;
   return (
     <ButtonBase
-      onClick={() => void controller.openShiftFromBanner()}
+      onClick={() => void openCurrentShiftScreen(controller)}
       aria-label={shiftBannerText(state.currentShift)}
       sx={{
         width: '100%',

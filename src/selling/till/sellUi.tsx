@@ -3,6 +3,7 @@ import { BarcodeScannerScreen } from '../../catalogue/BarcodeScannerScreen';
 import { AppState } from '../../core/appState';
 import { requirePermission } from '../../core/requirePermission';
 import { SlipPreviewScreen } from '../../printing/SlipPreviewScreen';
+import { CurrentShiftScreen } from '../../shifts/CurrentShiftScreen';
 import { showOpenShiftDialog } from '../../shifts/OpenShiftDialog';
 import { appNavigator, type ScreenHandle } from '../../ui/navigator';
 import { dismissSnack, showSnackMessage, type SnackOptions } from '../../ui/snack';
@@ -79,4 +80,10 @@ export function createSellUi(options: {
       await appNavigator.push(<SlipPreviewScreen sale={sale} provisional />);
     },
   };
+}
+
+/** The shift banner: the current-shift screen; the till reads its open shift again once it closes. */
+export async function openCurrentShiftScreen(controller: SellController): Promise<void> {
+  await appNavigator.push(<CurrentShiftScreen />);
+  await controller.loadOpenShift().catch(() => undefined);
 }
