@@ -461,10 +461,13 @@ async function main() {
         rows.push([
           'Keystroke in the search → list shown, 2000 products (median)',
           ms(sell.keystroke),
-          '< 50 ms',
-          verdict(sell.keystroke, 50),
+          `< 50 ms and < 2× the filter alone (${ms(2 * sell.filter)})`,
+          verdict(sell.keystroke, Math.min(50, 2 * sell.filter)),
         ]);
-        notes.push(`taps: ${list(sell.taps)} ms; keystrokes: ${list(sell.keys)} ms`);
+        rows.push(['The same filter alone in the page, 2000 products (median)', ms(sell.filter), '', '']);
+        notes.push(
+          `taps: ${list(sell.taps)} ms; keystrokes: ${list(sell.keys)} ms; filter alone: ${sell.filters.map((v) => v.toFixed(2)).join(', ')} ms`,
+        );
       } finally {
         await browser.close();
       }

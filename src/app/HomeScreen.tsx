@@ -34,7 +34,7 @@ import {
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator, useScreen } from '../ui/navigator';
 import { useNotifier } from '../ui/Notifier';
-import { showSnackMessage } from '../ui/snack';
+import { showSnack } from '../ui/snack';
 import { SEED_COLOR } from '../ui/theme';
 import { AppState } from '../core/appState';
 import { drawerPages, tabScreens } from './homeDestinations';
@@ -154,13 +154,17 @@ export function HomeScreen() {
   };
 
   const switchUser = async () => {
+    let failure: string | undefined;
     try {
       await AppState.instance.clearSession();
     } catch (error) {
       // The session is already cleared in memory; the login is the right page either way.
-      showSnackMessage(screen, `Không lưu được phiên đăng nhập: ${errorText(error)}`, { error: true });
+      failure = `Không lưu được phiên đăng nhập: ${errorText(error)}`;
     }
-    if (screen.isShown()) appNavigator.replaceWith('/login');
+    if (!screen.isShown()) return;
+    appNavigator.replaceWith('/login');
+    // Told on the login page, which the message then belongs to.
+    if (failure) showSnack(failure, { error: true });
   };
 
   const subtitle = user ? `${user.name} · ${staffRoleLabel(user.role)}` : 'Bán hàng offline · F&B';

@@ -2,7 +2,14 @@
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import { searchCustomers } from '../catalogue/customer';
-import { findProductById, saveProductBatch, searchProducts } from '../catalogue/product';
+import {
+  findProductById,
+  loadProducts,
+  productMatches,
+  productNeedle,
+  saveProductBatch,
+  searchProducts,
+} from '../catalogue/product';
 import { BackupService } from '../settings/backupService';
 import { createCompletedSale } from '../selling/sales/saleService';
 import { platform } from '../platform/platform';
@@ -22,6 +29,9 @@ window.kivoBench = {
   createCompletedSale,
   saveProductBatch,
   searchProducts,
+  loadProducts,
+  productMatches,
+  productNeedle,
   findProductById,
   searchCustomers,
   openBenchList,

@@ -111,7 +111,13 @@ export function SlipPreviewScreen({
         >
           <WarningAmberOutlined fontSize="small" />
           <Typography sx={{ flex: 1, fontSize: 13 }}>Chưa cấu hình máy in bill</Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, textDecoration: 'underline' }}>Cài đặt</Typography>
+          <Button
+            color="inherit"
+            onClick={() => void openPrinterSettings()}
+            sx={{ minHeight: 44, minWidth: 44, fontSize: 13, fontWeight: 700, textDecoration: 'underline' }}
+          >
+            Cài đặt
+          </Button>
         </Box>
       )}
       <Box

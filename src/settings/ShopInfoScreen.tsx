@@ -57,9 +57,9 @@ export function ShopInfoScreen() {
       return;
     }
     if (!screen.isShown()) return;
-    // The page closes at once, so the message is not tied to it.
-    showSnack('Đã lưu thông tin cửa hàng', { tone: 'success' });
+    // The page closes at once: the message is told on the page it returns to.
     popSelf();
+    showSnack('Đã lưu thông tin cửa hàng', { tone: 'success' });
   };
 
   return (

@@ -9,7 +9,7 @@ import type { Staff } from '../core/staff';
 import { errorText } from '../shared/errorText';
 import { usePopSelf, useScreen } from '../ui/navigator';
 import { Page } from '../ui/Page';
-import { showSnackMessage } from '../ui/snack';
+import { showSnack, showSnackMessage } from '../ui/snack';
 import { CentredSpinner, SaveButton } from './ownPage';
 import { changeOwnPin, PIN_MESSAGES, pinChangeProblem, pinDigits } from './ownProfile';
 import { SectionCard } from './SectionCard';
@@ -59,8 +59,9 @@ export function ChangePinScreen() {
     }
     if (!screen.isShown()) return;
     setBusy(false);
-    showSnackMessage(screen, PIN_MESSAGES.changed);
+    // Told on the page this one returns to.
     close(true);
+    showSnack(PIN_MESSAGES.changed);
   };
 
   const eyeLabel = hidePins ? 'Hiện mã PIN' : 'Ẩn mã PIN';

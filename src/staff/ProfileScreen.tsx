@@ -7,7 +7,7 @@ import { staffRoleLabel, type Staff } from '../core/staff';
 import { errorText } from '../shared/errorText';
 import { usePopSelf, useScreen } from '../ui/navigator';
 import { Page } from '../ui/Page';
-import { showSnackMessage } from '../ui/snack';
+import { showSnack, showSnackMessage } from '../ui/snack';
 import { CentredSpinner, SaveButton } from './ownPage';
 import { phoneDigits, profileProblem, PROFILE_MESSAGES, saveOwnProfile } from './ownProfile';
 import { SectionCard } from './SectionCard';
@@ -50,8 +50,9 @@ export function ProfileScreen() {
     }
     if (!screen.isShown()) return;
     setBusy(false);
-    showSnackMessage(screen, PROFILE_MESSAGES.saved);
+    // Told on the page this one returns to.
     close(true);
+    showSnack(PROFILE_MESSAGES.saved);
   };
 
   return (

@@ -12,9 +12,11 @@ interface Entry {
   settle: (value: unknown) => void;
 }
 
-/** What a screen knows about itself: whether it is still on the stack. */
+/** What a screen knows about itself: whether it is still on the stack, and which entry it is. */
 export interface ScreenHandle {
   isShown(): boolean;
+  /** The stack entry the screen is drawn in; absent outside the stack. */
+  readonly entryKey?: number;
 }
 
 type RouteTable = Record<RouteName, () => ReactNode>;
@@ -174,6 +176,23 @@ export class PageNavigator {
     return this.entries.length > 1;
   }
 
+  /**
+   * The page an entry belongs to: the entry itself when it is a page, else the page it is drawn over;
+   * without an entry, the page on top. Undefined once the entry has left the stack.
+   */
+  pageOf(entryKey?: number): number | undefined {
+    let index = entryKey === undefined ? this.entries.length - 1 : this.entries.findIndex((e) => e.key === entryKey);
+    if (index < 0) return undefined;
+    while (index > 0 && this.entries[index]!.kind !== 'page') index--;
+    return this.entries[index]?.key;
+  }
+
+  /** The page is on the stack and no other page covers it (dialogs and sheets over it do not). */
+  isPageInView(pageKey: number): boolean {
+    const index = this.entries.findIndex((e) => e.key === pageKey);
+    return index >= 0 && !this.entries.slice(index + 1).some((e) => e.kind === 'page');
+  }
+
   private routePage(route: RouteName): Entry['render'] {
     const build = this.routes?.[route];
     if (!build) throw new Error(`Khong co trang ${route}`);
@@ -215,7 +234,10 @@ const EntryContext = createContext<{ key: number; handle: ScreenHandle } | undef
 
 function EntryView({ entry, hidden }: { entry: Entry; hidden: boolean }) {
   const shown = useRef(true);
-  const value = useMemo(() => ({ key: entry.key, handle: { isShown: () => shown.current } }), [entry.key]);
+  const value = useMemo(
+    () => ({ key: entry.key, handle: { isShown: () => shown.current, entryKey: entry.key } }),
+    [entry.key],
+  );
   useEffect(() => {
     shown.current = true;
     return () => {

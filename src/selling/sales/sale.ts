@@ -210,17 +210,18 @@ export async function setSaleTableIds(saleId: number, tableIds: readonly number[
 }
 
 /**
- * Writes a held order's lines and amount. Only an order still open is touched, so a late auto-save can
+ * Writes a held order's lines, subtotal and total. Only an order still open is touched, so a late auto-save can
  * never rewrite a paid invoice; the result says whether the order was still there to update.
  */
 export async function updateOpenOrderItems(
   saleId: number,
   lines: readonly SaleLine[],
-  amount: number,
+  subtotal: number,
+  total: number,
 ): Promise<boolean> {
   const changed = await Db.instance.update(
     'sales',
-    { items_json: encodeSaleLines(lines), subtotal: amount, total: amount },
+    { items_json: encodeSaleLines(lines), subtotal, total },
     "id = ? AND status = 'open'",
     [saleId],
   );

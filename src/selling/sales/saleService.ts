@@ -7,7 +7,8 @@ import { isShiftOpen, type Shift } from '../../shifts/shift';
 import type { CartLine } from './cartLine';
 import { releaseTable } from '../tables/diningTable';
 import { NEXT_INVOICE_NUMBER_SQL, nextInvoiceNumber, nextInvoiceNumberArgs } from './invoiceNumbers';
-import { saleToRow, type Sale } from './sale';
+import { parseTableIds, saleToRow, type Sale } from './sale';
+import { optionalText } from '../../shared/rowValues';
 import { addLineAmount, cartToSaleLines, type SaleLine } from './saleLine';
 
 export const EMPTY_CART = 'Gio hang rong - khong the thanh toan';
@@ -31,6 +32,8 @@ interface Payment {
   pointsEarned?: number;
   customer?: Customer;
   shift?: Shift;
+  /** The order note the kitchen and the receipt show. */
+  note?: string;
 }
 
 export interface NewSaleInput extends Payment {
@@ -38,10 +41,10 @@ export interface NewSaleInput extends Payment {
   orderType: string;
 }
 
+/** The held order's tables are read from its row inside the payment, never taken from a screen's copy. */
 export interface OpenOrderPaymentInput extends Payment {
   lines: readonly CartLine[];
   openSaleId: number;
-  tableIds: readonly number[];
   /** The change handed back; 0 means: work it out from cash and total. */
   change?: number;
 }
@@ -77,7 +80,7 @@ function buildSale(kept: CartLine[], payment: Payment, time: Date, change: numbe
     staffId: loggedIn ? state.staffId : (payment.shift?.staffId ?? 0),
     staffName: loggedIn ? state.staffName : payment.shift?.staffName,
     shiftId: payment.shift?.id ?? 0,
-    note: undefined,
+    note: payment.note,
     printed: false,
     status: 'completed',
     orderType: 'dineIn',
@@ -152,24 +155,30 @@ export async function createCompletedSale(input: NewSaleInput): Promise<Sale> {
 
 /**
  * A held order becomes the invoice in its own row: same id, new number and time, its tables freed.
- * Only a row still open is taken; otherwise nothing is written and the payment fails.
+ * Only a row still open is taken; otherwise nothing is written and the payment fails. Its tables and,
+ * when none is given, its note are read from the row inside the transaction, so a screen that shows an
+ * older copy can neither leave a table seated at a paid sale nor free a table another order serves.
  */
 export async function completeOpenOrder(input: OpenOrderPaymentInput): Promise<Sale> {
   const db = Db.instance;
   const time = new Date();
   const kept = keptLines(input.lines);
-  const draft = { ...buildSale(kept, input, time, input.change), id: input.openSaleId, tableIds: [...input.tableIds] };
+  const draft = { ...buildSale(kept, input, time, input.change), id: input.openSaleId };
   return db.transaction(async (tx) => {
     const stored = await tx.queryTable('sales', {
-      columns: ['order_type'],
-      where: 'id = ?',
+      columns: ['order_type', 'table_ids', 'note'],
+      where: "id = ? AND status = 'open'",
       whereArgs: [input.openSaleId],
       limit: 1,
     });
-    const orderType = stored[0]?.order_type;
+    const row = stored[0];
+    if (!row) throw new Error(ORDER_NOT_OPEN);
+    const orderType = optionalText(row, 'order_type');
     const sale: Sale = {
       ...draft,
-      orderType: typeof orderType === 'string' && orderType ? orderType : 'dineIn',
+      orderType: orderType ? orderType : 'dineIn',
+      tableIds: parseTableIds(optionalText(row, 'table_ids')),
+      note: input.note ?? optionalText(row, 'note'),
       invoiceNo: await nextInvoiceNumber(tx, time),
     };
     const changed = await tx.update('sales', saleToRow(sale), "id = ? AND status = 'open'", [input.openSaleId]);

@@ -35,7 +35,7 @@ function Tip({ title, onClick, children }: { title: string; onClick: () => void;
 export interface CartPaneExits {
   /** The back arrow. Absent on the wide home tab, where there is nothing to close: "Đơn mới" lets go instead. */
   close?: () => void;
-  /** "Thêm món": back to the menu; absent where the menu stands beside the cart. */
+  /** "Thêm món": back to the menu, or to its search where the menu stands beside the cart. */
   addMore?: () => void;
 }
 
@@ -142,7 +142,8 @@ function ActionButton(props: {
   const working = props.busy === props.mine;
   return (
     <Button
-      sx={{ flex: 1, minWidth: 0 }}
+      // One line even at 360 px: three actions share the bar.
+      sx={{ flex: 1, minWidth: 0, px: 1, whiteSpace: 'nowrap', '& .MuiButton-startIcon': { mr: 0.5 } }}
       variant={props.contained ? 'contained' : 'outlined'}
       startIcon={working ? undefined : props.icon}
       disabled={props.disabled || props.busy !== undefined}

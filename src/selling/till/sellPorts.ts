@@ -23,6 +23,8 @@ export interface SellUi {
   /** The permission guard; a refusal has already been shown when it answers false. */
   allow(key: PermissionKey, label: string): Promise<boolean>;
   say(text: string, tone?: SellTone): void;
+  /** Takes away the last message this screen said, if it still shows (the tab is being left). */
+  unsay(): void;
   chooseOptions(product: Product, options: ProductOptions): Promise<CartLine | undefined>;
   scanCode(): Promise<string | undefined>;
   pickTable(
