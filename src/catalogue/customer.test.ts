@@ -167,7 +167,14 @@ describe('customer queries', () => {
     expect(await names('chi')).toEqual([]);
     expect(await names('%')).toEqual([]);
     // Only what the picker shows is read.
-    expect(Object.keys((await searchCustomers('Minh'))[0]!).sort()).toEqual(['debt', 'id', 'name', 'phone', 'points']);
+    expect(Object.keys((await searchCustomers('Minh'))[0]!).sort()).toEqual([
+      'debt',
+      'id',
+      'name',
+      'phone',
+      'points',
+      'tier',
+    ]);
   });
 
   it('gives at most 30 results for a search, every customer for blank text', async () => {

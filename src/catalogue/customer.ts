@@ -94,10 +94,10 @@ export async function findCustomerByPhone(phone: string): Promise<Customer | und
   return rows[0] ? customerFromRow(rows[0]) : undefined;
 }
 
-/** What the customer picker shows of a customer; the whole record is read once one is picked. */
-export type CustomerListing = Pick<Customer, 'id' | 'name' | 'phone' | 'points' | 'debt'>;
+/** What the customer picker and the customer book list of a customer; the whole record is read once one is picked. */
+export type CustomerListing = Pick<Customer, 'id' | 'name' | 'phone' | 'points' | 'debt' | 'tier'>;
 
-const LISTING_COLUMNS = ['id', 'name', 'phone', 'points', 'debt'];
+const LISTING_COLUMNS = ['id', 'name', 'phone', 'points', 'debt', 'tier'];
 
 function listingFromRow(row: Row): CustomerListing {
   if (row.name === null || row.name === undefined) throw new Error('Khach hang khong co ten');
@@ -107,6 +107,7 @@ function listingFromRow(row: Row): CustomerListing {
     phone: optionalText(row, 'phone'),
     points: realOr(row, 'points', 0),
     debt: realOr(row, 'debt', 0),
+    tier: optionalText(row, 'tier'),
   };
 }
 

@@ -8,7 +8,7 @@ import { useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
 import { showSnackMessage } from '../../ui/snack';
 import { SearchedList } from '../SearchedList';
-import { saveCustomer, searchCustomers, type Customer } from '../customer';
+import { findCustomerById, saveCustomer, searchCustomers, type Customer, type CustomerListing } from '../customer';
 import { customerInitial } from '../customerSearch';
 import { loadFirstCustomers, useSearchedRows } from '../listRows';
 import { PermissionGate } from '../PermissionGate';
@@ -17,7 +17,7 @@ import { ADD_CUSTOMER_LABEL, customerListSubtitle } from './customerForm';
 
 const ROW_HEIGHT = 64;
 
-function CustomerRow({ customer, onTap }: { customer: Customer; onTap: () => void }) {
+function CustomerRow({ customer, onTap }: { customer: CustomerListing; onTap: () => void }) {
   const subtitle = customerListSubtitle(customer);
   return (
     <Box
@@ -64,8 +64,23 @@ function Customers() {
   const [text, setText] = useState('');
   const { rows: data, reload } = useSearchedRows(text, searchCustomers, loadFirstCustomers);
 
-  const edit = async (customer?: Customer) => {
-    if (!customer && !(await requirePermission(screen, 'add_customer', ADD_CUSTOMER_LABEL))) return;
+  const edit = async (listed?: CustomerListing) => {
+    if (!listed && !(await requirePermission(screen, 'add_customer', ADD_CUSTOMER_LABEL))) return;
+    // The list holds only the columns it shows; the editor gets the whole stored row.
+    let customer: Customer | undefined;
+    if (listed?.id !== undefined) {
+      try {
+        customer = await findCustomerById(listed.id);
+      } catch (error) {
+        showSnackMessage(screen, `Không đọc được khách hàng: ${errorText(error)}`, { error: true });
+        return;
+      }
+      if (!customer) {
+        showSnackMessage(screen, 'Khách hàng này không còn nữa', { error: true });
+        reload();
+        return;
+      }
+    }
     if (!screen.isShown()) return;
     const answer = await CustomerEditDialog(customer);
     if (!answer) return;

@@ -61,7 +61,7 @@ export function buildCustomer(fields: CustomerFormFields, edited?: Customer, now
 }
 
 /** The list row's line under the name: phone and tier, joined. */
-export function customerListSubtitle(customer: Customer): string {
+export function customerListSubtitle(customer: Pick<Customer, 'phone' | 'tier'>): string {
   const parts: string[] = [];
   if (customer.phone !== undefined && customer.phone !== '') parts.push(customer.phone);
   if (customer.tier !== undefined) parts.push(`Nhóm ${customer.tier}`);
