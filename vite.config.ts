@@ -12,6 +12,8 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     outDir: mode === 'bench' ? 'dist-bench' : 'dist',
+    // The benchmark build also carries the engine's floor page, which shares nothing with the app but SQLite.
+    rollupOptions: mode === 'bench' ? { input: { main: 'index.html', floor: 'bench/floor/index.html' } } : undefined,
     target: 'es2022',
     assetsInlineLimit: 0,
   },

@@ -1,6 +1,7 @@
 // The order list and the activity log over 100,000 sales: from the choice of a period until its first rows
 // are on screen. Measured in the page from the pointer press on the choice.
-import { logInOwner, openLoggedOut, seedSales } from './seed.mjs';
+import { saveBenchOwner } from './owner.mjs';
+import { openLoggedOut, seedSales } from './seed.mjs';
 
 const RUNS = 5;
 
@@ -8,7 +9,7 @@ const RUNS = 5;
 async function openHome(page, url, timeout, sales) {
   await openLoggedOut(page, url, timeout);
   const count = await seedSales(page, sales);
-  await logInOwner(page);
+  await saveBenchOwner(page);
   await page.reload({ timeout });
   await page.getByRole('heading', { name: 'Đặt món' }).waitFor({ timeout });
   return count;

@@ -115,22 +115,6 @@ export async function seedSales(page, total) {
   });
 }
 
-/** An owner account with a stored session: the next load of the page opens the home shell. */
-export async function logInOwner(page) {
-  await page.evaluate(async () => {
-    const { Db, AppState } = window.kivoBench;
-    const id = await Db.instance.insert('staff', {
-      name: 'Bench',
-      role: 'admin',
-      permissions: '',
-      active: 1,
-      created_at: '2025-01-01T08:00:00.000',
-    });
-    await AppState.instance.saveSession(id, 'Bench', 'admin');
-    await AppState.instance.markOnboarded();
-  });
-}
-
 /** A tablet-sized page at the login, with the benchmark's hooks loaded. */
 export async function openLoggedOut(page, url, timeout) {
   await page.setViewportSize({ width: 1024, height: 768 });

@@ -1,8 +1,10 @@
-import { rowsFromTable } from './ooRunner';
+import { bindSteps, rowsFromTable, stepResultsOf } from './ooRunner';
 import { BaseConnection, bindArgs } from './statements';
 import type { WorkerReady, WorkerRequest, WorkerResponse, WorkerResults } from './protocol';
 import {
   DatabaseLockedError,
+  type BatchStep,
+  type BatchStepResult,
   type DatabaseImageReport,
   type Row,
   type RunResult,
@@ -104,6 +106,10 @@ class WebConnection extends BaseConnection {
 
   get closed(): boolean {
     return this.isClosed;
+  }
+
+  async batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]> {
+    return stepResultsOf(await this.engine.call({ op: 'batch', conn: this.conn, steps: bindSteps(steps) }));
   }
 
   snapshot(): Promise<Uint8Array> {
