@@ -1,3 +1,5 @@
+import { TablesScreen } from '../selling/floor/TablesScreen';
+import { ActivityLogScreen } from '../selling/history/ActivityLogScreen';
 import { CustomersScreen } from '../catalogue/customers/CustomersScreen';
 import { ProductListScreen } from '../catalogue/products/ProductListScreen';
 import { PromotionsScreen } from '../catalogue/promotions/PromotionsScreen';
@@ -136,7 +138,7 @@ const salesSection: HubSection = {
   subtitle: 'Khu vực, bàn, khách hàng, khuyến mãi',
   icon: <PointOfSaleOutlined />,
   entries: [
-    { title: 'Khu vực & bàn', icon: <TableRestaurantOutlined />, permission: 'sell', open: pending('Khu vực & bàn') },
+    { title: 'Khu vực & bàn', icon: <TableRestaurantOutlined />, permission: 'sell', open: () => <TablesScreen /> },
     { title: 'Khách hàng', icon: <PeopleOutlined />, permission: 'customers', open: () => <CustomersScreen /> },
     { title: 'Khuyến mãi', icon: <LocalOfferOutlined />, permission: 'promotions', open: () => <PromotionsScreen /> },
   ],
@@ -170,7 +172,7 @@ const reportsSection: HubSection = {
       title: 'Lịch sử thao tác',
       icon: <ReceiptLongOutlined />,
       permission: 'view_orders',
-      open: pending('Lịch sử thao tác'),
+      open: () => <ActivityLogScreen />,
     },
   ],
 };
