@@ -140,7 +140,7 @@ async function inspect(bytes: Uint8Array): Promise<DatabaseImageReport> {
   try {
     await pool.importDb(CHECK_PATH, bytes);
     db = new pool.OpfsSAHPoolDb(CHECK_PATH);
-    Object.assign(report, describeOpenImage(db), { opens: true });
+    Object.assign(report, await describeOpenImage(db), { opens: true });
   } catch (error) {
     report.error = errorInfo(error).message;
   } finally {

@@ -1,3 +1,5 @@
+import type { SchemaDescription } from './schemaDescription';
+
 /** A value SQLite stores or returns. Booleans are bound as 0/1. */
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlArg = SqlValue | boolean | undefined;
@@ -47,13 +49,14 @@ export interface SqlConnection extends SqlStatements {
   readonly closed: boolean;
 }
 
-/** What a database image holds, read without touching the live database. */
+/** What a database image holds, read without touching the live database and without running its schema's code. */
 export interface DatabaseImageReport {
   hasHeader: boolean;
   opens: boolean;
   integrity: string;
   userVersion: number;
   tables: string[];
+  schema?: SchemaDescription;
   error?: string;
 }
 
