@@ -11,7 +11,8 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
-    outDir: mode === 'bench' ? 'dist-bench' : 'dist',
+    // The test and benchmark builds carry test seams, so they never share the production build's folder.
+    outDir: mode === 'bench' ? 'dist-bench' : mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     assetsInlineLimit: 0,
   },

@@ -4,7 +4,7 @@ import { prepareDatabase } from './migrations';
 import { BaseConnection } from '../platform/sqlite/statements';
 import { describeOpenImage, queryOn, queryTableOn, runOn } from '../platform/sqlite/ooRunner';
 import { loadSqlite, type OoDb, type Sqlite3 } from '../platform/sqlite/sqliteModule';
-import { hasSqliteHeader, type DatabaseImageReport } from '../platform/sqlite/types';
+import { DatabaseLockedError, hasSqliteHeader, type DatabaseImageReport } from '../platform/sqlite/types';
 import type { WorkerReady, WorkerRequest, WorkerResponse } from '../platform/sqlite/protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -51,11 +51,7 @@ async function start(): Promise<void> {
     locked = await takeLock();
     if (!locked) await sleep(250);
   }
-  if (!locked) {
-    const error = new Error('Co so du lieu dang duoc mot the khac cua ung dung su dung');
-    error.name = 'DatabaseLockedError';
-    throw error;
-  }
+  if (!locked) throw new DatabaseLockedError();
   let lastError: unknown;
   for (let attempt = 0; attempt < 6; attempt++) {
     try {

@@ -5,7 +5,9 @@ import { toLocalIso } from '../db/localTime';
 import { SCHEMA_VERSION } from '../db/migrations';
 import { baseName, joinPath, parentPath } from '../platform/files/fileSystem';
 import { platform } from '../platform/platform';
-import { PREFERENCES_FILE_NAME } from '../platform/prefs/preferenceStore';
+import { PREFERENCES_FILE_NAME, type PreferenceStore } from '../platform/prefs/preferenceStore';
+import { hasSqliteHeader } from '../platform/sqlite/types';
+import { previousImagePath } from '../db/previousImage';
 import { backupFileName, backupTimestamp, fileSizeText } from './backupFormat';
 import { schemaMismatch } from '../db/schemaCheck';
 import { LOGIN_ATTEMPT_KEYS } from '../core/loginAttempts';
@@ -185,6 +187,11 @@ export class BackupService {
     return this.exclusive(async () => this.restoreArchive(await platform().files.readFile(path)));
   }
 
+  /** The same, for an archive the user picked whose bytes are already read (the database error page). */
+  restoreFromBytes(bytes: Uint8Array): Promise<boolean> {
+    return this.exclusive(() => this.restoreArchive(bytes));
+  }
+
   private async restoreArchive(bytes: Uint8Array): Promise<boolean> {
     const { files, sqlite } = platform();
     const content = readArchive(bytes);
@@ -193,22 +200,31 @@ export class BackupService {
     const preferences = content.preferences && preferencesWithoutSession(content.preferences, true);
 
     const dbPath = await Db.databasePath();
-    const db = Db.instance;
-    const previous = (await sqlite.fileExists(dbPath)) ? await db.snapshot() : undefined;
-    if (previous) await sqlite.importDatabase(`${dbPath}.before_restore`, previous);
+    const db = Db.openOrUndefined?.connection.closed === false ? Db.openOrUndefined : undefined;
+    const beforePath = await previousImagePath();
+    const previous = await this.currentImage(db, dbPath);
+    // An empty shop (a device that lost its data) never replaces the copy of the data that were there before.
+    if (previous && (previous.holdsShop || !(await sqlite.fileExists(beforePath)))) {
+      await sqlite.importDatabase(beforePath, previous.bytes);
+    }
 
-    await db.close();
+    await db?.close();
     try {
       await sqlite.importDatabase(dbPath, content.database);
     } catch (error) {
       // Put the shop's own data back so the next start finds it.
-      if (previous) await sqlite.importDatabase(dbPath, previous).catch(() => undefined);
+      if (previous) await sqlite.importDatabase(dbPath, previous.bytes).catch(() => undefined);
       throw error;
     }
 
-    const store = AppState.instance.preferences;
-    store.seal();
-    await store.idle();
+    let store: PreferenceStore | undefined;
+    try {
+      store = AppState.instance.preferences;
+    } catch {
+      store = undefined;
+    }
+    store?.seal();
+    await store?.idle();
     const prefsPath = await this.findPreferencesFile();
     if (prefsPath) {
       // The login of this device ends with every restore: the next start asks who is there.
@@ -216,6 +232,22 @@ export class BackupService {
       if (next) await files.writeFile(prefsPath, next);
     }
     return true;
+  }
+
+  private async currentImage(
+    db: Db | undefined,
+    path: string,
+  ): Promise<{ bytes: Uint8Array; holdsShop: boolean } | undefined> {
+    const { sqlite } = platform();
+    if (!(await sqlite.fileExists(path))) return undefined;
+    const bytes = db ? await db.snapshot() : await sqlite.readFile(path);
+    if (!hasSqliteHeader(bytes)) return undefined;
+    let holdsShop = true;
+    if (db) {
+      const staff = await db.query('SELECT COUNT(*) AS n FROM staff').catch(() => [{ n: 1 }]);
+      holdsShop = Number(staff[0]?.n ?? 0) > 0;
+    }
+    return { bytes, holdsShop };
   }
 
   async formatFileSize(path: string): Promise<string> {
