@@ -37,7 +37,7 @@ export default defineConfig({
   // but its test seams (the virtual printer, the slip-preview and database doors). It is built afresh here, so a
   // run never tests stale code; `npm start` and dist/ stay the production app without them.
   webServer: {
-    command: `npx --no-install vite build --mode e2e --logLevel warn && node scripts/serve.mjs --dir dist-e2e --port ${PORT}`,
+    command: `npx --no-install vite build --mode e2e --logLevel error && node scripts/serve.mjs --dir dist-e2e --port ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,0 +1,104 @@
+import { zipSync } from 'fflate';
+import { expect, test } from './fixtures';
+import { START_TIMEOUT, loginHeading, registerOwner } from './helpers/app';
+import { openBlankSameOriginPage, readOpfsText, removePoolFile, writeOpfsText } from './helpers/opfs';
+import { prepareDatabase } from '../src/db/migrations';
+import { MemorySqliteEngine } from '../src/platform/sqlite/memoryEngine';
+
+const PREFS_PATH = '/app_support/kivo_pos_prefs.json';
+const DB_PATH = '/databases/kivo_pos.db';
+const home = (page: import('@playwright/test').Page) => page.getByRole('heading', { name: 'Đặt món' });
+
+/** A backup that holds only a database of another shop, whose staff row 1 is an admin. */
+async function databaseOnlyArchive(): Promise<number[]> {
+  const engine = new MemorySqliteEngine();
+  const connection = await engine.open('/other.db');
+  await prepareDatabase(connection);
+  await connection.execute(
+    "INSERT INTO staff (id, name, role, active, created_at) VALUES (1, 'Admin quán khác', 'admin', 1, '2024-01-01T08:00:00.000')",
+  );
+  await connection.close();
+  return [...zipSync({ 'kivo_pos.db': engine.files.get('/other.db')! })];
+}
+
+test.describe('the database stops after start', () => {
+  test('a stopped database worker shows the error page with its retry, not a frozen screen', async ({ page }) => {
+    await registerOwner(page);
+    await page.evaluate(() => (window as unknown as { __kivoStopDatabaseWorker(): void }).__kivoStopDatabaseWorker());
+    await expect(page.getByRole('heading', { name: 'Mất kết nối với dữ liệu' })).toBeVisible();
+    await expect(page.getByText(/DatabaseWorkerStoppedError/).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Thử lại' }).click();
+    // The app starts again on the same data, with the owner still logged in.
+    await expect(home(page)).toBeVisible({ timeout: START_TIMEOUT });
+  });
+
+  test('a database-only restore while logged in ends the login', async ({ page }) => {
+    await registerOwner(page);
+    const archive = await databaseOnlyArchive();
+    const replaced = await page.evaluate(
+      (bytes) =>
+        (window as unknown as { __kivoRestoreBackup(b: Uint8Array): Promise<boolean> }).__kivoRestoreBackup(
+          new Uint8Array(bytes),
+        ),
+      archive,
+    );
+    expect(replaced).toBe(true);
+    await page.goto('/');
+    await expect(loginHeading(page)).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(home(page)).toHaveCount(0);
+  });
+});
+
+test.describe('data missing or damaged at start', () => {
+  // The blank page that changes the storage must not be answered by the app's service worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a registered device whose database file is gone says so loudly instead of opening a new shop', async ({
+    context,
+    page,
+  }) => {
+    await registerOwner(page);
+    await page.close();
+    const blank = await context.newPage();
+    await openBlankSameOriginPage(blank);
+    expect(await removePoolFile(blank, DB_PATH)).toBe(true);
+    await blank.close();
+
+    const app = await context.newPage();
+    await app.goto('/');
+    await expect(app.getByRole('heading', { name: 'Không tìm thấy dữ liệu của cửa hàng' })).toBeVisible({
+      timeout: START_TIMEOUT,
+    });
+    await expect(app.getByRole('button', { name: 'Thử lại' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Khôi phục từ tệp sao lưu' })).toBeVisible();
+    await expect(home(app)).toHaveCount(0);
+    await expect(loginHeading(app)).toHaveCount(0);
+  });
+
+  test('a damaged settings file is kept aside: the login says the settings were reset, the data are there', async ({
+    context,
+    page,
+  }) => {
+    await registerOwner(page);
+    await page.close();
+    const blank = await context.newPage();
+    await openBlankSameOriginPage(blank);
+    await writeOpfsText(blank, PREFS_PATH, '{"onboarded":{"t":"bool","v":tr');
+    await blank.close();
+
+    const app = await context.newPage();
+    await app.goto('/');
+    await expect(loginHeading(app)).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(app.getByRole('alert').filter({ hasText: 'các cài đặt đã được đặt lại về mặc định' })).toBeVisible();
+    await expect(app.getByText(/khôi phục một bản sao lưu/)).toBeVisible();
+
+    // The shop's data are still there: the owner logs in and sells from the same menu.
+    await app.getByPlaceholder('Nhập email của bạn').fill('chu@quan.vn');
+    await app.getByPlaceholder(/mật khẩu/i).fill('matkhau1');
+    await app.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await expect(home(app)).toBeVisible({ timeout: START_TIMEOUT });
+    await expect(app.getByRole('list', { name: 'Thực đơn' }).getByRole('listitem').first()).toBeVisible();
+    const settings = await readOpfsText(app, PREFS_PATH);
+    expect(() => JSON.parse(settings!) as unknown).not.toThrow();
+  });
+});
