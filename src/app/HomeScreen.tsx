@@ -43,6 +43,7 @@ import { hasPermission } from '../core/permissions';
 import { staffById, staffRoleLabel, type Staff } from '../core/staff';
 import { useAppState } from '../core/useAppState';
 import { errorText } from '../shared/errorText';
+import { isolatedText } from '../shared/format';
 
 interface HomeTab {
   label: string;
@@ -163,7 +164,7 @@ export function HomeScreen() {
     if (screen.isShown()) appNavigator.replaceWith('/login');
   };
 
-  const subtitle = user ? `${user.name} · ${staffRoleLabel(user.role)}` : 'Bán hàng offline · F&B';
+  const subtitle = user ? `${isolatedText(user.name)} · ${staffRoleLabel(user.role)}` : 'Bán hàng offline · F&B';
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

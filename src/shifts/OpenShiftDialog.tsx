@@ -16,6 +16,7 @@ import { showDialog } from '../ui/overlays';
 import { loadOpeningChoices, openShift, type TemplateChoice } from './openShift';
 import type { Shift } from './shift';
 import { errorText } from '../shared/errorText';
+import { isolatedText } from '../shared/format';
 
 const NO_TEMPLATES_HINT =
   'Chưa có ca làm việc. Vào Cài đặt → Ca làm việc để tạo khung ca (ví dụ Ca sáng 06:00 - 14:00).';
@@ -87,7 +88,7 @@ function OpenShiftForm({ staffName, close }: { staffName: string | undefined; cl
                 >
                   {choices.map((choice, index) => (
                     <MenuItem key={index} value={String(index)}>
-                      {`${choice.name}  ·  ${choice.frame}`}
+                      {`${isolatedText(choice.name)}  ·  ${choice.frame}`}
                     </MenuItem>
                   ))}
                 </TextField>
