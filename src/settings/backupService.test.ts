@@ -389,6 +389,26 @@ describe('restoreFromZip', () => {
     expect((await Db.instance.query('PRAGMA table_info(shifts)')).map((r) => r.name)).toContain('shift_name');
   });
 
+  it.each([
+    { name: 'an empty shop keeps the older safety copy', staff: false, replaced: false },
+    { name: 'a shop with its staff replaces the safety copy', staff: true, replaced: true },
+  ])('a restore over $name', async ({ staff, replaced }) => {
+    const older = await withSql();
+    await device.sqlite.importDatabase(`${DB_PATH}.before_restore`, older);
+    if (staff) await Db.instance.insert('staff', { name: 'Lan', role: 'admin', created_at: '2024-01-01T08:00:00.000' });
+    expect(await service().restoreFromZip(await putArchive('x.zip', { 'kivo_pos.db': await withSql() }))).toBe(true);
+    const kept = device.sqlite.files.get(`${DB_PATH}.before_restore`)!;
+    expect(kept.length === older.length && kept.every((byte, i) => byte === older[i])).toBe(!replaced);
+  });
+
+  it('restores on a device whose database could not be opened', async () => {
+    await Db.instance.close();
+    expect(await service().restoreFromZip(await putArchive('x.zip', { 'kivo_pos.db': await withSql() }))).toBe(true);
+    await Db.resetForTests();
+    await Db.open();
+    expect(await productNames()).toEqual(['Trà đào']);
+  });
+
   it('ends the login and bounds what the archived settings say', async () => {
     const cases = [
       { name: 'with its own settings', prefs: true },
