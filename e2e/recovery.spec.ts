@@ -1,24 +1,36 @@
-import { zipSync } from 'fflate';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { databaseOnlyArchive, restoreInPage } from './helpers/archive';
 import { START_TIMEOUT, loginHeading, registerOwner } from './helpers/app';
 import { openBlankSameOriginPage, readOpfsText, removePoolFile, writeOpfsText } from './helpers/opfs';
-import { prepareDatabase } from '../src/db/migrations';
-import { MemorySqliteEngine } from '../src/platform/sqlite/memoryEngine';
 
 const PREFS_PATH = '/app_support/kivo_pos_prefs.json';
 const DB_PATH = '/databases/kivo_pos.db';
-const home = (page: import('@playwright/test').Page) => page.getByRole('heading', { name: 'Đặt món' });
+const home = (page: Page) => page.getByRole('heading', { name: 'Đặt món' });
 
 /** A backup that holds only a database of another shop, whose staff row 1 is an admin. */
-async function databaseOnlyArchive(): Promise<number[]> {
-  const engine = new MemorySqliteEngine();
-  const connection = await engine.open('/other.db');
-  await prepareDatabase(connection);
-  await connection.execute(
-    "INSERT INTO staff (id, name, role, active, created_at) VALUES (1, 'Admin quán khác', 'admin', 1, '2024-01-01T08:00:00.000')",
+const otherShop = () =>
+  databaseOnlyArchive((connection) =>
+    connection.execute(
+      "INSERT INTO staff (id, name, role, active, created_at) VALUES (1, 'Admin quán khác', 'admin', 1, '2024-01-01T08:00:00.000')",
+    ),
   );
-  await connection.close();
-  return [...zipSync({ 'kivo_pos.db': engine.files.get('/other.db')! })];
+
+/** Registers, closes the app, changes its storage from a blank page of the origin, and opens the app again. */
+async function changeStorageOfRegisteredShop(
+  context: BrowserContext,
+  page: Page,
+  change: (blank: Page) => Promise<void>,
+): Promise<Page> {
+  await registerOwner(page);
+  await page.close();
+  const blank = await context.newPage();
+  await openBlankSameOriginPage(blank);
+  await change(blank);
+  await blank.close();
+  const app = await context.newPage();
+  await app.goto('/');
+  return app;
 }
 
 test.describe('the database stops after start', () => {
@@ -34,15 +46,7 @@ test.describe('the database stops after start', () => {
 
   test('a database-only restore while logged in ends the login', async ({ page }) => {
     await registerOwner(page);
-    const archive = await databaseOnlyArchive();
-    const replaced = await page.evaluate(
-      (bytes) =>
-        (window as unknown as { __kivoRestoreBackup(b: Uint8Array): Promise<boolean> }).__kivoRestoreBackup(
-          new Uint8Array(bytes),
-        ),
-      archive,
-    );
-    expect(replaced).toBe(true);
+    expect(await restoreInPage(page, await otherShop())).toBe(true);
     await page.goto('/');
     await expect(loginHeading(page)).toBeVisible({ timeout: START_TIMEOUT });
     await expect(home(page)).toHaveCount(0);
@@ -57,15 +61,9 @@ test.describe('data missing or damaged at start', () => {
     context,
     page,
   }) => {
-    await registerOwner(page);
-    await page.close();
-    const blank = await context.newPage();
-    await openBlankSameOriginPage(blank);
-    expect(await removePoolFile(blank, DB_PATH)).toBe(true);
-    await blank.close();
-
-    const app = await context.newPage();
-    await app.goto('/');
+    const app = await changeStorageOfRegisteredShop(context, page, async (blank) => {
+      expect(await removePoolFile(blank, DB_PATH)).toBe(true);
+    });
     await expect(app.getByRole('heading', { name: 'Không tìm thấy dữ liệu của cửa hàng' })).toBeVisible({
       timeout: START_TIMEOUT,
     });
@@ -79,15 +77,9 @@ test.describe('data missing or damaged at start', () => {
     context,
     page,
   }) => {
-    await registerOwner(page);
-    await page.close();
-    const blank = await context.newPage();
-    await openBlankSameOriginPage(blank);
-    await writeOpfsText(blank, PREFS_PATH, '{"onboarded":{"t":"bool","v":tr');
-    await blank.close();
-
-    const app = await context.newPage();
-    await app.goto('/');
+    const app = await changeStorageOfRegisteredShop(context, page, (blank) =>
+      writeOpfsText(blank, PREFS_PATH, '{"onboarded":{"t":"bool","v":tr'),
+    );
     await expect(loginHeading(app)).toBeVisible({ timeout: START_TIMEOUT });
     await expect(app.getByRole('alert').filter({ hasText: 'các cài đặt đã được đặt lại về mặc định' })).toBeVisible();
     await expect(app.getByText(/khôi phục một bản sao lưu/)).toBeVisible();

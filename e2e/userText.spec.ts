@@ -1,40 +1,34 @@
-import { zipSync } from 'fflate';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { START_TIMEOUT, loginHeading } from './helpers/app';
 import { cart, menu, openCart, registerOwner, tap } from './sell/shop';
-import { prepareDatabase } from '../src/db/migrations';
-import { MemorySqliteEngine } from '../src/platform/sqlite/memoryEngine';
+import { databaseOnlyArchive, restoreInPage } from './helpers/archive';
 
 const RLO = '\u202E';
 const OWNER = `${RLO}Chủ quán`;
 const LONG_NAME = 'Tràsữatrânchâuđườngđen'.repeat(6);
 
-/** A shop whose owner's name carries a right-to-left override and whose menu holds one long unbroken name. */
-async function shopArchive(): Promise<number[]> {
-  const engine = new MemorySqliteEngine();
-  const connection = await engine.open('/shop.db');
-  await prepareDatabase(connection);
-  await connection.execute(
-    "INSERT INTO staff (id, name, role, username, password, active, created_at) VALUES (1, ?, 'admin', 'chu@quan.vn', 'matkhau1', 1, '2024-01-01T08:00:00.000')",
-    [OWNER],
-  );
-  await connection.execute(
-    "INSERT INTO staff (id, name, role, pin, active, created_at) VALUES (2, ?, 'cashier', '1234', 1, '2024-01-01T08:00:00.000')",
-    [LONG_NAME],
-  );
-  for (const [name, price] of [
-    [LONG_NAME, 45000],
-    ['Cà phê đen', 20000],
-  ] as const) {
-    await connection.execute("INSERT INTO products (name, price, category, unit) VALUES (?, ?, 'Cà phê', 'ly')", [
-      name,
-      price,
-    ]);
-  }
-  await connection.close();
-  return [...zipSync({ 'kivo_pos.db': engine.files.get('/shop.db')! })];
-}
+/** A shop whose owner's name carries a right-to-left override and whose menu and staff hold a long unbroken name. */
+const shopArchive = () =>
+  databaseOnlyArchive(async (connection) => {
+    await connection.execute(
+      "INSERT INTO staff (id, name, role, username, password, active, created_at) VALUES (1, ?, 'admin', 'chu@quan.vn', 'matkhau1', 1, '2024-01-01T08:00:00.000')",
+      [OWNER],
+    );
+    await connection.execute(
+      "INSERT INTO staff (id, name, role, pin, active, created_at) VALUES (2, ?, 'cashier', '1234', 1, '2024-01-01T08:00:00.000')",
+      [LONG_NAME],
+    );
+    for (const [name, price] of [
+      [LONG_NAME, 45000],
+      ['Cà phê đen', 20000],
+    ] as const) {
+      await connection.execute("INSERT INTO products (name, price, category, unit) VALUES (?, ?, 'Cà phê', 'ly')", [
+        name,
+        price,
+      ]);
+    }
+  });
 
 /** Whether `word`, inside the element's text, is drawn left to right (its first letter left of its last). */
 function drawnLeftToRight(element: Locator, word: string): Promise<boolean> {
@@ -65,14 +59,7 @@ test.use({ viewport: { width: 360, height: 780 } });
 
 test('user text cannot disturb the page: an override in a name, a long unbroken name', async ({ page }) => {
   await registerOwner(page);
-  const archive = await shopArchive();
-  await page.evaluate(
-    (bytes) =>
-      (window as unknown as { __kivoRestoreBackup(b: Uint8Array): Promise<boolean> }).__kivoRestoreBackup(
-        new Uint8Array(bytes),
-      ),
-    archive,
-  );
+  expect(await restoreInPage(page, await shopArchive())).toBe(true);
   await page.goto('/');
   await expect(loginHeading(page)).toBeVisible({ timeout: START_TIMEOUT });
   // The user chooser wraps the long name and keeps each row's chevron on the screen.

@@ -43,7 +43,6 @@ import { hasPermission } from '../core/permissions';
 import { staffById, staffRoleLabel, type Staff } from '../core/staff';
 import { useAppState } from '../core/useAppState';
 import { errorText } from '../shared/errorText';
-import { isolatedText } from '../shared/format';
 
 interface HomeTab {
   label: string;
@@ -164,7 +163,14 @@ export function HomeScreen() {
     if (screen.isShown()) appNavigator.replaceWith('/login');
   };
 
-  const subtitle = user ? `${isolatedText(user.name)} · ${staffRoleLabel(user.role)}` : 'Bán hàng offline · F&B';
+  // The name is its own element, so a bidi control typed in it cannot reorder the role after it.
+  const subtitle = user ? (
+    <>
+      <bdi>{user.name}</bdi> · {staffRoleLabel(user.role)}
+    </>
+  ) : (
+    'Bán hàng offline · F&B'
+  );
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

@@ -17,7 +17,6 @@ import {
 import { useState } from 'react';
 import { showBottomSheet, showDialog } from '../ui/overlays';
 import type { Staff } from './staff';
-import { isolatedText } from '../shared/format';
 
 /** The user chooser: active members in name order; gives the one tapped. */
 export function showUserPickerSheet(staff: readonly Staff[]): Promise<Staff | undefined> {
@@ -46,7 +45,9 @@ function PinEntry({ name, close }: { name: string; close: (pin?: string) => void
   const [pin, setPin] = useState('');
   return (
     <>
-      <DialogTitle>Nhập PIN · {isolatedText(name)}</DialogTitle>
+      <DialogTitle>
+        Nhập PIN · <bdi>{name}</bdi>
+      </DialogTitle>
       <DialogContent>
         <TextField
           autoFocus

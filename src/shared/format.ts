@@ -31,11 +31,3 @@ export function formatTime(date: Date): string {
 export function sumAmounts(total: number, amount: number): number {
   return total + amount;
 }
-
-/**
- * A user's text (a name, a note) set inside a longer on-screen text: wrapped in first-strong isolate marks, so
- * a bidi control in it (U+202E, say) cannot reorder the words around it. For the screen only, never for print.
- */
-export function isolatedText(text: string): string {
-  return `\u2068${text}\u2069`;
-}

@@ -16,7 +16,6 @@ import { showDialog } from '../ui/overlays';
 import { loadOpeningChoices, openShift, type TemplateChoice } from './openShift';
 import type { Shift } from './shift';
 import { errorText } from '../shared/errorText';
-import { isolatedText } from '../shared/format';
 
 const NO_TEMPLATES_HINT =
   'Chưa có ca làm việc. Vào Cài đặt → Ca làm việc để tạo khung ca (ví dụ Ca sáng 06:00 - 14:00).';
@@ -88,7 +87,8 @@ function OpenShiftForm({ staffName, close }: { staffName: string | undefined; cl
                 >
                   {choices.map((choice, index) => (
                     <MenuItem key={index} value={String(index)}>
-                      {`${isolatedText(choice.name)}  ·  ${choice.frame}`}
+                      <bdi>{choice.name}</bdi>
+                      {`  ·  ${choice.frame}`}
                     </MenuItem>
                   ))}
                 </TextField>

@@ -3,7 +3,7 @@ import Payment from '@mui/icons-material/Payment';
 import { Box, ButtonBase, Chip, Divider, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { appliedPromotionLines } from '../../catalogue/promotionEngine';
-import { formatMoney, isolatedText, roundHalfAwayFromZero } from '../../shared/format';
+import { formatMoney, roundHalfAwayFromZero } from '../../shared/format';
 import { useAppState } from '../../core/useAppState';
 import { SEED_COLOR } from '../../ui/theme';
 import { participatingPromotions } from '../sales/checkout';
@@ -137,7 +137,7 @@ export function CheckoutPanel({ state, controller }: { state: SellState; control
   );
   const method = paymentMethodOption(state.paymentMethod);
   const customerText = customer
-    ? `${isolatedText(customer.name)}${customer.points > 0 ? ` · ${Math.floor(customer.points)} điểm` : ''}`
+    ? `${customer.name}${customer.points > 0 ? ` · ${Math.floor(customer.points)} điểm` : ''}`
     : 'Khách lẻ';
   const pointsText =
     amounts.pointsUsed !== 0
