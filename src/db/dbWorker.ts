@@ -27,6 +27,25 @@ function errorInfo(error: unknown): { name: string; message: string; stack?: str
   return { name: 'Error', message: String(error) };
 }
 
+/** Free space below which a failed write is taken for a full storage. */
+const NEARLY_FULL_BYTES = 16 * 1024 * 1024;
+
+/**
+ * The storage layer reports a write the browser refused for lack of space as a plain I/O error; when the
+ * origin's storage is (nearly) used up, the failure is named for what it is, so the user reads "storage full".
+ */
+async function failureInfo(error: unknown): Promise<{ name: string; message: string; stack?: string }> {
+  const info = errorInfo(error);
+  if (!/SQLITE_IOERR|SQLITE_FULL|disk I\/O error|disk is full/i.test(info.message)) return info;
+  try {
+    const { quota = 0, usage = 0 } = await navigator.storage.estimate();
+    if (quota > 0 && quota - usage < NEARLY_FULL_BYTES) return { ...info, name: 'QuotaExceededError' };
+  } catch {
+    // no estimate: the error stays as it was
+  }
+  return info;
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Holds the tab lock for the worker's whole life; false when another tab has it. */
@@ -198,7 +217,7 @@ const started = start();
 
 started.then(
   () => self.postMessage({ ready: true } satisfies WorkerReady),
-  (error: unknown) => self.postMessage({ ready: false, error: errorInfo(error) } satisfies WorkerReady),
+  async (error: unknown) => self.postMessage({ ready: false, error: await failureInfo(error) } satisfies WorkerReady),
 );
 
 // One request at a time, in arrival order: the page relies on this ordering.
@@ -212,6 +231,7 @@ self.onmessage = (event: MessageEvent<{ id: number; request: WorkerRequest }>) =
         const transfer = result instanceof Uint8Array ? [result.buffer] : [];
         self.postMessage({ id, ok: true, result } satisfies WorkerResponse, transfer);
       },
-      (error: unknown) => self.postMessage({ id, ok: false, error: errorInfo(error) } satisfies WorkerResponse),
+      async (error: unknown) =>
+        self.postMessage({ id, ok: false, error: await failureInfo(error) } satisfies WorkerResponse),
     );
 };
