@@ -27,21 +27,37 @@ function errorInfo(error: unknown): { name: string; message: string; stack?: str
   return { name: 'Error', message: String(error) };
 }
 
-/** Free space below which a failed write is taken for a full storage. */
-const NEARLY_FULL_BYTES = 16 * 1024 * 1024;
+const SPACE_PROBE = '.kivo-pos-space-probe';
+const PROBE_BYTES = 256 * 1024;
+
+/** Whether the origin's storage still takes a small write; false when the browser refuses it for lack of room. */
+async function storageTakesWrites(): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  let access: FileSystemSyncAccessHandle | undefined;
+  try {
+    access = await (await root.getFileHandle(SPACE_PROBE, { create: true })).createSyncAccessHandle();
+    return access.write(new Uint8Array(PROBE_BYTES), { at: 0 }) === PROBE_BYTES;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'QuotaExceededError') return false;
+    throw error;
+  } finally {
+    access?.close();
+    await root.removeEntry(SPACE_PROBE).catch(() => undefined);
+  }
+}
 
 /**
- * The storage layer reports a write the browser refused for lack of space as a plain I/O error; when the
- * origin's storage is (nearly) used up, the failure is named for what it is, so the user reads "storage full".
+ * The storage layer reports a write the browser refused for lack of room as a plain I/O error. After such an
+ * error a small probe write tells whether the storage is full, and the failure is then named for what it is, so
+ * the user reads "storage full" rather than a disk error.
  */
 async function failureInfo(error: unknown): Promise<{ name: string; message: string; stack?: string }> {
   const info = errorInfo(error);
-  if (!/SQLITE_IOERR|SQLITE_FULL|disk I\/O error|disk is full/i.test(info.message)) return info;
+  if (!/SQLITE_IOERR|disk I\/O error/i.test(info.message)) return info;
   try {
-    const { quota = 0, usage = 0 } = await navigator.storage.estimate();
-    if (quota > 0 && quota - usage < NEARLY_FULL_BYTES) return { ...info, name: 'QuotaExceededError' };
+    if (!(await storageTakesWrites())) return { ...info, name: 'QuotaExceededError' };
   } catch {
-    // no estimate: the error stays as it was
+    // the probe itself failed: the error stays as it was
   }
   return info;
 }
