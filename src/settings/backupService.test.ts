@@ -1,19 +1,15 @@
-import { unzipSync, Zip, ZipDeflate, zipSync, type Zippable } from 'fflate';
+import { unzipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
-import { MemorySqliteEngine } from '../platform/sqlite/memoryEngine';
 import { startedPlatform } from '../core/testing/testPlatform';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 import { isAutoBackupDue, runAutoBackupIfDue } from './autoBackup';
 import { BackupService, InvalidBackupError } from './backupService';
 import { toLocalIso } from '../db/localTime';
-import { createSchema, SCHEMA_VERSION } from '../db/migrations';
-import type { SqlConnection } from '../platform/sqlite/types';
+import { DB_PATH, PREFS_PATH, databaseImage, productNames, putArchive, validTables } from './testing/backupFixtures';
 
 const FOLDER = '/documents/Kivo-POS-Backups';
-const DB_PATH = '/databases/kivo_pos.db';
-const PREFS_PATH = '/app_support/kivo_pos_prefs.json';
 let device: MemoryPlatform;
 const service = () => BackupService.instance;
 
@@ -28,38 +24,6 @@ function entryNames(zip: Uint8Array): string[] {
   unzipSync(zip, { filter: (f) => (names.push(f.name), true) });
   return names;
 }
-
-async function productNames(): Promise<string[]> {
-  return (await Db.instance.query('SELECT name FROM products ORDER BY id')).map((r) => String(r.name));
-}
-
-/** A database image made on its own engine: `prepare` shapes it. */
-async function databaseImage(
-  prepare: (exec: (sql: string) => Promise<void>, conn: SqlConnection) => Promise<void>,
-): Promise<Uint8Array> {
-  const engine = new MemorySqliteEngine();
-  const conn = await engine.open('/x.db');
-  await prepare((sql) => conn.execute(sql), conn);
-  await conn.close();
-  return engine.files.get('/x.db')!;
-}
-
-/** A database this app's schema made at `version`, with one product. */
-const schemaAt =
-  (version = SCHEMA_VERSION) =>
-  async (exec: (sql: string) => Promise<void>, conn?: SqlConnection) => {
-    await conn!.transaction((tx) => createSchema(tx, undefined, version));
-    await exec("INSERT INTO products (name, price) VALUES ('Trà đào', 30000)");
-    await exec(`PRAGMA user_version = ${version}`);
-  };
-const validTables = schemaAt();
-
-async function putArchive(name: string, entries: Zippable): Promise<string> {
-  const path = `/documents/picked/${name}`;
-  await device.files.writeFile(path, zipSync(entries));
-  return path;
-}
-
 describe('createBackup', () => {
   it('writes the database, the preference file and the description, in that order', async () => {
     const path = await service().createBackup();
@@ -232,214 +196,6 @@ describe('restoreFromZip', () => {
     expect(await productNames()).toEqual(['Cà phê sữa']);
     expect(device.files.files.get(PREFS_PATH)).toEqual(prefsBefore);
     expect(device.sqlite.files.has(`${DB_PATH}.before_restore`)).toBe(false);
-  });
-
-  /** The archive of `entries` with the database entry's declared size in the central directory set to `size`. */
-  function withDeclaredSize(entries: Zippable, size: number): Uint8Array {
-    const zip = zipSync(entries);
-    const view = new DataView(zip.buffer);
-    for (let at = zip.length - 22; at >= 0; at--) {
-      if (view.getUint32(at, true) !== 0x02014b50) continue;
-      const name = new TextDecoder().decode(zip.subarray(at + 46, at + 46 + view.getUint16(at + 28, true)));
-      if (name === 'kivo_pos.db') view.setUint32(at + 24, size, true);
-    }
-    return zip;
-  }
-
-  const withSql = (...statements: string[]) =>
-    databaseImage(async (exec, conn) => {
-      await validTables(exec, conn);
-      for (const sql of statements) await exec(sql);
-    });
-  const zeros = (megabytes: number) => new Uint8Array(megabytes * 1024 * 1024);
-  /** An archive written as a stream, so `megabytes` of zeros never sit in memory whole. */
-  function streamedZip(entries: [string, Uint8Array | number][]): Uint8Array {
-    const parts: Uint8Array[] = [];
-    const zip = new Zip((error, chunk) => {
-      if (error) throw error;
-      parts.push(chunk);
-    });
-    for (const [name, content] of entries) {
-      const file = new ZipDeflate(name, { level: 6 });
-      zip.add(file);
-      if (typeof content !== 'number') file.push(content, true);
-      else for (let i = 0; i < content; i++) file.push(zeros(1), i === content - 1);
-    }
-    zip.end();
-    const out = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
-    parts.reduce((at, part) => (out.set(part, at), at + part.length), 0);
-    return out;
-  }
-  const guarded: { name: string; archive: () => Promise<Uint8Array>; refused: RegExp }[] = [
-    {
-      name: 'a trigger on the sales',
-      archive: async () =>
-        zipSync({
-          'kivo_pos.db': await withSql(
-            "CREATE TRIGGER t AFTER INSERT ON sales BEGIN UPDATE staff SET password = 'pwned'; DELETE FROM sales WHERE id <> NEW.id; END",
-          ),
-        }),
-      refused: /trigger t/,
-    },
-    {
-      name: 'a trigger that aborts every payment',
-      archive: async () =>
-        zipSync({
-          'kivo_pos.db': await withSql("CREATE TRIGGER t BEFORE INSERT ON sales BEGIN SELECT RAISE(ABORT, 'no'); END"),
-        }),
-      refused: /trigger/,
-    },
-    {
-      name: 'a view',
-      archive: async () => zipSync({ 'kivo_pos.db': await withSql('CREATE VIEW v AS SELECT * FROM sales') }),
-      refused: /view v/,
-    },
-    {
-      name: 'a virtual table',
-      archive: async () => zipSync({ 'kivo_pos.db': await withSql('CREATE VIRTUAL TABLE f USING fts5(name)') }),
-      refused: /la table f\b/,
-    },
-    {
-      name: 'an unknown table',
-      archive: async () => zipSync({ 'kivo_pos.db': await withSql('CREATE TABLE extra (x TEXT)') }),
-      refused: /la table extra/,
-    },
-    {
-      name: 'a table with a missing column',
-      archive: async () => zipSync({ 'kivo_pos.db': await withSql('ALTER TABLE shifts DROP COLUMN shift_name') }),
-      refused: /shifts thieu cot shift_name/,
-    },
-    {
-      name: 'a table of ours rebuilt with a check that fails every sale',
-      archive: async () =>
-        zipSync({
-          'kivo_pos.db': await withSql(
-            'DROP TABLE promo_applied',
-            'CREATE TABLE promo_applied (id INTEGER PRIMARY KEY AUTOINCREMENT, sale_id INTEGER NOT NULL, promo_id INTEGER NOT NULL, promo_name TEXT NOT NULL, discount_amount REAL NOT NULL DEFAULT 0, created_at TEXT NOT NULL, CHECK (0))',
-          ),
-        }),
-      refused: /promo_applied/,
-    },
-    {
-      name: 'a database entry of 200 MB of zeros',
-      archive: async () => zipSync({ 'kivo_pos.db': zeros(200) }),
-      refused: /SQLite/,
-    },
-    {
-      name: 'a database entry that declares less than it holds',
-      archive: async () => withDeclaredSize({ 'kivo_pos.db': await withSql() }, 4096),
-      refused: /kich thuoc khai bao sai/,
-    },
-    {
-      name: 'a database entry that declares more than the limit',
-      archive: async () => withDeclaredSize({ 'kivo_pos.db': await withSql() }, 600 * 1024 * 1024),
-      refused: /qua lon/,
-    },
-    {
-      name: 'a preference entry over 1 MB',
-      archive: async () =>
-        zipSync({
-          'kivo_pos.db': await withSql(),
-          'prefs/kivo_pos_prefs.json': new TextEncoder().encode(`{"x":{"t":"text","v":"${'a'.repeat(1100000)}"}}`),
-        }),
-      refused: /qua lon/,
-    },
-  ];
-
-  it('restores a valid database beside 200 MB of zeros without inflating them', async () => {
-    await device.files.writeFile(
-      '/documents/picked/big.zip',
-      streamedZip([
-        ['kivo_pos.db', await withSql()],
-        ['padding.bin', 200],
-      ]),
-    );
-    // The process's peak resident size only grows: this test runs before the ones that inflate 200 MB.
-    const peakBefore = process.resourceUsage().maxRSS * 1024;
-    expect(await service().restoreFromZip('/documents/picked/big.zip')).toBe(true);
-    const grown = process.resourceUsage().maxRSS * 1024 - peakBefore;
-    console.log(`restore beside 200 MB of zeros: peak memory +${(grown / 2 ** 20).toFixed(0)} MB`);
-    expect(grown).toBeLessThan(100 * 2 ** 20);
-  });
-
-  it.each(guarded)('refuses $name and leaves the live data as they were', async ({ archive, refused }) => {
-    const prefsBefore = device.files.files.get(PREFS_PATH);
-    await device.files.writeFile('/documents/picked/x.zip', await archive());
-    const peakBefore = process.resourceUsage().maxRSS;
-    const error = await service()
-      .restoreFromZip('/documents/picked/x.zip')
-      .catch((e: unknown) => e);
-    console.log(
-      `refused archive: peak memory +${((process.resourceUsage().maxRSS - peakBefore) / 1024).toFixed(0)} MB`,
-    );
-    expect(error).toBeInstanceOf(InvalidBackupError);
-    expect((error as Error).message).toMatch(refused);
-    expect(await productNames()).toEqual(['Cà phê sữa']);
-    expect(device.files.files.get(PREFS_PATH)).toEqual(prefsBefore);
-    expect(device.sqlite.files.has(`${DB_PATH}.before_restore`)).toBe(false);
-  });
-
-  it('accepts an older version without the columns later steps add, and upgrades it at the next start', async () => {
-    const path = await putArchive('v12.zip', { 'kivo_pos.db': await databaseImage(schemaAt(12)) });
-    expect(await service().restoreFromZip(path)).toBe(true);
-    await Db.resetForTests();
-    AppState.resetForTests();
-    await Db.open();
-    expect(await productNames()).toEqual(['Trà đào']);
-    expect((await Db.instance.query('PRAGMA table_info(shifts)')).map((r) => r.name)).toContain('shift_name');
-  });
-
-  it.each([
-    { name: 'an empty shop keeps the older safety copy', staff: false, replaced: false },
-    { name: 'a shop with its staff replaces the safety copy', staff: true, replaced: true },
-  ])('a restore over $name', async ({ staff, replaced }) => {
-    const older = await withSql();
-    await device.sqlite.importDatabase(`${DB_PATH}.before_restore`, older);
-    if (staff) await Db.instance.insert('staff', { name: 'Lan', role: 'admin', created_at: '2024-01-01T08:00:00.000' });
-    expect(await service().restoreFromZip(await putArchive('x.zip', { 'kivo_pos.db': await withSql() }))).toBe(true);
-    const kept = device.sqlite.files.get(`${DB_PATH}.before_restore`)!;
-    expect(kept.length === older.length && kept.every((byte, i) => byte === older[i])).toBe(!replaced);
-  });
-
-  it('restores on a device whose database could not be opened', async () => {
-    await Db.instance.close();
-    expect(await service().restoreFromZip(await putArchive('x.zip', { 'kivo_pos.db': await withSql() }))).toBe(true);
-    await Db.resetForTests();
-    await Db.open();
-    expect(await productNames()).toEqual(['Trà đào']);
-  });
-
-  it('ends the login and bounds what the archived settings say', async () => {
-    const cases = [
-      { name: 'with its own settings', prefs: true },
-      { name: 'database only', prefs: false },
-    ];
-    for (const { prefs } of cases) {
-      device = await startedPlatform();
-      await AppState.instance.saveSession(1, 'Chủ quán', 'admin');
-      const settings = {
-        staff_id: { t: 'int', v: 1 },
-        staff_name: { t: 'text', v: 'Admin lạ' },
-        login_locked_until: { t: 'int', v: 8e15 },
-        login_failed_attempts: { t: 'int', v: 99 },
-        login_attempts: { t: 'text', v: '{"staff:1":{"failures":99,"lockedUntil":8000000000000000}}' },
-        auto_backup_days: { t: 'int', v: -4 },
-        shop_name: { t: 'text', v: 'Quán cũ' },
-      };
-      const entries: Zippable = { 'kivo_pos.db': await withSql() };
-      if (prefs) entries['prefs/kivo_pos_prefs.json'] = new TextEncoder().encode(JSON.stringify(settings));
-      expect(await service().restoreFromZip(await putArchive('x.zip', entries))).toBe(true);
-
-      await Db.resetForTests();
-      AppState.resetForTests();
-      await Db.open();
-      await AppState.load();
-      const state = AppState.instance;
-      expect([state.staffId, state.staffName]).toEqual([0, '']);
-      expect(state.autoBackupDays).toBe(1);
-      expect(state.shopName).toBe(prefs ? 'Quán cũ' : 'Cửa hàng của tôi');
-      expect(state.preferences.keys().filter((key) => key.startsWith('login_'))).toEqual([]);
-    }
   });
 
   it('refuses a file that is no ZIP archive', async () => {
