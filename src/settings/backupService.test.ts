@@ -2,21 +2,28 @@ import { unzipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
-import { startedPlatform } from '../core/testing/testPlatform';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 import { isAutoBackupDue, runAutoBackupIfDue } from './autoBackup';
 import { BackupService, InvalidBackupError } from './backupService';
 import { toLocalIso } from '../db/localTime';
-import { DB_PATH, PREFS_PATH, databaseImage, productNames, putArchive, validTables } from './testing/backupFixtures';
+import {
+  DB_PATH,
+  PREFS_PATH,
+  databaseImage,
+  expectLiveDataUnchanged,
+  expectRefused,
+  liveShop,
+  productNames,
+  putArchive,
+  validTables,
+} from './testing/backupFixtures';
 
 const FOLDER = '/documents/Kivo-POS-Backups';
 let device: MemoryPlatform;
 const service = () => BackupService.instance;
 
 beforeEach(async () => {
-  device = await startedPlatform();
-  await AppState.instance.saveSession(1, 'Chủ quán', 'admin');
-  await Db.instance.insert('products', { name: 'Cà phê sữa', price: 25000 });
+  device = await liveShop();
 });
 
 function entryNames(zip: Uint8Array): string[] {
@@ -187,15 +194,9 @@ describe('restoreFromZip', () => {
     if (typeof result === 'boolean') {
       await expect(service().restoreFromZip(path)).resolves.toBe(result);
     } else {
-      const error = await service()
-        .restoreFromZip(path)
-        .catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(InvalidBackupError);
-      expect((error as Error).message).toMatch(result);
+      await expectRefused(service().restoreFromZip(path), result);
     }
-    expect(await productNames()).toEqual(['Cà phê sữa']);
-    expect(device.files.files.get(PREFS_PATH)).toEqual(prefsBefore);
-    expect(device.sqlite.files.has(`${DB_PATH}.before_restore`)).toBe(false);
+    await expectLiveDataUnchanged(device, prefsBefore);
   });
 
   it('refuses a file that is no ZIP archive', async () => {

@@ -2,13 +2,15 @@ import { zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
-import { startedPlatform } from '../core/testing/testPlatform';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
-import { BackupService, InvalidBackupError } from './backupService';
+import { BackupService } from './backupService';
 import {
   DB_PATH,
   PREFS_PATH,
   databaseImage,
+  expectLiveDataUnchanged,
+  expectRefused,
+  liveShop,
   productNames,
   putArchive,
   schemaAt,
@@ -22,9 +24,7 @@ let device: MemoryPlatform;
 const service = () => BackupService.instance;
 
 beforeEach(async () => {
-  device = await startedPlatform();
-  await AppState.instance.saveSession(1, 'Chủ quán', 'admin');
-  await Db.instance.insert('products', { name: 'Cà phê sữa', price: 25000 });
+  device = await liveShop();
 });
 
 describe('restore checks', () => {
@@ -124,17 +124,11 @@ describe('restore checks', () => {
     const prefsBefore = device.files.files.get(PREFS_PATH);
     await device.files.writeFile('/documents/picked/x.zip', await archive());
     const peakBefore = process.resourceUsage().maxRSS;
-    const error = await service()
-      .restoreFromZip('/documents/picked/x.zip')
-      .catch((e: unknown) => e);
+    await expectRefused(service().restoreFromZip('/documents/picked/x.zip'), refused);
     console.log(
       `refused archive: peak memory +${((process.resourceUsage().maxRSS - peakBefore) / 1024).toFixed(0)} MB`,
     );
-    expect(error).toBeInstanceOf(InvalidBackupError);
-    expect((error as Error).message).toMatch(refused);
-    expect(await productNames()).toEqual(['Cà phê sữa']);
-    expect(device.files.files.get(PREFS_PATH)).toEqual(prefsBefore);
-    expect(device.sqlite.files.has(`${DB_PATH}.before_restore`)).toBe(false);
+    await expectLiveDataUnchanged(device, prefsBefore);
   });
 
   it('accepts an older version without the columns later steps add, and upgrades it at the next start', async () => {
@@ -173,8 +167,7 @@ describe('restore checks', () => {
       { name: 'database only', prefs: false },
     ];
     for (const { prefs } of cases) {
-      device = await startedPlatform();
-      await AppState.instance.saveSession(1, 'Chủ quán', 'admin');
+      device = await liveShop();
       const settings = {
         staff_id: { t: 'int', v: 1 },
         staff_name: { t: 'text', v: 'Admin lạ' },

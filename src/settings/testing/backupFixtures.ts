@@ -1,4 +1,9 @@
 import { Zip, ZipDeflate, zipSync, type Zippable } from 'fflate';
+import { expect } from 'vitest';
+import { AppState } from '../../core/appState';
+import { startedPlatform } from '../../core/testing/testPlatform';
+import type { MemoryPlatform } from '../../platform/memoryPlatform';
+import { InvalidBackupError } from '../backupArchive';
 import { Db } from '../../db/db';
 import { createSchema, SCHEMA_VERSION } from '../../db/migrations';
 import { platform } from '../../platform/platform';
@@ -9,6 +14,14 @@ import type { SqlConnection } from '../../platform/sqlite/types';
 
 export const DB_PATH = '/databases/kivo_pos.db';
 export const PREFS_PATH = '/app_support/kivo_pos_prefs.json';
+
+/** A started device with a logged-in owner and one product, "Cà phê sữa": the live data a restore may replace. */
+export async function liveShop(): Promise<MemoryPlatform> {
+  const device = await startedPlatform();
+  await AppState.instance.saveSession(1, 'Chủ quán', 'admin');
+  await Db.instance.insert('products', { name: 'Cà phê sữa', price: 25000 });
+  return device;
+}
 
 export async function productNames(): Promise<string[]> {
   return (await Db.instance.query('SELECT name FROM products ORDER BY id')).map((r) => String(r.name));
@@ -80,4 +93,18 @@ export function streamedZip(entries: [string, Uint8Array | number][]): Uint8Arra
   const out = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
   parts.reduce((at, part) => (out.set(part, at), at + part.length), 0);
   return out;
+}
+
+/** A restore that must be refused with a message matching `reason`. */
+export async function expectRefused(restore: Promise<boolean>, reason: RegExp): Promise<void> {
+  const error = await restore.catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(InvalidBackupError);
+  expect((error as Error).message).toMatch(reason);
+}
+
+/** The live data as the tests' start left them: the one product, the same settings file, no safety copy. */
+export async function expectLiveDataUnchanged(device: MemoryPlatform, prefsBefore: Uint8Array | undefined) {
+  expect(await productNames()).toEqual(['Cà phê sữa']);
+  expect(device.files.files.get(PREFS_PATH)).toEqual(prefsBefore);
+  expect(device.sqlite.files.has(`${DB_PATH}.before_restore`)).toBe(false);
 }
