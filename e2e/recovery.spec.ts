@@ -57,7 +57,7 @@ test.describe('data missing or damaged at start', () => {
   // The blank page that changes the storage must not be answered by the app's service worker.
   test.use({ serviceWorkers: 'block' });
 
-  test('a registered device whose database file is gone says so loudly instead of opening a new shop', async ({
+  test('a registered device whose database file is gone says so loudly, and a backup file brings the shop back', async ({
     context,
     page,
   }) => {
@@ -71,6 +71,14 @@ test.describe('data missing or damaged at start', () => {
     await expect(app.getByRole('button', { name: 'Khôi phục từ tệp sao lưu' })).toBeVisible();
     await expect(home(app)).toHaveCount(0);
     await expect(loginHeading(app)).toHaveCount(0);
+
+    // A backup file chosen there replaces the empty database; the app starts again at the login.
+    await app.getByTestId('restore-file').setInputFiles({
+      name: 'kivo_pos_20240101_080000.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.from(await otherShop()),
+    });
+    await expect(loginHeading(app)).toBeVisible({ timeout: START_TIMEOUT });
   });
 
   test('a damaged settings file is kept aside: the login says the settings were reset, the data are there', async ({
