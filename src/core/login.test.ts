@@ -182,7 +182,7 @@ describe('attempt limit', () => {
     expect(AppState.instance.preferences.has(LOGIN_ATTEMPTS_KEY)).toBe(false);
   });
 
-  it('the wait never grows past five minutes, whatever the file says', async () => {
+  it('the wait never grows past five minutes, and a stored lock never lasts longer', async () => {
     await members([{ name: 'Hoa', username: 'hoa', password: 'dung1234' }]);
     const store = AppState.instance.preferences;
     await store.setString(LOGIN_ATTEMPTS_KEY, JSON.stringify({ 'staff:1': { failures: 40, lockedUntil: 0 } }));
@@ -190,8 +190,10 @@ describe('attempt limit', () => {
     expect(loginWaitMs(hoa)).toBeLessThanOrEqual(300_000);
     expect(loginWaitMs(hoa)).toBeGreaterThan(290_000);
 
+    // A lock time no lock could have set reads as none: the login is never locked for good.
     await store.setString(LOGIN_ATTEMPTS_KEY, JSON.stringify({ 'staff:1': { failures: 9, lockedUntil: 8e15 } }));
-    expect(loginWaitMs(hoa)).toBe(300_000);
+    expect(loginWaitMs(hoa)).toBe(0);
+    expect(await submitLogin(screen, form('staff', 'hoa', 'dung1234'))).toMatchObject({ kind: 'success' });
   });
 
   describe('counts each account on its own', () => {

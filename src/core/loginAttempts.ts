@@ -55,15 +55,16 @@ async function writeAll(all: Map<string, AccountAttempts>): Promise<void> {
 }
 
 /**
- * Milliseconds still to wait before the next attempt on any of the accounts; 0 when one may try now. A stored
- * time further away than the longest lock (a clock set back, a file from elsewhere) counts as the longest lock.
+ * Milliseconds still to wait before the next attempt on any of the accounts; 0 when one may try now. No lock
+ * this file sets lasts longer than the longest lock, so a stored time further away than that (a damaged file,
+ * one from elsewhere) is no lock at all, rather than a login locked for good.
  */
 export function loginWaitMs(accounts: readonly LoginAccount[], now = Date.now()): number {
   const all = readAll();
   let wait = 0;
   for (const account of accounts) {
-    const until = all.get(accountKey(account))?.lockedUntil ?? 0;
-    wait = Math.max(wait, Math.min(until - now, LONGEST_LOCK_MS));
+    const left = (all.get(accountKey(account))?.lockedUntil ?? 0) - now;
+    if (left <= LONGEST_LOCK_MS) wait = Math.max(wait, left);
   }
   return Math.max(0, wait);
 }
