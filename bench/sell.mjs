@@ -1,6 +1,8 @@
 // The order-taking screen with 2,000 products: a tap on a tile until its line shows in the cart, and a
 // keystroke in the search until the filtered list shows. Measured in the page from the input event.
 
+import { saveBenchOwner } from './owner.mjs';
+
 const PRODUCTS = 2000;
 const nameOf = (i) => `Bench ${i}`; // as seeded below
 
@@ -14,7 +16,7 @@ async function openSellScreen(page, url, timeout) {
     { timeout },
   );
   await page.evaluate(async (count) => {
-    const { Db, AppState, saveProductBatch } = window.kivoBench;
+    const { saveProductBatch } = window.kivoBench;
     await saveProductBatch(
       Array.from({ length: count }, (_, i) => ({
         name: `Bench ${i}`,
@@ -30,16 +32,8 @@ async function openSellScreen(page, url, timeout) {
         category: i % 2 ? 'Trà' : 'Cà phê',
       })),
     );
-    const id = await Db.instance.insert('staff', {
-      name: 'Bench',
-      role: 'admin',
-      permissions: '',
-      active: 1,
-      created_at: '2025-01-01T08:00:00.000',
-    });
-    await AppState.instance.saveSession(id, 'Bench', 'admin');
-    await AppState.instance.markOnboarded();
   }, PRODUCTS);
+  await saveBenchOwner(page);
   await page.reload({ timeout });
   await page
     .getByRole('list', { name: 'Thực đơn' })
@@ -108,6 +102,27 @@ async function timeKeystroke(page, typedSoFar, key) {
   );
 }
 
+/**
+ * The filter a keystroke runs, alone in the page: the products held matched against the text typed so
+ * far, for the same keystrokes, with no input event and no drawing.
+ */
+async function timeFilterAlone(page, texts) {
+  return page.evaluate(async (texts) => {
+    const { loadProducts, productMatches, productNeedle } = window.kivoBench;
+    const products = await loadProducts();
+    const times = [];
+    let kept = 0;
+    for (const text of texts) {
+      const start = performance.now();
+      const needle = productNeedle(text);
+      kept += (needle === '' ? products : products.filter((p) => productMatches(p, needle))).length;
+      times.push(performance.now() - start);
+    }
+    // The counts are returned so the filtering cannot be optimised away.
+    return { times, kept };
+  }, texts);
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchSell(browser, url, timeout) {
@@ -125,12 +140,15 @@ export async function benchSell(browser, url, timeout) {
     const search = page.getByPlaceholder('Tìm sản phẩm');
     await search.click();
     const keys = [];
+    const texts = [];
     let typed = '';
     for (const key of 'bench 1999') {
       keys.push(await timeKeystroke(page, typed, key));
       typed += key;
+      texts.push(typed);
     }
-    return { tap: median(taps), keystroke: median(keys), taps, keys };
+    const filters = (await timeFilterAlone(page, texts)).times;
+    return { tap: median(taps), keystroke: median(keys), filter: median(filters), taps, keys, filters };
   } finally {
     await context.close();
   }

@@ -2,10 +2,18 @@
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import { searchCustomers } from '../catalogue/customer';
-import { findProductById, saveProductBatch, searchProducts } from '../catalogue/product';
+import {
+  findProductById,
+  loadProducts,
+  productMatches,
+  productNeedle,
+  saveProductBatch,
+  searchProducts,
+} from '../catalogue/product';
 import { BackupService } from '../settings/backupService';
 import { createCompletedSale } from '../selling/sales/saleService';
 import { platform } from '../platform/platform';
+import { closeBenchList, openBenchList } from './benchLists';
 
 declare global {
   interface Window {
@@ -21,6 +29,11 @@ window.kivoBench = {
   createCompletedSale,
   saveProductBatch,
   searchProducts,
+  loadProducts,
+  productMatches,
+  productNeedle,
   findProductById,
   searchCustomers,
+  openBenchList,
+  closeBenchList,
 };

@@ -37,7 +37,8 @@ export function fitsSelectedRole(role: LoginRole, staff: Staff): boolean {
     : staff.role === 'cashier' || staff.role === 'manager';
 }
 
-function identifiersOf(staff: Staff, ownerIdentifier: string): string[] {
+/** The texts a member may log in with, lower case: user name, name, phone; for the owner also the shop e-mail. */
+export function identifiersOf(staff: Staff, ownerIdentifier: string): string[] {
   const ids: string[] = [];
   const username = staff.username?.trim().toLowerCase();
   if (username) ids.push(username);

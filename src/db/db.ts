@@ -1,9 +1,20 @@
 import { joinPath } from '../platform/files/fileSystem';
 import { platform } from '../platform/platform';
-import type { Row, SqlArg, SqlArgs, SqlConnection, SqlStatements, TableQuery } from '../platform/sqlite/types';
+import type {
+  BatchStep,
+  BatchStepResult,
+  Row,
+  SqlArg,
+  SqlArgs,
+  SqlConnection,
+  SqlStatements,
+  TableQuery,
+} from '../platform/sqlite/types';
+import { DB_FILE_NAME } from './dbFile';
 import { prepareDatabase } from './migrations';
 
-export const DB_FILE_NAME = 'kivo_pos.db';
+export { DB_FILE_NAME };
+
 export const DB_NOT_OPEN = 'Db chua khoi tao - goi Db.open() truoc khi dung';
 export const DB_CALLED_IN_TRANSACTION =
   'Goi Db ben trong giao dich se treo hang doi - dung doi tuong giao dich (tx) duoc truyen vao';
@@ -133,6 +144,14 @@ export class Db implements SqlStatements {
         this.activeBody = undefined;
       }
     });
+  }
+
+  /**
+   * Statements known in full beforehand, as one IMMEDIATE transaction in a single trip to the worker: the
+   * cheap form of a transaction whose statements do not depend on what earlier ones read. Queued like any call.
+   */
+  batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]> {
+    return this.enqueue(() => this.connection.batch(steps));
   }
 
   /** A consistent image of the committed data, taken in turn with every other statement. */

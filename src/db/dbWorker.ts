@@ -1,10 +1,25 @@
 /// <reference lib="webworker" />
 // The database worker: owns the OPFS pool and every open SQLite handle of the app.
+import { WEB_DB_PATH } from './dbFile';
 import { prepareDatabase } from './migrations';
 import { BaseConnection } from '../platform/sqlite/statements';
-import { describeOpenImage, queryOn, queryTableOn, runOn } from '../platform/sqlite/ooRunner';
+import {
+  bindSteps,
+  describeOpenImage,
+  queryOn,
+  queryTableOn,
+  runBatchOn,
+  runOn,
+  stepResultsOf,
+} from '../platform/sqlite/ooRunner';
 import { loadSqlite, type OoDb, type Sqlite3 } from '../platform/sqlite/sqliteModule';
-import { DatabaseLockedError, hasSqliteHeader, type DatabaseImageReport } from '../platform/sqlite/types';
+import {
+  DatabaseLockedError,
+  hasSqliteHeader,
+  type BatchStep,
+  type BatchStepResult,
+  type DatabaseImageReport,
+} from '../platform/sqlite/types';
 import type { WorkerReady, WorkerRequest, WorkerResponse } from '../platform/sqlite/protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -112,7 +127,7 @@ async function start(): Promise<void> {
 
 /** A connection on a handle of this worker, for running the schema steps next to the data. */
 class LocalConnection extends BaseConnection {
-  constructor(db: OoDb) {
+  constructor(private readonly db: OoDb) {
     super({
       run: async (sql, args) => runOn(sqlite, db, sql, args),
       query: async (sql, args) => queryOn(db, sql, args),
@@ -121,10 +136,54 @@ class LocalConnection extends BaseConnection {
   get closed(): boolean {
     return false;
   }
+  async batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]> {
+    return stepResultsOf(runBatchOn(sqlite, this.db, bindSteps(steps)));
+  }
   async snapshot(): Promise<Uint8Array> {
     throw new Error('not used');
   }
   async close(): Promise<void> {}
+}
+
+/**
+ * The shop's database is opened and brought up to date as soon as the pool is ready, while the page is still
+ * loading its code; the page's own open then takes this handle. Until it does, the file counts as not opened
+ * by the page: a look at whether it exists gets the answer from before, and a write of the file as a whole
+ * (a restore) first closes this handle.
+ */
+interface EarlyOpen {
+  path: string;
+  existed: boolean;
+  result: Promise<{ db: OoDb } | { error: unknown }>;
+}
+let early: EarlyOpen | undefined;
+
+function openEarly(path: string): void {
+  const existed = fileExists(path);
+  const result = (async () => {
+    const db = new pool.OpfsSAHPoolDb(path);
+    try {
+      await prepareDatabase(new LocalConnection(db));
+      return { db };
+    } catch (error) {
+      db.close();
+      return { error };
+    }
+  })();
+  early = { path, existed, result };
+}
+
+/** The early handle of `path`, taken over by the caller (undefined when there is none). */
+async function takeEarly(path: string): Promise<{ db: OoDb } | { error: unknown } | undefined> {
+  if (!early || early.path !== path) return undefined;
+  const taken = early;
+  early = undefined;
+  return taken.result;
+}
+
+async function closeEarly(path: string): Promise<void> {
+  const taken = await takeEarly(path);
+  if (taken && 'db' in taken) taken.db.close();
 }
 
 function handle(conn: number): OoDb {
@@ -185,6 +244,14 @@ async function perform(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open': {
       if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      if (!request.prepare) await closeEarly(request.path);
+      const opened = request.prepare ? await takeEarly(request.path) : undefined;
+      if (opened && 'error' in opened) throw opened.error;
+      if (opened) {
+        const id = nextHandle++;
+        handles.set(id, { db: opened.db, path: request.path });
+        return id;
+      }
       const db = new pool.OpfsSAHPoolDb(request.path);
       if (request.prepare) {
         try {
@@ -202,6 +269,8 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       return runOn(sqlite, handle(request.conn), request.sql, request.args);
     case 'query':
       return queryTableOn(handle(request.conn), request.sql, request.args);
+    case 'batch':
+      return runBatchOn(sqlite, handle(request.conn), request.steps);
     case 'snapshot':
       return snapshot(request.conn);
     case 'close': {
@@ -213,15 +282,17 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       return null;
     }
     case 'exists':
-      return fileExists(request.path);
+      return early?.path === request.path ? early.existed : fileExists(request.path);
     case 'read':
       return pool.exportFile(request.path);
     case 'import':
       if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      await closeEarly(request.path);
       await pool.importDb(request.path, request.bytes);
       return null;
     case 'delete':
       if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      await closeEarly(request.path);
       pool.unlink(request.path);
       return null;
     case 'inspect':
@@ -230,6 +301,10 @@ async function perform(request: WorkerRequest): Promise<unknown> {
 }
 
 const started = start();
+started.then(
+  () => openEarly(WEB_DB_PATH),
+  () => undefined,
+);
 
 started.then(
   () => self.postMessage({ ready: true } satisfies WorkerReady),

@@ -89,7 +89,7 @@ export function PrinterConnectionScreen() {
     void refreshPrinters();
   }, [screen, refreshPrinters]);
 
-  const connectPrinterAt = async (address: string) => {
+  const connectPrinterAt = async ({ address, name }: PairedPrinter) => {
     setFailure(undefined);
     const ok = await connectToPrinter(address);
     if (!screen.isShown()) return;
@@ -98,6 +98,9 @@ export function PrinterConnectionScreen() {
       return;
     }
     await AppState.instance.preferences.setString(PRINTER_MAC_KEY, address);
+    // The name goes with the address, so the printing settings show which printer is in use.
+    AppState.instance.printerName = name;
+    await AppState.instance.storeField('printerName').catch(() => undefined);
     if (!screen.isShown()) return;
     setConnected(true);
     setCurrentAddress(address);
@@ -188,7 +191,7 @@ export function PrinterConnectionScreen() {
                   {action === 'connected' ? (
                     <Chip label="Đã kết nối" color="primary" size="small" />
                   ) : (
-                    <BusyButton variant="contained" onClick={() => connectPrinterAt(printer.address)}>
+                    <BusyButton variant="contained" onClick={() => connectPrinterAt(printer)}>
                       {action === 'reconnect' ? 'Kết nối lại' : 'Kết nối'}
                     </BusyButton>
                   )}

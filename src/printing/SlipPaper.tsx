@@ -1,9 +1,10 @@
+import { formatTime } from '../shared/format';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AppStateFields } from '../core/appStateFields';
 import { QrCodeView } from '../selling/vietqr/QrCodeView';
 import type { Sale } from '../selling/sales/sale';
-import { formatClock, formatClockAndDay } from './receiptText';
+import { formatClockAndDay } from './receiptText';
 import type { SlipKind } from './slipKind';
 import {
   formatPreviewMoney,
@@ -126,10 +127,17 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
         alignItems: 'stretch',
       }}
     >
-      <Line size={15} bold center>
-        {settings.shopName}
-      </Line>
-      {settings.shopPhone && (
+      {settings.invShopName && (
+        <Line size={15} bold center>
+          {settings.shopName}
+        </Line>
+      )}
+      {settings.invAddress && settings.shopAddress.trim() && (
+        <Line size={12} center>
+          {settings.shopAddress.trim()}
+        </Line>
+      )}
+      {settings.invPhone && settings.shopPhone && (
         <Line size={12} center>
           {settings.shopPhone}
         </Line>
@@ -143,7 +151,7 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
       <Rule />
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <Typography sx={{ flex: 1, fontSize: 11, color: INK }}>Giờ vào: {formatClockAndDay(sale.createdAt)}</Typography>
-        <Typography sx={{ fontSize: 11, color: INK }}>Giờ in: {formatClock(now)}</Typography>
+        <Typography sx={{ fontSize: 11, color: INK }}>Giờ in: {formatTime(now)}</Typography>
       </Box>
       {slipInfoRows(sale, settings.staffName).map((row) => (
         <Box key={row.label} sx={{ display: 'flex', fontSize: 12, color: INK }}>

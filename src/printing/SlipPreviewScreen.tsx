@@ -25,6 +25,7 @@ import { PRINTER_MAC_KEY } from './printerService';
 import { appPrintUi, openPrinterScreen } from './printUi';
 import { slipKindOf } from './slipKind';
 import { SlipPaper } from './SlipPaper';
+import { slipRequestOf } from './slipRequest';
 import { infoDialogText, printButtonText, slipTitle } from './slipPreviewTexts';
 
 const SURROUND = '#2B2F36';
@@ -110,7 +111,13 @@ export function SlipPreviewScreen({
         >
           <WarningAmberOutlined fontSize="small" />
           <Typography sx={{ flex: 1, fontSize: 13 }}>Chưa cấu hình máy in bill</Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, textDecoration: 'underline' }}>Cài đặt</Typography>
+          <Button
+            color="inherit"
+            onClick={() => void openPrinterSettings()}
+            sx={{ minHeight: 44, minWidth: 44, fontSize: 13, fontWeight: 700, textDecoration: 'underline' }}
+          >
+            Cài đặt
+          </Button>
         </Box>
       )}
       <Box
@@ -132,7 +139,14 @@ export function SlipPreviewScreen({
           variant="contained"
           startIcon={<PrintOutlined />}
           sx={{ height: 52, fontWeight: 700, fontSize: 15 }}
-          onClick={() => void printSlip(sale, kitchen, provisional, printerAddress, appPrintUi, openPrinterSettings)}
+          onClick={() =>
+            void printSlip(
+              slipRequestOf(sale, AppState.instance, { kitchen, provisional }),
+              printerAddress,
+              appPrintUi,
+              openPrinterSettings,
+            )
+          }
         >
           {printButtonText(kind)}
         </Button>

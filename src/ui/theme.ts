@@ -42,7 +42,11 @@ export const theme = createTheme(
         styleOverrides: { root: { borderRadius: 12 } },
       },
       MuiTextField: { defaultProps: { size: 'small', variant: 'outlined', margin: 'dense' } },
-      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      // Every control a finger taps is at least 44 × 44 CSS pixels, whatever size a screen asks for.
+      MuiButton: { styleOverrides: { root: { textTransform: 'none', minHeight: 44 } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+      MuiOutlinedInput: { styleOverrides: { root: { '&:not(.MuiInputBase-multiline)': { minHeight: 44 } } } },
+      MuiChip: { styleOverrides: { clickable: { height: 'auto', minHeight: 44, borderRadius: 22 } } },
       MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
     },
   },

@@ -1,5 +1,6 @@
 import boldFontUrl from '../../../assets/fonts/NotoSansMono-Bold-vi.ttf?url';
 import regularFontUrl from '../../../assets/fonts/NotoSansMono-Regular-vi.ttf?url';
+import { offerDownload } from '../share/download';
 import type { PdfFontBytes, PrinterFacilities, PrinterLink } from './printerLink';
 import { VirtualPrinter } from './virtualPrinter';
 import { TEST_SEAMS_BUILT } from '../testSeams';
@@ -43,25 +44,6 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
 async function loadPdfFonts(): Promise<PdfFontBytes> {
   const [regular, bold] = await Promise.all([fetchBytes(regularFontUrl), fetchBytes(boldFontUrl)]);
   return { regular, bold };
-}
-
-/** A download of the bytes under the file name, through a link the page clicks itself. */
-async function offerDownload(fileName: string, bytes: Uint8Array, mimeType: string): Promise<boolean> {
-  try {
-    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // Revoked later: the download reads the blob after the click has returned.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export function createWebPrinter(): PrinterFacilities {

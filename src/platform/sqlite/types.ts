@@ -40,9 +40,29 @@ export interface SqlStatements {
 
 export type TransactionMode = 'IMMEDIATE' | 'EXCLUSIVE';
 
+/** One statement of a batch. */
+export interface BatchStep {
+  sql: string;
+  args?: SqlArgs;
+  /** The statement's rows are wanted (a SELECT, or a write with RETURNING). */
+  returnsRows?: boolean;
+  /** When the statement changes no row, the whole batch is rolled back and fails with this message. */
+  expectChange?: string;
+}
+
+export interface BatchStepResult extends RunResult {
+  /** Only for a step that returns rows; `changes` then counts them. */
+  rows?: Row[];
+}
+
 export interface SqlConnection extends SqlStatements {
   /** BEGIN, the body, COMMIT; ROLLBACK when the body fails, and the failure goes on to the caller. */
   transaction<T>(body: (tx: SqlStatements) => Promise<T>, mode?: TransactionMode): Promise<T>;
+  /**
+   * Statements known in full beforehand, run in one BEGIN IMMEDIATE … COMMIT in a single trip to the engine;
+   * any failure (or a step whose `expectChange` finds no row changed) rolls all of them back.
+   */
+  batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]>;
   /** A consistent image of the committed database (VACUUM INTO a scratch file, then its bytes). */
   snapshot(): Promise<Uint8Array>;
   close(): Promise<void>;

@@ -1,9 +1,11 @@
-import { rowsFromTable } from './ooRunner';
+import { bindSteps, rowsFromTable, stepResultsOf } from './ooRunner';
 import { BaseConnection, bindArgs } from './statements';
 import type { WorkerReady, WorkerRequest, WorkerResponse, WorkerResults } from './protocol';
 import {
   DatabaseLockedError,
   DatabaseWorkerStoppedError,
+  type BatchStep,
+  type BatchStepResult,
   type DatabaseImageReport,
   type Row,
   type RunResult,
@@ -131,6 +133,10 @@ class WebConnection extends BaseConnection {
 
   get closed(): boolean {
     return this.isClosed;
+  }
+
+  async batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]> {
+    return stepResultsOf(await this.engine.call({ op: 'batch', conn: this.conn, steps: bindSteps(steps) }));
   }
 
   snapshot(): Promise<Uint8Array> {

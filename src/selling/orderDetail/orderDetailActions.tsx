@@ -93,8 +93,9 @@ export async function confirmRefund(ctx: DetailActionContext): Promise<void> {
     );
     if (!screen.isShown()) return;
     ctx.onChanged?.();
-    showSnack('Đã hoàn tiền', { tone: 'success' });
+    // Told on the page the detail returns to, which the message then belongs to.
     ctx.close();
+    showSnack('Đã hoàn tiền', { tone: 'success' });
   } catch (error) {
     // Told even after the screen has gone: the cashier must know no money was taken back.
     showSnack(`Lỗi: ${errorText(error)}`, { error: true });
@@ -117,8 +118,9 @@ export async function cancelOpenOrder(ctx: DetailActionContext): Promise<void> {
     if (id === undefined) throw new Error(UNSAVED_ORDER);
     await cancelHeldOrder(id);
     ctx.onChanged?.();
-    showSnackMessage(screen, `Đã huỷ đơn #${id}`, { tone: 'success' });
-    if (screen.isShown()) ctx.close();
+    if (!screen.isShown()) return;
+    ctx.close();
+    showSnack(`Đã huỷ đơn #${id}`, { tone: 'success' });
   } catch (error) {
     showSnackMessage(screen, `Không huỷ được đơn: ${errorText(error)}`, { error: true });
     if (errorText(error) !== ORDER_ALREADY_CLOSED || id === undefined) return;

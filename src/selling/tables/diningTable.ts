@@ -104,3 +104,13 @@ export async function releaseTable(tableId: number, orderId: number, db: Writer 
     orderId,
   ]);
 }
+
+/** Frees a table unless it serves an order that is still open (a status left over by an order now gone). */
+export async function releaseUnservedTable(tableId: number, db: Writer = Db.instance): Promise<number> {
+  return db.update(
+    'dining_tables',
+    { status: 'available', active_order_id: null },
+    "id = ? AND (active_order_id IS NULL OR NOT EXISTS (SELECT 1 FROM sales WHERE sales.id = dining_tables.active_order_id AND sales.status = 'open'))",
+    [tableId],
+  );
+}

@@ -44,7 +44,7 @@ function SummaryRow({
       {onClick && <ChevronRight sx={{ fontSize: 18, color: 'text.secondary' }} />}
     </>
   );
-  const sx = { display: 'flex', alignItems: 'center', width: '100%', py: 0.5, gap: 0.5 };
+  const sx = { display: 'flex', alignItems: 'center', width: '100%', minHeight: 44, py: 0.5, gap: 0.5 };
   return onClick ? (
     <ButtonBase onClick={onClick} sx={sx}>
       {content}

@@ -1,3 +1,4 @@
+import { formatDateTime } from '../../shared/format';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import EditNote from '@mui/icons-material/EditNote';
@@ -18,7 +19,7 @@ import { CheckoutPanel } from './CheckoutPanel';
 import { orderTypeLabel } from '../sales/sale';
 import { Stepper } from './SellCatalogue';
 import type { SellController } from './sellController';
-import { cartSubtitle, formatSavedAt, totalQuantity, type SellBusy, type SellState } from './sellState';
+import { cartSubtitle, totalQuantity, type SellBusy, type SellState } from './sellState';
 
 function Tip({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
   return (
@@ -34,7 +35,7 @@ function Tip({ title, onClick, children }: { title: string; onClick: () => void;
 export interface CartPaneExits {
   /** The back arrow. Absent on the wide home tab, where there is nothing to close: "Đơn mới" lets go instead. */
   close?: () => void;
-  /** "Thêm món": back to the menu; absent where the menu stands beside the cart. */
+  /** "Thêm món": back to the menu, or to its search where the menu stands beside the cart. */
   addMore?: () => void;
 }
 
@@ -77,7 +78,7 @@ function CartHeader({
             <Schedule sx={{ fontSize: 14 }} />
             <Typography
               sx={{ fontSize: 12 }}
-            >{`${orderTypeLabel(state.orderType)} · ${formatSavedAt(state.openOrderSavedAt ?? new Date())}`}</Typography>
+            >{`${orderTypeLabel(state.orderType)} · ${formatDateTime(state.openOrderSavedAt ?? new Date())}`}</Typography>
           </Box>
         </Box>
       )}
@@ -141,7 +142,8 @@ function ActionButton(props: {
   const working = props.busy === props.mine;
   return (
     <Button
-      sx={{ flex: 1, minWidth: 0 }}
+      // One line even at 360 px: three actions share the bar.
+      sx={{ flex: 1, minWidth: 0, px: 1, whiteSpace: 'nowrap', '& .MuiButton-startIcon': { mr: 0.5 } }}
       variant={props.contained ? 'contained' : 'outlined'}
       startIcon={working ? undefined : props.icon}
       disabled={props.disabled || props.busy !== undefined}

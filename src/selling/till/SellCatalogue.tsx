@@ -182,6 +182,7 @@ export function SellCatalogue({ state, controller }: { state: SellState; control
             items={products}
             itemKey={(product) => product.id ?? product.name}
             minColumnWidth={260}
+            maxColumns={1}
             rowHeight={72}
             gap={8}
             renderItem={(product) => (

@@ -43,6 +43,7 @@ export async function payCart(c: SellController): Promise<void> {
         pointsUsed: columns.pointsUsed,
         pointsEarned: columns.pointsEarned,
         customer: state.customer,
+        note: state.orderNote,
         shift,
         lines: [...state.cartLines],
       };
@@ -50,7 +51,7 @@ export async function payCart(c: SellController): Promise<void> {
       const sale =
         held === undefined
           ? await createCompletedSale({ ...payment, orderType: state.orderType })
-          : await completeOpenOrder({ ...payment, openSaleId: held, tableIds: state.tableIds });
+          : await completeOpenOrder({ ...payment, openSaleId: held });
       return { sale };
     } catch (error) {
       return { failure: error ?? new Error('?') };
