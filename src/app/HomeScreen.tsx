@@ -167,7 +167,14 @@ export function HomeScreen() {
     if (failure) showSnack(failure, { error: true });
   };
 
-  const subtitle = user ? `${user.name} · ${staffRoleLabel(user.role)}` : 'Bán hàng offline · F&B';
+  // The name is its own element, so a bidi control typed in it cannot reorder the role after it.
+  const subtitle = user ? (
+    <>
+      <bdi>{user.name}</bdi> · {staffRoleLabel(user.role)}
+    </>
+  ) : (
+    'Bán hàng offline · F&B'
+  );
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

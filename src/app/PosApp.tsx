@@ -8,6 +8,8 @@ import { LoginScreen } from '../core/LoginScreen';
 import { BackupScreen } from '../settings/BackupScreen';
 import { RegisterOwnerScreen } from './RegisterOwnerScreen';
 import { StartupScreen } from './StartupScreen';
+import { DatabaseErrorScreen } from './DatabaseErrorScreen';
+import { useDatabaseFailure } from './databaseFailure';
 
 appNavigator.setHome(() => <StartupScreen />, {
   '/main': () => <LazyHomeScreen />,
@@ -22,10 +24,12 @@ export function PosApp() {
     document.title = 'Kivo POS';
     document.documentElement.lang = 'vi';
   }, []);
+  // A database that stops working after start takes the whole app to its error page, never a frozen screen.
+  const failure = useDatabaseFailure();
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorView />
+      {failure ? <DatabaseErrorScreen error={failure} stack={failure.stack} /> : <NavigatorView />}
       <SnackHost />
     </ThemeProvider>
   );

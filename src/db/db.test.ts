@@ -11,7 +11,8 @@ beforeEach(async () => {
 describe('Db guard and open', () => {
   it('refuses every use before open, then opens once however often it is asked', async () => {
     expect(() => Db.instance).toThrow(DB_NOT_OPEN);
-    await expect(Db.databasePath()).rejects.toThrow(DB_NOT_OPEN);
+    // The path is known before the file is open: start-up and the error page ask for it.
+    expect(await Db.databasePath()).toBe('/databases/kivo_pos.db');
     const [a, b] = await Promise.all([Db.open(), Db.open()]);
     expect(a).toBe(b);
     expect(await Db.open()).toBe(a);

@@ -72,8 +72,14 @@ export class Db implements SqlStatements {
     return Db.opened;
   }
 
+  /** The database file's full path; it does not need the database to be open. */
   static async databasePath(): Promise<string> {
-    return Db.instance.path;
+    return Db.opened?.path ?? joinPath(platform().sqlite.databaseDirectory, DB_FILE_NAME);
+  }
+
+  /** The open database, or nothing when start-up could not open it. */
+  static get openOrUndefined(): Db | undefined {
+    return Db.opened;
   }
 
   /** Tests only: forget the process-wide object so the next open starts afresh. */

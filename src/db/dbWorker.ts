@@ -14,6 +14,7 @@ import {
 } from '../platform/sqlite/ooRunner';
 import { loadSqlite, type OoDb, type Sqlite3 } from '../platform/sqlite/sqliteModule';
 import {
+  DatabaseLockedError,
   hasSqliteHeader,
   type BatchStep,
   type BatchStepResult,
@@ -41,6 +42,41 @@ function errorInfo(error: unknown): { name: string; message: string; stack?: str
   return { name: 'Error', message: String(error) };
 }
 
+const SPACE_PROBE = '.kivo-pos-space-probe';
+const PROBE_BYTES = 256 * 1024;
+
+/** Whether the origin's storage still takes a small write; false when the browser refuses it for lack of room. */
+async function storageTakesWrites(): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  let access: FileSystemSyncAccessHandle | undefined;
+  try {
+    access = await (await root.getFileHandle(SPACE_PROBE, { create: true })).createSyncAccessHandle();
+    return access.write(new Uint8Array(PROBE_BYTES), { at: 0 }) === PROBE_BYTES;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'QuotaExceededError') return false;
+    throw error;
+  } finally {
+    access?.close();
+    await root.removeEntry(SPACE_PROBE).catch(() => undefined);
+  }
+}
+
+/**
+ * The storage layer reports a write the browser refused for lack of room as a plain I/O error. After such an
+ * error a small probe write tells whether the storage is full, and the failure is then named for what it is, so
+ * the user reads "storage full" rather than a disk error.
+ */
+async function failureInfo(error: unknown): Promise<{ name: string; message: string; stack?: string }> {
+  const info = errorInfo(error);
+  if (!/SQLITE_IOERR|disk I\/O error/i.test(info.message)) return info;
+  try {
+    if (!(await storageTakesWrites())) return { ...info, name: 'QuotaExceededError' };
+  } catch {
+    // the probe itself failed: the error stays as it was
+  }
+  return info;
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Holds the tab lock for the worker's whole life; false when another tab has it. */
@@ -65,11 +101,7 @@ async function start(): Promise<void> {
     locked = await takeLock();
     if (!locked) await sleep(250);
   }
-  if (!locked) {
-    const error = new Error('Co so du lieu dang duoc mot the khac cua ung dung su dung');
-    error.name = 'DatabaseLockedError';
-    throw error;
-  }
+  if (!locked) throw new DatabaseLockedError();
   let lastError: unknown;
   for (let attempt = 0; attempt < 6; attempt++) {
     try {
@@ -198,7 +230,7 @@ async function inspect(bytes: Uint8Array): Promise<DatabaseImageReport> {
   try {
     await pool.importDb(CHECK_PATH, bytes);
     db = new pool.OpfsSAHPoolDb(CHECK_PATH);
-    Object.assign(report, describeOpenImage(db), { opens: true });
+    Object.assign(report, await describeOpenImage(db), { opens: true });
   } catch (error) {
     report.error = errorInfo(error).message;
   } finally {
@@ -276,7 +308,7 @@ started.then(
 
 started.then(
   () => self.postMessage({ ready: true } satisfies WorkerReady),
-  (error: unknown) => self.postMessage({ ready: false, error: errorInfo(error) } satisfies WorkerReady),
+  async (error: unknown) => self.postMessage({ ready: false, error: await failureInfo(error) } satisfies WorkerReady),
 );
 
 // One request at a time, in arrival order: the page relies on this ordering.
@@ -290,6 +322,7 @@ self.onmessage = (event: MessageEvent<{ id: number; request: WorkerRequest }>) =
         const transfer = result instanceof Uint8Array ? [result.buffer] : [];
         self.postMessage({ id, ok: true, result } satisfies WorkerResponse, transfer);
       },
-      (error: unknown) => self.postMessage({ id, ok: false, error: errorInfo(error) } satisfies WorkerResponse),
+      async (error: unknown) =>
+        self.postMessage({ id, ok: false, error: await failureInfo(error) } satisfies WorkerResponse),
     );
 };

@@ -1,6 +1,12 @@
 import { AppState } from '../core/appState';
 import { identifiersOf } from '../core/login';
-import { lockMessage, loginWaitMs, recordLoginFailure, recordLoginSuccess } from '../core/loginAttempts';
+import {
+  lockMessage,
+  loginWaitMs,
+  recordLoginFailure,
+  recordLoginSuccess,
+  type LoginAccount,
+} from '../core/loginAttempts';
 import { hasPermission } from '../core/permissions';
 import { secretMatches } from '../core/secrets';
 import { listStaff, staffById, type Staff } from '../core/staff';
@@ -21,18 +27,25 @@ async function passwordMatches(staff: Staff, entered: string): Promise<boolean> 
   return secretMatches(staff.pin, entered);
 }
 
-/** Wrong answers count toward the same lock as the login form, so this is no side door for guessing. */
-async function judged(passed: boolean, refusal: string): Promise<CheckResult> {
+/**
+ * Wrong answers count toward the same per-account lock as the login form (the owners the identifier names, or
+ * what was typed when it names none), so this is no side door for guessing.
+ */
+async function judged(
+  passed: LoginAccount | undefined,
+  accounts: readonly LoginAccount[],
+  refusal: string,
+): Promise<CheckResult> {
   if (passed) {
-    await recordLoginSuccess();
+    await recordLoginSuccess(passed);
     return { ok: true };
   }
-  await recordLoginFailure();
+  await recordLoginFailure(accounts);
   return { ok: false, message: refusal };
 }
 
-function locked(): CheckResult | undefined {
-  const wait = loginWaitMs();
+function locked(accounts: readonly LoginAccount[]): CheckResult | undefined {
+  const wait = loginWaitMs(accounts);
   return wait > 0 ? { ok: false, message: lockMessage(wait) } : undefined;
 }
 
@@ -40,15 +53,19 @@ function locked(): CheckResult | undefined {
 export async function verifyAdminCredentials(identifier: string, password: string): Promise<CheckResult> {
   const wanted = identifier.trim().toLowerCase();
   if (!wanted || !password) return { ok: false, message: WRONG_ADMIN };
-  const lock = locked();
-  if (lock) return lock;
   const ownerEmail = (AppState.instance.preferences.getString('shop_email') ?? '').trim().toLowerCase();
-  for (const staff of await listStaff()) {
-    if (!staff.active || staff.role !== 'admin') continue;
-    if (!identifiersOf(staff, ownerEmail).includes(wanted)) continue;
-    if (await passwordMatches(staff, password)) return judged(true, WRONG_ADMIN);
+  const named = (await listStaff()).filter(
+    (staff) => staff.active && staff.role === 'admin' && identifiersOf(staff, ownerEmail).includes(wanted),
+  );
+  const accounts: LoginAccount[] = named.length
+    ? named.map((staff) => ({ staffId: staff.id ?? 0 }))
+    : [{ typed: `owner||${wanted}` }];
+  const lock = locked(accounts);
+  if (lock) return lock;
+  for (const staff of named) {
+    if (await passwordMatches(staff, password)) return judged({ staffId: staff.id ?? 0 }, accounts, WRONG_ADMIN);
   }
-  return judged(false, WRONG_ADMIN);
+  return judged(undefined, accounts, WRONG_ADMIN);
 }
 
 /** The logged-in member is the owner and has typed their own password again. */
@@ -56,9 +73,11 @@ export async function verifyCurrentAdminPassword(password: string): Promise<Chec
   const id = AppState.instance.staffId;
   const staff = id === 0 ? undefined : await staffById(id);
   if (!staff || !staff.active || staff.role !== 'admin') return { ok: false, message: ONLY_ADMIN };
-  const lock = locked();
+  const account: LoginAccount = { staffId: id };
+  const lock = locked([account]);
   if (lock) return lock;
-  return judged(!!password && (await passwordMatches(staff, password)), WRONG_PASSWORD);
+  const passed = !!password && (await passwordMatches(staff, password));
+  return judged(passed ? account : undefined, [account], WRONG_PASSWORD);
 }
 
 /**

@@ -94,7 +94,8 @@ function OpenShiftForm({ staffName, close }: { staffName: string | undefined; cl
                 >
                   {choices.map((choice, index) => (
                     <MenuItem key={index} value={String(index)}>
-                      {`${choice.name}  ·  ${choice.frame}`}
+                      <bdi>{choice.name}</bdi>
+                      {`  ·  ${choice.frame}`}
                     </MenuItem>
                   ))}
                 </TextField>

@@ -24,6 +24,16 @@ export const theme = createTheme(
     },
     shape: { borderRadius: 8 },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Names and notes are typed by users and may carry bidi controls or long unbroken words. Every element
+          // is its own bidi isolate, so a U+202E in a name ends where the name's element ends; and any word may
+          // break where needed (also when sizing a flex row), so a long name wraps instead of pushing the
+          // steppers or the page sideways.
+          body: { overflowWrap: 'anywhere' },
+          '*, *::before, *::after': { unicodeBidi: 'isolate' },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
         styleOverrides: { root: { backgroundColor: '#FFFFFF', color: '#1B1C1E' } },

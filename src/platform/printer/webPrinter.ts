@@ -3,13 +3,15 @@ import regularFontUrl from '../../../assets/fonts/NotoSansMono-Regular-vi.ttf?ur
 import { offerDownload } from '../share/download';
 import type { PdfFontBytes, PrinterFacilities, PrinterLink } from './printerLink';
 import { VirtualPrinter } from './virtualPrinter';
+import { TEST_SEAMS_BUILT } from '../testSeams';
 import { WebPrinterLink } from './webPrinterLink';
 
 /**
  * Test seam: a browser test sets `window.__kivoVirtualPrinter` (true, or `{ powered: false }` for a
  * printer that never answers) before the app starts, through an init script. The app then prints to
  * a virtual printer, published as `window.__kivoVirtualPrinterLink` so the test can read the bytes it
- * received, (the entry then installs the test's door to the slip preview). No user page sets the flag.
+ * received, (the entry then installs the test's door to the slip preview). Only the test and benchmark
+ * builds look at the flag; the production build has no virtual printer.
  */
 interface VirtualPrinterFlag {
   powered?: boolean;
@@ -23,6 +25,7 @@ declare global {
 }
 
 function virtualLinkIfAsked(): VirtualPrinter | undefined {
+  if (!TEST_SEAMS_BUILT) return undefined;
   const flag = window.__kivoVirtualPrinter;
   if (!flag) return undefined;
   const link = new VirtualPrinter();

@@ -71,7 +71,7 @@ export class MemorySqliteEngine implements SqliteEngine {
     const db = new sqlite.oo1.DB(':memory:');
     try {
       deserializeInto(sqlite, db, bytes);
-      Object.assign(report, describeOpenImage(db), { opens: true });
+      Object.assign(report, await describeOpenImage(db), { opens: true });
     } catch (error) {
       report.error = error instanceof Error ? error.message : String(error);
     } finally {

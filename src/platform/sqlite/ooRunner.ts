@@ -1,6 +1,7 @@
 import { bindArgs } from './statements';
 import type { BatchStep, BatchStepResult, Row, RunResult, SqlArgs, SqlValue } from './types';
 import type { OoDb, Sqlite3 } from './sqliteModule';
+import { describeSchema, type SchemaDescription } from './schemaDescription';
 
 /** Runs statements on an oo1 database handle; shared by the worker and the in-process engine. */
 export function runOn(sqlite: Sqlite3, db: OoDb, sql: string, args?: SqlArgs): RunResult {
@@ -53,14 +54,21 @@ export function rowsFromTable(table: RowTable): Row[] {
   return out;
 }
 
-/** Reads what a database handle holds, for checking an image before it replaces live data. */
-export function describeOpenImage(db: OoDb): { integrity: string; userVersion: number; tables: string[] } {
+/**
+ * Reads what a database handle holds, for checking an image before it replaces live data. The image's
+ * schema is not trusted: functions in its views, triggers or defaults may not run while it is read.
+ */
+export async function describeOpenImage(
+  db: OoDb,
+): Promise<{ integrity: string; userVersion: number; tables: string[]; schema: SchemaDescription }> {
+  db.exec('PRAGMA trusted_schema = OFF');
   const integrity = queryOn(db, 'PRAGMA integrity_check')
     .map((r) => String(Object.values(r)[0]))
     .join('\n');
   const userVersion = Number(queryOn(db, 'PRAGMA user_version')[0]?.user_version ?? 0);
   const tables = queryOn(db, "SELECT name FROM sqlite_master WHERE type = 'table'").map((r) => String(r.name));
-  return { integrity, userVersion, tables };
+  const schema = await describeSchema((sql, args) => queryOn(db, sql, args));
+  return { integrity, userVersion, tables, schema };
 }
 
 /** A batch as it crosses to the worker: arguments already bound. */
