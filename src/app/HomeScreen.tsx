@@ -35,7 +35,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { appNavigator, useScreen } from '../ui/navigator';
 import { useNotifier } from '../ui/Notifier';
 import { showSnack } from '../ui/snack';
-import { SEED_COLOR } from '../ui/theme';
+import { PAPER_COLOR, SEED_COLOR } from '../ui/theme';
 import { AppState } from '../core/appState';
 import { drawerPages, tabScreens } from './homeDestinations';
 import { hideBottomBar } from '../ui/homeSignals';
@@ -210,7 +210,7 @@ export function HomeScreen() {
       )}
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
         <Box sx={{ width: 288 }} role="navigation" aria-label="Menu chính">
-          <Box sx={{ bgcolor: SEED_COLOR, color: '#FFFFFF', px: 2, py: 3 }}>
+          <Box sx={{ bgcolor: SEED_COLOR, color: PAPER_COLOR, px: 2, py: 3 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 24 }}>Kivo POS</Typography>
             <Typography sx={{ opacity: 0.85 }}>{subtitle}</Typography>
           </Box>

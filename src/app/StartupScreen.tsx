@@ -2,7 +2,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import logoUrl from '../../assets/logo/kivo_pos_logo.png';
 import { DatabaseLockedError } from '../platform/sqlite/types';
-import { SEED_COLOR } from '../ui/theme';
+import { PAPER_COLOR, SEED_COLOR } from '../ui/theme';
 import { AlreadyOpenScreen } from './AlreadyOpenScreen';
 import { DatabaseErrorScreen } from './DatabaseErrorScreen';
 import { LazyHomeScreen, preloadHome } from './lazyHome';
@@ -25,7 +25,7 @@ export function Splash() {
     <Box
       sx={{
         minHeight: '100%',
-        bgcolor: '#FFFFFF',
+        bgcolor: PAPER_COLOR,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

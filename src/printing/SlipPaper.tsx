@@ -14,16 +14,24 @@ import {
   slipTitle,
   slipVietQrBlock,
 } from './slipPreviewTexts';
+import { FAINT_COLOR, INK_COLOR, PAPER_COLOR, SLIP_GREY } from '../ui/theme';
 
-const INK = '#1B1C1E';
-const GREY = '#8A8F98';
+const INK = INK_COLOR;
+const GREY = SLIP_GREY;
 const RULE_TEXT = Array(16).fill('-').join(' ');
 
 function Rule() {
   return (
     <Typography
       aria-hidden
-      sx={{ fontSize: 11, color: '#C4C7CC', whiteSpace: 'nowrap', overflow: 'hidden', my: '4px', textAlign: 'center' }}
+      sx={{
+        fontSize: 11,
+        color: FAINT_COLOR,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        my: '4px',
+        textAlign: 'center',
+      }}
     >
       {RULE_TEXT}
     </Typography>
@@ -117,7 +125,7 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
       sx={{
         width: 320,
         maxWidth: '100%',
-        bgcolor: '#FFFFFF',
+        bgcolor: PAPER_COLOR,
         borderRadius: '4px',
         boxShadow: '0 2px 10px rgba(0,0,0,0.25)',
         px: '16px',
@@ -200,7 +208,7 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
             Quét mã để thanh toán
           </Line>
           <Gap height={6} />
-          <Box sx={{ alignSelf: 'center', bgcolor: '#FFFFFF', p: '6px' }}>
+          <Box sx={{ alignSelf: 'center', bgcolor: PAPER_COLOR, p: '6px' }}>
             <QrCodeView data={qr.payload} size={130} />
           </Box>
           <Gap height={4} />

@@ -27,8 +27,9 @@ import { slipKindOf } from './slipKind';
 import { SlipPaper } from './SlipPaper';
 import { slipRequestOf } from './slipRequest';
 import { infoDialogText, printButtonText, slipTitle } from './slipPreviewTexts';
+import { PAPER_COLOR, SURROUND_COLOR, WARNING_TEXT_COLOR, WARNING_TINT } from '../ui/theme';
 
-const SURROUND = '#2B2F36';
+const SURROUND = SURROUND_COLOR;
 
 /** The sale as a paper slip on screen, and its print button. Changes nothing. */
 export function SlipPreviewScreen({
@@ -83,7 +84,7 @@ export function SlipPreviewScreen({
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: SURROUND }}>
-      <AppBar sx={{ bgcolor: SURROUND, color: '#FFFFFF' }}>
+      <AppBar sx={{ bgcolor: SURROUND, color: PAPER_COLOR }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={() => popSelf()} sx={{ mr: 1 }}>
             <ArrowBack />
@@ -107,7 +108,15 @@ export function SlipPreviewScreen({
       {noPrinter && (
         <Box
           role="note"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: '#FFF4E5', color: '#8A4B00' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 1.25,
+            bgcolor: WARNING_TINT,
+            color: WARNING_TEXT_COLOR,
+          }}
         >
           <WarningAmberOutlined fontSize="small" />
           <Typography sx={{ flex: 1, fontSize: 13 }}>Chưa cấu hình máy in bill</Typography>

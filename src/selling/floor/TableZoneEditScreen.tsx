@@ -19,7 +19,7 @@ import { BusyButton } from '../../ui/BusyButton';
 import { usePopSelf, useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
 import { showSnackMessage } from '../../ui/snack';
-import { OPEN_ORDER_COLOR, SEED_COLOR } from '../../ui/theme';
+import { OPEN_ORDER_COLOR, OUTLINE_COLOR, SEED_COLOR, SEED_TINT } from '../../ui/theme';
 import { listTableZoneNames, saveDiningTable } from '../tables/diningTable';
 import { deleteZone, listZones, saveZone, ZONE_ICONS, type Zone } from '../tables/zone';
 import { ZONE_ICON_VIEWS } from './TableCard';
@@ -181,8 +181,8 @@ export function TableZoneEditScreen() {
               width: 56,
               height: 56,
               borderRadius: 2,
-              border: zoneIcon === icon ? `2px solid ${SEED_COLOR}` : '1px solid #DADCE0',
-              bgcolor: zoneIcon === icon ? '#E3F4F9' : 'background.paper',
+              border: zoneIcon === icon ? `2px solid ${SEED_COLOR}` : `1px solid ${OUTLINE_COLOR}`,
+              bgcolor: zoneIcon === icon ? SEED_TINT : 'background.paper',
               color: zoneIcon === icon ? SEED_COLOR : 'text.secondary',
             }}
           >

@@ -29,6 +29,7 @@ import {
   zoneIconFor,
   type StatusFilter,
 } from './tablesModel';
+import { FAINT_COLOR } from '../../ui/theme';
 
 async function loadTables() {
   // In this order, so the three lists are read together.
@@ -147,7 +148,7 @@ export function TablesScreen({ leading, visible = true }: { leading?: ReactNode;
           gap: 1,
         }}
       >
-        <TableRestaurant sx={{ fontSize: 72, color: '#C4C7CC' }} />
+        <TableRestaurant sx={{ fontSize: 72, color: FAINT_COLOR }} />
         <Typography sx={{ fontWeight: 700 }}>Chưa có bàn</Typography>
         <Typography color="text.secondary">Thêm khu vực và bàn để bắt đầu phục vụ khách tại quán.</Typography>
         {addButton}

@@ -18,6 +18,7 @@ import {
   type ActivityRow,
   type ActivityStatus,
 } from './salesPages';
+import { BAND_COLOR } from '../../ui/theme';
 
 const ROW_HEIGHT = 68;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -136,7 +137,7 @@ export function ActivityLogScreen({ leading, visible = true }: { leading?: React
         </Button>
       }
     >
-      <Box sx={{ bgcolor: '#F7F8FA', px: 2, py: 1.5 }}>
+      <Box sx={{ bgcolor: BAND_COLOR, px: 2, py: 1.5 }}>
         <Typography variant="body2" color="text.secondary">
           Điều kiện tìm kiếm
         </Typography>

@@ -26,7 +26,7 @@ import { Page } from '../../ui/Page';
 import { PagedList, type PagedSource } from '../../ui/PagedList';
 import { SearchField } from '../../ui/SearchField';
 import { showSnackMessage } from '../../ui/snack';
-import { SEED_COLOR } from '../../ui/theme';
+import { FAINT_COLOR, ICON_MUTED_COLOR, SEED_COLOR } from '../../ui/theme';
 import { useShownAgain } from '../../ui/useShownAgain';
 import { OrderDetailScreen } from '../orderDetail/OrderDetailScreen';
 import { getSale } from '../sales/sale';
@@ -169,7 +169,7 @@ export function OrderHistoryScreen({ leading, visible = true }: { leading?: Reac
         <>
           <Tooltip title="Bộ lọc đơn hàng">
             <IconButton aria-label="Bộ lọc đơn hàng" onClick={() => void chooseFilter()}>
-              <FilterList sx={{ color: orderType ? SEED_COLOR : '#5F6368' }} />
+              <FilterList sx={{ color: orderType ? SEED_COLOR : ICON_MUTED_COLOR }} />
             </IconButton>
           </Tooltip>
           <Tooltip title="Làm mới">
@@ -219,7 +219,7 @@ export function OrderHistoryScreen({ leading, visible = true }: { leading?: Reac
             </Box>
           ) : source.count === 0 ? (
             <Box sx={{ textAlign: 'center', pt: 8, color: 'text.secondary' }}>
-              <ReceiptLong sx={{ fontSize: 72, color: '#C4C7CC' }} />
+              <ReceiptLong sx={{ fontSize: 72, color: FAINT_COLOR }} />
               <Typography>Chưa có đơn hàng</Typography>
             </Box>
           ) : (

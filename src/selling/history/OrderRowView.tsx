@@ -3,7 +3,7 @@ import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { formatMoney, formatTime } from '../../shared/format';
-import { OPEN_ORDER_COLOR, SEED_COLOR } from '../../ui/theme';
+import { OPEN_ORDER_CHIP_TINT, OPEN_ORDER_COLOR, SEED_COLOR, SEED_TINT } from '../../ui/theme';
 import { orderTypeLabel, type OrderType } from '../sales/sale';
 import { ORDER_TYPE_ICONS } from '../till/sellOrderTypes';
 import type { OrderRow } from './salesPages';
@@ -11,8 +11,8 @@ import type { OrderRow } from './salesPages';
 export const ORDER_ROW_HEIGHT = 84;
 
 const STATUS_CHIPS: Readonly<Record<string, { label: string; color: string; background: string }>> = {
-  open: { label: 'Chưa thanh toán', color: OPEN_ORDER_COLOR, background: '#FFF3E0' },
-  completed: { label: 'Đã thanh toán', color: SEED_COLOR, background: '#E3F4F9' },
+  open: { label: 'Chưa thanh toán', color: OPEN_ORDER_COLOR, background: OPEN_ORDER_CHIP_TINT },
+  completed: { label: 'Đã thanh toán', color: SEED_COLOR, background: SEED_TINT },
 };
 
 /** The labelled types; a bulk takeaway (or anything else stored) shows its stored name. */

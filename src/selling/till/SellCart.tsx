@@ -13,7 +13,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Button, CircularProgress, Divider, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { formatMoney } from '../../shared/format';
-import { OPEN_ORDER_COLOR } from '../../ui/theme';
+import { DIVIDER_COLOR, HINT_COLOR, OPEN_ORDER_COLOR, OPEN_ORDER_TINT, PAPER_COLOR } from '../../ui/theme';
 import { lineTotal, unitPriceOf } from '../sales/cartLine';
 import { CheckoutPanel } from './CheckoutPanel';
 import { orderTypeLabel } from '../sales/sale';
@@ -50,7 +50,7 @@ function CartHeader({
     close?.();
   };
   return (
-    <Box sx={{ borderBottom: '1px solid #E0E3E7', px: 1, pt: 0.5, pb: 1, bgcolor: '#FFFFFF' }}>
+    <Box sx={{ borderBottom: `1px solid ${DIVIDER_COLOR}`, px: 1, pt: 0.5, pb: 1, bgcolor: PAPER_COLOR }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         {close && <Tip title="Quay lại" onClick={back} children={<ArrowBack />} />}
         <Box sx={{ flex: 1, minWidth: 0, pl: close ? 0 : 1 }}>
@@ -68,7 +68,10 @@ function CartHeader({
         <Tip title="Ghi chú đơn hàng" onClick={() => void controller.editOrderNote()} children={<EditNote />} />
       </Box>
       {state.openOrderId !== undefined && (
-        <Box sx={{ px: 1, py: 0.5, mt: 0.5, borderRadius: 1.5, bgcolor: '#FFF4EA' }} aria-label="Đơn chưa thanh toán">
+        <Box
+          sx={{ px: 1, py: 0.5, mt: 0.5, borderRadius: 1.5, bgcolor: OPEN_ORDER_TINT }}
+          aria-label="Đơn chưa thanh toán"
+        >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <Typography sx={{ fontWeight: 700 }}>#{state.openOrderId}</Typography>
             <WarningAmber sx={{ color: OPEN_ORDER_COLOR, fontSize: 18 }} />
@@ -101,7 +104,7 @@ function CartHeader({
 
 function CartLines({ state, controller }: { state: SellState; controller: SellController }) {
   return (
-    <Box role="list" aria-label="Giỏ hàng" sx={{ bgcolor: '#FFFFFF' }}>
+    <Box role="list" aria-label="Giỏ hàng" sx={{ bgcolor: PAPER_COLOR }}>
       {state.cartLines.map((line, index) => (
         <Box key={index} role="listitem" aria-label={line.product.name}>
           {index > 0 && <Divider />}
@@ -164,7 +167,7 @@ export function SellCartPane({
 }: { state: SellState; controller: SellController } & CartPaneExits) {
   const empty = state.cartLines.length === 0;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: PAPER_COLOR }}>
       <CartHeader state={state} controller={controller} close={close} addMore={addMore} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {empty ? (
@@ -176,7 +179,7 @@ export function SellCartPane({
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#9AA0A6',
+              color: HINT_COLOR,
             }}
           >
             <ShoppingCartOutlined sx={{ fontSize: 64 }} />
@@ -189,7 +192,7 @@ export function SellCartPane({
           </>
         )}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, p: 1, borderTop: '1px solid #E0E3E7' }}>
+      <Box sx={{ display: 'flex', gap: 1, p: 1, borderTop: `1px solid ${DIVIDER_COLOR}` }}>
         <ActionButton
           label="Tạm tính"
           icon={<Receipt />}

@@ -38,6 +38,7 @@ import {
   type SellState,
 } from './sellState';
 import { createSellUi, openCurrentShiftScreen } from './sellUi';
+import { DIVIDER_COLOR, NOTICE_TEXT_COLOR, NOTICE_TINT, PAPER_COLOR, SEED_TINT } from '../../ui/theme';
 
 /** Read by screen readers (and tests) as the screen's name; the bar itself holds the mode and the search. */
 const visuallyHidden = {
@@ -86,7 +87,7 @@ function CartPage({ controller }: { controller: SellController }) {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: PAPER_COLOR,
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
       }}
@@ -200,8 +201,8 @@ function ShiftBanner({ state, controller }: { state: SellState; controller: Sell
         gap: 1,
         px: 2,
         py: 0.75,
-        bgcolor: open ? '#E3F4F9' : '#FFF1E3',
-        color: open ? 'primary.main' : '#B45309',
+        bgcolor: open ? SEED_TINT : NOTICE_TINT,
+        color: open ? 'primary.main' : NOTICE_TEXT_COLOR,
       }}
     >
       <Typography sx={{ fontSize: 13, textAlign: 'left', flex: 1 }}>{shiftBannerText(state.currentShift)}</Typography>
@@ -295,7 +296,7 @@ export function SellScreen({
             <Box sx={{ flex: 3, minWidth: 0, minHeight: 0 }}>
               <SellCatalogue state={state} controller={controller} />
             </Box>
-            <Box sx={{ flex: 2, minWidth: 0, minHeight: 0, borderLeft: '1px solid #E0E3E7' }}>
+            <Box sx={{ flex: 2, minWidth: 0, minHeight: 0, borderLeft: `1px solid ${DIVIDER_COLOR}` }}>
               <SellCartPane
                 state={state}
                 controller={controller}
