@@ -33,11 +33,14 @@ export default defineConfig({
       },
     },
   ],
+  // The browser tests run on the test build (`--mode e2e` → dist-e2e/): the production build in every respect
+  // but its test seams (the virtual printer, the slip-preview and database doors). It is built afresh here, so a
+  // run never tests stale code; `npm start` and dist/ stay the production app without them.
   webServer: {
-    command: `node scripts/serve.mjs --port ${PORT}`,
+    command: `npx --no-install vite build --mode e2e --logLevel error && node scripts/serve.mjs --dir dist-e2e --port ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
-    timeout: 30_000,
+    timeout: 120_000,
     stdout: 'ignore',
     stderr: 'pipe',
   },

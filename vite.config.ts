@@ -11,7 +11,10 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
-    outDir: mode === 'bench' ? 'dist-bench' : 'dist',
+    // The test and benchmark builds carry test seams, so they never share the production build's folder.
+    outDir: mode === 'bench' ? 'dist-bench' : mode === 'e2e' ? 'dist-e2e' : 'dist',
+    // The benchmark build also carries the engine's floor page, which shares nothing with the app but SQLite.
+    rollupOptions: mode === 'bench' ? { input: { main: 'index.html', floor: 'bench/floor/index.html' } } : undefined,
     target: 'es2022',
     assetsInlineLimit: 0,
   },

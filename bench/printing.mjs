@@ -44,7 +44,7 @@ try {
   const { buildSlipBytes } = await load('src/printing/escpos/slipBytes.ts');
   const { buildSlipPdfContent } = await load('src/printing/pdf/slipPdfContent.ts');
   const { renderSlipPdf } = await load('src/printing/pdf/slipPdfDocument.ts');
-  const { lineOf, saleOf } = await load('src/printing/testing/saleFixture.ts');
+  const { lineOf, saleOf, slipOf } = await load('src/printing/testing/saleFixture.ts');
   const { bundledFontsFromDisk } = await load('src/printing/testing/nodeFonts.ts');
 
   const lines = Array.from({ length: 30 }, (_, i) =>
@@ -70,12 +70,11 @@ try {
   let byteCount = 0;
   let pdfBytes = 0;
   const bytesMs = await time(BYTE_RUNS, async () => {
-    byteCount = (await buildSlipBytes(sale, 'Quán Cà Phê Gió', false, false)).length;
+    byteCount = buildSlipBytes(slipOf(sale, 'Quán Cà Phê Gió')).length;
   });
   const pdfMs = await time(PDF_RUNS, async () => {
-    pdfBytes = (
-      await renderSlipPdf(buildSlipPdfContent(sale, false, false, 'Quán Cà Phê Gió'), fonts, 'receipt_bench.pdf')
-    ).length;
+    pdfBytes = (await renderSlipPdf(buildSlipPdfContent(slipOf(sale, 'Quán Cà Phê Gió')), fonts, 'receipt_bench.pdf'))
+      .length;
   });
 
   const row = (name, { ms, cold }, goal, note) =>

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { seedSales } from './seed.mjs';
-import { ownerSession } from './sell.mjs';
+import { saveBenchOwner } from './owner.mjs';
 
 export const REPORT_SALES = 300_000;
 const RUNS = Number(process.env.REPORT_RUNS ?? 3);
@@ -24,7 +24,7 @@ async function openAsOwner(page, url, timeout) {
     null,
     { timeout },
   );
-  await ownerSession(page);
+  await saveBenchOwner(page);
 }
 
 /** Arms a start mark at the next pointerdown, so the time runs from the user's tap. */

@@ -13,25 +13,31 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { seedSales } from './seed.mjs';
 import { benchCommit, benchSearch } from './services.mjs';
+import { floorBackup, floorCommits, floorReady, median, ratioText } from './floors.mjs';
 import { benchSell } from './sell.mjs';
 import { benchReports, REPORT_SALES } from './reports.mjs';
+import { benchHistory } from './history.mjs';
+import { benchCatalogueLists } from './catalogue.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = path.join(ROOT, 'dist-bench');
 const PROD_DIR = path.join(ROOT, 'dist');
 
 const START_RUNS = 5;
-const BACKUP_RUNS = 3;
+const BACKUP_RUNS = 5;
+const COMMIT_ROUNDS = 5;
+const COMMITS_PER_ROUND = 5;
 const SALES = 100_000;
 const READY_TIMEOUT = 60_000;
 const SEED_TIMEOUT = 15 * 60_000;
 const BACKUP_TIMEOUT = 5 * 60_000;
 
 const GOALS = {
-  startEmpty: 600,
-  startLoaded: 800,
-  backup: 3000,
   initialJs: 350 * 1024,
+  /** Ratios to the engine's floor measured in the same run. */
+  startRatio: 1.5,
+  commitRatio: 1.5,
+  backupRatio: 1.5,
 };
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -52,12 +58,6 @@ function withTimeout(promise, ms, label) {
     timer = setTimeout(() => reject(new Error(`${label}: no result after ${ms / 1000} s`)), ms);
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const ms = (value) => (value < 100 ? `${value.toFixed(1)} ms` : `${Math.round(value)} ms`);
@@ -134,6 +134,8 @@ async function benchEmptyStart(executablePath, url) {
   try {
     const cold = [];
     const warm = [];
+    const floorCold = [];
+    const floorWarm = [];
     for (let run = 0; run < START_RUNS; run++) {
       // A fresh context has an empty OPFS: the database is created during this start.
       const context = await browser.newContext({ serviceWorkers: 'allow' });
@@ -146,11 +148,34 @@ async function benchEmptyStart(executablePath, url) {
       } finally {
         await context.close();
       }
+      const floorContext = await browser.newContext();
+      try {
+        const page = await floorContext.newPage();
+        floorCold.push(await floorReady(page, url, READY_TIMEOUT));
+        floorWarm.push(await floorReady(page, url, READY_TIMEOUT));
+      } finally {
+        await floorContext.close();
+      }
     }
-    return { cold, warm };
+    return { cold, warm, floorCold, floorWarm };
   } finally {
     await browser.close();
   }
+}
+
+/** Commits alternating with their floor: rounds of the app's commits, then the same statements replayed. */
+async function commitsBesideFloor(page, url) {
+  const app = [];
+  const floor = [];
+  for (let round = 0; round < COMMIT_ROUNDS; round++) {
+    const { times, steps } = await benchCommit(page, COMMITS_PER_ROUND);
+    app.push(...times);
+    await floorReady(page, url, READY_TIMEOUT);
+    floor.push(...(await floorCommits(page, steps, COMMITS_PER_ROUND)));
+    await timeToReady(page, open(page, url));
+    await page.waitForFunction(() => window.kivoBench !== undefined);
+  }
+  return { app, floor };
 }
 
 async function benchLoaded(executablePath, url, profileDir) {
@@ -168,23 +193,33 @@ async function benchLoaded(executablePath, url, profileDir) {
     await page.waitForFunction(() => window.kivoBench !== undefined);
     await serviceWorkerSettled(page);
 
-    const commitEmpty = await benchCommit(page);
+    const commitEmpty = await commitsBesideFloor(page, url);
     const seedStart = Date.now();
     const count = await withTimeout(seedSales(page, SALES), SEED_TIMEOUT, 'seeding the sales');
     const seedMs = Date.now() - seedStart;
 
     const loaded = [];
-    for (let run = 0; run < START_RUNS; run++) loaded.push(await timeToReady(page, reload(page)));
+    const loadedFloor = [];
+    for (let run = 0; run < START_RUNS; run++) {
+      loaded.push(await timeToReady(page, reload(page)));
+      loadedFloor.push(await floorReady(page, url, READY_TIMEOUT));
+      await timeToReady(page, open(page, url));
+    }
     await page.waitForFunction(() => window.kivoBench !== undefined);
-    const commitLoaded = await benchCommit(page);
+    const commitLoaded = await commitsBesideFloor(page, url);
     const countAtBackup = await page.evaluate(async () =>
       Number((await window.kivoBench.Db.instance.query('SELECT COUNT(*) AS n FROM sales'))[0].n),
     );
 
     const backups = [];
+    const backupFloor = [];
     let archive = '';
     let archiveBytes = 0;
     for (let run = 0; run < BACKUP_RUNS; run++) {
+      if (run > 0) {
+        await timeToReady(page, open(page, url));
+        await page.waitForFunction(() => window.kivoBench !== undefined);
+      }
       const result = await withTimeout(
         page.evaluate(async () => {
           const { BackupService, platform } = window.kivoBench;
@@ -199,7 +234,11 @@ async function benchLoaded(executablePath, url, profileDir) {
       backups.push(result.took);
       archive = result.file;
       archiveBytes = result.size;
+      await floorReady(page, url, READY_TIMEOUT);
+      backupFloor.push(await withTimeout(floorBackup(page), BACKUP_TIMEOUT, 'floor backup'));
     }
+    await timeToReady(page, open(page, url));
+    await page.waitForFunction(() => window.kivoBench !== undefined);
 
     // Last: a restore closes the database, and only a restart opens it again.
     const restore = await withTimeout(
@@ -225,7 +264,20 @@ async function benchLoaded(executablePath, url, profileDir) {
       restart = { ok: false, detail: error instanceof Error ? error.message : String(error) };
     }
 
-    return { count, seedMs, loaded, backups, archive, archiveBytes, restore, restart, commitEmpty, commitLoaded };
+    return {
+      count,
+      seedMs,
+      loaded,
+      loadedFloor,
+      backups,
+      backupFloor,
+      archive,
+      archiveBytes,
+      restore,
+      restart,
+      commitEmpty,
+      commitLoaded,
+    };
   } finally {
     await context.close();
   }
@@ -282,21 +334,36 @@ function bundleFigures(dir) {
   };
 }
 
-function table(rows) {
-  const header = ['Figure', 'Value', 'Goal', 'Within goal'];
+function table(given) {
+  // Figures without a floor are given as [figure, value, goal, verdict].
+  const rows = given.map((row) => (row.length === 4 ? [row[0], row[1], '', '', row[2], row[3]] : row));
+  const header = ['Figure', 'Value', 'Floor', 'Ratio', 'Goal', 'Within goal'];
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => String(row[i] ?? '').length)));
   const line = (cells) => cells.map((cell, i) => String(cell ?? '').padEnd(widths[i])).join(' | ');
   return [line(header), widths.map((w) => '-'.repeat(w)).join('-+-'), ...rows.map(line)].join('\n');
 }
 
-const verdict = (value, goal) => (value === undefined ? 'n/a' : value < goal ? 'yes' : 'NO');
+const verdict = (value, goal) => (value === undefined ? 'n/a' : value <= goal ? 'yes' : 'NO');
+
+/** A figure beside its floor: value, floor, ratio (medians), the ratio goal and the verdict. */
+function floorRow(title, figure, floor, goalRatio) {
+  const ratio = median(figure) / median(floor);
+  return [
+    title,
+    ms(median(figure)),
+    ms(median(floor)),
+    ratioText(figure, floor),
+    `≤ ${goalRatio}×`,
+    verdict(ratio, goalRatio),
+  ];
+}
 
 /** Runs one part of the benchmark; a part that cannot run is reported and the next one still runs. */
 async function section(rows, title, work) {
   try {
     await work();
   } catch (error) {
-    rows.push([title, 'failed', '', '']);
+    rows.push([title, 'failed', '', '', '', '']);
     console.error(`\n${title} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
     process.exitCode = 1;
   }
@@ -326,61 +393,53 @@ async function main() {
     await section(rows, 'Start-up, empty database', async () => {
       console.log(`start-up, empty database: ${START_RUNS} fresh contexts ...`);
       const empty = await benchEmptyStart(executablePath, server.url);
-      rows.push([
-        'Start-up to login, empty database (median)',
-        ms(median(empty.cold)),
-        `< ${GOALS.startEmpty} ms`,
-        verdict(median(empty.cold), GOALS.startEmpty),
-      ]);
-      rows.push([
-        'Reload to login, empty database (median)',
-        ms(median(empty.warm)),
-        `< ${GOALS.startEmpty} ms`,
-        verdict(median(empty.warm), GOALS.startEmpty),
-      ]);
-      notes.push(`start-up, empty: ${list(empty.cold)} ms; reload: ${list(empty.warm)} ms`);
+      rows.push(floorRow('Start-up to login, empty database', empty.cold, empty.floorCold, GOALS.startRatio));
+      rows.push(floorRow('Reload to login, empty database', empty.warm, empty.floorWarm, GOALS.startRatio));
+      notes.push(`start-up, empty: ${list(empty.cold)} ms (floor ${list(empty.floorCold)})`);
+      notes.push(`reload, empty: ${list(empty.warm)} ms (floor ${list(empty.floorWarm)})`);
     });
 
     await section(rows, `${SALES} sales: start-up, backup, restore`, async () => {
       console.log(`seeding ${SALES.toLocaleString('en')} sales in a persistent profile ...`);
       const loaded = await benchLoaded(executablePath, server.url, profileDir);
       notes.push(`seeded ${loaded.count} sales in ${(loaded.seedMs / 1000).toFixed(1)} s`);
+      rows.push(
+        floorRow(`Reload to login, ${loaded.count} sales`, loaded.loaded, loaded.loadedFloor, GOALS.startRatio),
+      );
+      notes.push(`reload with sales: ${list(loaded.loaded)} ms (floor ${list(loaded.loadedFloor)})`);
+      const { commitEmpty: empty, commitLoaded: full } = loaded;
+      rows.push(floorRow('createCompletedSale, 5 lines, empty shop', empty.app, empty.floor, GOALS.commitRatio));
+      rows.push(
+        floorRow(`createCompletedSale, 5 lines, ${loaded.count} sales`, full.app, full.floor, GOALS.commitRatio),
+      );
+      const slower = median(full.app) / median(empty.app);
       rows.push([
-        `Reload to login, ${loaded.count} sales (median)`,
-        ms(median(loaded.loaded)),
-        `< ${GOALS.startLoaded} ms`,
-        verdict(median(loaded.loaded), GOALS.startLoaded),
+        'createCompletedSale with sales ÷ empty shop',
+        `${slower.toFixed(2)}×`,
+        `${(median(full.floor) / median(empty.floor)).toFixed(2)}× (floor)`,
+        '',
+        'no slower (≤ 1.2×)',
+        verdict(slower, 1.2),
       ]);
-      notes.push(`reload with sales: ${list(loaded.loaded)} ms`);
-      rows.push([
-        'createCompletedSale, 5 lines, empty (median)',
-        ms(loaded.commitEmpty),
-        '< 15 ms',
-        verdict(loaded.commitEmpty, 15),
-      ]);
-      rows.push([
-        `createCompletedSale, 5 lines, ${loaded.count} sales (median)`,
-        ms(loaded.commitLoaded),
-        '< 15 ms',
-        verdict(loaded.commitLoaded, 15),
-      ]);
-      rows.push([
-        'createBackup() (median)',
-        ms(median(loaded.backups)),
-        `< ${GOALS.backup} ms`,
-        verdict(median(loaded.backups), GOALS.backup),
-      ]);
-      rows.push(['Backup archive size', mb(loaded.archiveBytes), '', '']);
+      notes.push(`commits, empty: ${list(empty.app)} ms (floor ${list(empty.floor)})`);
+      notes.push(`commits, with sales: ${list(full.app)} ms (floor ${list(full.floor)})`);
+      rows.push(floorRow('createBackup()', loaded.backups, loaded.backupFloor, GOALS.backupRatio));
+      notes.push(`backups: ${list(loaded.backups)} ms (floor ${list(loaded.backupFloor)})`);
+      rows.push(['Backup archive size', mb(loaded.archiveBytes), '', '', '', '']);
       notes.push(`createBackup: ${list(loaded.backups)} ms; archive ${loaded.archive} (${loaded.archiveBytes} bytes)`);
       rows.push([
         'restoreFromZip() (once)',
         ms(loaded.restore.took),
+        '',
+        '',
         '',
         loaded.restore.restored ? '' : 'returned false',
       ]);
       rows.push([
         'Restart after restore',
         loaded.restart.ok ? `ok (${ms(loaded.restart.readyAt)} to login)` : 'failed',
+        '',
+        '',
         '',
         '',
       ]);
@@ -404,10 +463,69 @@ async function main() {
         rows.push([
           'Keystroke in the search → list shown, 2000 products (median)',
           ms(sell.keystroke),
-          '< 50 ms',
-          verdict(sell.keystroke, 50),
+          `< 50 ms and < 2× the filter alone (${ms(2 * sell.filter)})`,
+          verdict(sell.keystroke, Math.min(50, 2 * sell.filter)),
         ]);
-        notes.push(`taps: ${list(sell.taps)} ms; keystrokes: ${list(sell.keys)} ms`);
+        rows.push(['The same filter alone in the page, 2000 products (median)', ms(sell.filter), '', '']);
+        notes.push(
+          `taps: ${list(sell.taps)} ms; keystrokes: ${list(sell.keys)} ms; filter alone: ${sell.filters.map((v) => v.toFixed(2)).join(', ')} ms`,
+        );
+      } finally {
+        await browser.close();
+      }
+    });
+
+    await section(rows, 'Catalogue lists', async () => {
+      console.log('catalogue lists: 5,000 products and 20,000 customers ...');
+      const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+      try {
+        const lists = await withTimeout(
+          benchCatalogueLists(browser, server.url, READY_TIMEOUT),
+          SEED_TIMEOUT,
+          'catalogue lists',
+        );
+        for (const [title, figures] of [
+          ['Product list, 5000 products', lists.products],
+          ['Customer list, 20000 customers', lists.customers],
+        ]) {
+          rows.push([`${title}: open → first rows (median)`, ms(figures.open), '< 100 ms', verdict(figures.open, 100)]);
+          rows.push([
+            `${title}: keystroke → list shown (median)`,
+            ms(figures.keystroke),
+            '< 30 ms',
+            verdict(figures.keystroke, 30),
+          ]);
+          notes.push(`${title}: opens ${list(figures.opens)} ms; keystrokes ${list(figures.keys)} ms`);
+        }
+      } finally {
+        await browser.close();
+      }
+    });
+
+    await section(rows, 'Order history and activity log', async () => {
+      console.log(`order history and activity log over ${SALES.toLocaleString('en')} sales ...`);
+      const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+      try {
+        const history = await withTimeout(
+          benchHistory(browser, server.url, READY_TIMEOUT, SALES),
+          SEED_TIMEOUT,
+          'order history',
+        );
+        rows.push([
+          `Order list "Tất cả" → first rows, ${history.allCount} sales (median)`,
+          ms(history.allMedian),
+          '< 300 ms',
+          verdict(history.allMedian, 300),
+        ]);
+        rows.push([
+          `Activity log "30 ngày qua" → first rows, ${history.monthCount} rows (median)`,
+          ms(history.monthMedian),
+          '< 300 ms',
+          verdict(history.monthMedian, 300),
+        ]);
+        notes.push(
+          `order list "Tất cả": ${list(history.all)} ms; activity log "30 ngày qua": ${list(history.month)} ms`,
+        );
       } finally {
         await browser.close();
       }

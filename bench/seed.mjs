@@ -115,3 +115,14 @@ export async function seedSales(page, total) {
     return Number(rows[0].n);
   });
 }
+
+/** A tablet-sized page at the login, with the benchmark's hooks loaded. */
+export async function openLoggedOut(page, url, timeout) {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.goto(url, { timeout });
+  await page.waitForFunction(
+    () => window.kivoBench !== undefined && document.body.innerText.includes('Đăng nhập'),
+    null,
+    { timeout },
+  );
+}

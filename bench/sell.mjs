@@ -1,34 +1,15 @@
 // The order-taking screen with 2,000 products: a tap on a tile until its line shows in the cart, and a
 // keystroke in the search until the filtered list shows. Measured in the page from the input event.
 
+import { saveBenchOwner } from './owner.mjs';
+import { openLoggedOut } from './seed.mjs';
+
 const PRODUCTS = 2000;
 const nameOf = (i) => `Bench ${i}`; // as seeded below
 
-/** Logs an owner in on an onboarded device (the page shows the login, with the bench hooks loaded). */
-export function ownerSession(page) {
-  return page.evaluate(async () => {
-    const { Db, AppState } = window.kivoBench;
-    const id = await Db.instance.insert('staff', {
-      name: 'Bench',
-      role: 'admin',
-      permissions: '',
-      active: 1,
-      created_at: '2025-01-01T08:00:00.000',
-    });
-    await AppState.instance.saveSession(id, 'Bench', 'admin');
-    await AppState.instance.markOnboarded();
-  });
-}
-
 /** Seeds the products and an owner session, then opens the order-taking tab on a tablet-sized page. */
 async function openSellScreen(page, url, timeout) {
-  await page.setViewportSize({ width: 1024, height: 768 });
-  await page.goto(url, { timeout });
-  await page.waitForFunction(
-    () => window.kivoBench !== undefined && document.body.innerText.includes('Đăng nhập'),
-    null,
-    { timeout },
-  );
+  await openLoggedOut(page, url, timeout);
   await page.evaluate(async (count) => {
     const { saveProductBatch } = window.kivoBench;
     await saveProductBatch(
@@ -47,7 +28,7 @@ async function openSellScreen(page, url, timeout) {
       })),
     );
   }, PRODUCTS);
-  await ownerSession(page);
+  await saveBenchOwner(page);
   await page.reload({ timeout });
   await page
     .getByRole('list', { name: 'Thực đơn' })
@@ -116,6 +97,27 @@ async function timeKeystroke(page, typedSoFar, key) {
   );
 }
 
+/**
+ * The filter a keystroke runs, alone in the page: the products held matched against the text typed so
+ * far, for the same keystrokes, with no input event and no drawing.
+ */
+async function timeFilterAlone(page, texts) {
+  return page.evaluate(async (texts) => {
+    const { loadProducts, productMatches, productNeedle } = window.kivoBench;
+    const products = await loadProducts();
+    const times = [];
+    let kept = 0;
+    for (const text of texts) {
+      const start = performance.now();
+      const needle = productNeedle(text);
+      kept += (needle === '' ? products : products.filter((p) => productMatches(p, needle))).length;
+      times.push(performance.now() - start);
+    }
+    // The counts are returned so the filtering cannot be optimised away.
+    return { times, kept };
+  }, texts);
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchSell(browser, url, timeout) {
@@ -133,12 +135,15 @@ export async function benchSell(browser, url, timeout) {
     const search = page.getByPlaceholder('Tìm sản phẩm');
     await search.click();
     const keys = [];
+    const texts = [];
     let typed = '';
     for (const key of 'bench 1999') {
       keys.push(await timeKeystroke(page, typed, key));
       typed += key;
+      texts.push(typed);
     }
-    return { tap: median(taps), keystroke: median(keys), taps, keys };
+    const filters = (await timeFilterAlone(page, texts)).times;
+    return { tap: median(taps), keystroke: median(keys), filter: median(filters), taps, keys, filters };
   } finally {
     await context.close();
   }

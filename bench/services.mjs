@@ -1,10 +1,20 @@
 // Service figures measured in the page through the database worker: the sale commit, product and
 // customer search. Each helper returns plain numbers; run.mjs prints them.
 
-/** Median ms of createCompletedSale for a 5-line cart (products are made on first use). */
+/**
+ * Times createCompletedSale for a 5-line cart (products are made on first use): the list of ms, and the
+ * statements the last commit sent to the database, for the engine floor to replay.
+ */
 export async function benchCommit(page, runs = 15) {
   return page.evaluate(async (runs) => {
     const { Db, createCompletedSale, saveProductBatch, findProductById } = window.kivoBench;
+    let captured;
+    const db = Db.instance;
+    const send = db.batch.bind(db);
+    db.batch = (steps) => {
+      captured = steps;
+      return send(steps);
+    };
     const existing = await Db.instance.query("SELECT id FROM products WHERE name LIKE 'Bench %' ORDER BY id LIMIT 5");
     if (existing.length < 5) {
       await saveProductBatch(
@@ -45,8 +55,8 @@ export async function benchCommit(page, runs = 15) {
       });
       times.push(performance.now() - started);
     }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
+    db.batch = send;
+    return { times, steps: captured };
   }, runs);
 }
 

@@ -12,7 +12,7 @@ export function launchPersistent(userDataDir: string, options: BrowserContextOpt
     executablePath: chromiumPath,
     args: chromiumArgs,
     headless: true,
-    baseURL: 'http://127.0.0.1:4311',
+    baseURL: `http://127.0.0.1:${process.env.E2E_PORT ?? 4311}`,
     serviceWorkers: 'allow',
     ...options,
   });

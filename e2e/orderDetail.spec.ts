@@ -24,6 +24,7 @@ test.describe('order detail', () => {
     await registerOwner(page);
 
     await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
+    await page.getByRole('button', { name: 'MỞ CA' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'Tiền đầu ca' });
     await expect(dialog.getByRole('heading', { name: 'Mở ca' })).toBeVisible();
     await expect(dialog.getByRole('combobox')).toHaveText(/^Ca (sáng|tối) {2}· {2}\d\d:\d\d - \d\d:\d\d$/);
@@ -34,6 +35,7 @@ test.describe('order detail', () => {
     await expect(float).toHaveValue('500.000');
     await dialog.getByRole('button', { name: 'Mở ca' }).click();
     await expect(dialog).toHaveCount(0);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(
       page.getByRole('button', {
         name: /^Đang trong ca · Ca (sáng|tối) · \d\d:\d\d - \d\d:\d\d · \d\d:\d\d · thu 0 đ$/,
@@ -88,8 +90,7 @@ test.describe('order detail', () => {
 
   test('paying by card shows the card as the method and "Đơn hàng mới" returns to an empty order', async ({ page }) => {
     await registerOwner(page);
-    await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Mở ca' }).click();
+    await openShift(page);
     await tile(page, 'Sinh tố bơ').getByRole('button').first().click();
     await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
     await sheet(page, 'Chọn phương thức thanh toán').getByRole('button', { name: 'Thẻ ngân hàng' }).click();
@@ -133,7 +134,9 @@ test.describe('order detail', () => {
     await sheet(page, 'Hoàn thành các bước thiết lập')
       .getByRole('button', { name: /^Thông tin cửa hàng/ })
       .click();
-    await expect(page.getByRole('heading', { name: 'Thông tin cửa hàng' })).toBeVisible();
+    // The shortcut opens the shop information page itself.
+    await expect(page.getByRole('heading', { name: 'Chỉnh sửa' })).toBeVisible();
+    await expect(page.getByText('Thông tin cơ bản')).toBeVisible();
     await page.goBack();
     await actions(page, 'Cài đặt');
     await sheet(page, 'Hoàn thành các bước thiết lập')
@@ -180,8 +183,10 @@ test.describe('order detail', () => {
 
 async function openShift(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
+  await page.getByRole('button', { name: 'MỞ CA' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Mở ca' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Quay lại' }).click();
 }
 
 async function payCash(page: Page): Promise<void> {

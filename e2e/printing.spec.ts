@@ -167,6 +167,10 @@ test.describe('printing', () => {
       page.getByRole('dialog').getByText(/^Phiếu tạm tính\s*In lúc \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/),
     ).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'Đóng' }).click();
+    // The notice's underlined word opens the printer screen too.
+    await page.getByRole('note').getByRole('button', { name: 'Cài đặt' }).click();
+    await expect(page.getByRole('heading', { name: 'Máy in' })).toBeVisible();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
 
     await page.getByRole('button', { name: 'IN PHIẾU TẠM TÍNH' }).click();
     await expect(page.getByRole('dialog').getByText('Chưa cấu hình máy in', { exact: true })).toBeVisible();

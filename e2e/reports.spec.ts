@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerOwner } from './helpers/app';
+import { fromSettings, registerOwner } from './helpers/app';
 
 const TABLET = { width: 1024, height: 768 };
 
@@ -110,7 +110,7 @@ test.describe('reports', () => {
 
     // The year report: this year holds the two kept sales, the previous year nothing.
     const year = new Date().getFullYear();
-    await page.getByRole('button', { name: 'Báo cáo năm' }).click();
+    await fromSettings(page, 'Báo cáo', 'Báo cáo năm');
     await expect(page.getByRole('heading', { name: `Báo cáo năm ${year}` })).toBeVisible();
     await expect(page.getByTestId('year-total')).toHaveText('50.000 đ');
     await expect(page.getByText('Hiện tại', { exact: true })).toBeVisible();

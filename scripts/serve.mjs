@@ -2,6 +2,7 @@
 // Static server for the production build. No dependencies, so `npm start`,
 // the benchmarks and the browser tests all run against exactly what ships.
 import http from 'node:http';
+import https from 'node:https';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -59,11 +60,13 @@ async function statFile(file) {
 }
 
 /**
- * Serves `dir` over HTTP. Resolves once listening; port 0 picks a free port.
- * @param {{dir?: string, port?: number, host?: string}} [options]
+ * Serves `dir` over HTTP, or HTTPS when a certificate and its key are given (a phone on the shop's network
+ * gets storage, the camera and Bluetooth only from a secure origin). Resolves once listening; port 0 picks a
+ * free port.
+ * @param {{dir?: string, port?: number, host?: string, tls?: {cert: Buffer, key: Buffer}}} [options]
  * @returns {Promise<{url: string, server: http.Server, close: () => Promise<void>}>}
  */
-export async function startServer({ dir = path.join(REPO_ROOT, 'dist'), port = 4173, host = '127.0.0.1' } = {}) {
+export async function startServer({ dir = path.join(REPO_ROOT, 'dist'), port = 4173, host = '127.0.0.1', tls } = {}) {
   const resolvedDir = path.resolve(dir);
   if (!fs.existsSync(path.join(resolvedDir, 'index.html'))) {
     throw new Error(`No build found in ${resolvedDir}. Run npm run build first.`);
@@ -106,7 +109,7 @@ export async function startServer({ dir = path.join(REPO_ROOT, 'dist'), port = 4
     return { status: 404 };
   }
 
-  const server = http.createServer(async (req, res) => {
+  const handler = async (req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
@@ -150,7 +153,8 @@ export async function startServer({ dir = path.join(REPO_ROOT, 'dist'), port = 4
       res.end('Internal Server Error\n');
       console.error(err);
     }
-  });
+  };
+  const server = tls ? https.createServer({ cert: tls.cert, key: tls.key }, handler) : http.createServer(handler);
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -162,7 +166,7 @@ export async function startServer({ dir = path.join(REPO_ROOT, 'dist'), port = 4
 
   const address = server.address();
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  const url = `http://${shownHost}:${address.port}/`;
+  const url = `${tls ? 'https' : 'http'}://${shownHost}:${address.port}/`;
   return {
     url,
     server,
@@ -180,8 +184,21 @@ async function main() {
       dir: { type: 'string' },
       port: { type: 'string' },
       host: { type: 'string' },
+      cert: { type: 'string' },
+      key: { type: 'string' },
     },
   });
+  if (Boolean(values.cert) !== Boolean(values.key)) {
+    console.error('HTTPS needs both --cert and --key.');
+    process.exit(1);
+  }
+  let tls;
+  try {
+    tls = values.cert ? { cert: fs.readFileSync(values.cert), key: fs.readFileSync(values.key) } : undefined;
+  } catch (err) {
+    console.error(`Cannot read the certificate: ${err.message}`);
+    process.exit(1);
+  }
   const port = Number(values.port ?? process.env.PORT ?? 4173);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(`Invalid port: ${values.port ?? process.env.PORT}`);
@@ -194,7 +211,7 @@ async function main() {
   }
   let handle;
   try {
-    handle = await startServer({ dir, port, host: values.host ?? '127.0.0.1' });
+    handle = await startServer({ dir, port, host: values.host ?? '127.0.0.1', tls });
   } catch (err) {
     console.error(`Cannot start server: ${err.message}`);
     process.exit(1);

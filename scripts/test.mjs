@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm test`: type check, lint with the import direction, format check, unit tests, production build, browser tests.
+// `npm test`: type check, lint with the import direction, format check, unit tests, production build, browser tests
+// (on the test build, which alone carries the test seams).
 // Stops at the first failing step with its exit code.
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -33,6 +34,10 @@ const chromium = ensureChromium();
 console.log(chromium);
 
 step('Production build (vite build)', ['vite', 'build']);
-step('Browser tests (playwright)', ['playwright', 'test'], { ...process.env, CHROMIUM_PATH: chromium });
+// Playwright builds the test build (vite build --mode e2e → dist-e2e/) itself before it serves it.
+step('Browser tests (playwright, on the test build)', ['playwright', 'test'], {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+});
 
 console.log('\nAll checks passed.');

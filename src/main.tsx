@@ -8,8 +8,14 @@ function main(): void {
   installPlatform(createWebPlatform(startDbWorker));
   // Installed, the app must start with no network: the service worker keeps every file, the wasm included.
   registerSW({ immediate: true });
+  // Test seams exist only in the test and benchmark builds (`--mode e2e`, `--mode bench`).
   if (import.meta.env.MODE === 'bench') void import('./app/benchHooks');
-  if (window.__kivoVirtualPrinter) void import('./app/testSeam').then((seam) => seam.installPrintingTestSeam());
+  if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {
+    void import('./app/testSeam').then((seam) => {
+      seam.installDatabaseTestSeam();
+      if (window.__kivoVirtualPrinter) seam.installPrintingTestSeam();
+    });
+  }
   void import('./app/appRoot').then(({ mountApp }) => mountApp(document.getElementById('root')!));
 }
 

@@ -20,3 +20,24 @@ export async function registerOwner(page: Page, email = 'chu@quan.vn', password 
   await page.getByRole('button', { name: 'Đăng ký', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Đặt món' })).toBeVisible({ timeout: START_TIMEOUT });
 }
+
+/** Through the drawer's "Thiết lập cửa hàng", then the hub's tile and its entries, as the owner goes. */
+export async function fromSettings(page: Page, ...path: string[]): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('navigation', { name: 'Menu chính' }).getByText('Thiết lập cửa hàng', { exact: true }).click();
+  // Each tile and entry is a button named by its title (and its subtitle after it).
+  for (const label of path) {
+    const name = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+    await page.getByRole('button', { name }).filter({ visible: true }).first().click();
+  }
+}
+
+/** Back, page by page, to the home shell. */
+export async function backHome(page: Page): Promise<void> {
+  const heading = page.getByRole('heading', { name: 'Đặt món' });
+  for (let step = 0; step < 5 && !(await heading.isVisible()); step++) {
+    await page.goBack();
+    await page.waitForTimeout(150);
+  }
+  await expect(heading).toBeVisible();
+}

@@ -178,3 +178,55 @@ export function releasePoolSlot(page: Page): Promise<void> {
     await (window as unknown as { heldSlot: FileSystemWritableFileStream }).heldSlot.abort();
   });
 }
+
+/** Writes a text file of the OPFS by absolute path ("/app_support/x.json"), creating its folders. */
+export function writeOpfsText(page: Page, path: string, text: string): Promise<void> {
+  return page.evaluate(
+    async ({ path, text }) => {
+      const parts = path.split('/').filter(Boolean);
+      const name = parts.pop()!;
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(text);
+      await writable.close();
+    },
+    { path, text },
+  );
+}
+
+/** Removes the pool file SQLite opened under `clientPath`, as a device that lost it; gives whether it was there. */
+export function removePoolFile(page: Page, clientPath: string): Promise<boolean> {
+  return page.evaluate(
+    async ({ poolDirectory, clientPath }) => {
+      type Folder = FileSystemDirectoryHandle & { entries(): AsyncIterableIterator<[string, FileSystemHandle]> };
+      const root = await navigator.storage.getDirectory();
+      async function walk(dir: Folder): Promise<boolean> {
+        for await (const [name, handle] of dir.entries()) {
+          if (handle.kind === 'directory') {
+            if (await walk(handle as Folder)) return true;
+            continue;
+          }
+          const head = new Uint8Array(
+            await (await (handle as FileSystemFileHandle).getFile()).slice(0, 512).arrayBuffer(),
+          );
+          const end = head.indexOf(0);
+          if (new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end)) !== clientPath) continue;
+          for (let attempt = 0; ; attempt++) {
+            try {
+              await dir.removeEntry(name);
+              return true;
+            } catch (error) {
+              // The closed tab's worker has not let go of the file yet.
+              if (attempt >= 50) throw error;
+              await new Promise((resolve) => setTimeout(resolve, 100));
+            }
+          }
+        }
+        return false;
+      }
+      return walk((await root.getDirectoryHandle(poolDirectory)) as Folder);
+    },
+    { poolDirectory: POOL_DIRECTORY, clientPath },
+  );
+}

@@ -80,3 +80,13 @@ export async function leaveInvoice(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Đơn hàng mới' }).click();
   await expect(page.getByRole('button', { name: 'In hóa đơn' })).toHaveCount(0);
 }
+
+/** The till's shift banner leads to the current-shift screen; "MỞ CA" there opens a shift, back returns to the till. */
+export async function openShiftFromBanner(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
+  await page.getByRole('button', { name: 'MỞ CA' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Tiền đầu ca' });
+  await dialog.getByRole('button', { name: 'Mở ca' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+}

@@ -34,19 +34,19 @@ import {
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator, useScreen } from '../ui/navigator';
 import { useNotifier } from '../ui/Notifier';
-import { showSnackMessage } from '../ui/snack';
-import { SEED_COLOR } from '../ui/theme';
+import { showSnack } from '../ui/snack';
+import { PAPER_COLOR, SEED_COLOR } from '../ui/theme';
 import { AppState } from '../core/appState';
 import { drawerPages, tabScreens } from './homeDestinations';
 import { hideBottomBar } from '../ui/homeSignals';
-import { hasPermission } from '../core/permissions';
+import { hasPermission, type PermissionKey } from '../core/permissions';
 import { staffById, staffRoleLabel, type Staff } from '../core/staff';
 import { useAppState } from '../core/useAppState';
 import { errorText } from '../shared/errorText';
 
 interface HomeTab {
   label: string;
-  key: string;
+  key: PermissionKey;
   icon: ReactNode;
   selectedIcon: ReactNode;
   /** `visible`: the tab is the selected one and no page stands over the home shell. */
@@ -94,7 +94,7 @@ export const homeTabs: readonly HomeTab[] = [
 interface DrawerEntry {
   label: string;
   icon: ReactNode;
-  shown: (can: (key: string) => boolean) => boolean;
+  shown: (can: (key: PermissionKey) => boolean) => boolean;
   open: () => ReactNode;
 }
 
@@ -108,7 +108,7 @@ const drawerEntries: readonly DrawerEntry[] = [
 ];
 
 /** The tabs a member may see, in table order; with none, the first tab alone. */
-export function visibleTabs(can: (key: string) => boolean): readonly HomeTab[] {
+export function visibleTabs(can: (key: PermissionKey) => boolean): readonly HomeTab[] {
   const tabs = homeTabs.filter((tab) => can(tab.key));
   return tabs.length ? tabs : [homeTabs[0]!];
 }
@@ -139,7 +139,7 @@ export function HomeScreen() {
   }, [screen]);
 
   // Fails closed: nothing beyond the first tab until the member's row has been read.
-  const can = (key: string) => (user ? hasPermission(user, key) : false);
+  const can = (key: PermissionKey) => (user ? hasPermission(user, key) : false);
   const tabs = visibleTabs(can);
   const selected = current < tabs.length ? current : 0;
   const menuButton = (
@@ -154,16 +154,27 @@ export function HomeScreen() {
   };
 
   const switchUser = async () => {
+    let failure: string | undefined;
     try {
       await AppState.instance.clearSession();
     } catch (error) {
       // The session is already cleared in memory; the login is the right page either way.
-      showSnackMessage(screen, `Không lưu được phiên đăng nhập: ${errorText(error)}`, { error: true });
+      failure = `Không lưu được phiên đăng nhập: ${errorText(error)}`;
     }
-    if (screen.isShown()) appNavigator.replaceWith('/login');
+    if (!screen.isShown()) return;
+    appNavigator.replaceWith('/login');
+    // Told on the login page, which the message then belongs to.
+    if (failure) showSnack(failure, { error: true });
   };
 
-  const subtitle = user ? `${user.name} · ${staffRoleLabel(user.role)}` : 'Bán hàng offline · F&B';
+  // The name is its own element, so a bidi control typed in it cannot reorder the role after it.
+  const subtitle = user ? (
+    <>
+      <bdi>{user.name}</bdi> · {staffRoleLabel(user.role)}
+    </>
+  ) : (
+    'Bán hàng offline · F&B'
+  );
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -199,7 +210,7 @@ export function HomeScreen() {
       )}
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
         <Box sx={{ width: 288 }} role="navigation" aria-label="Menu chính">
-          <Box sx={{ bgcolor: SEED_COLOR, color: '#FFFFFF', px: 2, py: 3 }}>
+          <Box sx={{ bgcolor: SEED_COLOR, color: PAPER_COLOR, px: 2, py: 3 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 24 }}>Kivo POS</Typography>
             <Typography sx={{ opacity: 0.85 }}>{subtitle}</Typography>
           </Box>

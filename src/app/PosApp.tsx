@@ -6,14 +6,20 @@ import { theme } from '../ui/theme';
 import { LazyHomeScreen } from './lazyHome';
 import { LoginScreen } from '../core/LoginScreen';
 import { BackupScreen } from '../settings/BackupScreen';
+import { PaymentPolicyScreen } from '../settings/PaymentPolicyScreen';
+import { ShopInfoScreen } from '../settings/ShopInfoScreen';
 import { RegisterOwnerScreen } from './RegisterOwnerScreen';
 import { StartupScreen } from './StartupScreen';
+import { DatabaseErrorScreen } from './DatabaseErrorScreen';
+import { useDatabaseFailure } from './databaseFailure';
 
 appNavigator.setHome(() => <StartupScreen />, {
   '/main': () => <LazyHomeScreen />,
   '/login': () => <LoginScreen />,
   '/register': () => <RegisterOwnerScreen />,
   '/backup': () => <BackupScreen />,
+  '/settings/shop': () => <ShopInfoScreen />,
+  '/settings/payment': () => <PaymentPolicyScreen />,
 });
 
 /** The root of the app: one light theme, Vietnamese texts, the page stack and the snack bar. */
@@ -22,10 +28,12 @@ export function PosApp() {
     document.title = 'Kivo POS';
     document.documentElement.lang = 'vi';
   }, []);
+  // A database that stops working after start takes the whole app to its error page, never a frozen screen.
+  const failure = useDatabaseFailure();
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorView />
+      {failure ? <DatabaseErrorScreen error={failure} stack={failure.stack} /> : <NavigatorView />}
       <SnackHost />
     </ThemeProvider>
   );

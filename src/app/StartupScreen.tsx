@@ -2,16 +2,17 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import logoUrl from '../../assets/logo/kivo_pos_logo.png';
 import { DatabaseLockedError } from '../platform/sqlite/types';
-import { SEED_COLOR } from '../ui/theme';
+import { PAPER_COLOR, SEED_COLOR } from '../ui/theme';
 import { AlreadyOpenScreen } from './AlreadyOpenScreen';
 import { DatabaseErrorScreen } from './DatabaseErrorScreen';
 import { LazyHomeScreen, preloadHome } from './lazyHome';
 import { LoginScreen } from '../core/LoginScreen';
-import { startUp } from './startUp';
+import { SETTINGS_RESET_NOTICE, startUp } from './startUp';
 import { useAppState } from '../core/useAppState';
 
 interface StartState {
   ready: boolean;
+  settingsReset: boolean;
   error: unknown;
   stack: string | undefined;
   failed: boolean;
@@ -24,7 +25,7 @@ export function Splash() {
     <Box
       sx={{
         minHeight: '100%',
-        bgcolor: '#FFFFFF',
+        bgcolor: PAPER_COLOR,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -41,7 +42,13 @@ export function Splash() {
 
 /** The first page: runs start-up once, then shows the home screen or the login in its own place. */
 export function StartupScreen() {
-  const [state, setState] = useState<StartState>({ ready: false, error: undefined, stack: undefined, failed: false });
+  const [state, setState] = useState<StartState>({
+    ready: false,
+    settingsReset: false,
+    error: undefined,
+    stack: undefined,
+    failed: false,
+  });
   const shown = useRef(true);
   const staffId = useAppState((fields) => fields.staffId);
 
@@ -52,7 +59,7 @@ export function StartupScreen() {
       preloadHome();
       void startUp({
         isShown: () => shown.current,
-        markReady: () => setState((s) => ({ ...s, ready: true })),
+        markReady: (settingsReset) => setState((s) => ({ ...s, ready: true, settingsReset })),
         fail: (error, stack) => setState((s) => ({ ...s, error, stack, failed: true })),
       });
     }
@@ -61,7 +68,12 @@ export function StartupScreen() {
     };
   }, []);
 
-  if (state.ready) return staffId !== 0 ? <LazyHomeScreen /> : <LoginScreen />;
+  if (state.ready)
+    return staffId !== 0 ? (
+      <LazyHomeScreen />
+    ) : (
+      <LoginScreen notice={state.settingsReset ? SETTINGS_RESET_NOTICE : undefined} />
+    );
   if (state.failed) {
     if (state.error instanceof DatabaseLockedError) return <AlreadyOpenScreen />;
     return <DatabaseErrorScreen error={state.error} stack={state.stack} />;

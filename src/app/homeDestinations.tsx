@@ -1,30 +1,32 @@
 import type { ReactNode } from 'react';
+import { CustomersScreen } from '../catalogue/customers/CustomersScreen';
+import { PromotionsScreen } from '../catalogue/promotions/PromotionsScreen';
 import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
 import { ReportsScreen } from '../reports/ReportsScreen';
+import { TablesScreen } from '../selling/floor/TablesScreen';
+import { OrderHistoryScreen } from '../selling/history/OrderHistoryScreen';
 import { SellScreen } from '../selling/till/SellScreen';
+import { CashBookScreen } from '../shifts/CashBookScreen';
 import { BackupScreen } from '../settings/BackupScreen';
-import { Page } from '../ui/Page';
+import { SettingsHubScreen } from '../settings/SettingsHubScreen';
+import { StaffListScreen } from '../staff/StaffListScreen';
 
-// The screens the home shell opens. Those still to be built show their title.
-
-function Titled({ title, back = true, leading }: { title: string; back?: boolean; leading?: ReactNode }) {
-  return <Page title={title} back={back} leading={leading} />;
-}
+// The screens the home shell opens: its tabs and the pages of its drawer.
 
 export const tabScreens = {
   sell: (menu: ReactNode, visible: boolean) => <SellScreen leading={menu} visible={visible} />,
-  tables: (menu: ReactNode) => <Titled title="Bàn" back={false} leading={menu} />,
-  orders: (menu: ReactNode) => <Titled title="Đơn hàng" back={false} leading={menu} />,
+  tables: (menu: ReactNode, visible: boolean) => <TablesScreen leading={menu} visible={visible} />,
+  orders: (menu: ReactNode, visible: boolean) => <OrderHistoryScreen leading={menu} visible={visible} />,
   reports: (menu: ReactNode, visible: boolean) => <ReportsScreen leading={menu} visible={visible} />,
-  settings: (menu: ReactNode) => <Titled title="Cài đặt" back={false} leading={menu} />,
+  settings: (menu: ReactNode) => <SettingsHubScreen leading={menu} />,
 };
 
 export const drawerPages = {
-  customers: () => <Titled title="Khách hàng" />,
-  cashBook: () => <Titled title="Thu - Chi" />,
-  staff: () => <Titled title="Nhân viên" />,
-  promotions: () => <Titled title="Khuyến mãi" />,
+  customers: () => <CustomersScreen />,
+  cashBook: () => <CashBookScreen />,
+  staff: () => <StaffListScreen />,
+  promotions: () => <PromotionsScreen />,
   printer: () => <PrinterConnectionScreen />,
-  settingsHub: () => <Titled title="Cài đặt" />,
+  settingsHub: () => <SettingsHubScreen />,
   backup: () => <BackupScreen />,
 };

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, Suspense } from 'react';
+import { PAPER_COLOR } from '../ui/theme';
 
 // The home shell carries every tab (the order-taking screen, printing …): it is loaded on its own, started
 // as soon as the app starts, so the login page does not wait for it and the home page rarely does.
@@ -18,7 +19,7 @@ export function LazyHomeScreen() {
         <Box
           sx={{
             minHeight: '100%',
-            bgcolor: '#FFFFFF',
+            bgcolor: PAPER_COLOR,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import * as defaultData from './defaultData';
-import { startUp, type StartPage } from './startUp';
+import { ShopDataMissingError, startUp, type StartPage } from './startUp';
 import { freshPlatform } from '../core/testing/testPlatform';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 import { PreferenceStore } from '../platform/prefs/preferenceStore';
@@ -16,10 +16,13 @@ beforeEach(async () => {
 
 function page(shown = true) {
   const events: string[] = [];
-  const result: StartPage & { events: string[]; error?: unknown; stack?: string } = {
+  const result: StartPage & { events: string[]; error?: unknown; stack?: string; settingsReset?: boolean } = {
     events,
     isShown: () => shown,
-    markReady: () => events.push('ready'),
+    markReady: (settingsReset) => {
+      events.push('ready');
+      result.settingsReset = settingsReset;
+    },
     fail: (error, stack) => {
       events.push('failed');
       result.error = error;
@@ -35,6 +38,16 @@ async function storeBefore(write: (store: PreferenceStore) => Promise<void>) {
 
 const fastLimits = { openMs: 200, defaultDataMs: 200 };
 
+/** A device where the owner registered: the setting, and a database holding the owner. */
+async function registeredShop(): Promise<void> {
+  await storeBefore((s) => s.setBool('onboarded', true));
+  await Db.open();
+  await Db.instance.insert('staff', { name: 'Chủ', role: 'admin', active: 1, created_at: '2024-01-01T08:00:00.000' });
+  await Db.resetForTests();
+}
+
+const countOf = async (table: string) => Number((await Db.instance.query(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
+
 describe('startUp', () => {
   it('on a new device creates the database, loads defaults, and runs neither default data nor the automatic backup', async () => {
     const fill = vi.spyOn(defaultData, 'ensureDefaultData');
@@ -49,7 +62,7 @@ describe('startUp', () => {
   });
 
   it('for a registered shop fills the default data, then starts the automatic backup after ready', async () => {
-    await storeBefore((s) => s.setBool('onboarded', true));
+    await registeredShop();
     const order: string[] = [];
     vi.spyOn(autoBackup, 'runAutoBackupIfDue').mockImplementation(async () => (order.push('backup'), false));
     const p = page();
@@ -68,7 +81,7 @@ describe('startUp', () => {
     {
       name: 'the default data cannot be written',
       arrange: async () => {
-        await storeBefore((s) => s.setBool('onboarded', true));
+        await registeredShop();
         vi.spyOn(defaultData, 'ensureDefaultData').mockRejectedValue(new Error('disk full'));
       },
       error: /disk full/,
@@ -76,7 +89,7 @@ describe('startUp', () => {
     {
       name: 'the default data runs past its limit',
       arrange: async () => {
-        await storeBefore((s) => s.setBool('onboarded', true));
+        await registeredShop();
         vi.spyOn(defaultData, 'ensureDefaultData').mockReturnValue(new Promise(() => undefined));
       },
       error: /tao du lieu mac dinh/,
@@ -88,6 +101,43 @@ describe('startUp', () => {
     expect(p.events).toEqual(['failed']);
     expect(String((p.error as Error).message)).toMatch(error);
     expect(p.stack).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'whose database file is gone', arrange: () => storeBefore((s) => s.setBool('onboarded', true)) },
+    {
+      name: 'whose database holds no staff',
+      arrange: async () => {
+        await registeredShop();
+        await Db.open();
+        await Db.instance.execute('DELETE FROM staff');
+        await Db.resetForTests();
+      },
+    },
+  ])('a registered device $name says so and fills in no new shop', async ({ arrange }) => {
+    await arrange();
+    const p = page();
+    await startUp(p, fastLimits);
+    expect(p.events).toEqual(['failed']);
+    expect(p.error).toBeInstanceOf(ShopDataMissingError);
+    expect([await countOf('staff'), await countOf('dining_tables')]).toEqual([0, 0]);
+  });
+
+  it('a damaged settings file is kept aside and the defaults used; the data stay', async () => {
+    await registeredShop();
+    const prefsPath = PreferenceStore.pathIn(device.directories.applicationSupport);
+    const broken = new TextEncoder().encode('{"onboarded":{"t":"bool","v":tr');
+    await device.files.writeFile(prefsPath, broken);
+    const p = page();
+    await startUp(p, fastLimits);
+    expect(p.events).toEqual(['ready']);
+    expect(p.settingsReset).toBe(true);
+    const aside = [...device.files.files.keys()].filter((path) => path.startsWith(`${prefsPath}.damaged_`));
+    expect(aside).toHaveLength(1);
+    expect(aside[0]).toMatch(/\.damaged_\d{8}_\d{6}$/);
+    expect(device.files.files.get(aside[0]!)).toEqual(broken);
+    expect(AppState.instance.onboarded).toBe(true);
+    expect(await countOf('staff')).toBe(1);
   });
 
   it('stays silent when the start page is gone', async () => {

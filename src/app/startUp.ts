@@ -3,10 +3,43 @@ import { runAutoBackupIfDue } from '../settings/autoBackup';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import { ensureDefaultData } from './defaultData';
-import { staffById } from '../core/staff';
+import { countStaff, staffById } from '../core/staff';
+import { DamagedPreferencesError, PreferenceStore } from '../platform/prefs/preferenceStore';
+import { backupTimestamp } from '../settings/backupFormat';
 import { withTimeLimit } from './timeLimit';
 
 export const START_LIMIT_MS = 20_000;
+
+/** A registered shop whose database is new or empty: its data are gone from this device, not to be replaced. */
+export class ShopDataMissingError extends Error {
+  constructor() {
+    super('May nay da dang ky cua hang nhung co so du lieu moi hoac trong');
+    this.name = 'ShopDataMissingError';
+  }
+}
+
+export const SETTINGS_RESET_NOTICE =
+  'Tệp cài đặt bị hỏng nên các cài đặt đã được đặt lại về mặc định (tệp cũ được giữ lại). Dữ liệu bán hàng vẫn còn. ' +
+  'Để lấy lại cài đặt, vào Cài đặt > Sao lưu dữ liệu và khôi phục một bản sao lưu.';
+
+/**
+ * Loads the settings; a damaged file is moved aside (kept, its name stamped with the time) and the defaults
+ * are used. Gives true when that happened. The database is not touched.
+ */
+async function loadSettings(): Promise<boolean> {
+  try {
+    await AppState.load();
+    return false;
+  } catch (error) {
+    if (!(error instanceof DamagedPreferencesError)) throw error;
+  }
+  const { files, directories } = platform();
+  await PreferenceStore.setAside(files, directories.applicationSupport, backupTimestamp(new Date()));
+  await AppState.load();
+  // The shop is still there: keep it registered so its data stay in use.
+  if ((await countStaff()) > 0) await AppState.instance.markOnboarded();
+  return true;
+}
 
 /** A stored login whose member is gone or switched off must not open the home screen. */
 async function dropStaleSession(): Promise<void> {
@@ -19,7 +52,8 @@ async function dropStaleSession(): Promise<void> {
 /** What the start page offers the start-up run. */
 export interface StartPage {
   isShown(): boolean;
-  markReady(): void;
+  /** `settingsReset`: the settings file was damaged and the defaults are in use. */
+  markReady(settingsReset: boolean): void;
   fail(error: unknown, stack: string | undefined): void;
 }
 
@@ -30,7 +64,8 @@ export interface StartUpLimits {
 
 /**
  * Open the database, load the settings, fill the default data of a registered shop, then show
- * the first screen; the automatic backup runs afterwards, alongside it. Nothing is retried.
+ * the first screen; the automatic backup runs afterwards, alongside it. Nothing is retried here: the error page
+ * offers that.
  */
 export async function startUp(
   page: StartPage,
@@ -39,9 +74,13 @@ export async function startUp(
   void platform()
     .requestPersistentStorage()
     .catch(() => false);
+  let settingsReset = false;
   try {
+    const existed = await platform().sqlite.fileExists(await Db.databasePath());
     await withTimeLimit(Db.open(), limits.openMs, 'mo co so du lieu');
-    await AppState.load();
+    settingsReset = await loadSettings();
+    // Never fill a registered shop's lost database with a new shop's default menu and staff.
+    if (AppState.instance.onboarded && (!existed || (await countStaff()) === 0)) throw new ShopDataMissingError();
     if (AppState.instance.onboarded)
       await withTimeLimit(ensureDefaultData(), limits.defaultDataMs, 'tao du lieu mac dinh');
     await dropStaleSession();
@@ -50,6 +89,6 @@ export async function startUp(
     return;
   }
   if (!page.isShown()) return;
-  page.markReady();
+  page.markReady(settingsReset);
   if (AppState.instance.onboarded) void runAutoBackupIfDue();
 }

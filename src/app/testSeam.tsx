@@ -1,7 +1,12 @@
-// Test seam, loaded only when a browser test has asked for the virtual printer (see
-// platform/printer/webPrinter.ts and main.tsx): until the order detail screen opens the slip preview, this is the
-// test's way to it. It opens the preview of a sales row the test supplies; it stores nothing.
+// Test seams, built only into the browser-test and benchmark builds (see main.tsx). The printing door is
+// installed when a test has asked for the virtual printer (platform/printer/webPrinter.ts): until the order
+// detail screen opens the slip preview, it is the test's way to it; it opens the preview of a sales row the
+// test supplies and stores nothing. The database doors stop the database worker as a crash would, and run a
+// restore from bytes as the backup page does.
 import type { Row } from '../platform/sqlite/types';
+import { platform } from '../platform/platform';
+import { WebSqliteEngine } from '../platform/sqlite/webEngine';
+import { BackupService } from '../settings/backupService';
 import { saleFromRow } from '../selling/sales/sale';
 import { appNavigator } from '../ui/navigator';
 import { SlipPreviewScreen } from '../printing/SlipPreviewScreen';
@@ -9,7 +14,17 @@ import { SlipPreviewScreen } from '../printing/SlipPreviewScreen';
 declare global {
   interface Window {
     __kivoOpenSlipPreview?: (row: Row, flags?: { provisional?: boolean; kitchen?: boolean }) => void;
+    __kivoStopDatabaseWorker?: () => void;
+    __kivoRestoreBackup?: (bytes: Uint8Array) => Promise<boolean>;
   }
+}
+
+export function installDatabaseTestSeam(): void {
+  window.__kivoStopDatabaseWorker = () => {
+    const engine = platform().sqlite;
+    if (engine instanceof WebSqliteEngine) engine.stop('dung boi bai kiem tra');
+  };
+  window.__kivoRestoreBackup = (bytes) => BackupService.instance.restoreFromBytes(bytes);
 }
 
 export function installPrintingTestSeam(): void {

@@ -6,10 +6,10 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { BarcodeScanner } from '../platform/scanner/barcodeScanner';
 import { createBarcodeScanner } from '../platform/scanner/scanners';
 import { usePopSelf } from '../ui/navigator';
-import { SEED_COLOR } from '../ui/theme';
+import { PAPER_COLOR, SEED_COLOR } from '../ui/theme';
 import { PRODUCT_SCANNER_SETTINGS, readFirstCode } from './barcodeCapture';
 
-const WHITE = '#FFFFFF';
+const WHITE = PAPER_COLOR;
 
 /** Full-screen camera that reads one product barcode; pops with its raw text, or undefined on back. */
 export function BarcodeScannerScreen() {

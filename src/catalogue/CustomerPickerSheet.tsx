@@ -23,17 +23,30 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreen } from '../ui/navigator';
 import { CloseButton } from '../ui/CloseButton';
 import { showBottomSheet } from '../ui/overlays';
-import { pickOf, searchCustomers, WALK_IN, type Customer, type CustomerPick } from './customer';
+import { errorText } from '../shared/errorText';
+import { showSnackMessage } from '../ui/snack';
+import { useKeyboardInset } from '../ui/useKeyboardInset';
+import {
+  findCustomerById,
+  pickOf,
+  searchCustomers,
+  WALK_IN,
+  type Customer,
+  type CustomerListing,
+  type CustomerPick,
+} from './customer';
 import { DelayedSearch, pickerView, type PickerRow } from './customerSearch';
 import { quickAddCustomer } from './quickAddCustomer';
+import { requirePermission } from '../core/requirePermission';
+import { ADD_CUSTOMER_LABEL } from './customers/customerForm';
 
 export type { CustomerPick } from './customer';
 
 type Close = (pick?: CustomerPick) => void;
 
-function CustomerRow({ row, close }: { row: PickerRow; close: Close }) {
+function CustomerRow({ row, onPick }: { row: PickerRow; onPick: (listing: CustomerListing) => void }) {
   return (
-    <ListItemButton onClick={() => close(pickOf(row.customer))}>
+    <ListItemButton onClick={() => onPick(row.customer)}>
       <ListItemAvatar>
         <Avatar sx={{ bgcolor: 'primary.main' }}>{row.initial}</Avatar>
       </ListItemAvatar>
@@ -51,13 +64,14 @@ function CustomerPicker({ current, close }: { current: Customer | undefined; clo
   const screen = useScreen();
   const [text, setText] = useState('');
   const [loading, setLoading] = useState(true);
-  const [results, setResults] = useState<readonly Customer[]>([]);
-  const search = useRef<DelayedSearch<Customer[]> | undefined>(undefined);
+  const [results, setResults] = useState<readonly CustomerListing[]>([]);
+  const search = useRef<DelayedSearch<CustomerListing[]> | undefined>(undefined);
+  const keyboard = useKeyboardInset();
 
   // Made in the effect, so a remount (strict mode) gets its own search and the old one is closed.
   // The screen handle is fixed for the sheet's life, so the first one is the one to ask.
   useEffect(() => {
-    const delayed = new DelayedSearch<Customer[]>({
+    const delayed = new DelayedSearch<CustomerListing[]>({
       run: searchCustomers,
       loading: () => setLoading(true),
       results: (found) => {
@@ -77,7 +91,20 @@ function CustomerPicker({ current, close }: { current: Customer | undefined; clo
     search.current?.change(next);
   };
 
+  /** The list holds only what it shows; the order takes the whole record, as stored now. */
+  const pickListed = async (listing: CustomerListing) => {
+    try {
+      const customer = listing.id === undefined ? undefined : await findCustomerById(listing.id);
+      if (!screen.isShown()) return;
+      if (customer) close(pickOf(customer));
+      else showSnackMessage(screen, 'Khách hàng này không còn trong danh sách.', { error: true });
+    } catch (error) {
+      showSnackMessage(screen, `Không đọc được khách hàng: ${errorText(error)}`, { error: true });
+    }
+  };
+
   const addCustomer = async (phone?: string) => {
+    if (!(await requirePermission(screen, 'add_customer', ADD_CUSTOMER_LABEL)) || !screen.isShown()) return;
     const added = await quickAddCustomer(phone);
     if (added && screen.isShown()) close(pickOf(added));
   };
@@ -91,6 +118,9 @@ function CustomerPicker({ current, close }: { current: Customer | undefined; clo
         '@supports (height: 1dvh)': { height: '78dvh' },
         display: 'flex',
         flexDirection: 'column',
+        boxSizing: 'border-box',
+        // Rises with the on-screen keyboard, so the search field and the results stay above it.
+        pb: `${keyboard}px`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 1, pt: 1.5, pb: 1 }}>
@@ -151,7 +181,7 @@ function CustomerPicker({ current, close }: { current: Customer | undefined; clo
               </Box>
             )}
             {view.rows.map((row, index) => (
-              <CustomerRow key={row.customer.id ?? `new-${index}`} row={row} close={close} />
+              <CustomerRow key={row.customer.id ?? `new-${index}`} row={row} onPick={(l) => void pickListed(l)} />
             ))}
             {view.addWithPhone !== undefined && (
               <Box sx={{ px: 2, pb: 2, display: 'flex', justifyContent: 'center' }}>

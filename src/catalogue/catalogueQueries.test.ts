@@ -14,6 +14,8 @@ import {
   findProductByBarcode,
   loadProducts,
   productFromRow,
+  productMatches,
+  productNeedle,
   productText,
   saveProduct,
   saveProductBatch,
@@ -91,12 +93,18 @@ describe('product queries', () => {
   it.each([
     ['', ['Trà đào', 'bạc xỉu', 'Cà phê sữa', 'Americano', 'CÀ PHÊ ĐEN']],
     ['   ', ['Trà đào', 'bạc xỉu', 'Cà phê sữa', 'Americano', 'CÀ PHÊ ĐEN']],
-    [' cà ', ['Cà phê sữa']],
+    [' cà ', ['Cà phê sữa', 'CÀ PHÊ ĐEN']],
     ['AMERI', ['Americano']],
     ['893000', ['bạc xỉu', 'Americano']],
-    ['đen', []],
+    ['đen', ['CÀ PHÊ ĐEN']],
+    ['BẠC', ['bạc xỉu']],
+    ['bac', []],
+    ['%', []],
   ])('search %j gives %j', async (text, names) => {
     expect((await searchProducts(text)).map((p) => p.name)).toEqual(names);
+    // The till's filter over products it already holds gives the same.
+    const all = await searchProducts('');
+    expect(all.filter((p) => productMatches(p, productNeedle(text))).map((p) => p.name)).toEqual(names);
   });
 
   it('finds by the whole barcode only; a blank barcode is stored as none', async () => {

@@ -138,8 +138,8 @@ describe('customer queries', () => {
     await saveCustomer(customer('A'));
     await Db.instance.insert('customers', { name: 'B', created_at: 'không rõ' });
     await expect(loadCustomers()).rejects.toThrow();
-    await expect(searchCustomers('A')).resolves.toHaveLength(1);
-    await expect(searchCustomers('')).rejects.toThrow();
+    // The picker's list reads no creation time: both rows are listed, the broken one fails once picked.
+    await expect(searchCustomers('')).resolves.toHaveLength(2);
   });
 
   it('orders by name with ASCII case folded', async () => {
@@ -162,8 +162,19 @@ describe('customer queries', () => {
     expect(await names(' 234 ')).toEqual(['Anh Minh']);
     expect(await names('09')).toEqual(['Anh Minh', 'Ba']);
     expect(await names('Lan Minh')).toEqual([]);
-    // LIKE folds ASCII only: an upper-case Vietnamese letter does not meet its lower-case form.
-    expect(await names('CHỊ')).toEqual([]);
+    // Case folds over Vietnamese letters too; accents still tell words apart; "%" is a plain character.
+    expect(await names('CHỊ')).toEqual(['Chị Lan']);
+    expect(await names('chi')).toEqual([]);
+    expect(await names('%')).toEqual([]);
+    // Only what the picker shows is read.
+    expect(Object.keys((await searchCustomers('Minh'))[0]!).sort()).toEqual([
+      'debt',
+      'id',
+      'name',
+      'phone',
+      'points',
+      'tier',
+    ]);
   });
 
   it('gives at most 30 results for a search, every customer for blank text', async () => {

@@ -1,5 +1,6 @@
 import type { Row, SqlValue } from '../platform/sqlite/types';
 import { Db } from '../db/db';
+import { containsGlob } from '../shared/textMatch';
 import { toLocalIso } from '../db/localTime';
 import { optionalId, optionalText, optionalTime, realOr } from '../shared/rowValues';
 
@@ -68,7 +69,7 @@ export function customerToRow(customer: Customer): Record<string, SqlValue> {
   return row;
 }
 
-const CUSTOMER_ORDER = 'name COLLATE NOCASE ASC';
+export const CUSTOMER_ORDER = 'name COLLATE NOCASE ASC';
 const SEARCH_LIMIT = 30;
 
 export async function saveCustomer(customer: Customer): Promise<number> {
@@ -80,27 +81,57 @@ export async function loadCustomers(): Promise<Customer[]> {
   return (await Db.instance.queryTable('customers', { orderBy: CUSTOMER_ORDER })).map(customerFromRow);
 }
 
+/** The customer with this id; undefined for 0 (no customer) or a deleted one. */
+export async function findCustomerById(id: number): Promise<Customer | undefined> {
+  if (id === 0) return undefined;
+  const rows = await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [id], limit: 1 });
+  return rows[0] ? customerFromRow(rows[0]) : undefined;
+}
+
 /** The first customer with exactly this phone text. */
 export async function findCustomerByPhone(phone: string): Promise<Customer | undefined> {
   const rows = await Db.instance.queryTable('customers', { where: 'phone = ?', whereArgs: [phone], limit: 1 });
   return rows[0] ? customerFromRow(rows[0]) : undefined;
 }
 
+/** What the customer picker and the customer book list of a customer; the whole record is read once one is picked. */
+export type CustomerListing = Pick<Customer, 'id' | 'name' | 'phone' | 'points' | 'debt' | 'tier'>;
+
+const LISTING_COLUMNS = ['id', 'name', 'phone', 'points', 'debt', 'tier'];
+
+function listingFromRow(row: Row): CustomerListing {
+  if (row.name === null || row.name === undefined) throw new Error('Khach hang khong co ten');
+  return {
+    id: optionalId(row),
+    name: String(row.name),
+    phone: optionalText(row, 'phone'),
+    points: realOr(row, 'points', 0),
+    debt: realOr(row, 'debt', 0),
+    tier: optionalText(row, 'tier'),
+  };
+}
+
 /**
- * Customers whose name or phone contains the text; blank text gives every customer.
- * LIKE folds ASCII case only, and a typed "%" or "_" stays a wildcard.
+ * Customers whose name or phone contains the text, case folded over the whole of Unicode ("CHỊ" finds
+ * "Chị Lan"), accents kept, the text taken literally; blank text gives every customer. Only the
+ * columns the picker shows are read.
  */
-export async function searchCustomers(text: string): Promise<Customer[]> {
+export async function searchCustomers(text: string): Promise<CustomerListing[]> {
   const needle = text.trim();
-  if (!needle) return loadCustomers();
-  const pattern = `%${needle}%`;
-  const rows = await Db.instance.queryTable('customers', {
-    where: 'name LIKE ? OR phone LIKE ?',
-    whereArgs: [pattern, pattern],
-    orderBy: CUSTOMER_ORDER,
-    limit: SEARCH_LIMIT,
-  });
-  return rows.map(customerFromRow);
+  const pattern = containsGlob(needle);
+  const rows = await Db.instance.queryTable(
+    'customers',
+    needle
+      ? {
+          columns: LISTING_COLUMNS,
+          where: 'name GLOB ? OR phone GLOB ?',
+          whereArgs: [pattern, pattern],
+          orderBy: CUSTOMER_ORDER,
+          limit: SEARCH_LIMIT,
+        }
+      : { columns: LISTING_COLUMNS, orderBy: CUSTOMER_ORDER },
+  );
+  return rows.map(listingFromRow);
 }
 
 /**

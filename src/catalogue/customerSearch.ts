@@ -1,5 +1,5 @@
 import { formatMoneyRounded, roundHalfAwayFromZero } from '../shared/format';
-import type { Customer } from './customer';
+import type { Customer, CustomerListing } from './customer';
 
 // The customer picker's search and what its list shows, apart from React so it can be tested in Node.
 
@@ -80,7 +80,7 @@ export function customerInitial(name: string): string {
 }
 
 /** The line under a customer's name: phone, points, debt, whichever apply. */
-export function customerSubtitle(customer: Customer): string {
+export function customerSubtitle(customer: Pick<Customer, 'phone' | 'points' | 'debt'>): string {
   const parts: string[] = [];
   if (customer.phone !== undefined && customer.phone.trim() !== '') parts.push(customer.phone);
   if (customer.points > 0) parts.push(`${roundHalfAwayFromZero(customer.points)} điểm`);
@@ -89,7 +89,7 @@ export function customerSubtitle(customer: Customer): string {
 }
 
 export interface PickerRow {
-  customer: Customer;
+  customer: CustomerListing;
   initial: string;
   subtitle: string;
   /** Shown in red: the customer owes the shop. */
@@ -115,7 +115,7 @@ export interface PickerView {
 export interface PickerState {
   text: string;
   loading: boolean;
-  results: readonly Customer[];
+  results: readonly CustomerListing[];
 }
 
 const NOT_FOUND: PickerEmptyState = {
@@ -127,7 +127,7 @@ const NO_CUSTOMERS: PickerEmptyState = {
   body: 'Khách hàng thêm vào đây sẽ được tích điểm cho lần sau.',
 };
 
-function isCurrent(customer: Customer, current: Customer | undefined): boolean {
+function isCurrent(customer: CustomerListing, current: Customer | undefined): boolean {
   return current?.id !== undefined && customer.id === current.id;
 }
 

@@ -90,7 +90,17 @@ export async function loadMenuCategories(): Promise<MenuCategory[]> {
   );
 }
 
+/** Promotions keep their category scope as comma-joined names, so a name with a comma would split in two. */
+export const CATEGORY_COMMA_REFUSAL = 'Tên danh mục không được chứa dấu phẩy (,)';
+
+/** Why a category name cannot be saved, or undefined when it can. */
+export function categoryNameProblem(name: string): string | undefined {
+  return name.includes(',') ? CATEGORY_COMMA_REFUSAL : undefined;
+}
+
 export async function saveMenuCategory(category: MenuCategory): Promise<number> {
+  const problem = categoryNameProblem(category.name);
+  if (problem) throw new Error(problem);
   return Db.instance.insert('menu_categories', menuCategoryToRow(category), { replace: true });
 }
 

@@ -1,5 +1,6 @@
 import type { Row, SqlStatements, SqlValue } from '../platform/sqlite/types';
 import { Db } from '../db/db';
+import { containsGlob, foldCase } from '../shared/textMatch';
 import { flag, intOr, optionalId, optionalText, realOr } from '../shared/rowValues';
 
 /** A catalogue product; `category` is the category's name, not its id. */
@@ -73,8 +74,8 @@ export function productToRow(product: Product): Record<string, SqlValue> {
   return row;
 }
 
-/** A barcode never moves to another product by replacement: refuse when another row holds it. */
-async function writeProduct(db: SqlStatements, product: Product): Promise<number> {
+/** A barcode never moves to another product by replacement: refuse when another row holds it. Runs inside a transaction. */
+export async function writeProduct(db: SqlStatements, product: Product): Promise<number> {
   const barcode = storedBarcode(product.barcode);
   if (barcode !== null) {
     const holders = await db.queryTable('products', { where: 'barcode = ?', whereArgs: [barcode], limit: 1 });
@@ -86,7 +87,7 @@ async function writeProduct(db: SqlStatements, product: Product): Promise<number
   return db.insert('products', productToRow(product), { replace: true });
 }
 
-const PRODUCT_ORDER = 'fast_lane_rank DESC, name COLLATE NOCASE ASC';
+export const PRODUCT_ORDER = 'fast_lane_rank DESC, name COLLATE NOCASE ASC';
 
 export function withStock(product: Product, stock: number): Product {
   return { ...product, stock };
@@ -103,13 +104,30 @@ export async function loadProducts(): Promise<Product[]> {
   return (await Db.instance.queryTable('products', { orderBy: PRODUCT_ORDER })).map(productFromRow);
 }
 
-/** Products whose name or barcode contains the text (ASCII case folded only); blank text gives all. */
+/** The search text as products are matched against it; empty for a blank one (every product). */
+export function productNeedle(text: string): string {
+  return foldCase(text.trim());
+}
+
+/**
+ * Whether a product's name or barcode contains the needle (`productNeedle`): case folded over the
+ * whole of Unicode, accents kept, the text taken literally. The same match as `searchProducts`.
+ */
+export function productMatches(product: Product, needle: string): boolean {
+  if (needle === '') return true;
+  return (
+    foldCase(product.name).includes(needle) ||
+    (product.barcode !== undefined && foldCase(product.barcode).includes(needle))
+  );
+}
+
+/** Products whose name or barcode contains the text (see `productMatches`); blank text gives all. */
 export async function searchProducts(text: string): Promise<Product[]> {
-  const needle = text.trim();
+  const needle = productNeedle(text);
   if (!needle) return loadProducts();
-  const pattern = `%${needle}%`;
+  const pattern = containsGlob(text.trim());
   const rows = await Db.instance.queryTable('products', {
-    where: 'name LIKE ? OR barcode LIKE ?',
+    where: 'name GLOB ? OR barcode GLOB ?',
     whereArgs: [pattern, pattern],
     orderBy: PRODUCT_ORDER,
   });

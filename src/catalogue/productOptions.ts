@@ -97,20 +97,31 @@ export async function loadProductSizes(productId: number): Promise<ProductSize[]
   return rows.map((row) => ({ name: name(row), price: realOr(row, 'price', 0) }));
 }
 
-/** Deletes a product's rows of a table and writes the new ones, as one transaction: a failure loses nothing. */
-function replaceRows(table: string, productId: number, rows: Record<string, SqlValue>[]): Promise<void> {
-  return Db.instance.transaction(async (tx: SqlStatements) => {
-    await tx.delete(table, 'product_id = ?', [productId]);
-    for (const row of rows) await tx.insert(table, { product_id: productId, ...row });
-  });
+/** The product's rows of a product-linked table and the new ones in their place, inside the caller's transaction. */
+export async function replaceRowsIn(
+  tx: SqlStatements,
+  table: ProductLinkTable,
+  productId: number,
+  rows: readonly Record<string, SqlValue>[],
+): Promise<void> {
+  await tx.delete(table, 'product_id = ?', [productId]);
+  for (const row of rows) await tx.insert(table, { product_id: productId, ...row });
 }
 
+export type ProductLinkTable = 'product_sizes' | 'product_toppings' | 'product_variant_groups';
+
+/** Deletes a product's rows of a table and writes the new ones, as one transaction: a failure loses nothing. */
+function replaceRows(table: ProductLinkTable, productId: number, rows: Record<string, SqlValue>[]): Promise<void> {
+  return Db.instance.transaction((tx: SqlStatements) => replaceRowsIn(tx, table, productId, rows));
+}
+
+export const sizeRows = (sizes: readonly ProductSize[]) =>
+  sizes.map((size) => ({ name: size.name, price: size.price }));
+export const toppingLinkRows = (ids: readonly number[]) => ids.map((id) => ({ topping_id: id }));
+export const groupLinkRows = (ids: readonly number[]) => ids.map((id) => ({ group_id: id }));
+
 export function replaceProductSizes(productId: number, sizes: readonly ProductSize[]): Promise<void> {
-  return replaceRows(
-    'product_sizes',
-    productId,
-    sizes.map((size) => ({ name: size.name, price: size.price })),
-  );
+  return replaceRows('product_sizes', productId, sizeRows(sizes));
 }
 
 async function linkedIds(table: string, column: string, productId: number): Promise<number[]> {
@@ -131,19 +142,11 @@ export function loadProductVariantGroupIds(productId: number): Promise<number[]>
 }
 
 export function replaceProductToppings(productId: number, toppingIds: readonly number[]): Promise<void> {
-  return replaceRows(
-    'product_toppings',
-    productId,
-    toppingIds.map((id) => ({ topping_id: id })),
-  );
+  return replaceRows('product_toppings', productId, toppingLinkRows(toppingIds));
 }
 
 export function replaceProductVariantGroups(productId: number, groupIds: readonly number[]): Promise<void> {
-  return replaceRows(
-    'product_variant_groups',
-    productId,
-    groupIds.map((id) => ({ group_id: id })),
-  );
+  return replaceRows('product_variant_groups', productId, groupLinkRows(groupIds));
 }
 
 /** The shop toppings linked to a product, in name order; links to deleted toppings drop out. */

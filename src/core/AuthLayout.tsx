@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import logoUrl from '../../assets/logo/kivo_pos_logo.png';
+import { PAPER_COLOR } from '../ui/theme';
 
 /** The one-column frame of the login and registration pages. */
 export function AuthLayout({
@@ -15,7 +16,7 @@ export function AuthLayout({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', overflow: 'auto' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: PAPER_COLOR, overflow: 'auto' }}>
       <Box
         component="main"
         sx={{ maxWidth: 440, mx: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', gap: 1 }}

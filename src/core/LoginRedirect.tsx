@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect } from 'react';
 import { appNavigator } from '../ui/navigator';
+import { PAPER_COLOR } from '../ui/theme';
 
 /** One frame of a spinner, then the login route in its place (so back does not return here). */
 export function LoginRedirect() {
@@ -10,7 +11,7 @@ export function LoginRedirect() {
   }, []);
   return (
     <Box
-      sx={{ minHeight: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ minHeight: '100%', bgcolor: PAPER_COLOR, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <CircularProgress />
     </Box>

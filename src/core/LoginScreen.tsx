@@ -11,8 +11,11 @@ import { countStaff, listStaff } from './staff';
 import { useAppState } from './useAppState';
 import { errorText } from '../shared/errorText';
 
-/** The route "/login": the credential form, the user chooser, and the way to registration or restore. */
-export function LoginScreen() {
+/**
+ * The route "/login": the credential form, the user chooser, and the way to registration or restore.
+ * `notice` is a red line above the form (start-up's word that the settings were reset).
+ */
+export function LoginScreen({ notice }: { notice?: string } = {}) {
   const screen = useScreen();
   const [role, setRole] = useState<LoginRole>('owner');
   const [identifier, setIdentifier] = useState('');
@@ -74,6 +77,11 @@ export function LoginScreen() {
 
   return (
     <AuthLayout logoHeight={118} title="Đăng nhập" subtitle="Chào mừng bạn trở lại!">
+      {notice && (
+        <Typography role="alert" color="error" sx={{ fontWeight: 500 }}>
+          {notice}
+        </Typography>
+      )}
       <FieldLabel htmlFor="login-role">Đăng nhập với vai trò</FieldLabel>
       <TextField
         id="login-role"

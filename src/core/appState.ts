@@ -144,12 +144,17 @@ function readField(store: PreferenceStore, spec: FieldSpec & { key?: string }): 
     case 'bool':
       return store.getBool(key);
     case 'int':
-      return store.getInt(key);
+      return withinRange(store.getInt(key), spec.range);
     case 'real':
-      return store.getDouble(key);
+      return withinRange(store.getDouble(key), spec.range);
     case 'set':
       return parseCommaSet(store.getString(key));
   }
+}
+
+function withinRange(value: number | undefined, range: readonly [number, number] | undefined): number | undefined {
+  if (value === undefined || !range) return value;
+  return value >= range[0] && value <= range[1] ? value : undefined;
 }
 
 function writeField(store: PreferenceStore, key: string, spec: FieldSpec, value: unknown): Promise<void> {

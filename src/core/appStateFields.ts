@@ -1,3 +1,5 @@
+import { LARGEST_AMOUNT } from '../shared/moneyInput';
+
 /** Every setting of the app and the login session, with its preference key, type and default. */
 export type FieldType = 'text' | 'bool' | 'int' | 'real' | 'set';
 
@@ -54,6 +56,8 @@ export interface FieldSpec {
   key?: string;
   type: FieldType;
   defaultValue: () => AppStateFields[FieldName];
+  /** The sane span of a number; a stored value outside it (a damaged or foreign file) reads as the default. */
+  range?: readonly [number, number];
 }
 
 export const DEFAULT_ORDER_TYPES = ['dineIn', 'table', 'takeaway', 'delivery', 'takeawayBulk'];
@@ -65,11 +69,13 @@ const f = <K extends FieldName>(
   key: string | undefined,
   type: FieldType,
   value: () => AppStateFields[K],
+  range?: readonly [number, number],
 ): FieldSpec => ({
   field,
   key,
   type,
   defaultValue: value,
+  range,
 });
 
 /** In table order: `AppState.load` reads the keys in this order. */
@@ -78,21 +84,21 @@ export const FIELD_SPECS: readonly FieldSpec[] = [
   f('shopPhone', 'shop_phone', 'text', () => ''),
   f('shopAddress', 'shop_address', 'text', () => ''),
   f('autoBackupEnabled', 'auto_backup_enabled', 'bool', () => false),
-  f('autoBackupDays', 'auto_backup_days', 'int', () => 1),
+  f('autoBackupDays', 'auto_backup_days', 'int', () => 1, [1, 3650]),
   f('lastAutoBackup', 'last_auto_backup', 'text', () => ''),
   f('lastBackupShare', 'last_backup_share', 'text', () => ''),
   f('lastBackupShareName', 'last_backup_share_name', 'text', () => ''),
   f('shopCode', 'shop_code', 'text', () => ''),
   f('industry', 'industry', 'text', () => 'cafe'),
   f('onboarded', 'onboarded', 'bool', () => false),
-  f('staffId', 'staff_id', 'int', () => 0),
+  f('staffId', 'staff_id', 'int', () => 0, [0, Number.MAX_SAFE_INTEGER]),
   f('staffName', 'staff_name', 'text', () => ''),
   f('staffRole', 'staff_role', 'text', () => ''),
   f('enabledOrderTypes', 'enabled_order_types', 'set', () => new Set(DEFAULT_ORDER_TYPES)),
   f('enabledPayments', 'enabled_payments', 'set', () => new Set(DEFAULT_PAYMENTS)),
-  f('serviceFeePct', 'service_fee_pct', 'real', () => 0),
+  f('serviceFeePct', 'service_fee_pct', 'real', () => 0, [0, 100]),
   f('taxEnabled', 'tax_enabled', 'bool', () => false),
-  f('taxPct', 'tax_pct', 'real', () => 0),
+  f('taxPct', 'tax_pct', 'real', () => 0, [0, 100]),
   f('taxType', 'tax_type', 'text', () => 'VAT'),
   f('taxRound1000', 'tax_round_1000', 'bool', () => false),
   f('vietqrEnabled', 'vietqr_enabled', 'bool', () => true),
@@ -100,8 +106,8 @@ export const FIELD_SPECS: readonly FieldSpec[] = [
   f('vietqrAccount', 'vietqr_account', 'text', () => ''),
   f('vietqrHolder', 'vietqr_holder', 'text', () => ''),
   f('loyaltyEnabled', 'loyalty_enabled', 'bool', () => false),
-  f('loyaltyPerPoint', 'loyalty_per_point', 'int', () => 10000),
-  f('loyaltyPointValue', 'loyalty_point_value', 'int', () => 1000),
+  f('loyaltyPerPoint', 'loyalty_per_point', 'int', () => 10000, [1, LARGEST_AMOUNT]),
+  f('loyaltyPointValue', 'loyalty_point_value', 'int', () => 1000, [0, LARGEST_AMOUNT]),
   f('allowAddItem', 'allow_add_item', 'bool', () => true),
   f('allowEditQty', 'allow_edit_qty', 'bool', () => true),
   f('allowRemoveItem', 'allow_remove_item', 'bool', () => true),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from './appState';
 import { Db } from '../db/db';
 import { LOGIN_MESSAGES, loginWithPin, submitLogin, type LoginForm, type LoginRole } from './login';
-import { loginWaitMs } from './loginAttempts';
+import { LOGIN_ATTEMPTS_KEY, loginWaitMs } from './loginAttempts';
 import { isHashedSecret } from './secrets';
 import { newStaff, saveStaff, staffById, type Staff } from './staff';
 import { startedPlatform } from './testing/testPlatform';
@@ -138,15 +138,27 @@ describe('submitLogin', () => {
 });
 
 describe('attempt limit', () => {
+  const hoa = [{ staffId: 1 }];
+  /** Lets every stored lock pass, keeping the counts. */
+  async function letLocksPass(): Promise<void> {
+    const all = JSON.parse(AppState.instance.preferences.getString(LOGIN_ATTEMPTS_KEY) ?? '{}') as Record<
+      string,
+      { failures: number; lockedUntil: number }
+    >;
+    for (const entry of Object.values(all)) entry.lockedUntil = 0;
+    await AppState.instance.preferences.setString(LOGIN_ATTEMPTS_KEY, JSON.stringify(all));
+  }
+
   it('locks after five wrong tries, doubles the wait, survives a reload and resets on success', async () => {
     await members([{ name: 'Hoa', role: 'cashier', username: 'hoa', password: 'dung1234', pin: '5678' }]);
     for (let i = 0; i < 4; i++)
       expect(await submitLogin(screen, form('staff', 'hoa', 'sai'))).toMatchObject({
         message: LOGIN_MESSAGES.wrongSecret,
       });
-    expect(loginWaitMs()).toBe(0);
+    expect(loginWaitMs(hoa)).toBe(0);
+    // The PIN of the chooser and the password form share the member's count.
     await loginWithPin((await staffById(1))!, '0000');
-    const first = loginWaitMs();
+    const first = loginWaitMs(hoa);
     expect(first).toBeGreaterThan(25_000);
     expect(first).toBeLessThanOrEqual(30_000);
 
@@ -158,24 +170,64 @@ describe('attempt limit', () => {
     // The count lives in the settings file.
     AppState.resetForTests();
     await AppState.load();
-    expect(loginWaitMs()).toBeGreaterThan(25_000);
+    expect(loginWaitMs(hoa)).toBeGreaterThan(25_000);
 
     // Let the lock pass, fail once more: the next lock is twice as long.
-    await AppState.instance.preferences.setInt('login_locked_until', Date.now() - 1);
+    await letLocksPass();
     await submitLogin(screen, form('staff', 'hoa', 'sai'));
-    expect(loginWaitMs()).toBeGreaterThan(55_000);
+    expect(loginWaitMs(hoa)).toBeGreaterThan(55_000);
 
-    await AppState.instance.preferences.setInt('login_locked_until', Date.now() - 1);
+    await letLocksPass();
     expect(await loginWithPin((await staffById(1))!, '5678')).toMatchObject({ kind: 'success' });
-    expect(AppState.instance.preferences.has('login_failed_attempts')).toBe(false);
+    expect(AppState.instance.preferences.has(LOGIN_ATTEMPTS_KEY)).toBe(false);
   });
 
-  it('the wait never grows past five minutes', async () => {
-    await AppState.instance.preferences.setInt('login_failed_attempts', 40);
+  it('the wait never grows past five minutes, and a stored lock never lasts longer', async () => {
     await members([{ name: 'Hoa', username: 'hoa', password: 'dung1234' }]);
+    const store = AppState.instance.preferences;
+    await store.setString(LOGIN_ATTEMPTS_KEY, JSON.stringify({ 'staff:1': { failures: 40, lockedUntil: 0 } }));
     await submitLogin(screen, form('staff', 'hoa', 'sai'));
-    expect(loginWaitMs()).toBeLessThanOrEqual(300_000);
-    expect(loginWaitMs()).toBeGreaterThan(290_000);
+    expect(loginWaitMs(hoa)).toBeLessThanOrEqual(300_000);
+    expect(loginWaitMs(hoa)).toBeGreaterThan(290_000);
+
+    // A lock time no lock could have set reads as none: the login is never locked for good.
+    await store.setString(LOGIN_ATTEMPTS_KEY, JSON.stringify({ 'staff:1': { failures: 9, lockedUntil: 8e15 } }));
+    expect(loginWaitMs(hoa)).toBe(0);
+    expect(await submitLogin(screen, form('staff', 'hoa', 'dung1234'))).toMatchObject({ kind: 'success' });
+  });
+
+  describe('counts each account on its own', () => {
+    const shop: Member[] = [
+      { name: 'Quản lý Minh', role: 'manager', username: 'minh', password: 'quanly99', pin: '4321' },
+      { name: 'Thu Ngân Hoa', role: 'cashier', username: 'hoa', password: 'thungan9', pin: '3333' },
+    ];
+    type Try = (ids: Record<string, number>) => Promise<unknown>;
+    const guessPin: Try = async (ids) => loginWithPin((await staffById(ids['Quản lý Minh']!))!, '0000');
+    const guessForm: Try = () => submitLogin(screen, form('owner', 'minh', 'sai'));
+    const otherPin: Try = async (ids) => loginWithPin((await staffById(ids['Thu Ngân Hoa']!))!, '3333');
+    const otherForm: Try = () => submitLogin(screen, form('staff', 'hoa', 'thungan9'));
+
+    it.each([
+      { name: 'PIN guesses, the other member by PIN', guess: guessPin, other: otherPin },
+      { name: 'PIN guesses, the other member by password', guess: guessPin, other: otherForm },
+      { name: 'password guesses, the other member by PIN', guess: guessForm, other: otherPin },
+      { name: 'password guesses, the other member by password', guess: guessForm, other: otherForm },
+    ])('$name: the other login clears nothing of the guessed account', async ({ guess, other }) => {
+      const ids = await members(shop);
+      const minh = [{ staffId: ids['Quản lý Minh']! }];
+      const hoaAccount = [{ staffId: ids['Thu Ngân Hoa']! }];
+      for (let i = 0; i < 4; i++) await guess(ids);
+      expect(await other(ids)).toMatchObject({ kind: 'success' });
+      expect(loginWaitMs(minh)).toBe(0);
+      await guess(ids);
+      expect(loginWaitMs(minh)).toBeGreaterThan(25_000);
+      // The right PIN of the guessed member waits too; the other member is free.
+      expect(await loginWithPin((await staffById(ids['Quản lý Minh']!))!, '4321')).toMatchObject({
+        kind: 'refused',
+      });
+      expect(loginWaitMs(hoaAccount)).toBe(0);
+      expect(await other(ids)).toMatchObject({ kind: 'success' });
+    });
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ScreenHandle } from '../ui/navigator';
 import { LONG_SNACK_MS, SNACK_MS } from '../ui/snack';
 import { AppState } from './appState';
-import { lockMessage, loginWaitMs, recordLoginFailure, recordLoginSuccess } from './loginAttempts';
+import { lockMessage, loginWaitMs, recordLoginFailure, recordLoginSuccess, type LoginAccount } from './loginAttempts';
 import { secretMatches } from './secrets';
 import { hasClearSecret, listStaff, saveStaff, type Staff } from './staff';
 
@@ -37,7 +37,8 @@ export function fitsSelectedRole(role: LoginRole, staff: Staff): boolean {
     : staff.role === 'cashier' || staff.role === 'manager';
 }
 
-function identifiersOf(staff: Staff, ownerIdentifier: string): string[] {
+/** The texts a member may log in with, lower case: user name, name, phone; for the owner also the shop e-mail. */
+export function identifiersOf(staff: Staff, ownerIdentifier: string): string[] {
   const ids: string[] = [];
   const username = staff.username?.trim().toLowerCase();
   if (username) ids.push(username);
@@ -53,7 +54,7 @@ const refused = (message: string, durationMs = SNACK_MS): LoginOutcome => ({ kin
 /** Stores the session of a member who passed; an older clear secret is hashed on the way. */
 async function startSession(staff: Staff): Promise<void> {
   if (hasClearSecret(staff)) await saveStaff(staff);
-  await recordLoginSuccess();
+  await recordLoginSuccess({ staffId: staff.id ?? 0 });
   await AppState.instance.saveSession(staff.id ?? 0, staff.name, staff.role);
 }
 
@@ -66,17 +67,21 @@ export async function submitLogin(screen: ScreenHandle, form: LoginForm): Promis
     const code = AppState.instance.shopCode.trim().toLowerCase();
     if (code && form.storeCode.trim().toLowerCase() !== code) return refused(LOGIN_MESSAGES.storeCode);
   }
-  const wait = loginWaitMs();
-  if (wait > 0) return refused(lockMessage(wait));
-
   const rows = (await listStaff()).filter((staff) => staff.active);
   const ownerIdentifier = (AppState.instance.preferences.getString('shop_email') ?? '').trim().toLowerCase();
-  let identifierMatched = false;
+  const named = rows.filter((staff) => identifiersOf(staff, ownerIdentifier).includes(identifier));
+  const identifierMatched = named.length > 0;
+  // Guesses count against the members the identifier names (the same count as their PIN in the chooser),
+  // or against what was typed when it names nobody.
+  const accounts: LoginAccount[] = identifierMatched
+    ? named.map((staff) => ({ staffId: staff.id ?? 0 }))
+    : [{ typed: `${form.role}|${form.role === 'staff' ? form.storeCode.trim().toLowerCase() : ''}|${identifier}` }];
+  const wait = loginWaitMs(accounts);
+  if (wait > 0) return refused(lockMessage(wait));
+
   let secretMatched = false;
   const candidates: Staff[] = [];
-  for (const staff of rows) {
-    if (!identifiersOf(staff, ownerIdentifier).includes(identifier)) continue;
-    identifierMatched = true;
+  for (const staff of named) {
     // Only rows named by the identifier are hashed, so a login costs one or two hashes.
     if ((await secretMatches(staff.password, secret)) || (await secretMatches(staff.pin, secret))) {
       secretMatched = true;
@@ -89,7 +94,7 @@ export async function submitLogin(screen: ScreenHandle, form: LoginForm): Promis
   const chosen =
     candidates.find((staff) => staff.role === exactRole) ?? (candidates.length === 1 ? candidates[0] : undefined);
   if (!chosen) {
-    if (!secretMatched) await recordLoginFailure();
+    if (!secretMatched) await recordLoginFailure(accounts);
     if (!identifierMatched) return refused(LOGIN_MESSAGES.notFound, LONG_SNACK_MS);
     if (!secretMatched) return refused(LOGIN_MESSAGES.wrongSecret, LONG_SNACK_MS);
     return refused(LOGIN_MESSAGES.wrongRole, LONG_SNACK_MS);
@@ -100,10 +105,11 @@ export async function submitLogin(screen: ScreenHandle, form: LoginForm): Promis
 
 /** The user chooser's PIN check for one member. */
 export async function loginWithPin(staff: Staff, pin: string): Promise<LoginOutcome> {
-  const wait = loginWaitMs();
+  const account = { staffId: staff.id ?? 0 };
+  const wait = loginWaitMs([account]);
   if (wait > 0) return refused(lockMessage(wait));
   if (!(await secretMatches(staff.pin, pin))) {
-    await recordLoginFailure();
+    await recordLoginFailure([account]);
     return refused(LOGIN_MESSAGES.wrongPin);
   }
   await startSession(staff);

@@ -45,7 +45,9 @@ function PinEntry({ name, close }: { name: string; close: (pin?: string) => void
   const [pin, setPin] = useState('');
   return (
     <>
-      <DialogTitle>Nhập PIN · {name}</DialogTitle>
+      <DialogTitle>
+        Nhập PIN · <bdi>{name}</bdi>
+      </DialogTitle>
       <DialogContent>
         <TextField
           autoFocus

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { allPermissionKeys, derivePin, hasPermission, permissionPreset, roleForPermissions } from './permissions';
+import {
+  allPermissionKeys,
+  derivePin,
+  hasPermission,
+  permissionPreset,
+  roleForPermissions,
+  type PermissionKey,
+} from './permissions';
 import { newStaff, type Staff } from './staff';
 
 const member = (role: string, keys: string[] = []): Staff => ({
@@ -43,7 +50,7 @@ describe('hasPermission', () => {
     [[], 'waiter', 'sell', false],
     [['sell'], 'waiter', 'cashflow', false],
   ])('own %j as %s: %s is %s', (own, role, key, granted) => {
-    expect(hasPermission(member(role, own), key)).toBe(granted);
+    expect(hasPermission(member(role, own), key as PermissionKey)).toBe(granted);
   });
 });
 

@@ -1,8 +1,41 @@
 import { AppState } from './appState';
 import { staffById, type Staff } from './staff';
 
+/** Every key a screen may ask for: the catalogue's and the few the roles grant outside it. */
+export const PERMISSION_KEYS = [
+  'sell',
+  'create_order',
+  'view_orders',
+  'discount',
+  'edit_order',
+  'confirm_payment',
+  'cancel_order',
+  'refund',
+  'shifts',
+  'shift_open',
+  'shift_close',
+  'shift_history_own',
+  'products',
+  'view_categories',
+  'view_toppings',
+  'view_variants',
+  'view_units',
+  'view_notes',
+  'customers',
+  'add_customer',
+  'reports',
+  'promotions',
+  'staff',
+  'cashflow',
+  'settings',
+  'backup',
+  'restore',
+] as const;
+
+export type PermissionKey = (typeof PERMISSION_KEYS)[number];
+
 /** The keys that grant a requested key; a key not listed is granted only by itself. */
-export const permissionAliases: Readonly<Record<string, readonly string[]>> = {
+export const permissionAliases: Readonly<Partial<Record<PermissionKey, readonly PermissionKey[]>>> = {
   sell: ['sell', 'create_order'],
   create_order: ['create_order', 'sell'],
   view_orders: ['view_orders', 'sell', 'create_order'],
@@ -48,7 +81,7 @@ export const roleDefaultPermissions: Readonly<Record<string, ReadonlySet<string>
 const KEYS_OUTSIDE_CATALOGUE = new Set(['sell', 'shifts', 'staff', 'cashflow']);
 
 export interface PermissionEntry {
-  key: string;
+  key: PermissionKey;
   label: string;
   description: string;
 }
@@ -58,7 +91,7 @@ export interface PermissionGroup {
   entries: readonly PermissionEntry[];
 }
 
-const e = (key: string, label: string, description = ''): PermissionEntry => ({ key, label, description });
+const e = (key: PermissionKey, label: string, description = ''): PermissionEntry => ({ key, label, description });
 
 export const PermissionCatalogue: readonly PermissionGroup[] = [
   {
@@ -116,7 +149,7 @@ export const PermissionCatalogue: readonly PermissionGroup[] = [
 
 const ALL_KEYS = PermissionCatalogue.flatMap((group) => group.entries.map((entry) => entry.key));
 
-export function allPermissionKeys(): string[] {
+export function allPermissionKeys(): PermissionKey[] {
   return [...ALL_KEYS];
 }
 
@@ -153,8 +186,8 @@ function roleDefaults(role: string): ReadonlySet<string> {
  * An empty own set means the role decides: its defaults with its catalogue preset (the owner: everything).
  * A non-empty own set decides alone, except for the keys the catalogue cannot grant.
  */
-export function hasPermission(staff: Staff, key: string): boolean {
-  const expanded = permissionAliases[key] ?? [key];
+export function hasPermission(staff: Staff, key: PermissionKey): boolean {
+  const expanded: readonly string[] = permissionAliases[key] ?? [key];
   if (staff.permissions.size === 0) {
     if (staff.role === 'admin') return true;
     if (staff.role !== 'manager' && staff.role !== 'cashier') return false;
@@ -188,7 +221,7 @@ export async function loadCurrentStaff(): Promise<Staff | undefined> {
   return staffById(id);
 }
 
-export async function currentUserHasPermission(key: string): Promise<boolean> {
+export async function currentUserHasPermission(key: PermissionKey): Promise<boolean> {
   const staff = await loadCurrentStaff();
   return staff ? hasPermission(staff, key) : false;
 }

@@ -11,7 +11,8 @@ beforeEach(async () => {
 describe('Db guard and open', () => {
   it('refuses every use before open, then opens once however often it is asked', async () => {
     expect(() => Db.instance).toThrow(DB_NOT_OPEN);
-    await expect(Db.databasePath()).rejects.toThrow(DB_NOT_OPEN);
+    // The path is known before the file is open: start-up and the error page ask for it.
+    expect(await Db.databasePath()).toBe('/databases/kivo_pos.db');
     const [a, b] = await Promise.all([Db.open(), Db.open()]);
     expect(a).toBe(b);
     expect(await Db.open()).toBe(a);
@@ -108,5 +109,65 @@ describe('Db queue', () => {
     });
     expect(result).toHaveLength(2);
     expect(await db.queryTable('units', { where: "created_at = 'c'" })).toHaveLength(2);
+  });
+});
+
+describe('Db batch', () => {
+  const unitNames = async () =>
+    (await Db.instance.query("SELECT name FROM units WHERE created_at = 'b' ORDER BY id")).map((r) => r.name);
+
+  it('commits every step in one go and gives each its result', async () => {
+    const db = await Db.open();
+    const [first, second, read] = await db.batch([
+      {
+        sql: "INSERT INTO units (name, created_at) VALUES (?, 'b') RETURNING id, name",
+        args: ['ly'],
+        returnsRows: true,
+      },
+      { sql: "INSERT INTO units (name, created_at) VALUES (?, 'b')", args: ['tô'] },
+      { sql: "SELECT COUNT(*) AS n FROM units WHERE created_at = 'b'", returnsRows: true },
+    ]);
+    expect(first!.rows).toEqual([{ id: expect.any(Number), name: 'ly' }]);
+    expect(second).toMatchObject({ changes: 1, lastInsertRowid: expect.any(Number) });
+    expect(read!.rows).toEqual([{ n: 2 }]);
+    expect(await unitNames()).toEqual(['ly', 'tô']);
+  });
+
+  it.each([
+    {
+      name: 'a guarded step that changes no row',
+      last: { sql: "UPDATE units SET name = 'x' WHERE name = 'none'", expectChange: 'khong con' },
+      error: 'khong con',
+    },
+    {
+      name: 'a guarded RETURNING step that finds no row',
+      last: { sql: "DELETE FROM units WHERE name = 'none' RETURNING id", returnsRows: true, expectChange: 'het' },
+      error: 'het',
+    },
+    { name: 'a statement that fails', last: { sql: 'INSERT INTO no_such_table VALUES (1)' }, error: 'no_such_table' },
+  ])('$name rolls back the steps before it', async ({ last, error }) => {
+    const db = await Db.open();
+    await expect(db.batch([{ sql: "INSERT INTO units (name, created_at) VALUES ('ly', 'b')" }, last])).rejects.toThrow(
+      error,
+    );
+    expect(await unitNames()).toEqual([]);
+    // The connection is usable afterwards: no transaction was left open.
+    await db.batch([{ sql: "INSERT INTO units (name, created_at) VALUES ('tô', 'b')" }]);
+    expect(await unitNames()).toEqual(['tô']);
+  });
+
+  it('waits its turn in the queue and is refused inside a transaction body', async () => {
+    const db = await Db.open();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const holding = db.transaction(async (tx) => {
+      await tx.insert('units', { name: 'first', created_at: 'b' });
+      await gate;
+    });
+    const batched = db.batch([{ sql: "INSERT INTO units (name, created_at) VALUES ('second', 'b')" }]);
+    release();
+    await Promise.all([holding, batched]);
+    expect(await unitNames()).toEqual(['first', 'second']);
+    await expect(db.transaction(async () => db.batch([{ sql: 'SELECT 1' }]))).rejects.toThrow(DB_CALLED_IN_TRANSACTION);
   });
 });

@@ -1,9 +1,20 @@
 import { joinPath } from '../platform/files/fileSystem';
 import { platform } from '../platform/platform';
-import type { Row, SqlArg, SqlArgs, SqlConnection, SqlStatements, TableQuery } from '../platform/sqlite/types';
+import type {
+  BatchStep,
+  BatchStepResult,
+  Row,
+  SqlArg,
+  SqlArgs,
+  SqlConnection,
+  SqlStatements,
+  TableQuery,
+} from '../platform/sqlite/types';
+import { DB_FILE_NAME } from './dbFile';
 import { prepareDatabase } from './migrations';
 
-export const DB_FILE_NAME = 'kivo_pos.db';
+export { DB_FILE_NAME };
+
 export const DB_NOT_OPEN = 'Db chua khoi tao - goi Db.open() truoc khi dung';
 export const DB_CALLED_IN_TRANSACTION =
   'Goi Db ben trong giao dich se treo hang doi - dung doi tuong giao dich (tx) duoc truyen vao';
@@ -61,8 +72,14 @@ export class Db implements SqlStatements {
     return Db.opened;
   }
 
+  /** The database file's full path; it does not need the database to be open. */
   static async databasePath(): Promise<string> {
-    return Db.instance.path;
+    return Db.opened?.path ?? joinPath(platform().sqlite.databaseDirectory, DB_FILE_NAME);
+  }
+
+  /** The open database, or nothing when start-up could not open it. */
+  static get openOrUndefined(): Db | undefined {
+    return Db.opened;
   }
 
   /** Tests only: forget the process-wide object so the next open starts afresh. */
@@ -127,6 +144,14 @@ export class Db implements SqlStatements {
         this.activeBody = undefined;
       }
     });
+  }
+
+  /**
+   * Statements known in full beforehand, as one IMMEDIATE transaction in a single trip to the worker: the
+   * cheap form of a transaction whose statements do not depend on what earlier ones read. Queued like any call.
+   */
+  batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]> {
+    return this.enqueue(() => this.connection.batch(steps));
   }
 
   /** A consistent image of the committed data, taken in turn with every other statement. */

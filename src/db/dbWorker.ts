@@ -1,10 +1,25 @@
 /// <reference lib="webworker" />
 // The database worker: owns the OPFS pool and every open SQLite handle of the app.
+import { WEB_DB_PATH } from './dbFile';
 import { prepareDatabase } from './migrations';
 import { BaseConnection } from '../platform/sqlite/statements';
-import { describeOpenImage, queryOn, queryTableOn, runOn } from '../platform/sqlite/ooRunner';
+import {
+  bindSteps,
+  describeOpenImage,
+  queryOn,
+  queryTableOn,
+  runBatchOn,
+  runOn,
+  stepResultsOf,
+} from '../platform/sqlite/ooRunner';
 import { loadSqlite, type OoDb, type Sqlite3 } from '../platform/sqlite/sqliteModule';
-import { hasSqliteHeader, type DatabaseImageReport } from '../platform/sqlite/types';
+import {
+  DatabaseLockedError,
+  hasSqliteHeader,
+  type BatchStep,
+  type BatchStepResult,
+  type DatabaseImageReport,
+} from '../platform/sqlite/types';
 import type { WorkerReady, WorkerRequest, WorkerResponse } from '../platform/sqlite/protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -25,6 +40,41 @@ let nextHandle = 1;
 function errorInfo(error: unknown): { name: string; message: string; stack?: string } {
   if (error instanceof Error) return { name: error.name, message: error.message, stack: error.stack };
   return { name: 'Error', message: String(error) };
+}
+
+const SPACE_PROBE = '.kivo-pos-space-probe';
+const PROBE_BYTES = 256 * 1024;
+
+/** Whether the origin's storage still takes a small write; false when the browser refuses it for lack of room. */
+async function storageTakesWrites(): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  let access: FileSystemSyncAccessHandle | undefined;
+  try {
+    access = await (await root.getFileHandle(SPACE_PROBE, { create: true })).createSyncAccessHandle();
+    return access.write(new Uint8Array(PROBE_BYTES), { at: 0 }) === PROBE_BYTES;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'QuotaExceededError') return false;
+    throw error;
+  } finally {
+    access?.close();
+    await root.removeEntry(SPACE_PROBE).catch(() => undefined);
+  }
+}
+
+/**
+ * The storage layer reports a write the browser refused for lack of room as a plain I/O error. After such an
+ * error a small probe write tells whether the storage is full, and the failure is then named for what it is, so
+ * the user reads "storage full" rather than a disk error.
+ */
+async function failureInfo(error: unknown): Promise<{ name: string; message: string; stack?: string }> {
+  const info = errorInfo(error);
+  if (!/SQLITE_IOERR|disk I\/O error/i.test(info.message)) return info;
+  try {
+    if (!(await storageTakesWrites())) return { ...info, name: 'QuotaExceededError' };
+  } catch {
+    // the probe itself failed: the error stays as it was
+  }
+  return info;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -51,11 +101,7 @@ async function start(): Promise<void> {
     locked = await takeLock();
     if (!locked) await sleep(250);
   }
-  if (!locked) {
-    const error = new Error('Co so du lieu dang duoc mot the khac cua ung dung su dung');
-    error.name = 'DatabaseLockedError';
-    throw error;
-  }
+  if (!locked) throw new DatabaseLockedError();
   let lastError: unknown;
   for (let attempt = 0; attempt < 6; attempt++) {
     try {
@@ -81,7 +127,7 @@ async function start(): Promise<void> {
 
 /** A connection on a handle of this worker, for running the schema steps next to the data. */
 class LocalConnection extends BaseConnection {
-  constructor(db: OoDb) {
+  constructor(private readonly db: OoDb) {
     super({
       run: async (sql, args) => runOn(sqlite, db, sql, args),
       query: async (sql, args) => queryOn(db, sql, args),
@@ -90,10 +136,54 @@ class LocalConnection extends BaseConnection {
   get closed(): boolean {
     return false;
   }
+  async batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]> {
+    return stepResultsOf(runBatchOn(sqlite, this.db, bindSteps(steps)));
+  }
   async snapshot(): Promise<Uint8Array> {
     throw new Error('not used');
   }
   async close(): Promise<void> {}
+}
+
+/**
+ * The shop's database is opened and brought up to date as soon as the pool is ready, while the page is still
+ * loading its code; the page's own open then takes this handle. Until it does, the file counts as not opened
+ * by the page: a look at whether it exists gets the answer from before, and a write of the file as a whole
+ * (a restore) first closes this handle.
+ */
+interface EarlyOpen {
+  path: string;
+  existed: boolean;
+  result: Promise<{ db: OoDb } | { error: unknown }>;
+}
+let early: EarlyOpen | undefined;
+
+function openEarly(path: string): void {
+  const existed = fileExists(path);
+  const result = (async () => {
+    const db = new pool.OpfsSAHPoolDb(path);
+    try {
+      await prepareDatabase(new LocalConnection(db));
+      return { db };
+    } catch (error) {
+      db.close();
+      return { error };
+    }
+  })();
+  early = { path, existed, result };
+}
+
+/** The early handle of `path`, taken over by the caller (undefined when there is none). */
+async function takeEarly(path: string): Promise<{ db: OoDb } | { error: unknown } | undefined> {
+  if (!early || early.path !== path) return undefined;
+  const taken = early;
+  early = undefined;
+  return taken.result;
+}
+
+async function closeEarly(path: string): Promise<void> {
+  const taken = await takeEarly(path);
+  if (taken && 'db' in taken) taken.db.close();
 }
 
 function handle(conn: number): OoDb {
@@ -140,7 +230,7 @@ async function inspect(bytes: Uint8Array): Promise<DatabaseImageReport> {
   try {
     await pool.importDb(CHECK_PATH, bytes);
     db = new pool.OpfsSAHPoolDb(CHECK_PATH);
-    Object.assign(report, describeOpenImage(db), { opens: true });
+    Object.assign(report, await describeOpenImage(db), { opens: true });
   } catch (error) {
     report.error = errorInfo(error).message;
   } finally {
@@ -154,6 +244,14 @@ async function perform(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open': {
       if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      if (!request.prepare) await closeEarly(request.path);
+      const opened = request.prepare ? await takeEarly(request.path) : undefined;
+      if (opened && 'error' in opened) throw opened.error;
+      if (opened) {
+        const id = nextHandle++;
+        handles.set(id, { db: opened.db, path: request.path });
+        return id;
+      }
       const db = new pool.OpfsSAHPoolDb(request.path);
       if (request.prepare) {
         try {
@@ -171,6 +269,8 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       return runOn(sqlite, handle(request.conn), request.sql, request.args);
     case 'query':
       return queryTableOn(handle(request.conn), request.sql, request.args);
+    case 'batch':
+      return runBatchOn(sqlite, handle(request.conn), request.steps);
     case 'snapshot':
       return snapshot(request.conn);
     case 'close': {
@@ -182,15 +282,17 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       return null;
     }
     case 'exists':
-      return fileExists(request.path);
+      return early?.path === request.path ? early.existed : fileExists(request.path);
     case 'read':
       return pool.exportFile(request.path);
     case 'import':
       if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      await closeEarly(request.path);
       await pool.importDb(request.path, request.bytes);
       return null;
     case 'delete':
       if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      await closeEarly(request.path);
       pool.unlink(request.path);
       return null;
     case 'inspect':
@@ -199,10 +301,14 @@ async function perform(request: WorkerRequest): Promise<unknown> {
 }
 
 const started = start();
+started.then(
+  () => openEarly(WEB_DB_PATH),
+  () => undefined,
+);
 
 started.then(
   () => self.postMessage({ ready: true } satisfies WorkerReady),
-  (error: unknown) => self.postMessage({ ready: false, error: errorInfo(error) } satisfies WorkerReady),
+  async (error: unknown) => self.postMessage({ ready: false, error: await failureInfo(error) } satisfies WorkerReady),
 );
 
 // One request at a time, in arrival order: the page relies on this ordering.
@@ -216,6 +322,7 @@ self.onmessage = (event: MessageEvent<{ id: number; request: WorkerRequest }>) =
         const transfer = result instanceof Uint8Array ? [result.buffer] : [];
         self.postMessage({ id, ok: true, result } satisfies WorkerResponse, transfer);
       },
-      (error: unknown) => self.postMessage({ id, ok: false, error: errorInfo(error) } satisfies WorkerResponse),
+      async (error: unknown) =>
+        self.postMessage({ id, ok: false, error: await failureInfo(error) } satisfies WorkerResponse),
     );
 };

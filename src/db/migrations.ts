@@ -145,8 +145,9 @@ export async function upgradeSchema(
   db: SqlStatements,
   oldVersion: number,
   onStep?: (step: number) => void,
+  newVersion = SCHEMA_VERSION,
 ): Promise<void> {
-  for (let step = 2; step <= SCHEMA_VERSION; step++) {
+  for (let step = 2; step <= newVersion; step++) {
     if (oldVersion < step) {
       onStep?.(step);
       await MIGRATION_STEPS.get(step)!(db);
@@ -155,9 +156,13 @@ export async function upgradeSchema(
 }
 
 /** A new file runs the version-1 tables, then every step, exactly as an upgrade from version 1 would. */
-export async function createSchema(db: SqlStatements, onStep?: (step: number) => void): Promise<void> {
+export async function createSchema(
+  db: SqlStatements,
+  onStep?: (step: number) => void,
+  version = SCHEMA_VERSION,
+): Promise<void> {
   await runAll(db, CREATE_SCHEMA);
-  await upgradeSchema(db, 1, onStep);
+  await upgradeSchema(db, 1, onStep, version);
 }
 
 export async function readUserVersion(db: SqlStatements): Promise<number> {

@@ -1,7 +1,11 @@
 import type { AppInfo } from './app/appInfo';
 import type { AppRestart } from './app/appRestart';
+import type { Clipboard } from './device/clipboard';
+import type { FilePicker } from './device/filePicker';
+import type { LinkOpener } from './device/linkOpener';
 import type { AppDirectories, FileSystem } from './files/fileSystem';
 import type { PrinterFacilities } from './printer/printerLink';
+import type { ShareSheet } from './share/shareSheet';
 import type { SqliteEngine } from './sqlite/types';
 
 /** The device facilities the app uses; installed once at start-up (or by a test). */
@@ -13,6 +17,12 @@ export interface Platform {
   appRestart: AppRestart;
   /** The receipt printer link, the PDF slip's fonts and handing a file to the user. */
   printer: PrinterFacilities;
+  /** Hands one file to another application (or the downloads). */
+  share: ShareSheet;
+  /** Lets the user pick one file of the device. */
+  picker: FilePicker;
+  clipboard: Clipboard;
+  links: LinkOpener;
   /** Asks the browser to keep the app's storage under pressure; the answer is only informative. */
   requestPersistentStorage(): Promise<boolean>;
 }

@@ -1,9 +1,13 @@
 import { buildAppInfo } from './app/appInfo';
 import { reloadRestart } from './app/appRestart';
+import { webClipboard } from './device/clipboard';
+import { webLinkOpener } from './device/linkOpener';
+import { webFilePicker } from './device/webFilePicker';
 import { APP_DIRECTORIES } from './files/fileSystem';
 import { OpfsFileSystem } from './files/opfsFileSystem';
 import type { Platform } from './platform';
 import { createWebPrinter } from './printer/webPrinter';
+import { webShareSheet } from './share/webShareSheet';
 import { WebSqliteEngine } from './sqlite/webEngine';
 
 export function createWebPlatform(startDbWorker: () => Worker): Platform {
@@ -14,6 +18,10 @@ export function createWebPlatform(startDbWorker: () => Worker): Platform {
     appInfo: buildAppInfo,
     appRestart: reloadRestart,
     printer: createWebPrinter(),
+    share: webShareSheet,
+    picker: webFilePicker,
+    clipboard: webClipboard,
+    links: webLinkOpener,
     requestPersistentStorage: async () => (navigator.storage?.persist ? navigator.storage.persist() : false),
   };
 }

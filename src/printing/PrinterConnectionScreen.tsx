@@ -33,6 +33,7 @@ import {
 } from './printerService';
 import { printerRowAction } from './printerScreenState';
 import { errorText } from '../shared/errorText';
+import { ERROR_COLOR, ERROR_TINT, RESERVED_COLOR } from '../ui/theme';
 
 export const NO_PAIRED_PRINTERS =
   'Không tìm thấy máy in đã ghép nối. Hãy ghép máy in với điện thoại trong phần Bluetooth của hệ thống trước.';
@@ -89,7 +90,7 @@ export function PrinterConnectionScreen() {
     void refreshPrinters();
   }, [screen, refreshPrinters]);
 
-  const connectPrinterAt = async (address: string) => {
+  const connectPrinterAt = async ({ address, name }: PairedPrinter) => {
     setFailure(undefined);
     const ok = await connectToPrinter(address);
     if (!screen.isShown()) return;
@@ -98,6 +99,9 @@ export function PrinterConnectionScreen() {
       return;
     }
     await AppState.instance.preferences.setString(PRINTER_MAC_KEY, address);
+    // The name goes with the address, so the printing settings show which printer is in use.
+    AppState.instance.printerName = name;
+    await AppState.instance.storeField('printerName').catch(() => undefined);
     if (!screen.isShown()) return;
     setConnected(true);
     setCurrentAddress(address);
@@ -164,8 +168,8 @@ export function PrinterConnectionScreen() {
         </Card>
         <Box sx={{ height: 12 }} />
         {failure && !loading && (
-          <Card role="alert" sx={{ bgcolor: '#FDECEA', mb: '12px' }}>
-            <Typography sx={{ p: '12px', color: '#F44336' }}>{failure}</Typography>
+          <Card role="alert" sx={{ bgcolor: ERROR_TINT, mb: '12px' }}>
+            <Typography sx={{ p: '12px', color: ERROR_COLOR }}>{failure}</Typography>
           </Card>
         )}
         {loading ? (
@@ -178,7 +182,7 @@ export function PrinterConnectionScreen() {
             return (
               <Card key={`${printer.address}-${i}`} sx={{ mb: 1 }} role="group" aria-label={printer.name}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
-                  <Bluetooth sx={{ color: '#1A73E8' }} />
+                  <Bluetooth sx={{ color: RESERVED_COLOR }} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 600, wordBreak: 'break-word' }}>{printer.name}</Typography>
                     <Typography sx={{ color: 'text.secondary', fontSize: 13, wordBreak: 'break-all' }}>
@@ -188,7 +192,7 @@ export function PrinterConnectionScreen() {
                   {action === 'connected' ? (
                     <Chip label="Đã kết nối" color="primary" size="small" />
                   ) : (
-                    <BusyButton variant="contained" onClick={() => connectPrinterAt(printer.address)}>
+                    <BusyButton variant="contained" onClick={() => connectPrinterAt(printer)}>
                       {action === 'reconnect' ? 'Kết nối lại' : 'Kết nối'}
                     </BusyButton>
                   )}

@@ -1,9 +1,10 @@
+import { formatTime } from '../shared/format';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AppStateFields } from '../core/appStateFields';
 import { QrCodeView } from '../selling/vietqr/QrCodeView';
 import type { Sale } from '../selling/sales/sale';
-import { formatClock, formatClockAndDay } from './receiptText';
+import { formatClockAndDay } from './receiptText';
 import type { SlipKind } from './slipKind';
 import {
   formatPreviewMoney,
@@ -13,16 +14,24 @@ import {
   slipTitle,
   slipVietQrBlock,
 } from './slipPreviewTexts';
+import { FAINT_COLOR, INK_COLOR, PAPER_COLOR, SLIP_GREY } from '../ui/theme';
 
-const INK = '#1B1C1E';
-const GREY = '#8A8F98';
+const INK = INK_COLOR;
+const GREY = SLIP_GREY;
 const RULE_TEXT = Array(16).fill('-').join(' ');
 
 function Rule() {
   return (
     <Typography
       aria-hidden
-      sx={{ fontSize: 11, color: '#C4C7CC', whiteSpace: 'nowrap', overflow: 'hidden', my: '4px', textAlign: 'center' }}
+      sx={{
+        fontSize: 11,
+        color: FAINT_COLOR,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        my: '4px',
+        textAlign: 'center',
+      }}
     >
       {RULE_TEXT}
     </Typography>
@@ -116,7 +125,7 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
       sx={{
         width: 320,
         maxWidth: '100%',
-        bgcolor: '#FFFFFF',
+        bgcolor: PAPER_COLOR,
         borderRadius: '4px',
         boxShadow: '0 2px 10px rgba(0,0,0,0.25)',
         px: '16px',
@@ -126,10 +135,17 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
         alignItems: 'stretch',
       }}
     >
-      <Line size={15} bold center>
-        {settings.shopName}
-      </Line>
-      {settings.shopPhone && (
+      {settings.invShopName && (
+        <Line size={15} bold center>
+          {settings.shopName}
+        </Line>
+      )}
+      {settings.invAddress && settings.shopAddress.trim() && (
+        <Line size={12} center>
+          {settings.shopAddress.trim()}
+        </Line>
+      )}
+      {settings.invPhone && settings.shopPhone && (
         <Line size={12} center>
           {settings.shopPhone}
         </Line>
@@ -143,7 +159,7 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
       <Rule />
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <Typography sx={{ flex: 1, fontSize: 11, color: INK }}>Giờ vào: {formatClockAndDay(sale.createdAt)}</Typography>
-        <Typography sx={{ fontSize: 11, color: INK }}>Giờ in: {formatClock(now)}</Typography>
+        <Typography sx={{ fontSize: 11, color: INK }}>Giờ in: {formatTime(now)}</Typography>
       </Box>
       {slipInfoRows(sale, settings.staffName).map((row) => (
         <Box key={row.label} sx={{ display: 'flex', fontSize: 12, color: INK }}>
@@ -192,7 +208,7 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
             Quét mã để thanh toán
           </Line>
           <Gap height={6} />
-          <Box sx={{ alignSelf: 'center', bgcolor: '#FFFFFF', p: '6px' }}>
+          <Box sx={{ alignSelf: 'center', bgcolor: PAPER_COLOR, p: '6px' }}>
             <QrCodeView data={qr.payload} size={130} />
           </Box>
           <Gap height={4} />

@@ -25,9 +25,11 @@ import { PRINTER_MAC_KEY } from './printerService';
 import { appPrintUi, openPrinterScreen } from './printUi';
 import { slipKindOf } from './slipKind';
 import { SlipPaper } from './SlipPaper';
+import { slipRequestOf } from './slipRequest';
 import { infoDialogText, printButtonText, slipTitle } from './slipPreviewTexts';
+import { PAPER_COLOR, SURROUND_COLOR, WARNING_TEXT_COLOR, WARNING_TINT } from '../ui/theme';
 
-const SURROUND = '#2B2F36';
+const SURROUND = SURROUND_COLOR;
 
 /** The sale as a paper slip on screen, and its print button. Changes nothing. */
 export function SlipPreviewScreen({
@@ -82,7 +84,7 @@ export function SlipPreviewScreen({
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: SURROUND }}>
-      <AppBar sx={{ bgcolor: SURROUND, color: '#FFFFFF' }}>
+      <AppBar sx={{ bgcolor: SURROUND, color: PAPER_COLOR }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Quay lại" onClick={() => popSelf()} sx={{ mr: 1 }}>
             <ArrowBack />
@@ -106,11 +108,25 @@ export function SlipPreviewScreen({
       {noPrinter && (
         <Box
           role="note"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: '#FFF4E5', color: '#8A4B00' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 1.25,
+            bgcolor: WARNING_TINT,
+            color: WARNING_TEXT_COLOR,
+          }}
         >
           <WarningAmberOutlined fontSize="small" />
           <Typography sx={{ flex: 1, fontSize: 13 }}>Chưa cấu hình máy in bill</Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, textDecoration: 'underline' }}>Cài đặt</Typography>
+          <Button
+            color="inherit"
+            onClick={() => void openPrinterSettings()}
+            sx={{ minHeight: 44, minWidth: 44, fontSize: 13, fontWeight: 700, textDecoration: 'underline' }}
+          >
+            Cài đặt
+          </Button>
         </Box>
       )}
       <Box
@@ -132,7 +148,14 @@ export function SlipPreviewScreen({
           variant="contained"
           startIcon={<PrintOutlined />}
           sx={{ height: 52, fontWeight: 700, fontSize: 15 }}
-          onClick={() => void printSlip(sale, kitchen, provisional, printerAddress, appPrintUi, openPrinterSettings)}
+          onClick={() =>
+            void printSlip(
+              slipRequestOf(sale, AppState.instance, { kitchen, provisional }),
+              printerAddress,
+              appPrintUi,
+              openPrinterSettings,
+            )
+          }
         >
           {printButtonText(kind)}
         </Button>

@@ -15,7 +15,7 @@ import { NOT_CONNECTED_ERROR, PRINTER_MAC_KEY } from './printerService';
 import { bundledFontsFromDisk } from './testing/nodeFonts';
 import { paperText } from './testing/escPosReader';
 import { readSlipPdf } from './testing/pdfText';
-import { lineOf, saleOf } from './testing/saleFixture';
+import { lineOf, saleOf, slipOf } from './testing/saleFixture';
 
 class RecordingUi implements PrintUi {
   readonly messages: string[] = [];
@@ -62,18 +62,18 @@ describe('printSlip', () => {
     ['an empty address', ''],
     ['an address of blanks', '   '],
   ])('with %s asks to configure and prints nothing; "Cài đặt" opens the printer screen', async (_name, address) => {
-    await printSlip(sale, false, false, address, ui, openSettings);
+    await printSlip(slipOf(sale, AppState.instance.shopName, false, false), address, ui, openSettings);
     expect(ui.asked).toEqual(['Đồng ý']);
     expect(settingsOpened).toBe(0);
     ui.answer = true;
-    await printSlip(sale, false, false, address, ui, openSettings);
+    await printSlip(slipOf(sale, AppState.instance.shopName, false, false), address, ui, openSettings);
     expect(settingsOpened).toBe(1);
     expect(printer.calls).toEqual([]);
     expect(ui.messages).toEqual([]);
   });
 
   it('connects when needed, sends the slip and says so only once the write is confirmed', async () => {
-    await printSlip(sale, false, true, ADDRESS, ui, openSettings);
+    await printSlip(slipOf(sale, AppState.instance.shopName, false, true), ADDRESS, ui, openSettings);
     expect(printer.calls).toEqual(['status', `connect ${ADDRESS}`, 'status', `write ${printer.writes[0]!.length}`]);
     expect(paperText(printer.received())[1]).toBe('Quan May');
     expect(paperText(printer.received())[4]).toBe('PHIEU TAM TINH - HD-20240305-0001');
@@ -83,7 +83,7 @@ describe('printSlip', () => {
 
   it('an unreachable printer writes the PDF and names its path; nothing reaches the printer', async () => {
     printer.powered = false;
-    await printSlip(sale, true, false, ADDRESS, ui, openSettings);
+    await printSlip(slipOf(sale, AppState.instance.shopName, true, false), ADDRESS, ui, openSettings);
     expect(ui.messages).toEqual(['Máy in chưa kết nối · đã xuất PDF: /documents/receipt_HD-20240305-0001.pdf']);
     expect(ui.pdfs).toEqual(['/documents/receipt_HD-20240305-0001.pdf']);
     const texts = (await readSlipPdf(await device.files.readFile(ui.pdfs[0]!))).texts.map((t) => t.text);
@@ -114,14 +114,14 @@ describe('printSlip', () => {
   ])('when %s it says so in red and never claims success', async (_name, breakIt, message) => {
     await printer.connect(ADDRESS);
     breakIt(printer);
-    await printSlip(sale, false, false, ADDRESS, ui, openSettings);
+    await printSlip(slipOf(sale, AppState.instance.shopName, false, false), ADDRESS, ui, openSettings);
     expect(ui.messages).toEqual([message]);
   });
 
   it('a PDF that cannot be written is a failure, not a path', async () => {
     printer.powered = false;
     device.files.failWrites = true;
-    await printSlip(sale, false, false, ADDRESS, ui, openSettings);
+    await printSlip(slipOf(sale, AppState.instance.shopName, false, false), ADDRESS, ui, openSettings);
     expect(ui.pdfs).toEqual([]);
     expect(ui.messages).toHaveLength(1);
     expect(ui.messages[0]).toMatch(/^red: Không in được phiếu: /);
@@ -130,7 +130,7 @@ describe('printSlip', () => {
   it('a status that throws counts as not connected, and a connect that throws as failed: the PDF follows', async () => {
     printer.statusAnswer = 'throw';
     printer.connectAnswer = 'throw';
-    await printSlip(sale, false, false, ADDRESS, ui, openSettings);
+    await printSlip(slipOf(sale, AppState.instance.shopName, false, false), ADDRESS, ui, openSettings);
     expect(ui.pdfs).toHaveLength(1);
   });
 
@@ -138,8 +138,18 @@ describe('printSlip', () => {
     await printer.connect(ADDRESS);
     let release!: () => void;
     printer.writeGate = new Promise<void>((resolve) => (release = resolve));
-    const first = printSlip(saleOf({ invoiceNo: 'HD-1' }), false, false, ADDRESS, ui, openSettings);
-    const second = printSlip(saleOf({ invoiceNo: 'HD-2' }), false, false, ADDRESS, ui, openSettings);
+    const first = printSlip(
+      slipOf(saleOf({ invoiceNo: 'HD-1' }), AppState.instance.shopName, false, false),
+      ADDRESS,
+      ui,
+      openSettings,
+    );
+    const second = printSlip(
+      slipOf(saleOf({ invoiceNo: 'HD-2' }), AppState.instance.shopName, false, false),
+      ADDRESS,
+      ui,
+      openSettings,
+    );
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(printer.calls.filter((c) => c.startsWith('write'))).toHaveLength(1);
     release();

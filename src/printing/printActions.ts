@@ -1,6 +1,7 @@
 import { AppState } from '../core/appState';
 import type { Sale } from '../selling/sales/sale';
 import { exportSlipPdf } from './pdf/exportSlipPdf';
+import type { SlipRequest } from './slipRequest';
 import {
   connectToPrinter,
   isPrinterConnected,
@@ -30,9 +31,7 @@ export const WRITE_NOT_CONFIRMED = 'Máy in không xác nhận đã nhận dữ 
  * confirmed the write.
  */
 export async function printSlip(
-  sale: Sale,
-  kitchen: boolean,
-  provisional: boolean,
+  request: SlipRequest,
   printerAddress: string | undefined,
   ui: PrintUi,
   openPrinterSettings: () => Promise<void>,
@@ -42,14 +41,13 @@ export async function printSlip(
     return;
   }
   await oneAtATime(async () => {
-    const shopName = AppState.instance.shopName;
     try {
       if (!(await isPrinterConnected()) && !(await connectToPrinter(printerAddress))) {
-        const path = await exportSlipPdf(sale, kitchen, provisional, shopName);
+        const path = await exportSlipPdf(request);
         ui.pdfExported(`Máy in chưa kết nối · đã xuất PDF: ${path}`, path);
         return;
       }
-      if (!(await sendSlip(sale, kitchen, provisional, shopName))) throw new Error(WRITE_NOT_CONFIRMED);
+      if (!(await sendSlip(request))) throw new Error(WRITE_NOT_CONFIRMED);
       ui.notify(SLIP_PRINTED);
     } catch (error) {
       ui.notify(`Không in được phiếu: ${errorText(error)}`, { error: true });

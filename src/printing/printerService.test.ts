@@ -10,7 +10,7 @@ import {
   sendSlip,
 } from './printerService';
 import { paperText } from './testing/escPosReader';
-import { saleOf } from './testing/saleFixture';
+import { saleOf, slipOf } from './testing/saleFixture';
 
 let printer: VirtualPrinter;
 beforeEach(async () => {
@@ -77,7 +77,7 @@ describe('link wrappers', () => {
   });
 
   it('sendSlip refuses before building anything when no printer is connected', async () => {
-    await expect(sendSlip(saleOf(), false, false, 'K')).rejects.toThrow(
+    await expect(sendSlip(slipOf(saleOf(), 'K', false, false))).rejects.toThrow(
       'Chưa kết nối máy in. Mở "Máy in" để kết nối trước.',
     );
     expect(printer.calls).toEqual(['status']);

@@ -3,6 +3,7 @@ import type { PrinterLink } from '../platform/printer/printerLink';
 import { emptySale, type Sale } from '../selling/sales/sale';
 import { buildCupLabelBytes } from './escpos/cupLabelBytes';
 import { buildSlipBytes } from './escpos/slipBytes';
+import type { SlipRequest } from './slipRequest';
 
 /** One printer as the link lists it. */
 export interface PairedPrinter {
@@ -52,14 +53,14 @@ export async function listPairedPrinters(): Promise<PairedPrinter[]> {
   }
 }
 
-async function sendBytes(build: () => Promise<Uint8Array>): Promise<boolean> {
+async function sendBytes(build: () => Uint8Array): Promise<boolean> {
   if (!(await isPrinterConnected())) throw new Error(NOT_CONNECTED_ERROR);
-  const bytes = await build();
+  const bytes = build();
   return yes(() => link().write(bytes));
 }
 
-export function sendSlip(sale: Sale, kitchen: boolean, provisional: boolean, shopName: string): Promise<boolean> {
-  return sendBytes(() => buildSlipBytes(sale, shopName, kitchen, provisional));
+export function sendSlip(request: SlipRequest): Promise<boolean> {
+  return sendBytes(() => buildSlipBytes(request));
 }
 
 export function sendCupLabels(sale: Sale, shopName: string): Promise<boolean> {
@@ -75,7 +76,13 @@ export function testSale(now: Date = new Date()): Sale {
 export function printTestSlip(): Promise<boolean> {
   return oneAtATime(async () => {
     if (!(await isPrinterConnected())) return false;
-    const bytes = await buildSlipBytes(testSale(), 'Kivo POS');
+    const sale = testSale();
+    const bytes = buildSlipBytes({
+      sale,
+      kind: 'receipt',
+      shop: { name: 'Kivo POS', showName: true, address: '', pointValue: 0 },
+      now: sale.createdAt,
+    });
     return yes(() => link().write(bytes));
   });
 }

@@ -1,39 +1,18 @@
-import { AppState } from '../core/appState';
-import { formatMoney, formatTime } from '../shared/format';
+import { formatDay, formatMoney, formatTime } from '../shared/format';
 
 /** Money on printed slips: "1.234.568 đ", "0 đ" for zero, "-5.000 đ" below zero. */
 export function formatReceiptMoney(amount: number): string {
   return formatMoney(amount);
 }
 
-/** The money value of one loyalty point, as a whole number. */
-export function loyaltyPointValue(): number {
-  return Math.trunc(AppState.instance.loyaltyPointValue);
-}
-
 /** The money taken off for the points used: the product in whole numbers, before it is formatted. */
-export function pointsDiscount(pointsUsed: number): number {
-  return Math.trunc(pointsUsed * loyaltyPointValue());
-}
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "HH:mm" of a local time. */
-export const formatClock = formatTime;
-
-/** "dd/MM/yyyy" of a local time. */
-export function formatDay(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+export function pointsDiscount(pointsUsed: number, pointValue: number): number {
+  return Math.trunc(pointsUsed * pointValue);
 }
 
 /** "HH:mm - dd/MM/yyyy": the time an order came in, on the PDF and the on-screen slip. */
 export function formatClockAndDay(date: Date): string {
-  return `${formatClock(date)} - ${formatDay(date)}`;
-}
-
-/** "dd/MM/yyyy HH:mm". */
-export function formatOrderDateTime(date: Date): string {
-  return `${formatDay(date)} ${formatClock(date)}`;
+  return `${formatTime(date)} - ${formatDay(date)}`;
 }
 
 export function sumQuantities(lines: readonly { quantity: number }[]): number {

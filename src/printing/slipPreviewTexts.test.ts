@@ -1,3 +1,4 @@
+import type { SaleStatus } from '../selling/sales/sale';
 import { describe, expect, it } from 'vitest';
 import { defaultFields } from '../core/appStateFields';
 import { printerRowAction } from './printerScreenState';
@@ -41,12 +42,12 @@ describe('slip kind and its texts', () => {
       'Phiếu tạm tính',
     ],
   ])('%s', (_name, status, kitchen, provisional, title, button, word) => {
-    const kind = slipKindOf({ status }, kitchen, provisional);
-    expect([slipTitle(kind), printButtonText(kind), infoDialogWord({ status }, kitchen, provisional)]).toEqual([
-      title,
-      button,
-      word,
-    ]);
+    const kind = slipKindOf({ status: status as SaleStatus }, kitchen, provisional);
+    expect([
+      slipTitle(kind),
+      printButtonText(kind),
+      infoDialogWord({ status: status as SaleStatus }, kitchen, provisional),
+    ]).toEqual([title, button, word]);
   });
 
   it.each([

@@ -1,8 +1,9 @@
+import { formatDateTime } from '../shared/format';
 import type { AppStateFields } from '../core/appStateFields';
 import { formatMoney } from '../shared/format';
 import type { Sale } from '../selling/sales/sale';
 import { buildVietQrPayload, vietQrBankBins } from '../selling/vietqr/vietQr';
-import { formatOrderDateTime, sumQuantities } from './receiptText';
+import { sumQuantities } from './receiptText';
 import { SLIP_TITLES, slipKindOf, type SlipKind } from './slipKind';
 
 export const slipTitle = (kind: SlipKind): string => SLIP_TITLES[kind];
@@ -39,7 +40,7 @@ export function infoDialogText(
   provisional: boolean,
   now: Date,
 ): string {
-  return `${infoDialogWord(sale, kitchen, provisional)}${invoiceCodeSuffix(sale.invoiceNo)}\nIn lúc ${formatOrderDateTime(now)}`;
+  return `${infoDialogWord(sale, kitchen, provisional)}${invoiceCodeSuffix(sale.invoiceNo)}\nIn lúc ${formatDateTime(now)}`;
 }
 
 /** Money on the on-screen slip: "#,###" with "0 đ" for zero. */

@@ -1,11 +1,10 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLoad } from '../ui/useLoad';
 import { Page } from '../ui/Page';
-import { appNavigator, useScreen } from '../ui/navigator';
+import { useScreen } from '../ui/navigator';
 import { chooseDay, chooseQuarter, chooseRange, chooseYear, pickPeriodKind } from './periodDialogs';
 import { CentredProgress, ReportRefusal, useReportAccess } from './reportAccess';
 import { ReportBody, ReportEmptyView } from './reportCards';
@@ -23,7 +22,6 @@ import {
 } from './reportPeriods';
 import { REPORT_COLORS } from './reportPalette';
 import { loadReportFigures } from './reportStore';
-import { YearReportScreen } from './YearReportScreen';
 
 /** Asks the picker a kind needs; undefined when the user cancelled it. */
 async function periodFor(kind: RangeKind, current: ReportPeriod, now: Date): Promise<ReportPeriod | undefined> {
@@ -135,24 +133,7 @@ export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode
       title={<Box sx={{ fontWeight: 700, fontSize: 19 }}>Báo cáo</Box>}
       back={leading === undefined}
       leading={leading}
-      actions={
-        access === 'allowed' ? (
-          <>
-            {chip}
-            {/* The year report's own menu entry lives in the settings; from the tab it is one tap away. */}
-            <Tooltip title="Báo cáo năm">
-              <IconButton
-                aria-label="Báo cáo năm"
-                edge="end"
-                onClick={() => void appNavigator.push(<YearReportScreen />)}
-                sx={{ width: 44, height: 44, ml: 0.5 }}
-              >
-                <DateRangeOutlined />
-              </IconButton>
-            </Tooltip>
-          </>
-        ) : undefined
-      }
+      actions={access === 'allowed' ? chip : undefined}
     >
       {body}
     </Page>

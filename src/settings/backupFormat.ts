@@ -1,4 +1,5 @@
 import { baseName } from '../platform/files/fileSystem';
+import { formatDateTime } from '../shared/format';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -33,6 +34,5 @@ export function fileSizeText(bytes: number): string {
 
 /** "dd/MM/yyyy HH:mm" in local time; nothing gives the empty text. */
 export function formatBackupTime(date: Date | null | undefined): string {
-  if (!date) return '';
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return date ? formatDateTime(date) : '';
 }

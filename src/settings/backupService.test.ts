@@ -1,24 +1,29 @@
-import { unzipSync, zipSync, type Zippable } from 'fflate';
+import { unzipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
-import { MemorySqliteEngine } from '../platform/sqlite/memoryEngine';
-import { startedPlatform } from '../core/testing/testPlatform';
 import type { MemoryPlatform } from '../platform/memoryPlatform';
 import { isAutoBackupDue, runAutoBackupIfDue } from './autoBackup';
 import { BackupService, InvalidBackupError } from './backupService';
 import { toLocalIso } from '../db/localTime';
+import {
+  DB_PATH,
+  PREFS_PATH,
+  databaseImage,
+  expectLiveDataUnchanged,
+  expectRefused,
+  liveShop,
+  productNames,
+  putArchive,
+  validTables,
+} from './testing/backupFixtures';
 
 const FOLDER = '/documents/Kivo-POS-Backups';
-const DB_PATH = '/databases/kivo_pos.db';
-const PREFS_PATH = '/app_support/kivo_pos_prefs.json';
 let device: MemoryPlatform;
 const service = () => BackupService.instance;
 
 beforeEach(async () => {
-  device = await startedPlatform();
-  await AppState.instance.saveSession(1, 'Chủ quán', 'admin');
-  await Db.instance.insert('products', { name: 'Cà phê sữa', price: 25000 });
+  device = await liveShop();
 });
 
 function entryNames(zip: Uint8Array): string[] {
@@ -26,34 +31,6 @@ function entryNames(zip: Uint8Array): string[] {
   unzipSync(zip, { filter: (f) => (names.push(f.name), true) });
   return names;
 }
-
-async function productNames(): Promise<string[]> {
-  return (await Db.instance.query('SELECT name FROM products ORDER BY id')).map((r) => String(r.name));
-}
-
-/** A database image made on its own engine: `prepare` shapes it. */
-async function databaseImage(prepare: (exec: (sql: string) => Promise<void>) => Promise<void>): Promise<Uint8Array> {
-  const engine = new MemorySqliteEngine();
-  const conn = await engine.open('/x.db');
-  await prepare((sql) => conn.execute(sql));
-  await conn.close();
-  return engine.files.get('/x.db')!;
-}
-
-const validTables = async (exec: (sql: string) => Promise<void>) => {
-  await exec('CREATE TABLE products (id INTEGER PRIMARY KEY, name TEXT)');
-  await exec('CREATE TABLE sales (id INTEGER PRIMARY KEY)');
-  await exec('CREATE TABLE staff (id INTEGER PRIMARY KEY)');
-  await exec("INSERT INTO products (name) VALUES ('Trà đào')");
-  await exec('PRAGMA user_version = 13');
-};
-
-async function putArchive(name: string, entries: Zippable): Promise<string> {
-  const path = `/documents/picked/${name}`;
-  await device.files.writeFile(path, zipSync(entries));
-  return path;
-}
-
 describe('createBackup', () => {
   it('writes the database, the preference file and the description, in that order', async () => {
     const path = await service().createBackup();
@@ -177,14 +154,18 @@ describe('restoreFromZip', () => {
     {
       name: 'a database from a newer release',
       entries: async () => ({
-        'kivo_pos.db': await databaseImage(async (exec) => (await validTables(exec), exec('PRAGMA user_version = 14'))),
+        'kivo_pos.db': await databaseImage(
+          async (exec, conn) => (await validTables(exec, conn), exec('PRAGMA user_version = 14')),
+        ),
       }),
       result: /phien ban du lieu 14/,
     },
     {
       name: 'a database with no schema version',
       entries: async () => ({
-        'kivo_pos.db': await databaseImage(async (exec) => (await validTables(exec), exec('PRAGMA user_version = 0'))),
+        'kivo_pos.db': await databaseImage(
+          async (exec, conn) => (await validTables(exec, conn), exec('PRAGMA user_version = 0')),
+        ),
       }),
       result: /phien ban du lieu 0/,
     },
@@ -195,7 +176,7 @@ describe('restoreFromZip', () => {
           async (exec) => (await exec('CREATE TABLE notes (t TEXT)'), exec('PRAGMA user_version = 3')),
         ),
       }),
-      result: /thieu bang products, sales, staff/,
+      result: /la table notes/,
     },
     {
       name: 'a broken preference file',
@@ -213,15 +194,9 @@ describe('restoreFromZip', () => {
     if (typeof result === 'boolean') {
       await expect(service().restoreFromZip(path)).resolves.toBe(result);
     } else {
-      const error = await service()
-        .restoreFromZip(path)
-        .catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(InvalidBackupError);
-      expect((error as Error).message).toMatch(result);
+      await expectRefused(service().restoreFromZip(path), result);
     }
-    expect(await productNames()).toEqual(['Cà phê sữa']);
-    expect(device.files.files.get(PREFS_PATH)).toEqual(prefsBefore);
-    expect(device.sqlite.files.has(`${DB_PATH}.before_restore`)).toBe(false);
+    await expectLiveDataUnchanged(device, prefsBefore);
   });
 
   it('refuses a file that is no ZIP archive', async () => {

@@ -1,83 +1,87 @@
-import { unzipSync, zipSync, type Zippable } from 'fflate';
+import { zipSync, type Zippable } from 'fflate';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import { toLocalIso } from '../db/localTime';
 import { SCHEMA_VERSION } from '../db/migrations';
 import { baseName, joinPath, parentPath } from '../platform/files/fileSystem';
 import { platform } from '../platform/platform';
-import { PREFERENCES_FILE_NAME } from '../platform/prefs/preferenceStore';
+import { PREFERENCES_FILE_NAME, type PreferenceStore } from '../platform/prefs/preferenceStore';
+import { hasSqliteHeader } from '../platform/sqlite/types';
+import { previousImagePath } from '../db/previousImage';
 import { backupFileName, backupTimestamp, fileSizeText } from './backupFormat';
-import { errorText } from '../shared/errorText';
+import { schemaMismatch } from '../db/schemaCheck';
+import { LOGIN_ATTEMPT_KEYS } from '../core/loginAttempts';
+import {
+  DATABASE_ENTRY_LIMIT,
+  InvalidBackupError,
+  JSON_ENTRY_LIMIT,
+  inflateEntry,
+  zipEntries,
+  type ZipEntry,
+} from './backupArchive';
+
+export { InvalidBackupError } from './backupArchive';
 
 export const BACKUP_FOLDER_NAME = 'Kivo-POS-Backups';
 export const DB_ENTRY = 'kivo_pos.db';
 export const PREFS_ENTRY_PREFIX = 'prefs/';
 export const INFO_ENTRY = 'backup_info.json';
 const KEPT_BACKUPS = 5;
-const SESSION_KEYS = ['staff_id', 'staff_name', 'staff_role'];
-const REQUIRED_TABLES = ['products', 'sales', 'staff'];
-
-/** Raised when an archive is refused before anything was changed. */
-export class InvalidBackupError extends Error {
-  constructor(reason: string) {
-    super(`Tep sao luu khong hop le: ${reason}`);
-    this.name = 'InvalidBackupError';
-  }
-}
+/** Keys of this device's login: a restore never carries them over, whatever the archive holds. */
+const DEVICE_KEYS = ['staff_id', 'staff_name', 'staff_role', ...LOGIN_ATTEMPT_KEYS];
 
 interface ArchiveContent {
   database?: Uint8Array;
   preferences?: Uint8Array;
 }
 
-/** Reads the entries that matter in archive order; a later match replaces an earlier one. */
+/**
+ * Reads the entries that matter in archive order; a later match replaces an earlier one. Only the chosen
+ * database and preference entries are inflated, each within its limit.
+ */
 function readArchive(bytes: Uint8Array): ArchiveContent {
-  const order: string[] = [];
-  let entries: Record<string, Uint8Array>;
-  try {
-    entries = unzipSync(bytes, {
-      filter: (file) => {
-        order.push(file.name);
-        return true;
-      },
-    });
-  } catch (error) {
-    throw new InvalidBackupError(`khong doc duoc tep ZIP (${errorText(error)})`);
+  let database: ZipEntry | undefined;
+  let preferences: ZipEntry | undefined;
+  for (const entry of zipEntries(bytes)) {
+    if (entry.name.endsWith('/')) continue;
+    if (entry.name === DB_ENTRY) database = entry;
+    else if (entry.name.startsWith(PREFS_ENTRY_PREFIX)) preferences = entry;
   }
-  const content: ArchiveContent = {};
-  for (const name of order) {
-    if (name.endsWith('/')) continue;
-    if (name === DB_ENTRY) content.database = entries[name];
-    else if (name.startsWith(PREFS_ENTRY_PREFIX)) content.preferences = entries[name];
-  }
-  return content;
+  return {
+    database: database && inflateEntry(bytes, database, DATABASE_ENTRY_LIMIT),
+    preferences: preferences && inflateEntry(bytes, preferences, JSON_ENTRY_LIMIT),
+  };
 }
 
-/** The preference file of an archive, without the login it was made under. */
-function preferencesWithoutSession(bytes: Uint8Array): Uint8Array {
+/** A preference file without this device's login keys; `strict` refuses a file that is no settings object. */
+function preferencesWithoutSession(bytes: Uint8Array, strict: boolean): Uint8Array | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(new TextDecoder().decode(bytes));
   } catch {
-    throw new InvalidBackupError('tep cai dat hong');
+    parsed = undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-    throw new InvalidBackupError('tep cai dat hong');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    if (strict) throw new InvalidBackupError('tep cai dat hong');
+    return undefined;
+  }
   const values = parsed as Record<string, unknown>;
-  for (const key of SESSION_KEYS) delete values[key];
+  for (const key of DEVICE_KEYS) delete values[key];
   return new TextEncoder().encode(JSON.stringify(values));
 }
 
 async function checkDatabaseImage(bytes: Uint8Array): Promise<void> {
   const report = await platform().sqlite.inspectImage(bytes);
   if (!report.hasHeader) throw new InvalidBackupError('khong phai co so du lieu SQLite');
-  if (!report.opens) throw new InvalidBackupError(`khong mo duoc co so du lieu (${report.error ?? ''})`);
+  if (!report.opens || !report.schema) {
+    throw new InvalidBackupError(`khong mo duoc co so du lieu (${report.error ?? ''})`);
+  }
   if (report.integrity !== 'ok') throw new InvalidBackupError('co so du lieu bi hong');
   if (report.userVersion < 1 || report.userVersion > SCHEMA_VERSION) {
     throw new InvalidBackupError(`phien ban du lieu ${report.userVersion} khong duoc ho tro`);
   }
-  const missing = REQUIRED_TABLES.filter((table) => !report.tables.includes(table));
-  if (missing.length) throw new InvalidBackupError(`thieu bang ${missing.join(', ')}`);
+  const mismatch = await schemaMismatch(report.schema, report.userVersion);
+  if (mismatch) throw new InvalidBackupError(mismatch);
 }
 
 /** Writes, lists, prunes and restores the backup archives of the documents folder. */
@@ -183,33 +187,67 @@ export class BackupService {
     return this.exclusive(async () => this.restoreArchive(await platform().files.readFile(path)));
   }
 
+  /** The same, for an archive the user picked whose bytes are already read (the database error page). */
+  restoreFromBytes(bytes: Uint8Array): Promise<boolean> {
+    return this.exclusive(() => this.restoreArchive(bytes));
+  }
+
   private async restoreArchive(bytes: Uint8Array): Promise<boolean> {
     const { files, sqlite } = platform();
     const content = readArchive(bytes);
     if (!content.database) return false;
     await checkDatabaseImage(content.database);
-    const preferences = content.preferences && preferencesWithoutSession(content.preferences);
+    const preferences = content.preferences && preferencesWithoutSession(content.preferences, true);
 
     const dbPath = await Db.databasePath();
-    const db = Db.instance;
-    const previous = (await sqlite.fileExists(dbPath)) ? await db.snapshot() : undefined;
-    if (previous) await sqlite.importDatabase(`${dbPath}.before_restore`, previous);
+    const db = Db.openOrUndefined?.connection.closed === false ? Db.openOrUndefined : undefined;
+    const beforePath = await previousImagePath();
+    const previous = await this.currentImage(db, dbPath);
+    // An empty shop (a device that lost its data) never replaces the copy of the data that were there before.
+    if (previous && (previous.holdsShop || !(await sqlite.fileExists(beforePath)))) {
+      await sqlite.importDatabase(beforePath, previous.bytes);
+    }
 
-    await db.close();
+    await db?.close();
     try {
       await sqlite.importDatabase(dbPath, content.database);
     } catch (error) {
       // Put the shop's own data back so the next start finds it.
-      if (previous) await sqlite.importDatabase(dbPath, previous).catch(() => undefined);
+      if (previous) await sqlite.importDatabase(dbPath, previous.bytes).catch(() => undefined);
       throw error;
     }
 
-    const store = AppState.instance.preferences;
-    store.seal();
-    await store.idle();
+    let store: PreferenceStore | undefined;
+    try {
+      store = AppState.instance.preferences;
+    } catch {
+      store = undefined;
+    }
+    store?.seal();
+    await store?.idle();
     const prefsPath = await this.findPreferencesFile();
-    if (preferences && prefsPath) await files.writeFile(prefsPath, preferences);
+    if (prefsPath) {
+      // The login of this device ends with every restore: the next start asks who is there.
+      const next = preferences ?? preferencesWithoutSession(await files.readFile(prefsPath), false);
+      if (next) await files.writeFile(prefsPath, next);
+    }
     return true;
+  }
+
+  private async currentImage(
+    db: Db | undefined,
+    path: string,
+  ): Promise<{ bytes: Uint8Array; holdsShop: boolean } | undefined> {
+    const { sqlite } = platform();
+    if (!(await sqlite.fileExists(path))) return undefined;
+    const bytes = db ? await db.snapshot() : await sqlite.readFile(path);
+    if (!hasSqliteHeader(bytes)) return undefined;
+    let holdsShop = true;
+    if (db) {
+      const staff = await db.query('SELECT COUNT(*) AS n FROM staff').catch(() => [{ n: 1 }]);
+      holdsShop = Number(staff[0]?.n ?? 0) > 0;
+    }
+    return { bytes, holdsShop };
   }
 
   async formatFileSize(path: string): Promise<string> {

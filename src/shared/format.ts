@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+
 /** Rounds to the nearest whole number, a half away from zero (12500.5 → 12501, -2.5 → -3). */
 export function roundHalfAwayFromZero(amount: number): number {
   const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
@@ -24,7 +26,17 @@ export function formatMoneyRounded(amount: number): string {
 
 /** Local time of day, "HH:mm"; seconds are dropped, not rounded. */
 export function formatTime(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return format(date, 'HH:mm');
+}
+
+/** A local day, "dd/MM/yyyy". */
+export function formatDay(date: Date): string {
+  return format(date, 'dd/MM/yyyy');
+}
+
+/** A local moment as every list and slip shows it, "dd/MM/yyyy HH:mm" (24-hour clock). */
+export function formatDateTime(date: Date): string {
+  return format(date, 'dd/MM/yyyy HH:mm');
 }
 
 /** The fold step that totals amounts: `amounts.reduce(sumAmounts, 0)`. */

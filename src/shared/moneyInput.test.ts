@@ -11,11 +11,12 @@ describe('money field text', () => {
     ['.', 0],
     ['0', 0],
     ['007', 7],
+    ['999.999.999.999', 999_999_999_999],
   ])('reads %j as %d', (text, amount) => {
     expect(readMoneyText(text)).toBe(amount);
   });
 
-  it.each(['15,5', '500,000', 'abc', '-5000', '1e6', '12 000', '+3', '99999999999999999999'])(
+  it.each(['15,5', '500,000', 'abc', '-5000', '1e6', '12 000', '+3', '1.000.000.000.000', '99999999999999999999'])(
     'refuses %j rather than reading it as 0',
     (text) => {
       expect(readMoneyText(text)).toBeUndefined();

@@ -4,8 +4,11 @@ import { roundHalfAwayFromZero } from './format';
 // is used to (250.000). Anything else is refused at the keystroke, so a text that cannot be read never
 // reaches an amount and is never mistaken for 0.
 
-/** Larger amounts lose whole-đồng precision in a double; no cafe bill comes near. */
-const LARGEST_AMOUNT = Number.MAX_SAFE_INTEGER;
+/**
+ * The largest amount a field takes: sums of a few such amounts, times quantities, stay exact whole đồng in a
+ * double, and no cafe bill comes near.
+ */
+export const LARGEST_AMOUNT = 999_999_999_999;
 
 /**
  * The field's new text when the edit may stand, undefined when it must be refused (the field keeps its

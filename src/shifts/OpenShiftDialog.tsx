@@ -16,6 +16,7 @@ import { showDialog } from '../ui/overlays';
 import { loadOpeningChoices, openShift, type TemplateChoice } from './openShift';
 import type { Shift } from './shift';
 import { errorText } from '../shared/errorText';
+import { AppState } from '../core/appState';
 
 const NO_TEMPLATES_HINT =
   'Chưa có ca làm việc. Vào Cài đặt → Ca làm việc để tạo khung ca (ví dụ Ca sáng 06:00 - 14:00).';
@@ -50,7 +51,13 @@ function OpenShiftForm({ staffName, close }: { staffName: string | undefined; cl
     setSaving(true);
     setFailure(undefined);
     try {
-      const shift = await openShift({ floatText, note, choice: choices[selected], staffName });
+      const shift = await openShift({
+        floatText,
+        note,
+        choice: choices[selected],
+        staffName,
+        staffId: AppState.instance.staffId,
+      });
       if (dialog.isShown()) close(shift);
     } catch (error) {
       if (!dialog.isShown()) return;
@@ -87,7 +94,8 @@ function OpenShiftForm({ staffName, close }: { staffName: string | undefined; cl
                 >
                   {choices.map((choice, index) => (
                     <MenuItem key={index} value={String(index)}>
-                      {`${choice.name}  ·  ${choice.frame}`}
+                      <bdi>{choice.name}</bdi>
+                      {`  ·  ${choice.frame}`}
                     </MenuItem>
                   ))}
                 </TextField>

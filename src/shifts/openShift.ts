@@ -37,6 +37,8 @@ export interface OpeningInput {
   choice: TemplateChoice | undefined;
   /** Who opens it; empty or absent stores none. */
   staffName: string | undefined;
+  /** The logged-in member who opens it (0: nobody), so the shift history can show a member their own shifts. */
+  staffId?: number;
 }
 
 export const UNREADABLE_FLOAT = 'Tiền đầu ca không hợp lệ: chỉ nhập chữ số, có thể ngăn cách bằng dấu chấm.';
@@ -52,7 +54,7 @@ export function openingShift(input: OpeningInput, now: Date = new Date()): Shift
     openingFloat,
     cashSales: 0,
     cashPayout: 0,
-    staffId: 0,
+    staffId: input.staffId ?? 0,
     staffName: input.staffName ? input.staffName : undefined,
     status: 'open',
     // The opening note lives here until closing writes the reconciliation over it.

@@ -1,5 +1,6 @@
 import Inbox from '@mui/icons-material/Inbox';
 import { Box, Typography } from '@mui/material';
+import { FAINT_COLOR, MUTED_TEXT_COLOR } from './theme';
 
 /** The placeholder of an empty list. */
 export function EmptyState({ message }: { message: string }) {
@@ -14,9 +15,9 @@ export function EmptyState({ message }: { message: string }) {
         justifyContent: 'center',
       }}
     >
-      <Inbox sx={{ fontSize: 56, color: '#C4C7CC' }} />
+      <Inbox sx={{ fontSize: 56, color: FAINT_COLOR }} />
       <Box sx={{ height: 12 }} />
-      <Typography sx={{ color: '#7A7F87', fontSize: 13 }}>{message}</Typography>
+      <Typography sx={{ color: MUTED_TEXT_COLOR, fontSize: 13 }}>{message}</Typography>
     </Box>
   );
 }

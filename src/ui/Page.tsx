@@ -10,6 +10,7 @@ export function Page({
   leading,
   actions,
   children,
+  fill = false,
 }: {
   title: ReactNode;
   back?: boolean;
@@ -17,10 +18,19 @@ export function Page({
   leading?: ReactNode;
   actions?: ReactNode;
   children?: ReactNode;
+  /** The body takes exactly the height below the bar (for a list that scrolls by itself). */
+  fill?: boolean;
 }) {
   const popSelf = usePopSelf();
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        ...(fill ? { height: '100%' } : { minHeight: '100%' }),
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar>
         <Toolbar>
           {leading}
@@ -35,7 +45,10 @@ export function Page({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flexGrow: 1 }}>
+      <Box
+        component="main"
+        sx={fill ? { flexGrow: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } : { flexGrow: 1 }}
+      >
         {children}
       </Box>
     </Box>

@@ -7,6 +7,8 @@ interface VirtualGridProps<T> {
   renderItem: (item: T) => ReactNode;
   /** Columns are as many as fit at this width. */
   minColumnWidth: number;
+  /** At most this many columns, however wide the list is. */
+  maxColumns?: number;
   /** Every row has this height; cells should not grow past it. */
   rowHeight: number;
   gap: number;
@@ -24,6 +26,7 @@ export function VirtualGrid<T>({
   itemKey,
   renderItem,
   minColumnWidth,
+  maxColumns = Infinity,
   rowHeight,
   gap,
   label,
@@ -41,7 +44,7 @@ export function VirtualGrid<T>({
     return () => observer.disconnect();
   }, []);
 
-  const columns = Math.max(1, Math.floor((view.width + gap) / (minColumnWidth + gap)));
+  const columns = Math.max(1, Math.min(maxColumns, Math.floor((view.width + gap) / (minColumnWidth + gap))));
   const stride = rowHeight + gap;
   const rows = Math.ceil(items.length / columns);
   const first = Math.max(0, Math.floor(view.top / stride) - OVERSCAN_ROWS);

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalS
 import { ScreenErrorBoundary } from './ErrorPage';
 
 /** The pages the app root names, so a screen can open them without importing them. */
-export type RouteName = '/main' | '/login' | '/register' | '/backup';
+export type RouteName = '/main' | '/login' | '/register' | '/backup' | '/settings/shop' | '/settings/payment';
 
 interface Entry {
   key: number;
@@ -12,9 +12,11 @@ interface Entry {
   settle: (value: unknown) => void;
 }
 
-/** What a screen knows about itself: whether it is still on the stack. */
+/** What a screen knows about itself: whether it is still on the stack, and which entry it is. */
 export interface ScreenHandle {
   isShown(): boolean;
+  /** The stack entry the screen is drawn in; absent outside the stack. */
+  readonly entryKey?: number;
 }
 
 type RouteTable = Record<RouteName, () => ReactNode>;
@@ -40,6 +42,8 @@ export class PageNavigator {
   /** A history traversal of ours is in flight; nothing else touches the history until it lands. */
   private traversing = false;
   private attached = false;
+  /** Pages at work that must not be left (a restore in progress) hold the device's back button. */
+  private backHolds = 0;
 
   setHome(render: () => ReactNode, routes: RouteTable): void {
     this.routes = routes;
@@ -69,8 +73,8 @@ export class PageNavigator {
       this.historyDepth = depth;
       if (this.traversing) {
         this.traversing = false;
-      } else if (depth < this.entries.length - 1) {
-        // The device's back button: close what stood above the entry now shown.
+      } else if (depth < this.entries.length - 1 && this.backHolds === 0) {
+        // The device's back button: close what stood above the entry now shown (held: the history is put back).
         this.removeFrom(depth + 1, undefined);
       }
       this.syncHistory();
@@ -99,6 +103,17 @@ export class PageNavigator {
       this.historyDepth++;
       history.pushState({ [HISTORY_MARK]: this.historyDepth }, '');
     }
+  }
+
+  /** Until the returned release runs, the device's back button changes nothing. */
+  holdBack(): () => void {
+    this.backHolds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.backHolds--;
+    };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -161,6 +176,23 @@ export class PageNavigator {
     return this.entries.length > 1;
   }
 
+  /**
+   * The page an entry belongs to: the entry itself when it is a page, else the page it is drawn over;
+   * without an entry, the page on top. Undefined once the entry has left the stack.
+   */
+  pageOf(entryKey?: number): number | undefined {
+    let index = entryKey === undefined ? this.entries.length - 1 : this.entries.findIndex((e) => e.key === entryKey);
+    if (index < 0) return undefined;
+    while (index > 0 && this.entries[index]!.kind !== 'page') index--;
+    return this.entries[index]?.key;
+  }
+
+  /** The page is on the stack and no other page covers it (dialogs and sheets over it do not). */
+  isPageInView(pageKey: number): boolean {
+    const index = this.entries.findIndex((e) => e.key === pageKey);
+    return index >= 0 && !this.entries.slice(index + 1).some((e) => e.kind === 'page');
+  }
+
   private routePage(route: RouteName): Entry['render'] {
     const build = this.routes?.[route];
     if (!build) throw new Error(`Khong co trang ${route}`);
@@ -202,7 +234,10 @@ const EntryContext = createContext<{ key: number; handle: ScreenHandle } | undef
 
 function EntryView({ entry, hidden }: { entry: Entry; hidden: boolean }) {
   const shown = useRef(true);
-  const value = useMemo(() => ({ key: entry.key, handle: { isShown: () => shown.current } }), [entry.key]);
+  const value = useMemo(
+    () => ({ key: entry.key, handle: { isShown: () => shown.current, entryKey: entry.key } }),
+    [entry.key],
+  );
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -260,4 +295,13 @@ export function usePopSelf(): (value?: unknown) => void {
   return (value?: unknown) => {
     if (context) appNavigator.close(context.key, value);
   };
+}
+
+/** Whether this component's page is the page on top (an overlay over it still counts as on top). */
+export function useIsTopPage(): boolean {
+  const context = useContext(EntryContext);
+  const entries = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
+  if (!context) return true;
+  const pages = entries.filter((entry) => entry.kind === 'page');
+  return pages[pages.length - 1]?.key === context.key;
 }

@@ -64,3 +64,18 @@ export async function confirm(options: {
   ));
   return answer === true;
 }
+
+/** A dialog that only tells something: a title, a body, and one button that closes it. */
+export function showInfoDialog(title: string, body: ReactNode, closeLabel = 'Đóng'): Promise<void | undefined> {
+  return showDialog<void>((close) => (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        {typeof body === 'string' ? <Typography sx={{ whiteSpace: 'pre-line' }}>{body}</Typography> : body}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{closeLabel}</Button>
+      </DialogActions>
+    </>
+  ));
+}

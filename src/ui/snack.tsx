@@ -1,6 +1,6 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ScreenHandle } from './navigator';
+import { appNavigator, type ScreenHandle } from './navigator';
 import { ERROR_COLOR, OPEN_ORDER_COLOR, SUCCESS_COLOR } from './theme';
 
 export const SNACK_MS = 4000;
@@ -27,26 +27,61 @@ interface Snack {
   text: string;
   tone: SnackTone | undefined;
   durationMs: number;
+  /** The page that showed it: the snack goes once that page is left or covered by another. */
+  page: number | undefined;
 }
 
 let current: Snack | undefined;
 let nextId = 1;
 const listeners = new Set<() => void>();
+let watchingPages = false;
 
 function emit(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Shows a short message at the bottom of the screen (4 s unless told otherwise); a newer one replaces it. */
-export function showSnack(text: string, options: SnackOptions = {}): void {
+function dropIfPageGone(): void {
+  if (current?.page !== undefined && !appNavigator.isPageInView(current.page)) {
+    current = undefined;
+    emit();
+  }
+}
+
+function show(text: string, options: SnackOptions, page: number | undefined): number {
+  if (!watchingPages) {
+    watchingPages = true;
+    appNavigator.subscribe(dropIfPageGone);
+  }
   const tone = options.tone ?? (options.error ? 'error' : undefined);
-  current = { id: nextId++, text, tone, durationMs: options.durationMs ?? SNACK_MS };
+  current = { id: nextId++, text, tone, durationMs: options.durationMs ?? SNACK_MS, page };
+  emit();
+  return current.id;
+}
+
+/** Takes the message with this id away, if it is still the one shown (a screen of a tab being left). */
+export function dismissSnack(id: number | undefined): void {
+  if (id === undefined || current?.id !== id) return;
+  current = undefined;
   emit();
 }
 
-/** The same, only while the screen that asked is still shown. */
-export function showSnackMessage(screen: ScreenHandle, text: string, options?: SnackOptions): void {
-  if (screen.isShown()) showSnack(text, options);
+/**
+ * Shows a short message at the bottom of the screen (4 s unless told otherwise); a newer one replaces it.
+ * It belongs to the page on top: leaving that page, or opening another over it, takes the message away.
+ */
+export function showSnack(text: string, options: SnackOptions = {}): number {
+  return show(text, options, appNavigator.pageOf());
+}
+
+/**
+ * The same, only while the screen that asked is still shown, and only as long as it stays in view.
+ * Gives the message's id (undefined when nothing was shown), for `dismissSnack`.
+ */
+export function showSnackMessage(screen: ScreenHandle, text: string, options: SnackOptions = {}): number | undefined {
+  if (!screen.isShown()) return undefined;
+  const page = appNavigator.pageOf(screen.entryKey);
+  // A screen drawn outside the stack (or a handle that names no entry) belongs to the page on top.
+  return show(text, options, screen.entryKey === undefined || page === undefined ? appNavigator.pageOf() : page);
 }
 
 export function currentSnackText(): string | undefined {

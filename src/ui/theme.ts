@@ -5,9 +5,35 @@ export const SEED_COLOR = '#036E85';
 export const PAGE_BACKGROUND = '#F5F6F8';
 export const OPEN_ORDER_COLOR = '#E8710A';
 export const RESERVED_COLOR = '#1A73E8';
+/** Reserved tables on the tables screen's cards. */
+export const RESERVED_CARD_COLOR = '#7B3FE4';
 export const ERROR_COLOR = '#F44336';
 /** Snack bars that confirm a done deed (connected, refunded, paid). */
 export const SUCCESS_COLOR = '#008CA8';
+
+/** Greys, tints and text colours the screens share. */
+export const BAND_COLOR = '#F7F8FA';
+export const ICON_MUTED_COLOR = '#5F6368';
+export const OPEN_ORDER_CHIP_TINT = '#FFF3E0';
+export const DIVIDER_COLOR = '#E0E3E7';
+export const ERROR_TINT = '#FDECEA';
+export const FAINT_COLOR = '#C4C7CC';
+export const HINT_COLOR = '#9AA0A6';
+export const ICON_GREY = '#9AA4AB';
+export const INK_COLOR = '#1B1C1E';
+export const MUTED_TEXT_COLOR = '#7A7F87';
+export const NOTICE_TEXT_COLOR = '#B45309';
+export const NOTICE_TINT = '#FFF1E3';
+export const OPEN_ORDER_TINT = '#FFF4EA';
+export const OUTLINE_COLOR = '#DADCE0';
+export const PANEL_COLOR = '#F5F8F9';
+export const PAPER_COLOR = '#FFFFFF';
+export const SEED_TINT = '#E3F4F9';
+export const SLIP_GREY = '#8A8F98';
+export const SURROUND_COLOR = '#2B2F36';
+export const TILE_COLOR = '#EEF2F4';
+export const WARNING_TEXT_COLOR = '#8A4B00';
+export const WARNING_TINT = '#FFF4E5';
 
 /** The one light theme of the app, whatever the device's dark-mode setting. */
 export const theme = createTheme(
@@ -17,11 +43,21 @@ export const theme = createTheme(
       primary: { main: SEED_COLOR },
       secondary: { main: OPEN_ORDER_COLOR },
       error: { main: ERROR_COLOR },
-      background: { default: PAGE_BACKGROUND, paper: '#FFFFFF' },
-      text: { primary: '#1B1C1E' },
+      background: { default: PAGE_BACKGROUND, paper: PAPER_COLOR },
+      text: { primary: INK_COLOR },
     },
     shape: { borderRadius: 8 },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Names and notes are typed by users and may carry bidi controls or long unbroken words. Every element
+          // is its own bidi isolate, so a U+202E in a name ends where the name's element ends; and any word may
+          // break where needed (also when sizing a flex row), so a long name wraps instead of pushing the
+          // steppers or the page sideways.
+          body: { overflowWrap: 'anywhere' },
+          '*, *::before, *::after': { unicodeBidi: 'isolate' },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
         styleOverrides: { root: { backgroundColor: '#FFFFFF', color: '#1B1C1E' } },
@@ -32,7 +68,11 @@ export const theme = createTheme(
         styleOverrides: { root: { borderRadius: 12 } },
       },
       MuiTextField: { defaultProps: { size: 'small', variant: 'outlined', margin: 'dense' } },
-      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      // Every control a finger taps is at least 44 × 44 CSS pixels, whatever size a screen asks for.
+      MuiButton: { styleOverrides: { root: { textTransform: 'none', minHeight: 44 } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+      MuiOutlinedInput: { styleOverrides: { root: { '&:not(.MuiInputBase-multiline)': { minHeight: 44 } } } },
+      MuiChip: { styleOverrides: { clickable: { height: 'auto', minHeight: 44, borderRadius: 22 } } },
       MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
     },
   },

@@ -28,6 +28,14 @@ function isStored(value: unknown): value is Stored {
   }
 }
 
+/** Raised when the settings file is there but cannot be read as settings. */
+export class DamagedPreferencesError extends Error {
+  constructor(detail: string) {
+    super(`Tep cai dat hong: ${detail}`);
+    this.name = 'DamagedPreferencesError';
+  }
+}
+
 /**
  * The key-value settings store: one JSON file, loaded once, rewritten whole on every change.
  * Each value keeps its type, so an int and a real stay distinct across a reload.
@@ -51,13 +59,27 @@ export class PreferenceStore {
     const store = new PreferenceStore(files, PreferenceStore.pathIn(applicationSupport));
     if (await files.exists(store.filePath)) {
       const text = new TextDecoder().decode(await files.readFile(store.filePath));
-      const parsed: unknown = text.trim() ? JSON.parse(text) : {};
+      let parsed: unknown;
+      try {
+        parsed = text.trim() ? JSON.parse(text) : {};
+      } catch (error) {
+        throw new DamagedPreferencesError(error instanceof Error ? error.message : String(error));
+      }
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-        throw new Error('Tep cai dat hong: khong phai doi tuong JSON');
+        throw new DamagedPreferencesError('khong phai doi tuong JSON');
       }
       for (const [key, value] of Object.entries(parsed)) if (isStored(value)) store.values.set(key, value);
     }
     return store;
+  }
+
+  /** Moves a damaged settings file aside under a name with `stamp`, keeping it; gives the new path. */
+  static async setAside(files: FileSystem, applicationSupport: string, stamp: string): Promise<string> {
+    const path = PreferenceStore.pathIn(applicationSupport);
+    const aside = `${path}.damaged_${stamp}`;
+    await files.writeFile(aside, await files.readFile(path));
+    await files.delete(path);
+    return aside;
   }
 
   getString(key: string): string | undefined {

@@ -1,14 +1,17 @@
 import boldFontUrl from '../../../assets/fonts/NotoSansMono-Bold-vi.ttf?url';
 import regularFontUrl from '../../../assets/fonts/NotoSansMono-Regular-vi.ttf?url';
+import { offerDownload } from '../share/download';
 import type { PdfFontBytes, PrinterFacilities, PrinterLink } from './printerLink';
 import { VirtualPrinter } from './virtualPrinter';
+import { TEST_SEAMS_BUILT } from '../testSeams';
 import { WebPrinterLink } from './webPrinterLink';
 
 /**
  * Test seam: a browser test sets `window.__kivoVirtualPrinter` (true, or `{ powered: false }` for a
  * printer that never answers) before the app starts, through an init script. The app then prints to
  * a virtual printer, published as `window.__kivoVirtualPrinterLink` so the test can read the bytes it
- * received, (the entry then installs the test's door to the slip preview). No user page sets the flag.
+ * received, (the entry then installs the test's door to the slip preview). Only the test and benchmark
+ * builds look at the flag; the production build has no virtual printer.
  */
 interface VirtualPrinterFlag {
   powered?: boolean;
@@ -22,6 +25,7 @@ declare global {
 }
 
 function virtualLinkIfAsked(): VirtualPrinter | undefined {
+  if (!TEST_SEAMS_BUILT) return undefined;
   const flag = window.__kivoVirtualPrinter;
   if (!flag) return undefined;
   const link = new VirtualPrinter();
@@ -40,25 +44,6 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
 async function loadPdfFonts(): Promise<PdfFontBytes> {
   const [regular, bold] = await Promise.all([fetchBytes(regularFontUrl), fetchBytes(boldFontUrl)]);
   return { regular, bold };
-}
-
-/** A download of the bytes under the file name, through a link the page clicks itself. */
-async function offerDownload(fileName: string, bytes: Uint8Array, mimeType: string): Promise<boolean> {
-  try {
-    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // Revoked later: the download reads the blob after the click has returned.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export function createWebPrinter(): PrinterFacilities {

@@ -1,7 +1,14 @@
 import { BaseConnection } from './statements';
-import { describeOpenImage, queryOn, runOn } from './ooRunner';
+import { bindSteps, describeOpenImage, queryOn, runBatchOn, runOn, stepResultsOf } from './ooRunner';
 import { loadSqlite, type OoDb, type Sqlite3 } from './sqliteModule';
-import { hasSqliteHeader, type DatabaseImageReport, type SqlConnection, type SqliteEngine } from './types';
+import {
+  hasSqliteHeader,
+  type BatchStep,
+  type BatchStepResult,
+  type DatabaseImageReport,
+  type SqlConnection,
+  type SqliteEngine,
+} from './types';
 
 /**
  * The same SQLite wasm build as the browser, run in-process on in-memory databases.
@@ -64,7 +71,7 @@ export class MemorySqliteEngine implements SqliteEngine {
     const db = new sqlite.oo1.DB(':memory:');
     try {
       deserializeInto(sqlite, db, bytes);
-      Object.assign(report, describeOpenImage(db), { opens: true });
+      Object.assign(report, await describeOpenImage(db), { opens: true });
     } catch (error) {
       report.error = error instanceof Error ? error.message : String(error);
     } finally {
@@ -108,6 +115,11 @@ class MemoryConnection extends BaseConnection {
 
   private ensureOpen(): void {
     if (this.isClosed) throw new Error('Ket noi co so du lieu da dong');
+  }
+
+  async batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]> {
+    this.ensureOpen();
+    return stepResultsOf(runBatchOn(this.sqlite, this.db, bindSteps(steps)));
   }
 
   async snapshot(): Promise<Uint8Array> {

@@ -1,6 +1,7 @@
 import { bindArgs } from './statements';
-import type { Row, RunResult, SqlArgs, SqlValue } from './types';
+import type { BatchStep, BatchStepResult, Row, RunResult, SqlArgs, SqlValue } from './types';
 import type { OoDb, Sqlite3 } from './sqliteModule';
+import { describeSchema, type SchemaDescription } from './schemaDescription';
 
 /** Runs statements on an oo1 database handle; shared by the worker and the in-process engine. */
 export function runOn(sqlite: Sqlite3, db: OoDb, sql: string, args?: SqlArgs): RunResult {
@@ -53,12 +54,70 @@ export function rowsFromTable(table: RowTable): Row[] {
   return out;
 }
 
-/** Reads what a database handle holds, for checking an image before it replaces live data. */
-export function describeOpenImage(db: OoDb): { integrity: string; userVersion: number; tables: string[] } {
+/**
+ * Reads what a database handle holds, for checking an image before it replaces live data. The image's
+ * schema is not trusted: functions in its views, triggers or defaults may not run while it is read.
+ */
+export async function describeOpenImage(
+  db: OoDb,
+): Promise<{ integrity: string; userVersion: number; tables: string[]; schema: SchemaDescription }> {
+  db.exec('PRAGMA trusted_schema = OFF');
   const integrity = queryOn(db, 'PRAGMA integrity_check')
     .map((r) => String(Object.values(r)[0]))
     .join('\n');
   const userVersion = Number(queryOn(db, 'PRAGMA user_version')[0]?.user_version ?? 0);
   const tables = queryOn(db, "SELECT name FROM sqlite_master WHERE type = 'table'").map((r) => String(r.name));
-  return { integrity, userVersion, tables };
+  const schema = await describeSchema((sql, args) => queryOn(db, sql, args));
+  return { integrity, userVersion, tables, schema };
+}
+
+/** A batch as it crosses to the worker: arguments already bound. */
+export interface BoundStep {
+  sql: string;
+  args: SqlValue[];
+  returnsRows?: boolean;
+  expectChange?: string;
+}
+
+export interface BoundStepResult extends RunResult {
+  rows?: RowTable;
+}
+
+export function bindSteps(steps: readonly BatchStep[]): BoundStep[] {
+  return steps.map((step) => ({
+    sql: step.sql,
+    args: bindArgs(step.args),
+    returnsRows: step.returnsRows,
+    expectChange: step.expectChange,
+  }));
+}
+
+/** Runs a batch in one IMMEDIATE transaction on an oo1 handle; every step or none is kept. */
+export function runBatchOn(sqlite: Sqlite3, db: OoDb, steps: readonly BoundStep[]): BoundStepResult[] {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const results = steps.map((step): BoundStepResult => {
+      if (step.returnsRows) {
+        const rows = queryTableOn(db, step.sql, step.args);
+        if (step.expectChange && rows.rows.length === 0) throw new Error(step.expectChange);
+        return { changes: rows.rows.length, lastInsertRowid: 0, rows };
+      }
+      const result = runOn(sqlite, db, step.sql, step.args);
+      if (step.expectChange && result.changes === 0) throw new Error(step.expectChange);
+      return result;
+    });
+    db.exec('COMMIT');
+    return results;
+  } catch (error) {
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // SQLite may already have rolled back on its own (e.g. after SQLITE_FULL); the step's error matters.
+    }
+    throw error;
+  }
+}
+
+export function stepResultsOf(results: readonly BoundStepResult[]): BatchStepResult[] {
+  return results.map(({ rows, ...run }) => (rows ? { ...run, rows: rowsFromTable(rows) } : run));
 }

@@ -1,4 +1,4 @@
-import type { RowTable } from './ooRunner';
+import type { BoundStep, BoundStepResult, RowTable } from './ooRunner';
 import type { DatabaseImageReport, RunResult, SqlValue } from './types';
 
 /** Requests the page sends to the database worker; each carries an id echoed by its response. */
@@ -6,6 +6,7 @@ export type WorkerRequest =
   | { op: 'open'; path: string; prepare?: boolean }
   | { op: 'run'; conn: number; sql: string; args: SqlValue[] }
   | { op: 'query'; conn: number; sql: string; args: SqlValue[] }
+  | { op: 'batch'; conn: number; steps: BoundStep[] }
   | { op: 'snapshot'; conn: number }
   | { op: 'close'; conn: number }
   | { op: 'exists'; path: string }
@@ -18,6 +19,7 @@ export interface WorkerResults {
   open: number;
   run: RunResult;
   query: RowTable;
+  batch: BoundStepResult[];
   snapshot: Uint8Array;
   close: null;
   exists: boolean;

@@ -1,4 +1,6 @@
 import type {
+  BatchStep,
+  BatchStepResult,
   Row,
   RunResult,
   SqlArg,
@@ -80,6 +82,7 @@ export class StatementOps implements SqlStatements {
 
 /** A connection whose platform part supplies the runner, the snapshot and the close. */
 export abstract class BaseConnection extends StatementOps implements SqlConnection {
+  abstract batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]>;
   abstract snapshot(): Promise<Uint8Array>;
   abstract close(): Promise<void>;
   abstract get closed(): boolean;

@@ -1,3 +1,5 @@
+import type { SchemaDescription } from './schemaDescription';
+
 /** A value SQLite stores or returns. Booleans are bound as 0/1. */
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlArg = SqlValue | boolean | undefined;
@@ -38,22 +40,43 @@ export interface SqlStatements {
 
 export type TransactionMode = 'IMMEDIATE' | 'EXCLUSIVE';
 
+/** One statement of a batch. */
+export interface BatchStep {
+  sql: string;
+  args?: SqlArgs;
+  /** The statement's rows are wanted (a SELECT, or a write with RETURNING). */
+  returnsRows?: boolean;
+  /** When the statement changes no row, the whole batch is rolled back and fails with this message. */
+  expectChange?: string;
+}
+
+export interface BatchStepResult extends RunResult {
+  /** Only for a step that returns rows; `changes` then counts them. */
+  rows?: Row[];
+}
+
 export interface SqlConnection extends SqlStatements {
   /** BEGIN, the body, COMMIT; ROLLBACK when the body fails, and the failure goes on to the caller. */
   transaction<T>(body: (tx: SqlStatements) => Promise<T>, mode?: TransactionMode): Promise<T>;
+  /**
+   * Statements known in full beforehand, run in one BEGIN IMMEDIATE … COMMIT in a single trip to the engine;
+   * any failure (or a step whose `expectChange` finds no row changed) rolls all of them back.
+   */
+  batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]>;
   /** A consistent image of the committed database (VACUUM INTO a scratch file, then its bytes). */
   snapshot(): Promise<Uint8Array>;
   close(): Promise<void>;
   readonly closed: boolean;
 }
 
-/** What a database image holds, read without touching the live database. */
+/** What a database image holds, read without touching the live database and without running its schema's code. */
 export interface DatabaseImageReport {
   hasHeader: boolean;
   opens: boolean;
   integrity: string;
   userVersion: number;
   tables: string[];
+  schema?: SchemaDescription;
   error?: string;
 }
 
@@ -72,13 +95,24 @@ export interface SqliteEngine {
   importDatabase(path: string, bytes: Uint8Array): Promise<void>;
   deleteFile(path: string): Promise<void>;
   inspectImage(bytes: Uint8Array): Promise<DatabaseImageReport>;
+  /** Calls `listener` once the engine can no longer serve any call (its worker failed or stopped). */
+  onFailure?(listener: (error: Error) => void): () => void;
 }
 
-/** Raised when another tab of the app already holds the database. */
+/** Raised when another tab of the app already holds the database; the worker and the page share this one type. */
 export class DatabaseLockedError extends Error {
+  static readonly NAME = 'DatabaseLockedError';
   constructor() {
     super('Co so du lieu dang duoc mot the khac cua ung dung su dung');
-    this.name = 'DatabaseLockedError';
+    this.name = DatabaseLockedError.NAME;
+  }
+}
+
+/** Raised for every call once the database worker has failed or stopped. */
+export class DatabaseWorkerStoppedError extends Error {
+  constructor(reason: string) {
+    super(`Tien trinh co so du lieu da dung: ${reason}`);
+    this.name = 'DatabaseWorkerStoppedError';
   }
 }
 

@@ -1,8 +1,11 @@
-import { rowsFromTable } from './ooRunner';
+import { bindSteps, rowsFromTable, stepResultsOf } from './ooRunner';
 import { BaseConnection, bindArgs } from './statements';
 import type { WorkerReady, WorkerRequest, WorkerResponse, WorkerResults } from './protocol';
 import {
   DatabaseLockedError,
+  DatabaseWorkerStoppedError,
+  type BatchStep,
+  type BatchStepResult,
   type DatabaseImageReport,
   type Row,
   type RunResult,
@@ -13,7 +16,7 @@ import {
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
 function toError(info: { name: string; message: string; stack?: string }): Error {
-  if (info.name === 'DatabaseLockedError') return new DatabaseLockedError();
+  if (info.name === DatabaseLockedError.NAME) return new DatabaseLockedError();
   const error = new Error(info.message);
   error.name = info.name;
   if (info.stack) error.stack = info.stack;
@@ -26,6 +29,8 @@ export class WebSqliteEngine implements SqliteEngine {
   private readonly worker: Worker;
   private readonly ready: Promise<void>;
   private readonly pending = new Map<number, Pending>();
+  private readonly failureListeners = new Set<(error: Error) => void>();
+  private stopped: Error | undefined;
   private nextId = 1;
 
   /** `startWorker` starts the database worker script, which the app owns (it carries the schema). */
@@ -39,10 +44,33 @@ export class WebSqliteEngine implements SqliteEngine {
         else reject(toError(event.data.error));
       };
       this.worker.addEventListener('message', onFirst);
-      this.worker.addEventListener('error', (event) =>
-        reject(new Error(event.message || 'Khong khoi dong duoc tien trinh co so du lieu')),
-      );
+      this.worker.addEventListener('error', (event) => {
+        const error = new Error(event.message || 'Khong khoi dong duoc tien trinh co so du lieu');
+        reject(error);
+        this.stop(event.message || 'loi khong ro');
+      });
+      this.worker.addEventListener('messageerror', () => this.stop('thu khong doc duoc'));
     });
+    this.ready.catch(() => undefined);
+  }
+
+  /**
+   * The worker is gone (it failed, or was ended): every waiting and later call fails with the reason, so the
+   * `Db` queue moves on and the app can show the database error page instead of waiting forever.
+   */
+  stop(reason: string): void {
+    if (this.stopped) return;
+    this.stopped = new DatabaseWorkerStoppedError(reason);
+    this.worker.terminate();
+    for (const waiting of this.pending.values()) waiting.reject(this.stopped);
+    this.pending.clear();
+    for (const listener of [...this.failureListeners]) listener(this.stopped);
+  }
+
+  onFailure(listener: (error: Error) => void): () => void {
+    this.failureListeners.add(listener);
+    if (this.stopped) listener(this.stopped);
+    return () => this.failureListeners.delete(listener);
   }
 
   private settle(response: WorkerResponse): void {
@@ -55,6 +83,7 @@ export class WebSqliteEngine implements SqliteEngine {
 
   async call<K extends WorkerRequest['op']>(request: Extract<WorkerRequest, { op: K }>): Promise<WorkerResults[K]> {
     await this.ready;
+    if (this.stopped) throw this.stopped;
     const id = this.nextId++;
     return new Promise<WorkerResults[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -104,6 +133,10 @@ class WebConnection extends BaseConnection {
 
   get closed(): boolean {
     return this.isClosed;
+  }
+
+  async batch(steps: readonly BatchStep[]): Promise<BatchStepResult[]> {
+    return stepResultsOf(await this.engine.call({ op: 'batch', conn: this.conn, steps: bindSteps(steps) }));
   }
 
   snapshot(): Promise<Uint8Array> {

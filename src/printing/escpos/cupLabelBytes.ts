@@ -1,5 +1,5 @@
+import { formatTime } from '../../shared/format';
 import type { Sale } from '../../selling/sales/sale';
-import { formatClock } from '../receiptText';
 import { EscPosWriter, PAPER_58, style } from './escPosWriter';
 
 const CENTER = style({ align: 'center' });
@@ -11,11 +11,7 @@ export const MAX_CUP_LABELS = 500;
  * One 58 mm label per cup sold, numbered "Ly k/n". n counts the cups that get a label, so a line
  * with no quantity (or a negative one) neither prints nor throws the numbering off.
  */
-export async function buildCupLabelBytes(
-  sale: Sale,
-  shopName: string,
-  clock: () => Date = () => new Date(),
-): Promise<Uint8Array> {
+export function buildCupLabelBytes(sale: Sale, shopName: string, clock: () => Date = () => new Date()): Uint8Array {
   const cups = sale.lines.reduce((sum, line) => sum + Math.max(0, line.quantity), 0);
   const out = new EscPosWriter(PAPER_58);
   if (cups === 0) return out.bytes();
@@ -27,7 +23,7 @@ export async function buildCupLabelBytes(
     for (let unit = 0; unit < line.quantity; unit++) {
       k++;
       out.line(shopName, CENTER);
-      out.line(`Don #${sale.id ?? ''}  ${formatClock(clock())}`, CENTER);
+      out.line(`Don #${sale.id ?? ''}  ${formatTime(clock())}`, CENTER);
       out.line(`Ly ${k}/${cups}`, style({ align: 'center', bold: true }));
       out.rule();
       out.line(line.productName, style({ align: 'center', bold: true, width: 2, height: 2 }));

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../core/appState';
 import { formatReceiptMoney } from '../receiptText';
 import { paperText, readEscPos } from '../testing/escPosReader';
-import { lineOf, PRINT_TIME, saleOf } from '../testing/saleFixture';
+import { lineOf, PRINT_TIME, saleOf, slipOf } from '../testing/saleFixture';
 import { buildCupLabelBytes } from './cupLabelBytes';
 import { buildSlipBytes } from './slipBytes';
 
@@ -27,7 +27,7 @@ describe('formatReceiptMoney', () => {
 
 describe('payment receipt bytes', () => {
   it('starts exactly as the worked example', async () => {
-    const bytes = await buildSlipBytes(saleOf({ invoiceNo: 'HD-1' }), 'Kivo', false, false, PRINT_TIME);
+    const bytes = await buildSlipBytes(slipOf(saleOf({ invoiceNo: 'HD-1' }), 'Kivo', false, false, PRINT_TIME));
     const expected = [
       0x1b,
       0x40,
@@ -114,7 +114,7 @@ describe('payment receipt bytes', () => {
   });
 
   it('an empty sale prints the head, two rules with nothing between and every always-printed total', async () => {
-    const bytes = await buildSlipBytes(saleOf(), 'Quán Cô Ba', false, false, PRINT_TIME);
+    const bytes = await buildSlipBytes(slipOf(saleOf(), 'Quán Cô Ba', false, false, PRINT_TIME));
     expect(paperText(bytes)).toEqual([
       '<reset>',
       'Quan Co Ba',
@@ -154,7 +154,7 @@ describe('payment receipt bytes', () => {
       changeGiven: 249,
       pointsEarned: 6,
     });
-    const lines = paperText(await buildSlipBytes(sale, 'K', false, false, PRINT_TIME));
+    const lines = paperText(await buildSlipBytes(slipOf(sale, 'K', false, false, PRINT_TIME)));
     expect(lines.slice(6)).toEqual([
       'Khach: Chi Lan',
       RULE,
@@ -180,7 +180,7 @@ describe('payment receipt bytes', () => {
   });
 
   it('the total row is bold in both cells and the amounts are right-aligned at the roll edge', async () => {
-    const events = readEscPos(await buildSlipBytes(saleOf({ total: 61751 }), 'K', false, false, PRINT_TIME));
+    const events = readEscPos(await buildSlipBytes(slipOf(saleOf({ total: 61751 }), 'K', false, false, PRINT_TIME)));
     const total = events.find((e) => e.kind === 'line' && e.pieces[0]?.text === 'Tong cong');
     expect(total).toEqual({
       kind: 'line',
@@ -196,15 +196,14 @@ describe('payment receipt bytes', () => {
     ['an empty name', '', false],
     ['a name of blanks', '   ', true],
   ])('the customer line with %s', async (_name, customerName, printed) => {
-    const lines = paperText(await buildSlipBytes(saleOf({ customerName }), 'K', false, false, PRINT_TIME));
+    const lines = paperText(await buildSlipBytes(slipOf(saleOf({ customerName }), 'K', false, false, PRINT_TIME)));
     expect(lines.some((line) => line.startsWith('Khach: '))).toBe(printed);
   });
 
   it('zero amounts print no line of their own but "Da nhan" is always there', async () => {
     const lines = paperText(
       await buildSlipBytes(
-        saleOf({ orderDiscount: 0, serviceFee: -10, changeGiven: 0, pointsUsed: 0, pointsEarned: 0 }),
-        'K',
+        slipOf(saleOf({ orderDiscount: 0, serviceFee: -10, changeGiven: 0, pointsUsed: 0, pointsEarned: 0 }), 'K'),
       ),
     );
     expect(lines.filter((line) => /^(Giam gia|Phi dich vu|Tra lai|Diem duoc)/.test(line))).toEqual([]);
@@ -214,7 +213,9 @@ describe('payment receipt bytes', () => {
   it('an item name longer than the roll is sent whole as one line; a long amount continues on a second row', async () => {
     const name = 'Sinh tố bơ dừa sầu riêng đặc biệt size siêu lớn cho hai người';
     const lines = paperText(
-      await buildSlipBytes(saleOf({ lines: [lineOf({ productName: name, unitPrice: 1e15, quantity: 1 })] }), 'K'),
+      await buildSlipBytes(
+        slipOf(saleOf({ lines: [lineOf({ productName: name, unitPrice: 1e15, quantity: 1 })] }), 'K'),
+      ),
     );
     expect(lines[7]).toBe('Sinh to bo dua sau rieng dac biet size sieu lon cho hai nguoi');
     expect(lines[8]).toBe('1 x 1.000.000.000.000.000 d | 1.000.000.000.0');
@@ -224,7 +225,7 @@ describe('payment receipt bytes', () => {
   it('a product name with control characters cannot smuggle a command into the stream', async () => {
     const sale = saleOf({ lines: [lineOf({ productName: 'Trà\u001dV0\u001b@' })], customerName: 'A\nB' });
     // readEscPos throws on any byte sequence the slips do not use
-    const lines = paperText(await buildSlipBytes(sale, 'Shop\u001b!', true));
+    const lines = paperText(await buildSlipBytes(slipOf(sale, 'Shop\u001b!', true)));
     expect(lines).toContain('1  Tra V0 @');
     expect(lines).toContain('Khach: A B');
     expect(lines[1]).toBe('Shop !');
@@ -233,23 +234,23 @@ describe('payment receipt bytes', () => {
 
 describe('provisional bill and kitchen ticket', () => {
   it.each([
-    ['the provisional flag', { status: 'completed' }, false, true, 'PHIEU TAM TINH - HD-20240305-0001'],
+    ['the provisional flag', { status: 'completed' as const }, false, true, 'PHIEU TAM TINH - HD-20240305-0001'],
     [
       'an open sale',
-      { status: 'open', invoiceNo: 'OPEN-1709600000000' },
+      { status: 'open' as const, invoiceNo: 'OPEN-1709600000000' },
       false,
       false,
       'PHIEU TAM TINH - OPEN-1709600000000',
     ],
     [
       'the kitchen flag over an open sale',
-      { status: 'open', invoiceNo: 'TT-20240305-0002' },
+      { status: 'open' as const, invoiceNo: 'TT-20240305-0002' },
       true,
       true,
       'PHIEU GOI MON - TT-20240305-0002',
     ],
   ])('%s gives its title', async (_name, patch, kitchen, provisional, title) => {
-    expect(paperText(await buildSlipBytes(saleOf(patch), 'K', kitchen, provisional))[4]).toBe(title);
+    expect(paperText(await buildSlipBytes(slipOf(saleOf(patch), 'K', kitchen, provisional)))[4]).toBe(title);
   });
 
   it('the kitchen ticket lists quantity and name, ends with the item count and prints no money', async () => {
@@ -260,12 +261,12 @@ describe('provisional bill and kitchen ticket', () => {
       paidCash: 200000,
       changeGiven: 75000,
     });
-    const lines = paperText(await buildSlipBytes(sale, 'K', true, false, PRINT_TIME));
+    const lines = paperText(await buildSlipBytes(slipOf(sale, 'K', true, false, PRINT_TIME)));
     expect(lines.slice(6)).toEqual([RULE, '2  Bac xiu', '3  Tra tac', RULE, 'Tong so mon: 5', '<feed 3>', '<cut>']);
   });
 
   it('a kitchen ticket without lines ends with a count of 0', async () => {
-    expect(paperText(await buildSlipBytes(saleOf(), 'K', true)).slice(-4)).toEqual([
+    expect(paperText(await buildSlipBytes(slipOf(saleOf(), 'K', true))).slice(-4)).toEqual([
       RULE,
       'Tong so mon: 0',
       '<feed 3>',
@@ -338,10 +339,8 @@ describe('cup labels', () => {
     expect(lines.filter((line) => line.startsWith('Don #'))).toEqual(['Don #  08:00', 'Don #  08:01']);
   });
 
-  it('refuses a quantity no order has rather than build labels without end', async () => {
-    await expect(buildCupLabelBytes(saleOf({ lines: [lineOf({ quantity: 1e9 })] }), 'S', clock)).rejects.toThrow(
-      RangeError,
-    );
+  it('refuses a quantity no order has rather than build labels without end', () => {
+    expect(() => buildCupLabelBytes(saleOf({ lines: [lineOf({ quantity: 1e9 })] }), 'S', clock)).toThrow(RangeError);
   });
 
   it.each([

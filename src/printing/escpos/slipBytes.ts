@@ -1,13 +1,7 @@
-import type { Sale } from '../../selling/sales/sale';
-import {
-  amountReceived,
-  formatClock,
-  formatReceiptMoney as m,
-  lineAmount,
-  pointsDiscount,
-  sumQuantities,
-} from '../receiptText';
-import { PRINTED_SLIP_TITLES, slipKindOf } from '../slipKind';
+import { formatTime } from '../../shared/format';
+import { amountReceived, formatReceiptMoney as m, lineAmount, pointsDiscount, sumQuantities } from '../receiptText';
+import { PRINTED_SLIP_TITLES } from '../slipKind';
+import type { SlipRequest } from '../slipRequest';
 import { EscPosWriter, PAPER_80, style } from './escPosWriter';
 
 const CENTER = style({ align: 'center' });
@@ -16,23 +10,17 @@ const BOLD = style({ bold: true });
 const BOLD_RIGHT = style({ align: 'right', bold: true });
 
 /** The payment receipt, provisional bill or kitchen ticket of a sale, for an 80 mm roll. */
-export async function buildSlipBytes(
-  sale: Sale,
-  shopName: string,
-  kitchen = false,
-  provisional = false,
-  now: Date = new Date(),
-): Promise<Uint8Array> {
-  const kind = slipKindOf(sale, kitchen, provisional);
+export function buildSlipBytes({ sale, kind, shop, now }: SlipRequest): Uint8Array {
   const out = new EscPosWriter(PAPER_80);
   out.reset();
-  out.line(shopName, style({ align: 'center', bold: true, width: 2, height: 2 }));
+  if (shop.showName) out.line(shop.name, style({ align: 'center', bold: true, width: 2, height: 2 }));
+  if (shop.address) out.line(shop.address, CENTER);
   out.line('Cửa hàng của bạn', CENTER);
   out.rule();
   out.line(`${PRINTED_SLIP_TITLES[kind]} - ${sale.invoiceNo}`);
   out.row([
-    { text: `Gio vao: ${formatClock(sale.createdAt)}`, units: 6 },
-    { text: `Gio in: ${formatClock(now)}`, units: 6, style: RIGHT },
+    { text: `Gio vao: ${formatTime(sale.createdAt)}`, units: 6 },
+    { text: `Gio in: ${formatTime(now)}`, units: 6, style: RIGHT },
   ]);
   if (sale.customerName) out.line(`Khách: ${sale.customerName}`);
   out.rule();
@@ -57,7 +45,7 @@ export async function buildSlipBytes(
     if (sale.orderDiscount > 0) out.line(`Giảm giá: -${m(sale.orderDiscount)}`);
     if (sale.serviceFee > 0) out.line(`Phí dịch vụ: +${m(sale.serviceFee)}`);
     if (sale.pointsUsed > 0)
-      out.line(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed))}`);
+      out.line(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed, shop.pointValue))}`);
     out.row([
       { text: 'Tổng cộng', units: 8, style: BOLD },
       { text: m(sale.total), units: 4, style: BOLD_RIGHT },

@@ -1,6 +1,6 @@
 import { joinPath } from '../../platform/files/fileSystem';
 import { platform } from '../../platform/platform';
-import type { Sale } from '../../selling/sales/sale';
+import type { SlipRequest } from '../slipRequest';
 import { buildSlipPdfContent } from './slipPdfContent';
 
 export const PDF_MIME_TYPE = 'application/pdf';
@@ -15,34 +15,19 @@ export function slipPdfFileName(invoiceNo: string): string {
   return `receipt_${invoiceNo.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')}.pdf`;
 }
 
-export async function buildSlipPdf(
-  sale: Sale,
-  kitchen: boolean,
-  provisional: boolean,
-  shopName: string,
-  now: Date = new Date(),
-): Promise<Uint8Array> {
+export async function buildSlipPdf(request: SlipRequest): Promise<Uint8Array> {
   const [fonts, { renderSlipPdf }] = await Promise.all([
     platform().printer.loadPdfFonts(),
     import('./slipPdfDocument'),
   ]);
-  return renderSlipPdf(
-    buildSlipPdfContent(sale, kitchen, provisional, shopName, now),
-    fonts,
-    slipPdfFileName(sale.invoiceNo),
-  );
+  return renderSlipPdf(buildSlipPdfContent(request), fonts, slipPdfFileName(request.sale.invoiceNo));
 }
 
 /** Writes the slip's PDF into the documents folder, replacing one of the same name; gives its path. */
-export async function exportSlipPdf(
-  sale: Sale,
-  kitchen: boolean,
-  provisional: boolean,
-  shopName: string,
-): Promise<string> {
-  const bytes = await buildSlipPdf(sale, kitchen, provisional, shopName);
+export async function exportSlipPdf(request: SlipRequest): Promise<string> {
+  const bytes = await buildSlipPdf(request);
   const { files, directories } = platform();
-  const path = joinPath(directories.documents, slipPdfFileName(sale.invoiceNo));
+  const path = joinPath(directories.documents, slipPdfFileName(request.sale.invoiceNo));
   await files.writeFile(path, bytes);
   return path;
 }

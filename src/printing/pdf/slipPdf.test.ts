@@ -5,7 +5,7 @@ import type { MemoryPlatform } from '../../platform/memoryPlatform';
 import { freshPlatform } from '../../core/testing/testPlatform';
 import { bundledFontsFromDisk } from '../testing/nodeFonts';
 import { readSlipPdf } from '../testing/pdfText';
-import { lineOf, PRINT_TIME, saleOf } from '../testing/saleFixture';
+import { lineOf, PRINT_TIME, saleOf, slipOf } from '../testing/saleFixture';
 import { buildSlipPdf, exportSlipPdf, slipPdfFileName } from './exportSlipPdf';
 import { buildSlipPdfContent, PDF_RULE_TEXT, type PdfBlock } from './slipPdfContent';
 import { pdfSafeText } from './slipPdfDocument';
@@ -62,7 +62,7 @@ describe('PDF slip content', () => {
   beforeEach(() => AppState.resetForTests());
 
   it('a payment receipt without lines: the head, two rules with nothing between, totals, thanks', () => {
-    expect(texts(buildSlipPdfContent(saleOf(), false, false, 'Quán Cô Ba', PRINT_TIME))).toEqual([
+    expect(texts(buildSlipPdfContent(slipOf(saleOf(), 'Quán Cô Ba', false, false, PRINT_TIME)))).toEqual([
       'Quán Cô Ba',
       'Cửa hàng của bạn',
       '---',
@@ -95,7 +95,7 @@ describe('PDF slip content', () => {
       changeGiven: 1000,
       pointsEarned: 4,
     });
-    expect(texts(buildSlipPdfContent(sale, false, false, 'K', PRINT_TIME)).slice(6)).toEqual([
+    expect(texts(buildSlipPdfContent(slipOf(sale, 'K', false, false, PRINT_TIME))).slice(6)).toEqual([
       'Khách: Anh Tú',
       '---',
       '<gap 4>',
@@ -122,7 +122,7 @@ describe('PDF slip content', () => {
       total: 75000,
       paidCash: 75000,
     });
-    const lines = texts(buildSlipPdfContent(sale, true, false, 'K', PRINT_TIME));
+    const lines = texts(buildSlipPdfContent(slipOf(sale, 'K', true, false, PRINT_TIME)));
     expect(lines[4]).toBe('PHIẾU GỌI MÓN - HD-20240305-0001');
     expect(lines.slice(6)).toEqual([
       '---',
@@ -137,7 +137,7 @@ describe('PDF slip content', () => {
   });
 
   it('sizes and weights: shop 16 bold centred, times 8, total row 11 bold', () => {
-    const blocks = buildSlipPdfContent(saleOf(), false, true, 'K', PRINT_TIME);
+    const blocks = buildSlipPdfContent(slipOf(saleOf(), 'K', false, true, PRINT_TIME));
     expect(blocks[0]).toEqual({ kind: 'text', text: 'K', size: 16, bold: true, center: true });
     expect(blocks[4]).toEqual({ kind: 'text', text: 'PHIẾU TẠM TÍNH - HD-20240305-0001', size: 9 });
     expect(blocks[5]).toMatchObject({ kind: 'row', size: 8 });
@@ -227,7 +227,7 @@ describe('PDF slip file', () => {
       total: 50000,
       paidCash: 50000,
     });
-    const read = await readSlipPdf(await buildSlipPdf(sale, false, false, 'Quán Ữ', PRINT_TIME));
+    const read = await readSlipPdf(await buildSlipPdf(slipOf(sale, 'Quán Ữ', false, false, PRINT_TIME)));
     expect(read.pages).toBe(1);
     expect(read.width).toBeCloseTo(226.77, 1);
     const byText = new Map(read.texts.map((t) => [t.text, t]));
@@ -256,14 +256,16 @@ describe('PDF slip file', () => {
   });
 
   it('a longer slip makes a taller page', async () => {
-    const short = await readSlipPdf(await buildSlipPdf(saleOf(), false, false, 'K', PRINT_TIME));
+    const short = await readSlipPdf(await buildSlipPdf(slipOf(saleOf(), 'K', false, false, PRINT_TIME)));
     const long = await readSlipPdf(
       await buildSlipPdf(
-        saleOf({ lines: Array.from({ length: 30 }, (_, i) => lineOf({ productName: `Món ${i}` })) }),
-        false,
-        false,
-        'K',
-        PRINT_TIME,
+        slipOf(
+          saleOf({ lines: Array.from({ length: 30 }, (_, i) => lineOf({ productName: `Món ${i}` })) }),
+          'K',
+          false,
+          false,
+          PRINT_TIME,
+        ),
       ),
     );
     expect(long.height).toBeGreaterThan(short.height + 30 * 2 * 9);
@@ -272,7 +274,7 @@ describe('PDF slip file', () => {
   it('draws control characters as spaces, decomposed accents composed, and "?" for what the font lacks', async () => {
     expect(pdfSafeText('a\nb\u0007c', () => true)).toBe('a b c');
     const sale = saleOf({ lines: [lineOf({ productName: 'Tra\u0300 奶茶 ☕' })], customerName: 'Lan\r\n' });
-    const read = await readSlipPdf(await buildSlipPdf(sale, true, false, 'K', PRINT_TIME));
+    const read = await readSlipPdf(await buildSlipPdf(slipOf(sale, 'K', true, false, PRINT_TIME)));
     expect(read.texts.map((t) => t.text)).toContain('1  Trà ?? ?');
     expect(read.texts.map((t) => t.text)).toContain('Khách: Lan  ');
   });
@@ -287,9 +289,9 @@ describe('PDF slip file', () => {
   });
 
   it('writes the file into the documents folder; a second export of the sale replaces it', async () => {
-    const first = await exportSlipPdf(saleOf({ total: 1000 }), false, false, 'K');
+    const first = await exportSlipPdf(slipOf(saleOf({ total: 1000 }), 'K', false, false));
     expect(first).toBe('/documents/receipt_HD-20240305-0001.pdf');
-    const again = await exportSlipPdf(saleOf({ total: 2000 }), false, false, 'K');
+    const again = await exportSlipPdf(slipOf(saleOf({ total: 2000 }), 'K', false, false));
     expect(again).toBe(first);
     expect([...device.files.files.keys()].filter((p) => p.startsWith('/documents/'))).toEqual([first]);
     const texts = (await readSlipPdf(await device.files.readFile(first))).texts.map((t) => t.text);
@@ -301,7 +303,7 @@ describe('PDF slip file', () => {
     ['the file cannot be written', (d: MemoryPlatform) => (d.files.failWrites = true)],
   ])('fails, leaving no file, when %s', async (_name, breakIt) => {
     breakIt(device);
-    await expect(exportSlipPdf(saleOf(), false, false, 'K')).rejects.toThrow();
+    await expect(exportSlipPdf(slipOf(saleOf(), 'K', false, false))).rejects.toThrow();
     expect([...device.files.files.keys()].filter((p) => p.startsWith('/documents/'))).toEqual([]);
   });
 });

@@ -1,14 +1,14 @@
-import type { Sale } from '../../selling/sales/sale';
+import { formatTime } from '../../shared/format';
 import {
   amountReceived,
-  formatClock,
   formatClockAndDay,
   formatReceiptMoney as m,
   lineAmount,
   pointsDiscount,
   sumQuantities,
 } from '../receiptText';
-import { SLIP_TITLES, slipKindOf } from '../slipKind';
+import { SLIP_TITLES } from '../slipKind';
+import type { SlipRequest } from '../slipRequest';
 
 /** One piece of the PDF slip's single column, top to bottom; sizes in points. */
 export type PdfBlock =
@@ -38,21 +38,15 @@ const RULE: PdfBlock = { kind: 'rule' };
 const gap = (height: number): PdfBlock => ({ kind: 'gap', height });
 
 /** The lines of the printed slip, with the titles written with their diacritics. */
-export function buildSlipPdfContent(
-  sale: Sale,
-  kitchen: boolean,
-  provisional: boolean,
-  shopName: string,
-  now: Date = new Date(),
-): PdfBlock[] {
-  const kind = slipKindOf(sale, kitchen, provisional);
+export function buildSlipPdfContent({ sale, kind, shop, now }: SlipRequest): PdfBlock[] {
   const blocks: PdfBlock[] = [
-    text(shopName, 16, { bold: true, center: true }),
+    ...(shop.showName ? [text(shop.name, 16, { bold: true, center: true })] : []),
+    ...(shop.address ? [text(shop.address, 9, { center: true })] : []),
     text('Cửa hàng của bạn', 9, { center: true }),
     RULE,
     gap(4),
     text(`${SLIP_TITLES[kind]} - ${sale.invoiceNo}`),
-    row(`Giờ vào: ${formatClockAndDay(sale.createdAt)}`, `Giờ in: ${formatClock(now)}`, 8),
+    row(`Giờ vào: ${formatClockAndDay(sale.createdAt)}`, `Giờ in: ${formatTime(now)}`, 8),
   ];
   if (sale.customerName) blocks.push(text(`Khách: ${sale.customerName}`));
   blocks.push(RULE, gap(4));
@@ -70,7 +64,9 @@ export function buildSlipPdfContent(
   if (sale.orderDiscount > 0) blocks.push(text(`Giảm giá: -${m(sale.orderDiscount)}`));
   if (sale.serviceFee > 0) blocks.push(text(`Phí dịch vụ: +${m(sale.serviceFee)}`));
   if (sale.pointsUsed > 0)
-    blocks.push(text(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed))}`));
+    blocks.push(
+      text(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed, shop.pointValue))}`),
+    );
   blocks.push(row('Tổng cộng', m(sale.total), 11, true));
   // Unlike the printed slip, the earned points stand before what was received.
   if (sale.pointsEarned > 0) blocks.push(text(`Điểm được cộng: +${sale.pointsEarned} điểm`));

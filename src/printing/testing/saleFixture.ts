@@ -1,5 +1,8 @@
+import { defaultFields } from '../../core/appStateFields';
+import { AppState } from '../../core/appState';
 import { emptySale, type Sale } from '../../selling/sales/sale';
 import type { SaleLine } from '../../selling/sales/saleLine';
+import { slipRequestOf, type SlipRequest } from '../slipRequest';
 
 export function lineOf(patch: Partial<SaleLine> = {}): SaleLine {
   return {
@@ -21,3 +24,18 @@ export function saleOf(patch: Partial<Sale> = {}): Sale {
 }
 
 export const PRINT_TIME = new Date(2024, 2, 5, 10, 30, 0);
+
+/** A slip request as the screens build it, with the point value the test has set in the settings. */
+export function slipOf(
+  sale: Sale,
+  shopName: string,
+  kitchen = false,
+  provisional = false,
+  now = new Date(),
+): SlipRequest {
+  return slipRequestOf(
+    sale,
+    { ...defaultFields(), shopName, loyaltyPointValue: AppState.instance.loyaltyPointValue },
+    { kitchen, provisional, now },
+  );
+}

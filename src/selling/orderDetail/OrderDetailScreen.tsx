@@ -1,13 +1,12 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from '../../core/appState';
 import { requirePermission } from '../../core/requirePermission';
 import { useAppState } from '../../core/useAppState';
 import { SlipPreviewScreen } from '../../printing/SlipPreviewScreen';
 import { appNavigator, usePopSelf, useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
-import { showSnackMessage } from '../../ui/snack';
+import { showSnack, showSnackMessage } from '../../ui/snack';
 import { askAmount } from '../../ui/AmountPromptDialog';
 import { nextProvisionalBillNumber } from '../sales/invoiceNumbers';
 import {
@@ -94,7 +93,7 @@ export function OrderDetailScreen({ sale, onChanged }: { sale: Sale; onChanged?:
   const choosePaymentMethod = async (): Promise<boolean> => {
     const key = await showPaymentMethodSheet(current.current.paymentMethod);
     if (key === undefined || !screen.isShown()) return false;
-    update((s) => storePaymentChoice(s, key, AppState.instance.serviceFeePct));
+    update((s) => storePaymentChoice(s, key));
     return true;
   };
 
@@ -117,13 +116,18 @@ export function OrderDetailScreen({ sale, onChanged }: { sale: Sale; onChanged?:
         case 'paid':
           update((s) => withStoredSale(s, outcome.sale));
           onChanged?.();
-          showSnackMessage(screen, outcome.message);
+          showSnackMessage(screen, outcome.message, { tone: 'success' });
           return;
         case 'gone':
           onChanged?.();
-          showSnackMessage(screen, outcome.message, { error: true });
-          if (outcome.sale) update((s) => withStoredSale(s, outcome.sale!));
-          else popSelf();
+          if (outcome.sale) {
+            update((s) => withStoredSale(s, outcome.sale!));
+            showSnackMessage(screen, outcome.message, { error: true });
+          } else {
+            // Deleted elsewhere: the message goes with the page underneath.
+            popSelf();
+            showSnack(outcome.message, { error: true });
+          }
       }
     });
 

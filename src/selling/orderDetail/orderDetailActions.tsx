@@ -2,8 +2,7 @@ import { requirePermission } from '../../core/requirePermission';
 import { PrinterConnectionScreen } from '../../printing/PrinterConnectionScreen';
 import { printCupLabelsOf } from '../../printing/printUi';
 import { SlipPreviewScreen } from '../../printing/SlipPreviewScreen';
-import { PendingSettingsScreen } from '../../ui/PendingScreen';
-import { appNavigator, type ScreenHandle } from '../../ui/navigator';
+import { appNavigator, type RouteName, type ScreenHandle } from '../../ui/navigator';
 import { confirm } from '../../ui/overlays';
 import { showSnack, showSnackMessage } from '../../ui/snack';
 import { cancelHeldOrder, ORDER_ALREADY_CLOSED } from '../sales/cancelOrder';
@@ -56,9 +55,9 @@ async function runPrintMenu(ctx: DetailActionContext): Promise<void> {
 }
 
 /** The shop's details and its payment settings reach every customer's receipt and QR code. */
-const GUARDED_SETTINGS: Record<Exclude<SettingsChoice, 'printer'>, { title: string; label: string }> = {
-  shopInfo: { title: 'Thông tin cửa hàng', label: 'sửa thông tin cửa hàng' },
-  paymentPolicy: { title: 'Thuế và thanh toán', label: 'sửa thuế và thanh toán' },
+const GUARDED_SETTINGS: Record<Exclude<SettingsChoice, 'printer'>, { route: RouteName; label: string }> = {
+  shopInfo: { route: '/settings/shop', label: 'sửa thông tin cửa hàng' },
+  paymentPolicy: { route: '/settings/payment', label: 'sửa thuế và thanh toán' },
 };
 
 async function runSettingsSheet(screen: ScreenHandle): Promise<void> {
@@ -68,9 +67,9 @@ async function runSettingsSheet(screen: ScreenHandle): Promise<void> {
     void appNavigator.push(<PrinterConnectionScreen />);
     return;
   }
-  const { title, label } = GUARDED_SETTINGS[choice];
+  const { route, label } = GUARDED_SETTINGS[choice];
   if (!(await requirePermission(screen, 'settings', label)) || !screen.isShown()) return;
-  void appNavigator.push(<PendingSettingsScreen title={title} />);
+  void appNavigator.pushRoute(route);
 }
 
 /** The whole bill back: the sale must still be completed, which `refundSale` checks in its transaction. */
@@ -93,8 +92,9 @@ export async function confirmRefund(ctx: DetailActionContext): Promise<void> {
     );
     if (!screen.isShown()) return;
     ctx.onChanged?.();
-    showSnack('Đã hoàn tiền', { tone: 'success' });
+    // Told on the page the detail returns to, which the message then belongs to.
     ctx.close();
+    showSnack('Đã hoàn tiền', { tone: 'success' });
   } catch (error) {
     // Told even after the screen has gone: the cashier must know no money was taken back.
     showSnack(`Lỗi: ${errorText(error)}`, { error: true });
@@ -117,8 +117,9 @@ export async function cancelOpenOrder(ctx: DetailActionContext): Promise<void> {
     if (id === undefined) throw new Error(UNSAVED_ORDER);
     await cancelHeldOrder(id);
     ctx.onChanged?.();
-    showSnackMessage(screen, `Đã huỷ đơn #${id}`, { tone: 'success' });
-    if (screen.isShown()) ctx.close();
+    if (!screen.isShown()) return;
+    ctx.close();
+    showSnack(`Đã huỷ đơn #${id}`, { tone: 'success' });
   } catch (error) {
     showSnackMessage(screen, `Không huỷ được đơn: ${errorText(error)}`, { error: true });
     if (errorText(error) !== ORDER_ALREADY_CLOSED || id === undefined) return;

@@ -1,3 +1,4 @@
+import { formatDateTime } from '../../shared/format';
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../catalogue/product';
 import type { Promotion } from '../../catalogue/promotion';
@@ -14,14 +15,7 @@ import {
   withLines,
   type OrderDetailState,
 } from './orderDetailModel';
-import {
-  formatOrderDateTime,
-  headerSubtitle,
-  headerTitle,
-  itemCountText,
-  openTotalsView,
-  paidTotalsView,
-} from './orderDetailRows';
+import { headerSubtitle, headerTitle, itemCountText, openTotalsView, paidTotalsView } from './orderDetailRows';
 import type { Sale } from '../sales/sale';
 
 const product = (id: number, name: string, price: number): Product => ({
@@ -111,19 +105,24 @@ describe('payment method of a paid sale', () => {
 });
 
 describe('cash on the order detail', () => {
-  it('choosing cash puts the total in the field; a surcharge typed afterwards leaves it there and makes it short', () => {
-    const chosen = storePaymentChoice(heldOrder(), 'cash', 0);
-    expect(chosen.cashTendered).toBe(85_000);
-    const surcharged = { ...chosen, surcharge: 10_000 };
-    expect(cashFieldText(surcharged.cashTendered, 95_000)).toBe('85000');
-    expect(paymentPlan(surcharged, 'cash', 0, noContext)).toEqual({
-      kind: 'short',
-      message: 'Khách đưa thiếu 10.000 đ',
-    });
+  it.each([
+    { change: 'a surcharge of 10 000', edit: { surcharge: 10_000 }, total: 95_000 },
+    { change: 'a discount of 5 000', edit: { orderDiscount: 5_000 }, total: 80_000 },
+  ])('choosing cash puts the total in the field, which follows $change typed afterwards', ({ edit, total }) => {
+    const chosen = { ...storePaymentChoice(heldOrder(), 'cash'), ...edit };
+    expect(cashFieldText(chosen.cashTendered, total)).toBe(String(total));
+    const plan = paymentPlan(chosen, 'cash', 0, noContext);
+    expect(plan.kind === 'pay' && plan.input).toMatchObject({ total, paidCash: total, change: 0 });
+  });
+
+  it('an amount typed after choosing cash stays when the total changes', () => {
+    const typed = typedCash(storePaymentChoice(heldOrder(), 'cash'), '100.000')!;
+    const plan = paymentPlan({ ...typed, orderDiscount: 5_000 }, 'cash', 0, noContext);
+    expect(plan.kind === 'pay' && plan.input).toMatchObject({ total: 80_000, paidCash: 100_000, change: 20_000 });
   });
 
   it('choosing another method keeps the cash typed before', () => {
-    expect(storePaymentChoice(heldOrder({ cashTendered: 100_000 }), 'card', 0)).toMatchObject({
+    expect(storePaymentChoice(heldOrder({ cashTendered: 100_000 }), 'card')).toMatchObject({
       paymentMethod: 'card',
       cashTendered: 100_000,
     });
@@ -167,7 +166,6 @@ describe('what paying the held order stores', () => {
     const plan = paymentPlan(heldOrder({ cashTendered: 100_000 }), 'cash', 0, noContext);
     expect(plan.kind === 'pay' && plan.input).toMatchObject({
       openSaleId: 12,
-      tableIds: [3, 4],
       subtotal: 85_000,
       total: 85_000,
       paidCash: 100_000,
@@ -243,7 +241,7 @@ describe('header texts', () => {
   });
 
   it('writes a time zero-padded on a 24-hour clock', () => {
-    expect(formatOrderDateTime(new Date(2025, 11, 31, 23, 7))).toBe('31/12/2025 23:07');
+    expect(formatDateTime(new Date(2025, 11, 31, 23, 7))).toBe('31/12/2025 23:07');
   });
 
   it('counts the quantities of the lines', () => {

@@ -21,7 +21,7 @@ export interface OrderDetailState {
   loading: boolean;
   /** Why the lines could not be rebuilt; the screen offers a retry. */
   loadError: string | undefined;
-  paymentMethod: string | undefined;
+  paymentMethod: PaymentMethod | undefined;
   /** 0 stands for exactly the total. */
   cashTendered: number;
   orderDiscount: number;
@@ -80,10 +80,12 @@ export function detailTotals(
   return openOrderTotals(state.lines, state.orderDiscount, state.surcharge, state.promotions, serviceFeePct);
 }
 
-/** A chosen method; choosing cash puts the total in the cash field. */
-export function storePaymentChoice(state: OrderDetailState, key: string, serviceFeePct: number): OrderDetailState {
-  const cashTendered = key === 'cash' ? detailTotals(state, serviceFeePct).total : state.cashTendered;
-  return { ...state, paymentMethod: key, cashTendered };
+/**
+ * A chosen method; choosing cash puts the total in the cash field, which then follows the total (a
+ * discount or surcharge typed afterwards) until the cashier types another amount, as on the till.
+ */
+export function storePaymentChoice(state: OrderDetailState, key: PaymentMethod): OrderDetailState {
+  return { ...state, paymentMethod: key, cashTendered: key === 'cash' ? 0 : state.cashTendered };
 }
 
 /** The cash field's text: what was handed over, or the total while that is 0. */
@@ -148,7 +150,6 @@ export function paymentPlan(
     input: {
       lines: state.lines,
       openSaleId: saleId,
-      tableIds: state.sale.tableIds,
       subtotal: totals.orderSubtotal,
       orderDiscount: state.orderDiscount + totals.orderPromotionTotal,
       serviceFee: totals.serviceFee,

@@ -21,7 +21,7 @@ import {
   Typography,
 } from '@mui/material';
 import { formatMoney } from '../../shared/format';
-import { OPEN_ORDER_COLOR } from '../../ui/theme';
+import { OPEN_ORDER_COLOR, SUCCESS_COLOR } from '../../ui/theme';
 import { lineTotal, type CartLine } from '../sales/cartLine';
 import { acceptMoneyText } from '../../shared/moneyInput';
 import {
@@ -38,7 +38,7 @@ import type { Sale } from '../sales/sale';
 
 // The sections of the order detail screen; they show what they are given and report taps.
 
-export const PAID_COLOR = '#008CA8';
+export const PAID_COLOR = SUCCESS_COLOR;
 
 export function DetailHeader({ sale }: { sale: Sale }) {
   const open = isOpenSale(sale);

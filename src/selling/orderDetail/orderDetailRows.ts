@@ -1,16 +1,10 @@
+import { formatDateTime } from '../../shared/format';
 import { formatMoney, roundHalfAwayFromZero } from '../../shared/format';
 import type { CartLine } from '../sales/cartLine';
 import { detailTotals, isOpenSale, type OrderDetailState } from './orderDetailModel';
 import type { Sale } from '../sales/sale';
 
 // The texts the order detail screen shows, worked out from its state.
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "dd/MM/yyyy HH:mm", 24-hour clock. */
-export function formatOrderDateTime(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-}
 
 /** The header names only these four; any other stored type is shown as stored. */
 const HEADER_ORDER_TYPES: Readonly<Record<string, string>> = {
@@ -25,7 +19,7 @@ export function headerTitle(sale: Sale): string {
 }
 
 export function headerSubtitle(sale: Sale): string {
-  const parts = [HEADER_ORDER_TYPES[sale.orderType] ?? sale.orderType, formatOrderDateTime(sale.createdAt)];
+  const parts = [HEADER_ORDER_TYPES[sale.orderType] ?? sale.orderType, formatDateTime(sale.createdAt)];
   if (sale.customerName) parts.push(`Khách: ${sale.customerName}`);
   return parts.join(' · ');
 }

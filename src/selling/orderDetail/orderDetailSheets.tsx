@@ -1,4 +1,14 @@
-import { Box, Button, Divider, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import { Box, Button, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { showBottomSheet } from '../../ui/overlays';
 import { ERROR_COLOR } from '../../ui/theme';
 import type { Sale } from '../sales/sale';
@@ -11,6 +21,7 @@ interface SheetRow<K extends string> {
   label: string;
   detail?: string;
   danger?: boolean;
+  icon: ReactNode;
 }
 
 function SheetFrame<K extends string>(props: {
@@ -33,11 +44,13 @@ function SheetFrame<K extends string>(props: {
       <List disablePadding>
         {props.rows.map((row) => (
           <ListItemButton key={row.key} onClick={() => props.close(row.key)}>
+            <ListItemIcon sx={{ color: row.danger ? ERROR_COLOR : 'primary.main' }}>{row.icon}</ListItemIcon>
             <ListItemText
               primary={row.label}
               secondary={row.detail}
               slotProps={{ primary: { sx: { fontWeight: 600, color: row.danger ? ERROR_COLOR : undefined } } }}
             />
+            <ChevronRight sx={{ color: 'text.secondary' }} aria-hidden />
           </ListItemButton>
         ))}
       </List>
@@ -55,9 +68,9 @@ function SheetFrame<K extends string>(props: {
 export type OrderAction = 'print' | 'cancel' | 'settings';
 
 const ACTION_ROWS: readonly SheetRow<OrderAction>[] = [
-  { key: 'print', label: 'In lại hóa đơn' },
-  { key: 'cancel', label: 'Hủy đơn hàng', danger: true },
-  { key: 'settings', label: 'Cài đặt', detail: 'Máy in, thông tin cửa hàng, thuế' },
+  { key: 'print', label: 'In lại hóa đơn', icon: <PrintOutlined /> },
+  { key: 'cancel', label: 'Hủy đơn hàng', danger: true, icon: <DeleteOutline /> },
+  { key: 'settings', label: 'Cài đặt', detail: 'Máy in, thông tin cửa hàng, thuế', icon: <SettingsOutlined /> },
 ];
 
 /** "Thao tác" of the app bar. */
@@ -70,9 +83,19 @@ export function showOrderActions(): Promise<OrderAction | undefined> {
 export type PrintChoice = 'kitchen' | 'provisional' | 'labels';
 
 const PRINT_ROWS: readonly SheetRow<PrintChoice>[] = [
-  { key: 'kitchen', label: 'In phiếu gọi món', detail: 'Phiếu gọi món (bếp/bar, không giá)' },
-  { key: 'provisional', label: 'Xem trước phiếu tạm tính', detail: 'Phiếu tạm tính kiểm đồ / thanh toán' },
-  { key: 'labels', label: 'In tem dán ly', detail: 'Mỗi ly một tem' },
+  {
+    key: 'kitchen',
+    label: 'In phiếu gọi món',
+    detail: 'Phiếu gọi món (bếp/bar, không giá)',
+    icon: <ReceiptLongOutlined />,
+  },
+  {
+    key: 'provisional',
+    label: 'Xem trước phiếu tạm tính',
+    detail: 'Phiếu tạm tính kiểm đồ / thanh toán',
+    icon: <VisibilityOutlined />,
+  },
+  { key: 'labels', label: 'In tem dán ly', detail: 'Mỗi ly một tem', icon: <LocalOfferOutlined /> },
 ];
 
 /** One label per cup: the stored lines count, also those whose product has since been deleted. */
@@ -90,9 +113,19 @@ export function showPrintMenu(sale: Sale): Promise<PrintChoice | undefined> {
 export type SettingsChoice = 'printer' | 'shopInfo' | 'paymentPolicy';
 
 const SETTINGS_ROWS: readonly SheetRow<SettingsChoice>[] = [
-  { key: 'printer', label: 'Máy in', detail: 'Cài đặt máy in bill' },
-  { key: 'shopInfo', label: 'Thông tin cửa hàng', detail: 'Cập nhật tên, địa chỉ cửa hàng và cấu hình khổ giấy' },
-  { key: 'paymentPolicy', label: 'Thuế và thanh toán', detail: 'Bật thuế nếu cần và chọn các phương thức thanh toán' },
+  { key: 'printer', label: 'Máy in', detail: 'Cài đặt máy in bill', icon: <PrintOutlined /> },
+  {
+    key: 'shopInfo',
+    label: 'Thông tin cửa hàng',
+    detail: 'Cập nhật tên, địa chỉ cửa hàng và cấu hình khổ giấy',
+    icon: <StorefrontOutlined />,
+  },
+  {
+    key: 'paymentPolicy',
+    label: 'Thuế và thanh toán',
+    detail: 'Bật thuế nếu cần và chọn các phương thức thanh toán',
+    icon: <AccountBalanceWalletOutlined />,
+  },
 ];
 
 export function showOrderSettingsSheet(): Promise<SettingsChoice | undefined> {

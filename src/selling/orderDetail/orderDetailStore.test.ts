@@ -187,8 +187,8 @@ describe('paying a held order from its detail', () => {
 
   it('cash chosen and left as shown pays exactly the total', async () => {
     const sale = await hold([stored(coffee, 1)]);
-    const state = storePaymentChoice(await opened(sale), 'cash', 0);
-    await payHeldOrder({ ...state, cashTendered: 0 }, 'cash');
+    const state = storePaymentChoice(await opened(sale), 'cash');
+    await payHeldOrder(state, 'cash');
     expect(await getSale(sale.id!)).toMatchObject({ paidCash: 45_000, changeGiven: 0, total: 45_000 });
   });
 

@@ -1,4 +1,4 @@
-import { customerFromRow, type Customer } from '../../catalogue/customer';
+import { findCustomerById, type Customer } from '../../catalogue/customer';
 import {
   isPromotionUsableNow,
   loadActivePromotions,
@@ -6,7 +6,6 @@ import {
   type Promotion,
 } from '../../catalogue/promotion';
 import { AppState } from '../../core/appState';
-import { Db } from '../../db/db';
 import { formatMoney } from '../../shared/format';
 import { getOpenShift } from '../../shifts/shift';
 import type { CartLine } from '../sales/cartLine';
@@ -33,10 +32,8 @@ export async function loadOrderPromotions(now: Date = new Date()): Promise<Promo
 }
 
 /** The customer an order was held with, as stored now; undefined without one or when it was deleted. */
-export async function loadSaleCustomer(sale: Sale): Promise<Customer | undefined> {
-  if (sale.customerId === 0) return undefined;
-  const rows = await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [sale.customerId], limit: 1 });
-  return rows[0] ? customerFromRow(rows[0]) : undefined;
+export function loadSaleCustomer(sale: Sale): Promise<Customer | undefined> {
+  return findCustomerById(sale.customerId);
 }
 
 export type PaymentOutcome =

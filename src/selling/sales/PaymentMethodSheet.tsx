@@ -27,7 +27,13 @@ export function paymentMethodOption(key: string | undefined): PaymentMethodOptio
   return PAYMENT_METHOD_OPTIONS.find((option) => option.key === key);
 }
 
-function PaymentMethodList({ current, close }: { current: string | undefined; close: (key?: string) => void }) {
+function PaymentMethodList({
+  current,
+  close,
+}: {
+  current: PaymentMethod | undefined;
+  close: (key?: PaymentMethod) => void;
+}) {
   const enabled = AppState.instance.enabledPayments;
   const offered = PAYMENT_METHOD_OPTIONS.filter((option) => enabled.has(option.key));
   return (
@@ -56,6 +62,6 @@ function PaymentMethodList({ current, close }: { current: string | undefined; cl
 }
 
 /** The enabled methods in their fixed order; the chosen key, or undefined when dismissed. */
-export function showPaymentMethodSheet(current?: string): Promise<string | undefined> {
-  return showBottomSheet<string>((close) => <PaymentMethodList current={current} close={close} />);
+export function showPaymentMethodSheet(current?: PaymentMethod): Promise<PaymentMethod | undefined> {
+  return showBottomSheet<PaymentMethod>((close) => <PaymentMethodList current={current} close={close} />);
 }

@@ -3,7 +3,7 @@ import { Db } from '../../db/db';
 import { startedPlatform } from '../../core/testing/testPlatform';
 import { ORDER_ALREADY_CLOSED, cancelHeldOrder } from './cancelOrder';
 import { getDiningTable, markTableOccupied, saveDiningTable } from '../tables/diningTable';
-import { getSale, saleToRow, type Sale } from './sale';
+import { getSale, saleToRow, type Sale, type SaleStatus } from './sale';
 
 async function storeSale(change: Partial<Sale>): Promise<number> {
   const sale: Sale = {
@@ -91,7 +91,7 @@ describe('cancelling a held order', () => {
     ['paid', 'completed'],
     ['refunded', 'refunded'],
   ])('refuses an order already %s and keeps its row', async (_label, status) => {
-    const id = await storeSale({ status, invoiceNo: 'HD-20250101-0001', tableIds: [] });
+    const id = await storeSale({ status: status as SaleStatus, invoiceNo: 'HD-20250101-0001', tableIds: [] });
     await expect(cancelHeldOrder(id)).rejects.toThrow(ORDER_ALREADY_CLOSED);
     expect((await getSale(id))?.status).toBe(status);
   });

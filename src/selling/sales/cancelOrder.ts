@@ -1,7 +1,6 @@
 import { Db } from '../../db/db';
-import { optionalText } from '../../shared/rowValues';
 import { releaseTable } from '../tables/diningTable';
-import { parseTableIds } from './sale';
+import { heldOrderTables } from './openOrders';
 
 export const ORDER_ALREADY_CLOSED = 'Đơn này đã được thanh toán hoặc đã bị huỷ.';
 
@@ -12,16 +11,10 @@ export const ORDER_ALREADY_CLOSED = 'Đơn này đã được thanh toán hoặc
  */
 export async function cancelHeldOrder(orderId: number): Promise<void> {
   await Db.instance.transaction(async (tx) => {
-    const rows = await tx.queryTable('sales', {
-      columns: ['table_ids'],
-      where: "id = ? AND status = 'open'",
-      whereArgs: [orderId],
-      limit: 1,
-    });
-    const row = rows[0];
-    if (!row) throw new Error(ORDER_ALREADY_CLOSED);
+    const tableIds = await heldOrderTables(tx, orderId);
+    if (!tableIds) throw new Error(ORDER_ALREADY_CLOSED);
     const deleted = await tx.delete('sales', "id = ? AND status = 'open'", [orderId]);
     if (deleted === 0) throw new Error(ORDER_ALREADY_CLOSED);
-    for (const tableId of parseTableIds(optionalText(row, 'table_ids'))) await releaseTable(tableId, orderId, tx);
+    for (const tableId of tableIds) await releaseTable(tableId, orderId, tx);
   });
 }

@@ -2,7 +2,7 @@ import { AppState } from '../../core/appState';
 import { isPromotionUsableNow, type Promotion } from '../../catalogue/promotion';
 import { computePromotionDiscounts, promotionTotal } from '../../catalogue/promotionEngine';
 import { cartSubtotal, promotionLinesOf, type CartLine } from './cartLine';
-import type { Sale } from './sale';
+import type { PaymentMethod, Sale } from './sale';
 
 // Every amount of a checkout, computed afresh from the cart and the settings. Nothing here rounds.
 
@@ -34,7 +34,7 @@ export interface CheckoutState {
   customerPoints: number | undefined;
   /** The promotions taking part (switched on, chosen and running). */
   promotions: readonly Promotion[];
-  paymentMethod: string | undefined;
+  paymentMethod: PaymentMethod | undefined;
   cashTendered: number;
 }
 

@@ -1,4 +1,4 @@
-import type { SqlStatements } from '../../platform/sqlite/types';
+import type { SqlArg, SqlStatements } from '../../platform/sqlite/types';
 import { AppState } from '../../core/appState';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -16,13 +16,21 @@ const sequence = (n: number) => String(n).padStart(4, '0');
  * prefix walks the invoice_no index; "~" sorts after every digit.
  */
 export async function nextInvoiceNumber(db: Pick<SqlStatements, 'query'>, time: Date): Promise<string> {
+  const rows = await db.query(`SELECT (${NEXT_INVOICE_NUMBER_SQL}) AS invoice_no`, nextInvoiceNumberArgs(time));
+  return String(rows[0]?.invoice_no);
+}
+
+/**
+ * The same number drawn inside another statement (a sale's INSERT), so a commit needs no read before its
+ * writes: use `(${NEXT_INVOICE_NUMBER_SQL})` as a value, bound with `nextInvoiceNumberArgs(time)`.
+ */
+export const NEXT_INVOICE_NUMBER_SQL =
+  "SELECT ? || printf('%04d', COALESCE(MAX(CAST(substr(invoice_no, ?) AS INTEGER)), 0) + 1) " +
+  'FROM sales WHERE invoice_no >= ? AND invoice_no < ?';
+
+export function nextInvoiceNumberArgs(time: Date): SqlArg[] {
   const prefix = `HD-${invoiceDate(time)}-`;
-  const rows = await db.query(
-    'SELECT MAX(CAST(substr(invoice_no, ?) AS INTEGER)) AS n FROM sales WHERE invoice_no >= ? AND invoice_no < ?',
-    [prefix.length + 1, prefix, `${prefix}~`],
-  );
-  const last = Number(rows[0]?.n ?? 0);
-  return `${prefix}${sequence((Number.isFinite(last) ? last : 0) + 1)}`;
+  return [prefix, prefix.length + 1, prefix, `${prefix}~`];
 }
 
 /** The next "TT-yyyyMMdd-nnnn" provisional-bill number; every call takes one. */

@@ -1,5 +1,22 @@
+import type { SqlStatements } from '../../platform/sqlite/types';
 import { Db } from '../../db/db';
-import { openOrderFromRow, type OpenOrder } from './sale';
+import { optionalText } from '../../shared/rowValues';
+import { openOrderFromRow, parseTableIds, type OpenOrder } from './sale';
+
+/**
+ * The tables a held order is served at as its row says now, read inside the caller's transaction so
+ * the writes that follow act on them and not on a screen's older copy; undefined once it is not open.
+ */
+export async function heldOrderTables(tx: SqlStatements, orderId: number): Promise<number[] | undefined> {
+  const rows = await tx.queryTable('sales', {
+    columns: ['table_ids'],
+    where: "id = ? AND status = 'open'",
+    whereArgs: [orderId],
+    limit: 1,
+  });
+  const row = rows[0];
+  return row ? parseTableIds(optionalText(row, 'table_ids')) : undefined;
+}
 
 export async function getOpenOrder(saleId: number): Promise<OpenOrder | undefined> {
   const rows = await Db.instance.queryTable('sales', {

@@ -159,11 +159,11 @@ describe('sales queries', () => {
   it('an auto-save rewrites only an order that is still open', async () => {
     const id = await Db.instance.insert('sales', saleToRow(sale({ invoiceNo: 'OPEN-1', status: 'open' })));
     const lines = [toSaleLine({ product: coffee, quantity: 1, unitPriceOverride: 0, optionsLabel: '' })];
-    expect(await updateOpenOrderItems(id, lines, 25000)).toBe(true);
+    expect(await updateOpenOrderItems(id, lines, 25000, 25000)).toBe(true);
     const row = (await Db.instance.queryTable('sales', { where: 'id = ?', whereArgs: [id] }))[0]!;
     expect(openOrderFromRow(row)).toEqual({ id, lines, subtotal: 25000, tableIds: [] });
     await Db.instance.update('sales', { status: 'completed' }, 'id = ?', [id]);
-    expect(await updateOpenOrderItems(id, [], 0)).toBe(false);
+    expect(await updateOpenOrderItems(id, [], 0, 0)).toBe(false);
     expect(saleFromRow((await Db.instance.queryTable('sales', { where: 'id = ?', whereArgs: [id] }))[0]!).total).toBe(
       25000,
     );

@@ -29,8 +29,9 @@ export interface Sale {
   shiftId: number;
   note?: string;
   printed: boolean;
-  status: string;
-  orderType: string;
+  status: SaleStatus;
+  /** Stored text: a row may hold a type this version no longer offers, shown as stored. */
+  orderType: OrderType | string;
   tableIds: number[];
   pointsUsed: number;
   pointsEarned: number;
@@ -66,6 +67,16 @@ const real = (row: Row, column: string) => realOr(row, column, 0);
 const int = (row: Row, column: string) => intOr(row, column, 0);
 const text = optionalText;
 
+const SALE_STATUSES: readonly SaleStatus[] = ['open', 'completed', 'refunded'];
+
+/** The stored status; a missing one reads as a completed sale, as rows of the first versions were. */
+export function saleStatusOf(value: string | undefined): SaleStatus {
+  const found = SALE_STATUSES.find((status) => status === value);
+  if (found) return found;
+  if (value === undefined) return 'completed';
+  throw new Error(`Trang thai don hang khong hop le: ${value}`);
+}
+
 export function parseTableIds(textValue: string | undefined): number[] {
   return (textValue ?? '')
     .split(',')
@@ -100,7 +111,7 @@ export function saleFromRow(row: Row): Sale {
     shiftId: int(row, 'shift_id'),
     note: text(row, 'note'),
     printed: int(row, 'printed') === 1,
-    status: text(row, 'status') ?? 'completed',
+    status: saleStatusOf(text(row, 'status')),
     orderType: text(row, 'order_type') ?? 'dineIn',
     tableIds: parseTableIds(text(row, 'table_ids')),
     pointsUsed: int(row, 'points_used'),
@@ -199,17 +210,18 @@ export async function setSaleTableIds(saleId: number, tableIds: readonly number[
 }
 
 /**
- * Writes a held order's lines and amount. Only an order still open is touched, so a late auto-save can
+ * Writes a held order's lines, subtotal and total. Only an order still open is touched, so a late auto-save can
  * never rewrite a paid invoice; the result says whether the order was still there to update.
  */
 export async function updateOpenOrderItems(
   saleId: number,
   lines: readonly SaleLine[],
-  amount: number,
+  subtotal: number,
+  total: number,
 ): Promise<boolean> {
   const changed = await Db.instance.update(
     'sales',
-    { items_json: encodeSaleLines(lines), subtotal: amount, total: amount },
+    { items_json: encodeSaleLines(lines), subtotal, total },
     "id = ? AND status = 'open'",
     [saleId],
   );

@@ -281,7 +281,7 @@ describe('invoice numbers', () => {
 });
 
 describe('completeOpenOrder', () => {
-  it('keeps the row id, takes a new number and time, frees its own tables only, and clears the note', async () => {
+  it('keeps the row id and note, takes a new number and time, and frees the tables its row names, its own only', async () => {
     const t1 = await saveDiningTable({ name: 'Bàn 1', seats: 4, status: 'available', tableType: 'normal' });
     const t2 = await saveDiningTable({ name: 'Bàn 2', seats: 4, status: 'available', tableType: 'normal' });
     const id = await heldOrder(cart([coffee, 2]), [t1, t2]);
@@ -291,11 +291,11 @@ describe('completeOpenOrder', () => {
       ...pay,
       lines: cart([coffee, 2]),
       openSaleId: id,
-      tableIds: [t1, t2],
       paidTransfer: 50_000,
       total: 50_000,
     });
-    expect(sale).toMatchObject({ id, status: 'completed', orderType: 'table', note: undefined, tableIds: [t1, t2] });
+    expect(sale).toMatchObject({ id, status: 'completed', orderType: 'table', note: 'ít đá', tableIds: [t1, t2] });
+    expect((await getSale(id))!.note).toBe('ít đá');
     expect(sale.invoiceNo).toMatch(/^HD-/);
     expect((await getSale(id))!.createdAt.getFullYear()).toBe(new Date().getFullYear());
     expect(await getDiningTable(t1)).toMatchObject({ status: 'available', activeOrderId: undefined });
@@ -304,13 +304,13 @@ describe('completeOpenOrder', () => {
 
   it('refuses an order that was already paid or cancelled, and changes nothing', async () => {
     const id = await heldOrder(cart([coffee, 1]), []);
-    await completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: id, tableIds: [], paidCash: 25_000 });
+    await completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: id, paidCash: 25_000 });
     await expect(
-      completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: id, tableIds: [], paidCash: 25_000 }),
+      completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: id, paidCash: 25_000 }),
     ).rejects.toThrow(ORDER_NOT_OPEN);
-    await expect(
-      completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: 999, tableIds: [] }),
-    ).rejects.toThrow(ORDER_NOT_OPEN);
+    await expect(completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: 999 })).rejects.toThrow(
+      ORDER_NOT_OPEN,
+    );
     expect((await findProductById(coffee.id!))!.stock).toBe(9);
     expect(await Db.instance.query("SELECT COUNT(*) AS n FROM sales WHERE invoice_no LIKE 'HD-%'")).toEqual([{ n: 1 }]);
   });

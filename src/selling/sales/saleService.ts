@@ -1,4 +1,4 @@
-import type { SqlStatements } from '../../platform/sqlite/types';
+import type { BatchStep, SqlStatements } from '../../platform/sqlite/types';
 import { AppState } from '../../core/appState';
 import { Db } from '../../db/db';
 import { toLocalIso } from '../../db/localTime';
@@ -6,8 +6,9 @@ import type { Customer } from '../../catalogue/customer';
 import { isShiftOpen, type Shift } from '../../shifts/shift';
 import type { CartLine } from './cartLine';
 import { releaseTable } from '../tables/diningTable';
-import { nextInvoiceNumber } from './invoiceNumbers';
-import { saleToRow, type Sale } from './sale';
+import { NEXT_INVOICE_NUMBER_SQL, nextInvoiceNumber, nextInvoiceNumberArgs } from './invoiceNumbers';
+import { parseTableIds, saleToRow, type Sale } from './sale';
+import { optionalText } from '../../shared/rowValues';
 import { addLineAmount, cartToSaleLines, type SaleLine } from './saleLine';
 
 export const EMPTY_CART = 'Gio hang rong - khong the thanh toan';
@@ -31,6 +32,8 @@ interface Payment {
   pointsEarned?: number;
   customer?: Customer;
   shift?: Shift;
+  /** The order note the kitchen and the receipt show. */
+  note?: string;
 }
 
 export interface NewSaleInput extends Payment {
@@ -38,10 +41,10 @@ export interface NewSaleInput extends Payment {
   orderType: string;
 }
 
+/** The held order's tables are read from its row inside the payment, never taken from a screen's copy. */
 export interface OpenOrderPaymentInput extends Payment {
   lines: readonly CartLine[];
   openSaleId: number;
-  tableIds: readonly number[];
   /** The change handed back; 0 means: work it out from cash and total. */
   change?: number;
 }
@@ -77,7 +80,7 @@ function buildSale(kept: CartLine[], payment: Payment, time: Date, change: numbe
     staffId: loggedIn ? state.staffId : (payment.shift?.staffId ?? 0),
     staffName: loggedIn ? state.staffName : payment.shift?.staffName,
     shiftId: payment.shift?.id ?? 0,
-    note: undefined,
+    note: payment.note,
     printed: false,
     status: 'completed',
     orderType: 'dineIn',
@@ -87,66 +90,95 @@ function buildSale(kept: CartLine[], payment: Payment, time: Date, change: numbe
   };
 }
 
-/** Stock, best-seller rank, the shift's cash and the customer's balances of a payment. */
-async function applyPayment(tx: SqlStatements, sale: Sale, kept: CartLine[], payment: Payment): Promise<void> {
+/** Stock, best-seller rank, the shift's cash and the customer's balances of a payment, as statements. */
+function paymentSteps(sale: Sale, kept: CartLine[], payment: Payment): BatchStep[] {
+  const steps: BatchStep[] = [];
   for (const line of kept) {
     const id = line.product.id;
     if (id === undefined) continue;
-    await tx.execute('UPDATE products SET stock = stock - ? WHERE id = ?', [line.quantity, id]);
-    await tx.execute('UPDATE products SET fast_lane_rank = fast_lane_rank + ? WHERE id = ?', [line.quantity, id]);
+    steps.push({ sql: 'UPDATE products SET stock = stock - ? WHERE id = ?', args: [line.quantity, id] });
+    steps.push({
+      sql: 'UPDATE products SET fast_lane_rank = fast_lane_rank + ? WHERE id = ?',
+      args: [line.quantity, id],
+    });
   }
   const shift = payment.shift;
   if (shift?.id !== undefined && isShiftOpen(shift) && sale.paidCash > 0) {
-    await tx.execute("UPDATE shifts SET cash_sales = cash_sales + ? WHERE id = ? AND status = 'open'", [
-      sale.paidCash - sale.changeGiven,
-      shift.id,
-    ]);
+    steps.push({
+      sql: "UPDATE shifts SET cash_sales = cash_sales + ? WHERE id = ? AND status = 'open'",
+      args: [sale.paidCash - sale.changeGiven, shift.id],
+    });
   }
   const customerId = payment.customer?.id;
   if (customerId !== undefined) {
     // Relative to the stored row, so two sales for one customer never overwrite each other. Payments are in
     // full, so a sale adds no debt.
-    await tx.execute(
-      'UPDATE customers SET lifetime_value = lifetime_value + ?, points = MAX(points - ? + ?, 0), last_visit_at = ? WHERE id = ?',
-      [sale.total, sale.pointsUsed, sale.pointsEarned, toLocalIso(sale.createdAt), customerId],
-    );
+    steps.push({
+      sql: 'UPDATE customers SET lifetime_value = lifetime_value + ?, points = MAX(points - ? + ?, 0), last_visit_at = ? WHERE id = ?',
+      args: [sale.total, sale.pointsUsed, sale.pointsEarned, toLocalIso(sale.createdAt), customerId],
+    });
   }
+  return steps;
 }
 
-/** A cart that was never held becomes a new, numbered invoice with all its effects, in one transaction. */
+async function applyPayment(tx: SqlStatements, sale: Sale, kept: CartLine[], payment: Payment): Promise<void> {
+  for (const step of paymentSteps(sale, kept, payment)) await tx.execute(step.sql, step.args);
+}
+
+/** The INSERT of a new invoice whose number is drawn by the statement itself; it returns the id and number. */
+function insertInvoiceStep(sale: Sale): BatchStep {
+  const { invoice_no: _drawnInside, ...row } = saleToRow(sale);
+  const columns = Object.keys(row);
+  return {
+    sql:
+      `INSERT INTO sales (${columns.join(', ')}, invoice_no) VALUES (${columns.map(() => '?').join(', ')}, ` +
+      `(${NEXT_INVOICE_NUMBER_SQL})) RETURNING id, invoice_no`,
+    args: [...Object.values(row), ...nextInvoiceNumberArgs(sale.createdAt)],
+    returnsRows: true,
+  };
+}
+
+/**
+ * A cart that was never held becomes a new, numbered invoice with all its effects: every statement is known
+ * before the commit (the number is drawn inside the INSERT), so it goes to the database as one batch in one
+ * IMMEDIATE transaction.
+ */
 export async function createCompletedSale(input: NewSaleInput): Promise<Sale> {
-  const db = Db.instance;
   const time = new Date();
   const kept = keptLines(input.lines);
   const draft = { ...buildSale(kept, input, time, undefined), orderType: input.orderType };
-  return db.transaction(async (tx) => {
-    const sale = { ...draft, invoiceNo: await nextInvoiceNumber(tx, time) };
-    const id = await tx.insert('sales', saleToRow(sale));
-    await applyPayment(tx, sale, kept, input);
-    return { ...sale, id };
-  });
+  const [inserted] = await Db.instance.batch([insertInvoiceStep(draft), ...paymentSteps(draft, kept, input)]);
+  const row = inserted?.rows?.[0];
+  if (!row) throw new Error('Khong luu duoc hoa don');
+  return { ...draft, id: Number(row.id), invoiceNo: String(row.invoice_no) };
 }
 
 /**
  * A held order becomes the invoice in its own row: same id, new number and time, its tables freed.
- * Only a row still open is taken; otherwise nothing is written and the payment fails.
+ * Only a row still open is taken; otherwise nothing is written and the payment fails. Its tables and,
+ * when none is given, its note are read from the row inside the transaction, so a screen that shows an
+ * older copy can neither leave a table seated at a paid sale nor free a table another order serves.
  */
 export async function completeOpenOrder(input: OpenOrderPaymentInput): Promise<Sale> {
   const db = Db.instance;
   const time = new Date();
   const kept = keptLines(input.lines);
-  const draft = { ...buildSale(kept, input, time, input.change), id: input.openSaleId, tableIds: [...input.tableIds] };
+  const draft = { ...buildSale(kept, input, time, input.change), id: input.openSaleId };
   return db.transaction(async (tx) => {
     const stored = await tx.queryTable('sales', {
-      columns: ['order_type'],
-      where: 'id = ?',
+      columns: ['order_type', 'table_ids', 'note'],
+      where: "id = ? AND status = 'open'",
       whereArgs: [input.openSaleId],
       limit: 1,
     });
-    const orderType = stored[0]?.order_type;
+    const row = stored[0];
+    if (!row) throw new Error(ORDER_NOT_OPEN);
+    const orderType = optionalText(row, 'order_type');
     const sale: Sale = {
       ...draft,
-      orderType: typeof orderType === 'string' && orderType ? orderType : 'dineIn',
+      orderType: orderType ? orderType : 'dineIn',
+      tableIds: parseTableIds(optionalText(row, 'table_ids')),
+      note: input.note ?? optionalText(row, 'note'),
       invoiceNo: await nextInvoiceNumber(tx, time),
     };
     const changed = await tx.update('sales', saleToRow(sale), "id = ? AND status = 'open'", [input.openSaleId]);

@@ -6,7 +6,7 @@ import { Box, Button, ButtonBase, MenuItem, TextField, Typography } from '@mui/m
 import { useState, type ReactNode } from 'react';
 import { CloseButton } from '../../ui/CloseButton';
 import { showBottomSheet } from '../../ui/overlays';
-import { OPEN_ORDER_COLOR, RESERVED_COLOR, SEED_COLOR } from '../../ui/theme';
+import { OPEN_ORDER_COLOR, OUTLINE_COLOR, PAPER_COLOR, RESERVED_COLOR, SEED_COLOR, SEED_TINT } from '../../ui/theme';
 import type { DiningTable } from './diningTable';
 import { confirmTableText, preselectCurrentTable, tablesInChosenZone, tableStatusLook } from './tablePicker';
 
@@ -31,8 +31,8 @@ function TableTile({ table, selected, onSelect }: { table: DiningTable; selected
       sx={{
         aspectRatio: '2.5 / 1',
         borderRadius: 2,
-        border: selected ? `2px solid ${SEED_COLOR}` : '1px solid #DADCE0',
-        bgcolor: selected ? '#E3F4F9' : '#FFFFFF',
+        border: selected ? `2px solid ${SEED_COLOR}` : `1px solid ${OUTLINE_COLOR}`,
+        bgcolor: selected ? SEED_TINT : PAPER_COLOR,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-start',

@@ -104,3 +104,22 @@ export async function releaseTable(tableId: number, orderId: number, db: Writer 
     orderId,
   ]);
 }
+
+/**
+ * Gives a table a new name and touches nothing else: writing back the row as last loaded would turn a table
+ * freed meanwhile into an occupied one again. Fails when no table has the id.
+ */
+export async function renameDiningTable(id: number, name: string): Promise<void> {
+  const changed = await Db.instance.update('dining_tables', { name }, 'id = ?', [id]);
+  if (changed === 0) throw new Error('Khong tim thay ban nay - co the da bi xoa');
+}
+
+/** Frees a table unless it serves an order that is still open (a status left over by an order now gone). */
+export async function releaseUnservedTable(tableId: number, db: Writer = Db.instance): Promise<number> {
+  return db.update(
+    'dining_tables',
+    { status: 'available', active_order_id: null },
+    "id = ? AND (active_order_id IS NULL OR NOT EXISTS (SELECT 1 FROM sales WHERE sales.id = dining_tables.active_order_id AND sales.status = 'open'))",
+    [tableId],
+  );
+}

@@ -5,7 +5,15 @@ import { useState } from 'react';
 import { appliedPromotionLines } from '../../catalogue/promotionEngine';
 import { formatMoney, roundHalfAwayFromZero } from '../../shared/format';
 import { useAppState } from '../../core/useAppState';
-import { SEED_COLOR } from '../../ui/theme';
+import {
+  DIVIDER_COLOR,
+  FAINT_COLOR,
+  INK_COLOR,
+  OUTLINE_COLOR,
+  PANEL_COLOR,
+  PAPER_COLOR,
+  SEED_COLOR,
+} from '../../ui/theme';
 import { participatingPromotions } from '../sales/checkout';
 import { moneyFieldText } from '../../shared/moneyInput';
 import { paymentMethodOption } from '../sales/PaymentMethodSheet';
@@ -40,11 +48,11 @@ function SummaryRow({
       >
         {label}
       </Typography>
-      <Typography sx={{ fontSize: strong ? 18 : 13, fontWeight: 700, color: color ?? '#1B1C1E' }}>{value}</Typography>
+      <Typography sx={{ fontSize: strong ? 18 : 13, fontWeight: 700, color: color ?? INK_COLOR }}>{value}</Typography>
       {onClick && <ChevronRight sx={{ fontSize: 18, color: 'text.secondary' }} />}
     </>
   );
-  const sx = { display: 'flex', alignItems: 'center', width: '100%', py: 0.5, gap: 0.5 };
+  const sx = { display: 'flex', alignItems: 'center', width: '100%', minHeight: 44, py: 0.5, gap: 0.5 };
   return onClick ? (
     <ButtonBase onClick={onClick} sx={sx}>
       {content}
@@ -73,7 +81,7 @@ function CashBox({
     ...QUICK_CASH.map((amount): [string, number, boolean] => [formatMoney(amount), amount, false]),
   ];
   return (
-    <Box sx={{ mt: 1, p: 1.5, borderRadius: 2, bgcolor: '#F5F8F9' }}>
+    <Box sx={{ mt: 1, p: 1.5, borderRadius: 2, bgcolor: PANEL_COLOR }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, fontSize: 14 }}>Tiền khách đưa:</Typography>
         <TextField
@@ -108,8 +116,8 @@ function CashBox({
               sx={{
                 borderRadius: '20px',
                 ...(lit
-                  ? { bgcolor: SEED_COLOR, color: '#FFFFFF', fontWeight: 600, '&:hover': { bgcolor: SEED_COLOR } }
-                  : { bgcolor: '#FFFFFF', border: '1px solid #C4C7CC' }),
+                  ? { bgcolor: SEED_COLOR, color: PAPER_COLOR, fontWeight: 600, '&:hover': { bgcolor: SEED_COLOR } }
+                  : { bgcolor: PAPER_COLOR, border: `1px solid ${FAINT_COLOR}` }),
               }}
             />
           );
@@ -145,7 +153,7 @@ export function CheckoutPanel({ state, controller }: { state: SellState; control
       : `Có ${Math.floor(customer?.points ?? 0)} điểm`;
   return (
     <Box
-      sx={{ borderTop: '1px solid #E0E3E7', bgcolor: '#FFFFFF', px: 2, py: 1.5 }}
+      sx={{ borderTop: `1px solid ${DIVIDER_COLOR}`, bgcolor: PAPER_COLOR, px: 2, py: 1.5 }}
       aria-label="Thanh toán"
       role="region"
     >
@@ -183,7 +191,7 @@ export function CheckoutPanel({ state, controller }: { state: SellState; control
         />
       )}
       <Divider sx={{ my: 1 }} />
-      <SummaryRow label="Tổng cộng" value={formatMoney(amounts.orderTotal)} strong color="#1B1C1E" />
+      <SummaryRow label="Tổng cộng" value={formatMoney(amounts.orderTotal)} strong color={INK_COLOR} />
       <ButtonBase
         onClick={() => void controller.choosePaymentMethod()}
         sx={{
@@ -193,7 +201,7 @@ export function CheckoutPanel({ state, controller }: { state: SellState; control
           justifyContent: 'flex-start',
           gap: 1.5,
           p: 1.5,
-          border: '1px solid #DADCE0',
+          border: `1px solid ${OUTLINE_COLOR}`,
           borderRadius: 2,
           textAlign: 'left',
         }}

@@ -7,6 +7,7 @@ import type { SellController } from './sellController';
 import { ORDER_TYPE_ICONS } from './sellOrderTypes';
 import type { OrderTypeSheetAnswer } from './sellPorts';
 import { offeredOrderTypes } from './sellState';
+import { OUTLINE_COLOR } from '../../ui/theme';
 
 function OrderTypeChoice({
   controller,
@@ -19,7 +20,7 @@ function OrderTypeChoice({
   const types = offeredOrderTypes(useAppState((f) => f.enabledOrderTypes));
   return (
     <Box sx={{ pb: 2 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#DADCE0', mx: 'auto', mt: 1.5, mb: 1 }} />
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: OUTLINE_COLOR, mx: 'auto', mt: 1.5, mb: 1 }} />
       <Typography sx={{ fontWeight: 700, fontSize: 17, px: 2, py: 1 }}>Đổi hình thức phục vụ</Typography>
       <List>
         {types.map((type) => (

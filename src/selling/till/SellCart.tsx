@@ -1,3 +1,4 @@
+import { formatDateTime } from '../../shared/format';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import EditNote from '@mui/icons-material/EditNote';
@@ -12,13 +13,13 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Button, CircularProgress, Divider, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { formatMoney } from '../../shared/format';
-import { OPEN_ORDER_COLOR } from '../../ui/theme';
+import { DIVIDER_COLOR, HINT_COLOR, OPEN_ORDER_COLOR, OPEN_ORDER_TINT, PAPER_COLOR } from '../../ui/theme';
 import { lineTotal, unitPriceOf } from '../sales/cartLine';
 import { CheckoutPanel } from './CheckoutPanel';
 import { orderTypeLabel } from '../sales/sale';
 import { Stepper } from './SellCatalogue';
 import type { SellController } from './sellController';
-import { cartSubtitle, formatSavedAt, totalQuantity, type SellBusy, type SellState } from './sellState';
+import { cartSubtitle, totalQuantity, type SellBusy, type SellState } from './sellState';
 
 function Tip({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
   return (
@@ -34,7 +35,7 @@ function Tip({ title, onClick, children }: { title: string; onClick: () => void;
 export interface CartPaneExits {
   /** The back arrow. Absent on the wide home tab, where there is nothing to close: "Đơn mới" lets go instead. */
   close?: () => void;
-  /** "Thêm món": back to the menu; absent where the menu stands beside the cart. */
+  /** "Thêm món": back to the menu, or to its search where the menu stands beside the cart. */
   addMore?: () => void;
 }
 
@@ -49,7 +50,7 @@ function CartHeader({
     close?.();
   };
   return (
-    <Box sx={{ borderBottom: '1px solid #E0E3E7', px: 1, pt: 0.5, pb: 1, bgcolor: '#FFFFFF' }}>
+    <Box sx={{ borderBottom: `1px solid ${DIVIDER_COLOR}`, px: 1, pt: 0.5, pb: 1, bgcolor: PAPER_COLOR }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         {close && <Tip title="Quay lại" onClick={back} children={<ArrowBack />} />}
         <Box sx={{ flex: 1, minWidth: 0, pl: close ? 0 : 1 }}>
@@ -67,7 +68,10 @@ function CartHeader({
         <Tip title="Ghi chú đơn hàng" onClick={() => void controller.editOrderNote()} children={<EditNote />} />
       </Box>
       {state.openOrderId !== undefined && (
-        <Box sx={{ px: 1, py: 0.5, mt: 0.5, borderRadius: 1.5, bgcolor: '#FFF4EA' }} aria-label="Đơn chưa thanh toán">
+        <Box
+          sx={{ px: 1, py: 0.5, mt: 0.5, borderRadius: 1.5, bgcolor: OPEN_ORDER_TINT }}
+          aria-label="Đơn chưa thanh toán"
+        >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <Typography sx={{ fontWeight: 700 }}>#{state.openOrderId}</Typography>
             <WarningAmber sx={{ color: OPEN_ORDER_COLOR, fontSize: 18 }} />
@@ -77,7 +81,7 @@ function CartHeader({
             <Schedule sx={{ fontSize: 14 }} />
             <Typography
               sx={{ fontSize: 12 }}
-            >{`${orderTypeLabel(state.orderType)} · ${formatSavedAt(state.openOrderSavedAt ?? new Date())}`}</Typography>
+            >{`${orderTypeLabel(state.orderType)} · ${formatDateTime(state.openOrderSavedAt ?? new Date())}`}</Typography>
           </Box>
         </Box>
       )}
@@ -100,7 +104,7 @@ function CartHeader({
 
 function CartLines({ state, controller }: { state: SellState; controller: SellController }) {
   return (
-    <Box role="list" aria-label="Giỏ hàng" sx={{ bgcolor: '#FFFFFF' }}>
+    <Box role="list" aria-label="Giỏ hàng" sx={{ bgcolor: PAPER_COLOR }}>
       {state.cartLines.map((line, index) => (
         <Box key={index} role="listitem" aria-label={line.product.name}>
           {index > 0 && <Divider />}
@@ -141,7 +145,8 @@ function ActionButton(props: {
   const working = props.busy === props.mine;
   return (
     <Button
-      sx={{ flex: 1, minWidth: 0 }}
+      // One line even at 360 px: three actions share the bar.
+      sx={{ flex: 1, minWidth: 0, px: 1, whiteSpace: 'nowrap', '& .MuiButton-startIcon': { mr: 0.5 } }}
       variant={props.contained ? 'contained' : 'outlined'}
       startIcon={working ? undefined : props.icon}
       disabled={props.disabled || props.busy !== undefined}
@@ -162,7 +167,7 @@ export function SellCartPane({
 }: { state: SellState; controller: SellController } & CartPaneExits) {
   const empty = state.cartLines.length === 0;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: PAPER_COLOR }}>
       <CartHeader state={state} controller={controller} close={close} addMore={addMore} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {empty ? (
@@ -174,7 +179,7 @@ export function SellCartPane({
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#9AA0A6',
+              color: HINT_COLOR,
             }}
           >
             <ShoppingCartOutlined sx={{ fontSize: 64 }} />
@@ -187,7 +192,7 @@ export function SellCartPane({
           </>
         )}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, p: 1, borderTop: '1px solid #E0E3E7' }}>
+      <Box sx={{ display: 'flex', gap: 1, p: 1, borderTop: `1px solid ${DIVIDER_COLOR}` }}>
         <ActionButton
           label="Tạm tính"
           icon={<Receipt />}

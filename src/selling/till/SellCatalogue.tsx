@@ -10,6 +10,7 @@ import { VirtualGrid } from '../../ui/VirtualGrid';
 import type { SellController } from './sellController';
 import { ChoiceChip } from './sellChips';
 import { categoryChipNames, productQuantityInCart, visibleProducts, type SellState } from './sellState';
+import { ICON_GREY, TILE_COLOR } from '../../ui/theme';
 
 /** The product's picture read from its file; the placeholder when there is none or it cannot be read. */
 function ProductPicture({ path }: { path: string | undefined }) {
@@ -41,7 +42,7 @@ function ProductPicture({ path }: { path: string | undefined }) {
         height: 48,
         flexShrink: 0,
         borderRadius: 1.5,
-        bgcolor: '#EEF2F4',
+        bgcolor: TILE_COLOR,
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
@@ -57,7 +58,7 @@ function ProductPicture({ path }: { path: string | undefined }) {
           sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : (
-        <LocalCafe sx={{ color: '#9AA4AB' }} />
+        <LocalCafe sx={{ color: ICON_GREY }} />
       )}
     </Box>
   );
@@ -182,6 +183,7 @@ export function SellCatalogue({ state, controller }: { state: SellState; control
             items={products}
             itemKey={(product) => product.id ?? product.name}
             minColumnWidth={260}
+            maxColumns={1}
             rowHeight={72}
             gap={8}
             renderItem={(product) => (

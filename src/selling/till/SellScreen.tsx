@@ -37,7 +37,8 @@ import {
   shiftBannerText,
   type SellState,
 } from './sellState';
-import { createSellUi } from './sellUi';
+import { createSellUi, openCurrentShiftScreen } from './sellUi';
+import { DIVIDER_COLOR, NOTICE_TEXT_COLOR, NOTICE_TINT, PAPER_COLOR, SEED_TINT } from '../../ui/theme';
 
 /** Read by screen readers (and tests) as the screen's name; the bar itself holds the mode and the search. */
 const visuallyHidden = {
@@ -86,7 +87,7 @@ function CartPage({ controller }: { controller: SellController }) {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: PAPER_COLOR,
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
       }}
@@ -111,9 +112,21 @@ function OrderTypeButton({ state, controller }: { state: SellState; controller: 
         endIcon={<ArrowDropDown />}
         onClick={(event) => setAnchor(event.currentTarget)}
         aria-label={`Hình thức phục vụ: ${orderTypeButtonText(state)}`}
-        sx={{ flexShrink: 1, minWidth: 0, maxWidth: { xs: 150, sm: 260 }, whiteSpace: 'nowrap' }}
+        // On a phone the label gives way, so the search keeps a usable width; the cart names the mode.
+        sx={{
+          flexShrink: 0,
+          minWidth: 44,
+          maxWidth: { sm: 260 },
+          whiteSpace: 'nowrap',
+          px: { xs: 1, sm: 1.5 },
+          '& .MuiButton-startIcon': { mr: { xs: 0, sm: 1 } },
+          '& .MuiButton-endIcon': { ml: { xs: 0, sm: 1 } },
+        }}
       >
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Box
+          component="span"
+          sx={{ display: { xs: 'none', sm: 'inline' }, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {orderTypeButtonText(state)}
         </Box>
       </Button>
@@ -134,10 +147,12 @@ function SellAppBar({
   state,
   controller,
   leading,
+  searchRef,
 }: {
   state: SellState;
   controller: SellController;
   leading: ReactNode;
+  searchRef: React.RefObject<HTMLInputElement | null>;
 }) {
   return (
     <AppBar position="static">
@@ -151,7 +166,8 @@ function SellAppBar({
           value={state.searchText}
           onChange={(event) => void controller.setSearchText(event.target.value).catch(() => undefined)}
           placeholder="Tìm sản phẩm"
-          sx={{ flex: 1, minWidth: 80, m: 0 }}
+          inputRef={searchRef}
+          sx={{ flex: 1, minWidth: 140, m: 0 }}
           slotProps={{
             htmlInput: { enterKeyHint: 'search', 'aria-label': 'Tìm sản phẩm', autoComplete: 'off' },
             input: {
@@ -177,7 +193,7 @@ function ShiftBanner({ state, controller }: { state: SellState; controller: Sell
   const open = state.currentShift !== undefined;
   return (
     <ButtonBase
-      onClick={() => void controller.openShiftFromBanner()}
+      onClick={() => void openCurrentShiftScreen(controller)}
       aria-label={shiftBannerText(state.currentShift)}
       sx={{
         width: '100%',
@@ -185,8 +201,8 @@ function ShiftBanner({ state, controller }: { state: SellState; controller: Sell
         gap: 1,
         px: 2,
         py: 0.75,
-        bgcolor: open ? '#E3F4F9' : '#FFF1E3',
-        color: open ? 'primary.main' : '#B45309',
+        bgcolor: open ? SEED_TINT : NOTICE_TINT,
+        color: open ? 'primary.main' : NOTICE_TEXT_COLOR,
       }}
     >
       <Typography sx={{ fontSize: 13, textAlign: 'left', flex: 1 }}>{shiftBannerText(state.currentShift)}</Typography>
@@ -233,6 +249,7 @@ export function SellScreen({
   const [bodyRef, width] = useWidth();
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
   const wasVisible = useRef(visible);
+  const searchRef = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
     void controller.start();
@@ -240,6 +257,8 @@ export function SellScreen({
 
   useEffect(() => {
     if (visible && !wasVisible.current) void controller.resume();
+    // Another tab is shown: what this screen said goes with it.
+    if (!visible && wasVisible.current) controller.ui.unsay();
     wasVisible.current = visible;
   }, [visible, controller]);
 
@@ -269,7 +288,7 @@ export function SellScreen({
     <Box
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <SellAppBar state={state} controller={controller} leading={leadingButton} />
+      <SellAppBar state={state} controller={controller} leading={leadingButton} searchRef={searchRef} />
       <ShiftBanner state={state} controller={controller} />
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
         {wide ? (
@@ -277,8 +296,14 @@ export function SellScreen({
             <Box sx={{ flex: 3, minWidth: 0, minHeight: 0 }}>
               <SellCatalogue state={state} controller={controller} />
             </Box>
-            <Box sx={{ flex: 2, minWidth: 0, minHeight: 0, borderLeft: '1px solid #E0E3E7' }}>
-              <SellCartPane state={state} controller={controller} close={table ? () => popSelf() : undefined} />
+            <Box sx={{ flex: 2, minWidth: 0, minHeight: 0, borderLeft: `1px solid ${DIVIDER_COLOR}` }}>
+              <SellCartPane
+                state={state}
+                controller={controller}
+                close={table ? () => popSelf() : undefined}
+                // The menu stands beside the cart: adding more starts at its search.
+                addMore={() => searchRef.current?.focus()}
+              />
             </Box>
           </>
         ) : (

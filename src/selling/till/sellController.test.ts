@@ -14,6 +14,7 @@ import { insertHeldOrder } from './sellStore';
 import {
   byName,
   customer,
+  heldOn,
   openShift,
   product,
   salesRows,
@@ -37,17 +38,6 @@ async function screen(table?: DiningTable): Promise<SellController> {
   const made = new SellController(ui, table);
   await made.start();
   return made;
-}
-
-/** A held order of the given lines on a table, made through the screen itself. */
-async function heldOn(tableName: string, ...items: Product[]): Promise<number> {
-  const other = new SellController(scriptedUi());
-  await other.start();
-  other.ui.pickTable = async (list) => byName(tableName)(list);
-  await other.changeOrderType('table');
-  for (const item of items) await other.addProductToCart(item);
-  await other.holdOrder();
-  return other.state.openOrderId!;
 }
 
 beforeEach(async () => {
@@ -318,9 +308,9 @@ describe('paying', () => {
   });
 
   it.each([
-    { method: 'transfer', column: 'paidTransfer' },
-    { method: 'card', column: 'paidCredit' },
-    { method: 'ewallet', column: 'paidQr' },
+    { method: 'transfer' as const, column: 'paidTransfer' },
+    { method: 'card' as const, column: 'paidCredit' },
+    { method: 'ewallet' as const, column: 'paidQr' },
   ])('$method puts the amount due in $column alone', async ({ method, column }) => {
     await c.addProductToCart(coffee);
     ui.answers.method = method;
@@ -364,7 +354,7 @@ describe('paying', () => {
     await c.addProductToCart(tea);
     await c.holdOrder();
     const id = c.state.openOrderId!;
-    await completeOpenOrder({ ...pay, lines: c.state.cartLines, openSaleId: id, tableIds: [] });
+    await completeOpenOrder({ ...pay, lines: c.state.cartLines, openSaleId: id });
     ui.answers.method = 'card';
     await c.payCart();
     expect(texts().at(-1)).toBe(ORDER_GONE_MESSAGE);

@@ -1,4 +1,4 @@
-import { findProductByBarcode, searchProducts, type Product } from '../../catalogue/product';
+import { findProductByBarcode, loadProducts, type Product } from '../../catalogue/product';
 import { hasNoOptions, loadProductOptions } from '../../catalogue/productOptions';
 import { loadActivePromotions } from '../../catalogue/promotion';
 import { AppState } from '../../core/appState';
@@ -10,6 +10,7 @@ import type { DiningTable } from '../tables/diningTable';
 import { findOpenOrderForTable } from '../sales/openOrders';
 import { updateOpenOrderItems, type OrderType } from '../sales/sale';
 import { cartToSaleLines } from '../sales/saleLine';
+import { errorText } from '../../shared/errorText';
 import { acceptMoneyText, moneyFieldText, readMoneyText } from '../../shared/moneyInput';
 import * as orders from './sellOrders';
 import { payCart } from './sellPayment';
@@ -19,6 +20,7 @@ import {
   applyQuantityChange,
   dropVanishedOrder,
   initialSellState,
+  matchingProducts,
   ORDER_GONE_MESSAGE,
   releaseCart,
   sellCheckout,
@@ -41,6 +43,8 @@ export class SellController {
   private cartVersion = 0;
   private productLoad = 0;
   private started = false;
+  /** The cart version whose write to the held order failed; undefined once a later write went through. */
+  private unsavedVersion: number | undefined;
 
   constructor(
     readonly ui: SellUi,
@@ -108,9 +112,8 @@ export class SellController {
 
   private async takeOverTableOrder(tableId: number): Promise<void> {
     const order = await findOpenOrderForTable(tableId);
-    if (!order || this.current.openOrderId !== undefined) return;
-    this.update((s) => ({ ...s, openOrderId: order.id, tableIds: order.tableIds.length ? order.tableIds : [tableId] }));
-    await orders.loadOpenOrderIntoCart(this);
+    if (!order || this.current.openOrderId !== undefined || this.current.cartLines.length) return;
+    await orders.takeOverHeldOrder(this, order.id, this.table);
   }
 
   /** The tab is shown again: what others may have changed meanwhile is read afresh. */
@@ -120,18 +123,27 @@ export class SellController {
     return Promise.all(loads.map((load) => load.catch(() => undefined)));
   }
 
-  /** Only the newest of overlapping loads is applied, so a slow early keystroke never wins. */
+  /**
+   * Reads every product; the search text then filters them in memory. Only the newest of overlapping
+   * reads is applied, and it is filtered by the text typed by the time it lands.
+   */
   async refreshCatalogue(options: { quietly?: boolean } = {}): Promise<void> {
     const mine = ++this.productLoad;
     if (!options.quietly) this.update((s) => (s.loadingProducts ? s : { ...s, loadingProducts: true }));
-    const products = await searchProducts(this.current.searchText);
+    const products = await loadProducts();
     if (mine !== this.productLoad) return;
-    this.update((s) => ({ ...s, loadedProducts: products, loadingProducts: false }));
+    this.update((s) => ({
+      ...s,
+      catalogue: products,
+      loadedProducts: matchingProducts(products, s.searchText),
+      loadingProducts: false,
+    }));
   }
 
+  /** Each keystroke filters the products already held; the database is asked only while none are. */
   setSearchText(text: string): Promise<void> {
-    this.update((s) => ({ ...s, searchText: text }));
-    return this.refreshCatalogue();
+    this.update((s) => ({ ...s, searchText: text, loadedProducts: matchingProducts(s.catalogue, text) }));
+    return this.current.catalogue.length ? Promise.resolve() : this.refreshCatalogue();
   }
 
   selectCategory(category: string | undefined): void {
@@ -230,19 +242,29 @@ export class SellController {
     void this.autoSaveOpenOrder();
   }
 
+  /** A write of the lines failed and nothing newer was stored since: the cart is ahead of the held order. */
+  get hasUnsavedLines(): boolean {
+    return this.unsavedVersion !== undefined;
+  }
+
   /**
-   * Writes the lines to the held order. A held order paid or cancelled elsewhere is let go of. Callers
-   * that do not wait for it lose nothing by its failure: the next change writes the whole cart again.
+   * Writes the lines (and the order total) to the held order. A held order paid or cancelled elsewhere
+   * is let go of. A failure is shown; the cart keeps its lines, and the next change, or coming back to
+   * the tab, writes the whole cart again.
    */
   async autoSaveOpenOrder(): Promise<void> {
     const id = this.current.openOrderId;
     if (id === undefined) return;
     const lines = this.current.cartLines;
+    const version = this.cartVersion;
+    const total = this.checkout().orderTotal;
     try {
-      const stillOpen = await updateOpenOrderItems(id, cartToSaleLines(lines), cartSubtotal(lines));
+      const stillOpen = await updateOpenOrderItems(id, cartToSaleLines(lines), cartSubtotal(lines), total);
+      if (this.unsavedVersion !== undefined && this.unsavedVersion <= version) this.unsavedVersion = undefined;
       if (!stillOpen) this.orderVanished(id);
-    } catch {
-      // written again with the next change
+    } catch (error) {
+      this.unsavedVersion = Math.max(this.unsavedVersion ?? version, version);
+      if (this.shown) this.ui.say(`Không lưu được đơn tạm: ${errorText(error)}`, 'error');
     }
   }
 

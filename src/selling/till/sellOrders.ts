@@ -2,13 +2,17 @@ import { AppState } from '../../core/appState';
 import { getDiningTable, listDiningTables, type DiningTable } from '../tables/diningTable';
 import { nextProvisionalBillNumber } from '../sales/invoiceNumbers';
 import { findOpenOrderForTable } from '../sales/openOrders';
+import { findCustomerById } from '../../catalogue/customer';
 import { getSale, type OrderType } from '../sales/sale';
 import { ORDER_NOT_OPEN } from '../sales/saleService';
 import type { SellController } from './sellController';
 import {
   buildProvisionalSale,
   detachConfirmText,
+  heldOrder,
   heldOrderSale,
+  ORDER_GONE_MESSAGE,
+  type HeldOrderContents,
   NO_TABLES_MESSAGE,
   resumedMessage,
   seatAt,
@@ -16,7 +20,7 @@ import {
   type SellState,
 } from './sellState';
 import { cartLinesFromSale } from '../sales/cartFromSale';
-import { detachHeldOrder, insertHeldOrder, moveHeldOrder, storeHeldOrderType } from './sellStore';
+import { detachHeldOrder, freeUnheldTables, insertHeldOrder, moveHeldOrder, storeHeldOrderType } from './sellStore';
 import { listZones, tablesChangeCounter } from '../tables/zone';
 import { errorText } from '../../shared/errorText';
 
@@ -85,36 +89,55 @@ export async function printProvisionalBill(c: SellController): Promise<void> {
   await c.ui.showProvisionalBill(buildProvisionalSale(c.state, c.checkout(), number));
 }
 
-/** Reads the held order into the cart: its tables, its first table as the current one, and its lines. */
-export async function loadOpenOrderIntoCart(c: SellController): Promise<void> {
-  const id = c.state.openOrderId;
-  if (id === undefined) return;
-  const version = c.version;
+/** A held order as the screen takes it on; undefined when it is no longer open. */
+async function readHeldOrder(id: number, foundAt?: DiningTable): Promise<HeldOrderContents | undefined> {
   const sale = await getSale(id);
-  if (!c.shown) return;
-  if (!sale || sale.status !== 'open') {
-    c.orderVanished(id);
-    return;
-  }
+  if (!sale || sale.status !== 'open' || sale.id === undefined) return undefined;
   const first = sale.tableIds[0];
   const table = first !== undefined ? await getDiningTable(first) : undefined;
   const lines = await cartLinesFromSale(sale.lines);
-  c.update((s) => {
-    if (s.openOrderId !== id) return s;
-    const next: SellState = {
-      ...s,
-      tableIds: sale.tableIds,
-      currentTable: table ?? s.currentTable,
-      openOrderSavedAt: s.openOrderSavedAt ?? sale.createdAt,
-    };
-    // A cart changed on this screen meanwhile is newer than what was read.
-    return c.version === version ? { ...next, cartLines: lines } : next;
-  });
+  const customer = await findCustomerById(sale.customerId);
+  const tableIds = sale.tableIds.length || foundAt?.id === undefined ? sale.tableIds : [foundAt.id];
+  return { sale: { ...sale, id: sale.id }, tableIds, table: table ?? foundAt, lines, customer };
 }
 
-/** On coming back to the screen: the held order is read again, or let go of when it was closed elsewhere. */
-export function rereadHeldOrder(c: SellController): Promise<void> {
-  return loadOpenOrderIntoCart(c);
+/**
+ * The screen takes on the held order with this id in place of whatever it held: its lines, tables,
+ * customer and note, and nothing of the order before. False when it is no longer open.
+ */
+export async function takeOverHeldOrder(c: SellController, id: number, foundAt?: DiningTable): Promise<boolean> {
+  const held = await readHeldOrder(id, foundAt);
+  if (!c.shown) return false;
+  if (!held) {
+    c.ui.say(ORDER_GONE_MESSAGE, 'error');
+    return false;
+  }
+  c.update((s) => heldOrder(s, held));
+  return true;
+}
+
+/**
+ * On coming back to the screen: the held order's tables and lines are read again, or it is let go of
+ * when it was closed elsewhere. Lines changed here meanwhile, or not yet stored, are newer than the
+ * stored ones: they stay and are written again.
+ */
+export async function rereadHeldOrder(c: SellController): Promise<void> {
+  const id = c.state.openOrderId;
+  if (id === undefined) return;
+  const version = c.version;
+  const held = await readHeldOrder(id);
+  if (!c.shown) return;
+  if (!held) {
+    c.orderVanished(id);
+    return;
+  }
+  const keepCart = c.version !== version || c.hasUnsavedLines;
+  c.update((s) => {
+    if (s.openOrderId !== id) return s;
+    const next: SellState = { ...s, tableIds: [...held.tableIds], currentTable: held.table ?? s.currentTable };
+    return keepCart ? next : { ...next, cartLines: held.lines };
+  });
+  if (keepCart) await c.autoSaveOpenOrder();
 }
 
 export async function chooseTable(c: SellController): Promise<void> {
@@ -139,18 +162,13 @@ export async function chooseTable(c: SellController): Promise<void> {
     return;
   }
   if (choice === 'resume' && orderThere) {
-    await resumeTableOrder(c, chosen, orderThere.id, orderThere.tableIds);
+    await resumeTableOrder(c, chosen, orderThere.id);
     return;
   }
   await c.exclusive('table', () => moveTo(c, chosen));
 }
 
-async function resumeTableOrder(
-  c: SellController,
-  table: DiningTable,
-  orderId: number,
-  orderTableIds: readonly number[],
-): Promise<void> {
+async function resumeTableOrder(c: SellController, table: DiningTable, orderId: number): Promise<void> {
   const state = c.state;
   // Lines never stored anywhere would be lost by taking the other order over.
   if (state.openOrderId === undefined && state.cartLines.length) {
@@ -162,16 +180,7 @@ async function resumeTableOrder(
     });
     if (!yes) return;
   }
-  c.update((s) => ({
-    ...seatAt(s, table),
-    tableIds: orderTableIds.length ? [...orderTableIds] : [table.id!],
-    openOrderId: orderId,
-    openOrderSavedAt: undefined,
-    orderSaved: false,
-    clearCartOnBack: false,
-    cartLines: [],
-  }));
-  await loadOpenOrderIntoCart(c);
+  if (!(await takeOverHeldOrder(c, orderId, table))) return;
   if (c.shown && c.state.openOrderId === orderId) c.ui.say(resumedMessage(table.name, c.state.cartLines), 'success');
 }
 
@@ -181,7 +190,7 @@ async function moveTo(c: SellController, table: DiningTable): Promise<void> {
   if (id !== undefined) {
     if (!(await c.ui.allow('edit_order', EDIT_LABEL))) return;
     try {
-      await moveHeldOrder(id, c.state.tableIds, table.id!);
+      await moveHeldOrder(id, table.id!);
     } catch (error) {
       if (!isOrderGone(error)) throw error;
       c.orderVanished(id);
@@ -193,16 +202,22 @@ async function moveTo(c: SellController, table: DiningTable): Promise<void> {
   if (c.shown) c.ui.say(`Đã chuyển đơn sang ${table.name}`, 'success');
 }
 
-/** Takes the order off its tables: a held order is deleted and its tables freed; the cart keeps its lines. */
+/**
+ * Takes the order off its tables: a held order is deleted and the tables it names freed; without one,
+ * the tables chosen for the cart are freed. The cart keeps its lines.
+ */
 export async function detachOrderFromTables(c: SellController): Promise<boolean> {
   const id = c.state.openOrderId;
   if (id !== undefined) {
-    const stillThere = await detachHeldOrder(id, c.state.tableIds);
+    const stillThere = await detachHeldOrder(id);
     tablesChangeCounter.value = tablesChangeCounter.value + 1;
     if (!stillThere) {
       c.orderVanished(id);
       return true;
     }
+  } else if (c.state.tableIds.length) {
+    await freeUnheldTables(c.state.tableIds);
+    tablesChangeCounter.value = tablesChangeCounter.value + 1;
   }
   c.update((s) => ({
     ...s,

@@ -6,6 +6,7 @@ import type { Sale } from '../sales/sale';
 import { completeOpenOrder, createCompletedSale, ORDER_NOT_OPEN } from '../sales/saleService';
 import type { SellController } from './sellController';
 import { PAYMENT_FAILED_MESSAGE, resetOrder } from './sellState';
+import { isStorageFull, STORAGE_FULL_TEXT } from '../../shared/errorText';
 
 /**
  * "Thanh toán": checks, stores the sale in one transaction, starts a fresh order and shows the invoice.
@@ -42,6 +43,7 @@ export async function payCart(c: SellController): Promise<void> {
         pointsUsed: columns.pointsUsed,
         pointsEarned: columns.pointsEarned,
         customer: state.customer,
+        note: state.orderNote,
         shift,
         lines: [...state.cartLines],
       };
@@ -49,7 +51,7 @@ export async function payCart(c: SellController): Promise<void> {
       const sale =
         held === undefined
           ? await createCompletedSale({ ...payment, orderType: state.orderType })
-          : await completeOpenOrder({ ...payment, openSaleId: held, tableIds: state.tableIds });
+          : await completeOpenOrder({ ...payment, openSaleId: held });
       return { sale };
     } catch (error) {
       return { failure: error ?? new Error('?') };
@@ -60,7 +62,7 @@ export async function payCart(c: SellController): Promise<void> {
   if (failure !== undefined) {
     if (failure instanceof Error && failure.message === ORDER_NOT_OPEN && state.openOrderId !== undefined)
       c.orderVanished(state.openOrderId);
-    else c.ui.say(PAYMENT_FAILED_MESSAGE, 'error');
+    else c.ui.say(isStorageFull(failure) ? STORAGE_FULL_TEXT : PAYMENT_FAILED_MESSAGE, 'error');
     return;
   }
   if (!sale || !c.shown) return;

@@ -1,10 +1,11 @@
+import type { PermissionKey } from '../../core/permissions';
 import type { Customer, CustomerPick } from '../../catalogue/customer';
 import type { Product } from '../../catalogue/product';
 import type { ProductOptions } from '../../catalogue/productOptions';
 import type { Shift } from '../../shifts/shift';
 import type { CartLine } from '../sales/cartLine';
 import type { DiningTable } from '../tables/diningTable';
-import type { Sale } from '../sales/sale';
+import type { PaymentMethod, Sale } from '../sales/sale';
 
 /** How a message looks: plain, a teal confirmation, an orange warning or a red failure. */
 export type SellTone = 'plain' | 'success' | 'warning' | 'error';
@@ -20,8 +21,10 @@ export interface SellUi {
   /** False once the screen has left the page stack: late results are then dropped. */
   isShown(): boolean;
   /** The permission guard; a refusal has already been shown when it answers false. */
-  allow(key: string, label: string): Promise<boolean>;
+  allow(key: PermissionKey, label: string): Promise<boolean>;
   say(text: string, tone?: SellTone): void;
+  /** Takes away the last message this screen said, if it still shows (the tab is being left). */
+  unsay(): void;
   chooseOptions(product: Product, options: ProductOptions): Promise<CartLine | undefined>;
   scanCode(): Promise<string | undefined>;
   pickTable(
@@ -32,7 +35,7 @@ export interface SellUi {
   /** A yes/no question; true only for the confirming button. */
   confirm(question: { title: string; text: string; confirmLabel: string; destructive?: boolean }): Promise<boolean>;
   askAmount(title: string, current: number): Promise<number | undefined>;
-  pickPaymentMethod(current: string | undefined): Promise<string | undefined>;
+  pickPaymentMethod(current: PaymentMethod | undefined): Promise<PaymentMethod | undefined>;
   pickCustomer(current: Customer | undefined): Promise<CustomerPick | undefined>;
   editNote(current: string | undefined): Promise<string | undefined>;
   /** "Chưa mở ca": true for "Mở ca". */

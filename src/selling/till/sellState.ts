@@ -1,5 +1,5 @@
 import type { Customer } from '../../catalogue/customer';
-import type { Product } from '../../catalogue/product';
+import { productMatches, productNeedle, type Product } from '../../catalogue/product';
 import type { Promotion } from '../../catalogue/promotion';
 import { formatMoney, formatTime } from '../../shared/format';
 import type { Shift } from '../../shifts/shift';
@@ -11,7 +11,7 @@ import {
   type CheckoutSettings,
 } from '../sales/checkout';
 import type { DiningTable } from '../tables/diningTable';
-import { ORDER_TYPES, orderTypeLabel, type OrderType, type Sale } from '../sales/sale';
+import { ORDER_TYPES, orderTypeLabel, type OrderType, type PaymentMethod, type Sale } from '../sales/sale';
 import { cartToSaleLines } from '../sales/saleLine';
 
 // The order-taking screen's state and every change of it that needs no database: the async actions in
@@ -22,6 +22,9 @@ export type SellBusy = 'paying' | 'holding' | 'printing' | 'table';
 
 export interface SellState {
   cartLines: readonly CartLine[];
+  /** Every product as last read; the search filters it in memory. */
+  catalogue: readonly Product[];
+  /** The products matching the search text. */
   loadedProducts: readonly Product[];
   loadingProducts: boolean;
   /** As typed, not trimmed. */
@@ -31,7 +34,7 @@ export interface SellState {
   customer: Customer | undefined;
   orderType: OrderType;
   orderTypeChosen: boolean;
-  paymentMethod: string | undefined;
+  paymentMethod: PaymentMethod | undefined;
   orderDiscount: number;
   surcharge: number;
   pointsToUse: number;
@@ -58,6 +61,7 @@ export interface SellState {
 export function initialSellState(table?: DiningTable): SellState {
   return {
     cartLines: [],
+    catalogue: [],
     loadedProducts: [],
     loadingProducts: true,
     searchText: '',
@@ -84,6 +88,12 @@ export function initialSellState(table?: DiningTable): SellState {
     tableIds: table?.id !== undefined ? [table.id] : [],
     busy: undefined,
   };
+}
+
+/** The products of the catalogue that match the search text, as `searchProducts` would give them. */
+export function matchingProducts(catalogue: readonly Product[], searchText: string): readonly Product[] {
+  const needle = productNeedle(searchText);
+  return needle === '' ? catalogue : catalogue.filter((product) => productMatches(product, needle));
 }
 
 /** The tiles: the loaded products of the chosen category, all of them with none chosen. */
@@ -131,46 +141,74 @@ export function applyQuantityChange(lines: readonly CartLine[], index: number, c
   return lines.map((l, i) => (i === index ? { ...l, quantity } : l));
 }
 
-/** A fresh order after a payment: the serving mode, the table, the search and the promotions stay. */
-export function resetOrder(state: SellState): SellState {
+/**
+ * An empty order: nothing of the order before it stays (lines, customer, discount, surcharge, points,
+ * payment method, cash, note, held order, tables). The serving mode, the search, the products, the
+ * promotions and the shift belong to the screen and stay; the current table stays only when asked.
+ */
+export function emptyOrder(state: SellState, keepTable: 'keep table' | 'free' = 'free'): SellState {
   return {
     ...state,
     cartLines: [],
+    customer: undefined,
     orderDiscount: 0,
     surcharge: 0,
+    pointsToUse: 0,
+    paymentMethod: undefined,
     cashTendered: 0,
     cashText: '',
     cashFollowsDue: false,
-    paymentMethod: undefined,
-    pointsToUse: 0,
     orderSaved: false,
     clearCartOnBack: false,
     orderNote: undefined,
-    customer: undefined,
     openOrderId: undefined,
     openOrderSavedAt: undefined,
+    currentTable: keepTable === 'keep table' ? state.currentTable : undefined,
     tableIds: [],
   };
+}
+
+/** What a held order is loaded with: its stored row, the table it is seated at and its rebuilt lines. */
+export interface HeldOrderContents {
+  sale: Sale & { id: number };
+  /** The tables it is served at: its stored ones, or the table it was found at when it names none. */
+  tableIds: readonly number[];
+  table: DiningTable | undefined;
+  lines: readonly CartLine[];
+  /** The customer it was held with, as stored now; undefined without one or once deleted. */
+  customer: Customer | undefined;
+}
+
+/** The screen on a held order: an empty order that then takes the held order's lines, tables, customer and note. */
+export function heldOrder(state: SellState, held: HeldOrderContents): SellState {
+  const { sale } = held;
+  return {
+    ...emptyOrder(state),
+    cartLines: held.lines,
+    customer: held.customer,
+    orderNote: sale.note,
+    openOrderId: sale.id,
+    openOrderSavedAt: sale.createdAt,
+    tableIds: [...held.tableIds],
+    currentTable: held.table,
+    orderType: 'table',
+    orderTypeChosen: true,
+  };
+}
+
+/** A fresh order after a payment: the table the screen is seated at stays. */
+export function resetOrder(state: SellState): SellState {
+  return emptyOrder(state, 'keep table');
 }
 
 /** The cart lets go of its held order (which stays stored with its tables) and starts afresh. */
 export function releaseCart(state: SellState): SellState {
-  return {
-    ...state,
-    cartLines: [],
-    tableIds: [],
-    orderNote: undefined,
-    openOrderId: undefined,
-    openOrderSavedAt: undefined,
-    currentTable: undefined,
-    orderSaved: false,
-    clearCartOnBack: false,
-  };
+  return emptyOrder(state);
 }
 
 /** The held order was paid or cancelled elsewhere: nothing of it stays on this screen. */
 export function dropVanishedOrder(state: SellState): SellState {
-  return { ...resetOrder(state), currentTable: undefined };
+  return emptyOrder(state);
 }
 
 export function storeOrderNote(state: SellState, text: string): SellState {
@@ -205,13 +243,6 @@ export function cartSubtitle(state: Pick<SellState, 'orderType' | 'currentTable'
   return [orderTypeLabel(state.orderType), state.currentTable?.name, state.customer?.name]
     .filter((part) => part)
     .join(' · ');
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** dd/MM/yyyy HH:mm. */
-export function formatSavedAt(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
 /** Every amount of the checkout as the panel, the provisional bill and the payment see it now. */
@@ -256,7 +287,7 @@ const baseSale = (
   paidQr: 0,
   paidCredit: 0,
   changeGiven: 0,
-  customerId: state.customer?.id ?? 0,
+  customerId: 0,
   customerName: state.customer?.name,
   staffId: 0,
   shiftId: 0,
@@ -274,6 +305,7 @@ export function heldOrderSale(
 ): Sale {
   return {
     ...baseSale(state, now),
+    customerId: state.customer?.id ?? 0,
     invoiceNo: `OPEN-${now.getTime()}`,
     subtotal: amounts.cartSubtotal,
     total: amounts.orderTotal,

@@ -3,9 +3,10 @@ import { BarcodeScannerScreen } from '../../catalogue/BarcodeScannerScreen';
 import { AppState } from '../../core/appState';
 import { requirePermission } from '../../core/requirePermission';
 import { SlipPreviewScreen } from '../../printing/SlipPreviewScreen';
+import { CurrentShiftScreen } from '../../shifts/CurrentShiftScreen';
 import { showOpenShiftDialog } from '../../shifts/OpenShiftDialog';
 import { appNavigator, type ScreenHandle } from '../../ui/navigator';
-import { showSnackMessage, type SnackOptions } from '../../ui/snack';
+import { dismissSnack, showSnackMessage, type SnackOptions } from '../../ui/snack';
 import { askAmount } from '../../ui/AmountPromptDialog';
 import { showItemOptionsDialog } from './ItemOptionsDialog';
 import { OrderDetailScreen } from '../orderDetail/OrderDetailScreen';
@@ -36,10 +37,18 @@ export function createSellUi(options: {
 }): SellUi {
   const { screen } = options;
   let closeCart: (() => void) | undefined;
+  /** The cart page while it is open: messages said meanwhile belong to it, and go with it. */
+  let cartPage: number | undefined;
+  let lastSaid: number | undefined;
+  const speaker = (): ScreenHandle =>
+    cartPage === undefined ? screen : { isShown: () => screen.isShown(), entryKey: cartPage };
   return {
     isShown: () => screen.isShown(),
-    allow: (key, label) => requirePermission(screen, key, label),
-    say: (text, tone = 'plain') => showSnackMessage(screen, text, TONES[tone]),
+    allow: (key, label) => requirePermission(speaker(), key, label),
+    say: (text, tone = 'plain') => {
+      lastSaid = showSnackMessage(speaker(), text, TONES[tone]);
+    },
+    unsay: () => dismissSnack(lastSaid),
     chooseOptions: showItemOptionsDialog,
     scanCode: () => appNavigator.push<string>(<BarcodeScannerScreen />),
     pickTable: showTablePicker,
@@ -53,11 +62,14 @@ export function createSellUi(options: {
     showOrderTypeSheet: () => showOrderTypeSheet(options.controller()),
     openCartPage: async () => {
       if (closeCart) return;
-      await appNavigator.push((close) => {
+      const closed = appNavigator.push((close) => {
         closeCart = () => close();
         return options.cartPage();
       });
+      cartPage = appNavigator.pageOf();
+      await closed;
       closeCart = undefined;
+      cartPage = undefined;
     },
     closeCartPage: () => closeCart?.(),
     closeScreen: options.closeScreen,
@@ -68,4 +80,10 @@ export function createSellUi(options: {
       await appNavigator.push(<SlipPreviewScreen sale={sale} provisional />);
     },
   };
+}
+
+/** The shift banner: the current-shift screen; the till reads its open shift again once it closes. */
+export async function openCurrentShiftScreen(controller: SellController): Promise<void> {
+  await appNavigator.push(<CurrentShiftScreen />);
+  await controller.loadOpenShift().catch(() => undefined);
 }

@@ -5,7 +5,8 @@ import { Db } from '../../../db/db';
 import { getOpenShift, saveShift, type Shift } from '../../../shifts/shift';
 import type { CartLine } from '../../sales/cartLine';
 import { getDiningTable, listDiningTables, saveDiningTable, type DiningTable } from '../../tables/diningTable';
-import { saleFromRow, type Sale } from '../../sales/sale';
+import { saleFromRow, type PaymentMethod, type Sale } from '../../sales/sale';
+import { SellController } from '../sellController';
 import type { OrderTypeSheetAnswer, SellTone, SellUi } from '../sellPorts';
 
 // A scripted stand-in for the order-taking screen's dialogs and pages, for tests on the real database.
@@ -21,7 +22,7 @@ export interface ScriptedUi extends SellUi {
     table?: (tables: readonly DiningTable[]) => DiningTable | undefined;
     confirm?: boolean;
     amount?: number;
-    method?: string;
+    method?: PaymentMethod;
     customer?: CustomerPick;
     note?: string;
     shiftRequired?: boolean;
@@ -50,6 +51,7 @@ export function scriptedUi(): ScriptedUi {
     isShown: () => ui.shown,
     allow: async (key) => !ui.refused.has(key),
     say: (text, tone = 'plain') => void ui.said.push({ text, tone }),
+    unsay: () => undefined,
     chooseOptions: async (product, options) => ui.answers.options?.(product, options),
     scanCode: async () => ui.answers.scan,
     pickTable: async (tables) => ui.answers.table?.(tables),
@@ -130,4 +132,15 @@ export async function customer(points: number): Promise<Customer> {
 
 export async function salesRows(): Promise<Sale[]> {
   return (await Db.instance.queryTable('sales', { orderBy: 'id ASC' })).map(saleFromRow);
+}
+
+/** A held order of the given products on a table, made through another order-taking screen. */
+export async function heldOn(tableName: string, ...items: Product[]): Promise<number> {
+  const other = new SellController(scriptedUi());
+  await other.start();
+  other.ui.pickTable = async (list) => byName(tableName)(list);
+  await other.changeOrderType('table');
+  for (const item of items) await other.addProductToCart(item);
+  await other.holdOrder();
+  return other.state.openOrderId!;
 }

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { choosePayment, pickTable, registerOwner, servingMenu, snack, TABLET, tap } from './sell/shop';
+
+const homeTab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function longPress(page: Page, name: string): Promise<void> {
+  const box = (await card(page, name).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test.describe('tables and orders on a tablet', () => {
+  test.use({ viewport: TABLET });
+
+  test('a table held on the till shows its amount, is paid from the tables tab and comes back free', async ({
+    page,
+  }) => {
+    await registerOwner(page);
+    await servingMenu(page, 'Tại bàn');
+    await pickTable(page, 'Bàn 3');
+    await tap(page, 'Cà phê đen', 2);
+    await page.getByRole('button', { name: 'Lưu Tạm' }).click();
+    await expect(page.getByText('Chưa thanh toán')).toBeVisible();
+    // The tab bar comes back once the till starts an empty order beside the held one.
+    await page.getByRole('button', { name: 'Đơn mới' }).click();
+
+    await homeTab(page, 'Bàn').click();
+    await expect(page.getByRole('tab', { name: 'Đang phục vụ (1)' })).toBeVisible();
+    const table = card(page, 'Bàn 3');
+    await expect(table).toContainText('Đang phục vụ');
+    await expect(table).toContainText('40.000 đ');
+
+    await table.click();
+    await expect(page.getByRole('button', { name: 'Thao tác' })).toBeVisible();
+    await choosePayment(page, 'Chuyển khoản');
+    await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+    await expect(page.getByText('Đã thanh toán', { exact: true })).toBeVisible();
+    const id = (await page
+      .getByText(/^#\d+$/)
+      .first()
+      .textContent())!;
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(card(page, 'Bàn 3')).toContainText('Trống');
+    await expect(card(page, 'Bàn 3')).not.toContainText('40.000 đ');
+    await expect(page.getByRole('tab', { name: 'Đang phục vụ (0)' })).toBeVisible();
+
+    // The paid sale is found by its number, refunded from its detail, and listed under "Đã huỷ".
+    await homeTab(page, 'Đơn hàng').click();
+    await expect(page.getByRole('tab', { name: 'Đã thanh toán (1)' })).toBeVisible();
+    await page.getByLabel('Tìm kiếm mã đơn').fill(id);
+    const orders = page.getByRole('list', { name: 'Đơn hàng' });
+    await expect(orders.getByRole('listitem')).toHaveCount(1);
+    await orders.getByRole('button', { name: id }).click();
+    await page.getByRole('button', { name: 'Thao tác' }).click();
+    await page.getByRole('button', { name: /^Hủy đơn hàng/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Hoàn tiền' }).click();
+    await expect(snack(page, 'Đã hoàn tiền')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Danh sách đơn hàng' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Đã thanh toán (0)' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Đã huỷ (1)' }).click();
+    await expect(orders.getByRole('button', { name: id })).toBeVisible();
+
+    // The filter sheet changes the list only on "Áp dụng"; dismissed, it keeps what was chosen before.
+    await page.getByLabel('Tìm kiếm mã đơn').fill('');
+    const filterSheet = page.getByRole('dialog', { name: 'Bộ lọc đơn hàng' });
+    await page.getByRole('button', { name: 'Bộ lọc đơn hàng' }).click();
+    await filterSheet.getByRole('button', { name: '7 ngày' }).click();
+    await filterSheet.getByRole('button', { name: 'Mang về' }).click();
+    await filterSheet.getByRole('button', { name: 'Áp dụng' }).click();
+    await expect(page.getByRole('button', { name: 'Chọn thời gian' })).toHaveText('7 ngày');
+    await expect(page.getByRole('tab', { name: 'Đã huỷ (0)' })).toBeVisible();
+    await page.getByRole('button', { name: 'Bộ lọc đơn hàng' }).click();
+    await filterSheet.getByRole('button', { name: 'Tại bàn' }).click();
+    await page.keyboard.press('Escape');
+    await expect(filterSheet).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Đã huỷ (0)' })).toBeVisible();
+    await page.getByRole('button', { name: 'Bộ lọc đơn hàng' }).click();
+    await filterSheet.getByRole('button', { name: 'Tại bàn' }).click();
+    await filterSheet.getByRole('button', { name: 'Áp dụng' }).click();
+    await expect(page.getByRole('tab', { name: 'Đã huỷ (1)' })).toBeVisible();
+  });
+
+  test('the editor adds a zone and two tables; a long press renames and deletes a table', async ({ page }) => {
+    await registerOwner(page);
+    await homeTab(page, 'Bàn').click();
+    await expect(page.getByRole('tab', { name: 'Tất cả (8)' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Thêm mới' }).click();
+    await expect(page.getByRole('heading', { name: 'Tạo khu vực & bàn' })).toBeVisible();
+    await page.getByRole('button', { name: 'Lưu khu vực' }).click();
+    await expect(snack(page, 'Vui lòng nhập tên khu vực')).toBeVisible();
+    await page.getByLabel('Tên khu vực').fill('  Sân vườn ');
+    await page.getByRole('radio', { name: 'outdoor' }).click();
+    await page.getByRole('button', { name: 'Lưu khu vực' }).click();
+    await expect(snack(page, 'Đã lưu khu vực "Sân vườn"')).toBeVisible();
+    // The form moves on to the table tab.
+    await expect(page.getByRole('button', { name: 'Lưu bàn' })).toBeVisible();
+    await page.getByLabel('Khu vực').click();
+    await page.getByRole('option', { name: 'Sân vườn' }).click();
+    await page.getByLabel('Tên bàn').fill('Sân 1');
+    await page.getByLabel('Số chỗ').fill('6');
+    await page.getByRole('button', { name: 'VIP' }).click();
+    await page.getByRole('button', { name: 'Lưu bàn' }).click();
+    await expect(page.getByRole('heading', { name: 'Quản lý bàn' })).toBeVisible();
+    await expect(card(page, 'Sân 1')).toContainText('Sân vườn · 6 chỗ · VIP');
+
+    await page.getByRole('button', { name: 'Thêm mới' }).last().click();
+    await page.getByRole('tab', { name: 'Thêm bàn' }).click();
+    await page.getByLabel('Khu vực').click();
+    await page.getByRole('option', { name: 'Sân vườn' }).click();
+    await page.getByLabel('Tên bàn').fill('Sân 2');
+    await page.getByRole('button', { name: 'Lưu bàn' }).click();
+    await expect(page.getByRole('tab', { name: 'Tất cả (10)' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Sân vườn' }).getByText('2 bàn')).toBeVisible();
+
+    await longPress(page, 'Sân 2');
+    await page.getByRole('button', { name: 'Đổi tên bàn' }).click();
+    const rename = page.getByRole('dialog').filter({ hasText: 'Đổi tên bàn' });
+    await rename.getByLabel('Tên bàn').fill(' Sân Hồ ');
+    await rename.getByRole('button', { name: 'Lưu' }).click();
+    await expect(card(page, 'Sân Hồ')).toBeVisible();
+    await expect(card(page, 'Sân 2')).toHaveCount(0);
+
+    await longPress(page, 'Sân Hồ');
+    await page.getByRole('button', { name: 'Xóa bàn' }).click();
+    const question = page.getByRole('dialog').filter({ hasText: 'Xóa bàn "Sân Hồ"?' });
+    await question.getByRole('button', { name: 'Xóa' }).click();
+    await expect(card(page, 'Sân Hồ')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Tất cả (9)' })).toBeVisible();
+    // A long press opens no page: the tables tab is still what is shown.
+    await expect(page.getByRole('heading', { name: 'Quản lý bàn' })).toBeVisible();
+  });
+});

@@ -1,0 +1,38 @@
+import { Db } from '../../db/db';
+import { writeProduct, type Product } from '../product';
+import { groupLinkRows, replaceRowsIn, sizeRows, toppingLinkRows, type ProductSize } from '../productOptions';
+
+export interface ProductChoices {
+  sizes: readonly ProductSize[];
+  toppingIds: readonly number[];
+  groupIds: readonly number[];
+}
+
+/**
+ * The product with its sizes, topping links and group links, as one transaction: when any write fails
+ * the stored product stays as it was. Gives the product's id.
+ */
+export function saveProductWithChoices(product: Product, choices: ProductChoices): Promise<number> {
+  return Db.instance.transaction(async (tx) => {
+    const rowId = await writeProduct(tx, product);
+    const id = product.id ?? rowId;
+    await replaceRowsIn(tx, 'product_sizes', id, sizeRows(choices.sizes));
+    await replaceRowsIn(tx, 'product_toppings', id, toppingLinkRows(choices.toppingIds));
+    await replaceRowsIn(tx, 'product_variant_groups', id, groupLinkRows(choices.groupIds));
+    return id;
+  });
+}
+
+/**
+ * Moves a product's stock by `step` in SQL, never below 0, so taps that come quicker than the reload all
+ * count. Gives the stored stock; fails when the product is gone.
+ */
+export async function adjustProductStock(id: number, step: number): Promise<number> {
+  const rows = await Db.instance.query('UPDATE products SET stock = MAX(stock + ?, 0) WHERE id = ? RETURNING stock', [
+    step,
+    id,
+  ]);
+  const stock = rows[0]?.stock;
+  if (typeof stock !== 'number') throw new Error('San pham khong con trong danh muc');
+  return stock;
+}

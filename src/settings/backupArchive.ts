@@ -1,0 +1,114 @@
+import { Inflate } from 'fflate';
+
+/** The largest database a backup may carry, declared or inflated. */
+export const DATABASE_ENTRY_LIMIT = 512 * 1024 * 1024;
+/** The largest preference file a backup may carry. */
+export const JSON_ENTRY_LIMIT = 1024 * 1024;
+const CHUNK = 16 * 1024;
+
+/** Raised when an archive is refused before anything was changed. */
+export class InvalidBackupError extends Error {
+  constructor(reason: string) {
+    super(`Tep sao luu khong hop le: ${reason}`);
+    this.name = 'InvalidBackupError';
+  }
+}
+
+export interface ZipEntry {
+  name: string;
+  method: number;
+  flags: number;
+  compressedSize: number;
+  declaredSize: number;
+  localOffset: number;
+}
+
+const EOCD_SIGNATURE = 0x06054b50;
+const CENTRAL_SIGNATURE = 0x02014b50;
+const LOCAL_SIGNATURE = 0x04034b50;
+
+/** The entries of the central directory, in archive order; nothing is inflated here. */
+export function zipEntries(bytes: Uint8Array): ZipEntry[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let end = -1;
+  for (let at = bytes.length - 22; at >= Math.max(0, bytes.length - 22 - 0xffff); at--) {
+    if (view.getUint32(at, true) === EOCD_SIGNATURE) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) throw new InvalidBackupError('khong phai tep ZIP');
+  const count = view.getUint16(end + 10, true);
+  const directorySize = view.getUint32(end + 12, true);
+  let at = view.getUint32(end + 16, true);
+  if (count === 0xffff || at === 0xffffffff || at + directorySize > end) {
+    throw new InvalidBackupError('muc luc ZIP khong doc duoc');
+  }
+  const names = new TextDecoder();
+  const entries: ZipEntry[] = [];
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > end || view.getUint32(at, true) !== CENTRAL_SIGNATURE) {
+      throw new InvalidBackupError('muc luc ZIP hong');
+    }
+    const nameLength = view.getUint16(at + 28, true);
+    const skip = nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    entries.push({
+      flags: view.getUint16(at + 8, true),
+      method: view.getUint16(at + 10, true),
+      compressedSize: view.getUint32(at + 20, true),
+      declaredSize: view.getUint32(at + 24, true),
+      localOffset: view.getUint32(at + 42, true),
+      name: names.decode(bytes.subarray(at + 46, at + 46 + nameLength)),
+    });
+    at += 46 + skip;
+  }
+  return entries;
+}
+
+/**
+ * Inflates one entry, refusing it as soon as its declared size or the bytes inflated so far pass `limit`,
+ * and when the inflated size is not the declared one.
+ */
+export function inflateEntry(bytes: Uint8Array, entry: ZipEntry, limit: number): Uint8Array {
+  const refuse = (why: string) => new InvalidBackupError(`${entry.name}: ${why}`);
+  if (entry.flags & 1) throw refuse('tep bi ma hoa');
+  if (entry.declaredSize > limit) throw refuse('qua lon');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const local = entry.localOffset;
+  if (local + 30 > bytes.length || view.getUint32(local, true) !== LOCAL_SIGNATURE) throw refuse('muc ZIP hong');
+  const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
+  const stop = start + entry.compressedSize;
+  if (stop > bytes.length) throw refuse('muc ZIP bi cat');
+  const data = bytes.subarray(start, stop);
+
+  if (entry.method === 0) {
+    if (data.length !== entry.declaredSize) throw refuse('kich thuoc khai bao sai');
+    return data.slice();
+  }
+  if (entry.method !== 8) throw refuse(`kieu nen ${entry.method} khong ho tro`);
+
+  const bound = Math.min(limit, entry.declaredSize);
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  let overflow = false;
+  const inflater = new Inflate((chunk) => {
+    total += chunk.length;
+    if (total > bound) overflow = true;
+    else parts.push(chunk);
+  });
+  try {
+    for (let at = 0; at < data.length && !overflow; at += CHUNK) {
+      inflater.push(data.subarray(at, at + CHUNK), at + CHUNK >= data.length);
+    }
+  } catch {
+    throw refuse('du lieu nen hong');
+  }
+  if (overflow || total !== entry.declaredSize) throw refuse('kich thuoc khai bao sai');
+  const out = new Uint8Array(total);
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}

@@ -1,0 +1,195 @@
+import { zipSync, type Zippable } from 'fflate';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppState } from '../core/appState';
+import { Db } from '../db/db';
+import type { MemoryPlatform } from '../platform/memoryPlatform';
+import { BackupService } from './backupService';
+import {
+  DB_PATH,
+  PREFS_PATH,
+  databaseImage,
+  expectLiveDataUnchanged,
+  expectRefused,
+  liveShop,
+  productNames,
+  putArchive,
+  schemaAt,
+  streamedZip,
+  withDeclaredSize,
+  withSql,
+  zeros,
+} from './testing/backupFixtures';
+
+let device: MemoryPlatform;
+const service = () => BackupService.instance;
+
+beforeEach(async () => {
+  device = await liveShop();
+});
+
+describe('restore checks', () => {
+  const guarded: { name: string; archive: () => Promise<Uint8Array>; refused: RegExp }[] = [
+    {
+      name: 'a trigger on the sales',
+      archive: async () =>
+        zipSync({
+          'kivo_pos.db': await withSql(
+            "CREATE TRIGGER t AFTER INSERT ON sales BEGIN UPDATE staff SET password = 'pwned'; DELETE FROM sales WHERE id <> NEW.id; END",
+          ),
+        }),
+      refused: /trigger t/,
+    },
+    {
+      name: 'a trigger that aborts every payment',
+      archive: async () =>
+        zipSync({
+          'kivo_pos.db': await withSql("CREATE TRIGGER t BEFORE INSERT ON sales BEGIN SELECT RAISE(ABORT, 'no'); END"),
+        }),
+      refused: /trigger/,
+    },
+    {
+      name: 'a view',
+      archive: async () => zipSync({ 'kivo_pos.db': await withSql('CREATE VIEW v AS SELECT * FROM sales') }),
+      refused: /view v/,
+    },
+    {
+      name: 'a virtual table',
+      archive: async () => zipSync({ 'kivo_pos.db': await withSql('CREATE VIRTUAL TABLE f USING fts5(name)') }),
+      refused: /la table f\b/,
+    },
+    {
+      name: 'an unknown table',
+      archive: async () => zipSync({ 'kivo_pos.db': await withSql('CREATE TABLE extra (x TEXT)') }),
+      refused: /la table extra/,
+    },
+    {
+      name: 'a table with a missing column',
+      archive: async () => zipSync({ 'kivo_pos.db': await withSql('ALTER TABLE shifts DROP COLUMN shift_name') }),
+      refused: /shifts thieu cot shift_name/,
+    },
+    {
+      name: 'a table of ours rebuilt with a check that fails every sale',
+      archive: async () =>
+        zipSync({
+          'kivo_pos.db': await withSql(
+            'DROP TABLE promo_applied',
+            'CREATE TABLE promo_applied (id INTEGER PRIMARY KEY AUTOINCREMENT, sale_id INTEGER NOT NULL, promo_id INTEGER NOT NULL, promo_name TEXT NOT NULL, discount_amount REAL NOT NULL DEFAULT 0, created_at TEXT NOT NULL, CHECK (0))',
+          ),
+        }),
+      refused: /promo_applied/,
+    },
+    {
+      name: 'a database entry of 200 MB of zeros',
+      archive: async () => zipSync({ 'kivo_pos.db': zeros(200) }),
+      refused: /SQLite/,
+    },
+    {
+      name: 'a database entry that declares less than it holds',
+      archive: async () => withDeclaredSize({ 'kivo_pos.db': await withSql() }, 4096),
+      refused: /kich thuoc khai bao sai/,
+    },
+    {
+      name: 'a database entry that declares more than the limit',
+      archive: async () => withDeclaredSize({ 'kivo_pos.db': await withSql() }, 600 * 1024 * 1024),
+      refused: /qua lon/,
+    },
+    {
+      name: 'a preference entry over 1 MB',
+      archive: async () =>
+        zipSync({
+          'kivo_pos.db': await withSql(),
+          'prefs/kivo_pos_prefs.json': new TextEncoder().encode(`{"x":{"t":"text","v":"${'a'.repeat(1100000)}"}}`),
+        }),
+      refused: /qua lon/,
+    },
+  ];
+
+  it('restores a valid database beside 200 MB of zeros without inflating them', async () => {
+    await device.files.writeFile(
+      '/documents/picked/big.zip',
+      streamedZip([
+        ['kivo_pos.db', await withSql()],
+        ['padding.bin', 200],
+      ]),
+    );
+    // The process's peak resident size only grows: this test runs before the ones that inflate 200 MB.
+    const peakBefore = process.resourceUsage().maxRSS * 1024;
+    expect(await service().restoreFromZip('/documents/picked/big.zip')).toBe(true);
+    const grown = process.resourceUsage().maxRSS * 1024 - peakBefore;
+    console.log(`restore beside 200 MB of zeros: peak memory +${(grown / 2 ** 20).toFixed(0)} MB`);
+    expect(grown).toBeLessThan(100 * 2 ** 20);
+  });
+
+  it.each(guarded)('refuses $name and leaves the live data as they were', async ({ archive, refused }) => {
+    const prefsBefore = device.files.files.get(PREFS_PATH);
+    await device.files.writeFile('/documents/picked/x.zip', await archive());
+    const peakBefore = process.resourceUsage().maxRSS;
+    await expectRefused(service().restoreFromZip('/documents/picked/x.zip'), refused);
+    console.log(
+      `refused archive: peak memory +${((process.resourceUsage().maxRSS - peakBefore) / 1024).toFixed(0)} MB`,
+    );
+    await expectLiveDataUnchanged(device, prefsBefore);
+  });
+
+  it('accepts an older version without the columns later steps add, and upgrades it at the next start', async () => {
+    const path = await putArchive('v12.zip', { 'kivo_pos.db': await databaseImage(schemaAt(12)) });
+    expect(await service().restoreFromZip(path)).toBe(true);
+    await Db.resetForTests();
+    AppState.resetForTests();
+    await Db.open();
+    expect(await productNames()).toEqual(['Trà đào']);
+    expect((await Db.instance.query('PRAGMA table_info(shifts)')).map((r) => r.name)).toContain('shift_name');
+  });
+
+  it.each([
+    { name: 'an empty shop keeps the older safety copy', staff: false, replaced: false },
+    { name: 'a shop with its staff replaces the safety copy', staff: true, replaced: true },
+  ])('a restore over $name', async ({ staff, replaced }) => {
+    const older = await withSql();
+    await device.sqlite.importDatabase(`${DB_PATH}.before_restore`, older);
+    if (staff) await Db.instance.insert('staff', { name: 'Lan', role: 'admin', created_at: '2024-01-01T08:00:00.000' });
+    expect(await service().restoreFromZip(await putArchive('x.zip', { 'kivo_pos.db': await withSql() }))).toBe(true);
+    const kept = device.sqlite.files.get(`${DB_PATH}.before_restore`)!;
+    expect(kept.length === older.length && kept.every((byte, i) => byte === older[i])).toBe(!replaced);
+  });
+
+  it('restores on a device whose database could not be opened', async () => {
+    await Db.instance.close();
+    expect(await service().restoreFromZip(await putArchive('x.zip', { 'kivo_pos.db': await withSql() }))).toBe(true);
+    await Db.resetForTests();
+    await Db.open();
+    expect(await productNames()).toEqual(['Trà đào']);
+  });
+
+  it('ends the login and bounds what the archived settings say', async () => {
+    const cases = [
+      { name: 'with its own settings', prefs: true },
+      { name: 'database only', prefs: false },
+    ];
+    for (const { prefs } of cases) {
+      device = await liveShop();
+      const settings = {
+        staff_id: { t: 'int', v: 1 },
+        staff_name: { t: 'text', v: 'Admin lạ' },
+        login_locked_until: { t: 'int', v: 8e15 },
+        login_failed_attempts: { t: 'int', v: 99 },
+        login_attempts: { t: 'text', v: '{"staff:1":{"failures":99,"lockedUntil":8000000000000000}}' },
+        auto_backup_days: { t: 'int', v: -4 },
+        shop_name: { t: 'text', v: 'Quán cũ' },
+      };
+      const entries: Zippable = { 'kivo_pos.db': await withSql() };
+      if (prefs) entries['prefs/kivo_pos_prefs.json'] = new TextEncoder().encode(JSON.stringify(settings));
+      expect(await service().restoreFromZip(await putArchive('x.zip', entries))).toBe(true);
+
+      await Db.resetForTests();
+      AppState.resetForTests();
+      await Db.open();
+      await AppState.load();
+      const state = AppState.instance;
+      expect([state.staffId, state.staffName]).toEqual([0, '']);
+      expect(state.autoBackupDays).toBe(1);
+      expect(state.shopName).toBe(prefs ? 'Quán cũ' : 'Cửa hàng của tôi');
+      expect(state.preferences.keys().filter((key) => key.startsWith('login_'))).toEqual([]);
+    }
+  });
+});

@@ -1,0 +1,139 @@
+import type { Row, SqlValue } from '../platform/sqlite/types';
+import { Db } from '../db/db';
+import { toLocalIso } from '../db/localTime';
+import { optionalId, optionalText, optionalTime, realOr } from '../shared/rowValues';
+import { readCashText } from './shiftCash';
+
+// The cash book: money in and out of the shop outside of sales. It belongs to no shift and no report reads it.
+
+export type CashFlowType = 'in' | 'out';
+
+export interface CashFlowEntry {
+  id?: number;
+  /** "in" (income) or "out" (expense); any other stored type shows as an expense. */
+  type: string;
+  amount: number;
+  reason: string;
+  note?: string;
+  category?: string;
+  createdAt: Date;
+  shiftId?: number;
+}
+
+export interface CashFlowTotals {
+  income: number;
+  net: number;
+  expense: number;
+}
+
+export const cashFlowCategories: Readonly<Record<CashFlowType, readonly string[]>> = {
+  in: ['Khách trả nợ', 'Thu khác'],
+  out: ['Nhập hàng', 'Vận chuyển', 'Mua đá', 'Điện nước', 'Thuê nhà', 'Chi khác'],
+};
+
+export const isIncome = (entry: Pick<CashFlowEntry, 'type'>) => entry.type === 'in';
+
+export function cashFlowFromRow(row: Row): CashFlowEntry {
+  const createdAt = optionalTime(row, 'created_at');
+  if (!createdAt) throw new Error('Thoi gian thu chi khong hop le: created_at trong');
+  return {
+    id: optionalId(row),
+    type: optionalText(row, 'type') ?? 'out',
+    amount: realOr(row, 'amount', 0),
+    reason: optionalText(row, 'reason') ?? '',
+    note: optionalText(row, 'note'),
+    category: optionalText(row, 'category'),
+    createdAt,
+    shiftId: optionalId(row, 'shift_id'),
+  };
+}
+
+export function cashFlowToRow(entry: CashFlowEntry): Record<string, SqlValue> {
+  const row: Record<string, SqlValue> = entry.id !== undefined ? { id: entry.id } : {};
+  return {
+    ...row,
+    type: entry.type,
+    amount: entry.amount,
+    reason: entry.reason,
+    note: entry.note ?? null,
+    category: entry.category ?? null,
+    created_at: toLocalIso(entry.createdAt),
+    shift_id: entry.shiftId ?? null,
+  };
+}
+
+/** The local day holding `now`: [its 00:00, the next day's 00:00). */
+export function dayOf(now: Date): { from: Date; to: Date } {
+  const from = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  // The next midnight by the calendar, not 24 hours later, so a clock change never shifts the day.
+  const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return { from, to };
+}
+
+const PERIOD = 'created_at >= ? AND created_at < ?';
+
+/** The entries of [from, to), newest first. */
+export async function listCashFlow(from: Date, to: Date): Promise<CashFlowEntry[]> {
+  const rows = await Db.instance.queryTable('cash_flow', {
+    where: PERIOD,
+    whereArgs: [toLocalIso(from), toLocalIso(to)],
+    orderBy: 'created_at DESC, id DESC',
+  });
+  return rows.map(cashFlowFromRow);
+}
+
+export async function insertCashFlow(entry: CashFlowEntry): Promise<void> {
+  await Db.instance.insert('cash_flow', cashFlowToRow(entry));
+}
+
+export const ENTRY_GONE = 'Ghi chép này không còn: đã được xoá ở nơi khác.';
+
+/** Deletes the entry; fails when it is no longer there. */
+export async function deleteCashFlow(id: number): Promise<void> {
+  const deleted = await Db.instance.delete('cash_flow', 'id = ?', [id]);
+  if (deleted !== 1) throw new Error(ENTRY_GONE);
+}
+
+export async function getCashFlowTotals(from: Date, to: Date): Promise<CashFlowTotals> {
+  const rows = await Db.instance.query(
+    `SELECT type, SUM(amount) AS total FROM cash_flow WHERE ${PERIOD} GROUP BY type`,
+    [toLocalIso(from), toLocalIso(to)],
+  );
+  const total = (type: CashFlowType) => {
+    const row = rows.find((r) => r.type === type);
+    return row ? realOr(row, 'total', 0) : 0;
+  };
+  const income = total('in');
+  const expense = total('out');
+  return { income, net: income - expense, expense };
+}
+
+export interface CashBookDay {
+  entries: CashFlowEntry[];
+  totals: CashFlowTotals;
+  /** The day's start, so the screen can tell when the day has turned. */
+  day: Date;
+}
+
+/** The current day's entries and totals, the day taken afresh at every load. */
+export async function loadCashBook(now: Date = new Date()): Promise<CashBookDay> {
+  const { from, to } = dayOf(now);
+  const entries = await listCashFlow(from, to);
+  const totals = await getCashFlowTotals(from, to);
+  return { entries, totals, day: from };
+}
+
+export const AMOUNT_NOT_POSITIVE = 'Nhập số tiền lớn hơn 0';
+export const REASON_EMPTY = 'Nhập nội dung';
+
+/** The new entry of the dialog's fields, or the refusal of what is missing. */
+export function newCashFlowEntry(
+  input: { type: CashFlowType; amountText: string; reason: string; category: string },
+  now: Date = new Date(),
+): CashFlowEntry | string {
+  const amount = readCashText(input.amountText);
+  if (amount === undefined || amount <= 0) return AMOUNT_NOT_POSITIVE;
+  const reason = input.reason.trim();
+  if (reason === '') return REASON_EMPTY;
+  return { type: input.type, amount, reason, category: input.category, createdAt: now };
+}

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { allPermissionKeys, derivePin, hasPermission, permissionPreset, type PermissionKey } from '../core/permissions';
+import { newStaff, type Staff } from '../core/staff';
+import { loadStaffForm, salaryNote, salaryOf, STAFF_FORM_MESSAGES, staffFormProblem, staffFromForm } from './staffForm';
+
+const valid = { name: 'Lê Thị Bình', username: '', password: '' };
+
+describe('staffFormProblem', () => {
+  it.each([
+    [{ name: '   ' }, STAFF_FORM_MESSAGES.name],
+    [{ username: 'abc' }, STAFF_FORM_MESSAGES.username],
+    [{ username: 'abcd' }, undefined],
+    [{ username: '  abcd  ' }, undefined],
+    [{ username: 'a'.repeat(20) }, undefined],
+    [{ username: 'a'.repeat(21) }, STAFF_FORM_MESSAGES.username],
+    [{ username: 'thu ngan' }, STAFF_FORM_MESSAGES.username],
+    [{ username: 'thu\tngan' }, STAFF_FORM_MESSAGES.username],
+    [{ username: '' }, undefined],
+    [{ password: 'abc12' }, STAFF_FORM_MESSAGES.password],
+    [{ password: 'abcdef' }, STAFF_FORM_MESSAGES.password],
+    [{ password: '123456' }, STAFF_FORM_MESSAGES.password],
+    [{ password: 'đây123' }, undefined],
+    [{ password: 'đâyđ123' }, undefined],
+    [{ password: 'đđđđ12' }, STAFF_FORM_MESSAGES.password],
+    [{ password: 'abc123' }, undefined],
+    [{ password: '' }, undefined],
+    // the name is checked first
+    [{ name: '', username: 'ab', password: '1' }, STAFF_FORM_MESSAGES.name],
+    [{ username: 'ab', password: '1' }, STAFF_FORM_MESSAGES.username],
+  ])('%j → %s', (change, message) => {
+    expect(staffFormProblem({ ...valid, ...change })).toBe(message);
+  });
+});
+
+const member = (role: string, keys: string[] = [], extra: Partial<Staff> = {}): Staff => ({
+  ...newStaff(),
+  id: 7,
+  name: 'Bình',
+  role,
+  permissions: new Set(keys),
+  createdAt: new Date(2024, 0, 2),
+  ...extra,
+});
+
+// Every key a guard or the home shell asks for, catalogue or not.
+const ASKED_KEYS: PermissionKey[] = [...allPermissionKeys(), 'sell', 'shifts', 'staff', 'cashflow'];
+const rights = (staff: Staff) => ASKED_KEYS.filter((key) => hasPermission(staff, key));
+
+describe('loading and saving a member', () => {
+  it('a new member starts from the cashier preset and today, with nothing else filled', () => {
+    const now = new Date(2025, 4, 6, 9);
+    const form = loadStaffForm(undefined, now);
+    expect([...form.selection]).toEqual(permissionPreset('cashier'));
+    expect([form.name, form.password, form.salary, form.salaryType, form.startDate]).toEqual([
+      '',
+      '',
+      '',
+      'month',
+      now,
+    ]);
+  });
+
+  it.each([
+    ['admin', allPermissionKeys().length],
+    ['manager', 21],
+    ['cashier', 16],
+    ['waiter', 0],
+  ])('an empty own set as %s opens with what the login grants (%i keys), and saving unchanged keeps it', (role, n) => {
+    const staff = member(role, [], { phone: '0901', password: 'pbkdf2_sha256$1$AA==$AA==' });
+    const form = loadStaffForm(staff);
+    expect(form.selection.size).toBe(n);
+    for (const key of form.selection) expect(hasPermission(staff, key as PermissionKey)).toBe(true);
+    const saved = staffFromForm({ ...form, phone: '0909 123 456' });
+    expect(saved.role).toBe(role);
+    expect(rights(saved)).toEqual(rights(staff));
+    expect(saved.password).toBe(staff.password);
+  });
+
+  it('a save of details alone keeps an own set and its role, even one the chips would name otherwise', () => {
+    const staff = member('manager', ['sell', 'reports']);
+    const saved = staffFromForm({ ...loadStaffForm(staff), name: 'Bình 2' });
+    expect([saved.role, [...saved.permissions]]).toEqual(['manager', ['sell', 'reports']]);
+    expect(rights(saved)).toEqual(rights(staff));
+  });
+
+  it('changed rights store the selection and the role it stands for; an empty selection stores none', () => {
+    const form = loadStaffForm(member('cashier', permissionPreset('cashier')));
+    const withRefund = staffFromForm({ ...form, selection: new Set([...form.selection, 'refund']) });
+    expect(withRefund.role).toBe('manager');
+    expect(withRefund.permissions.has('refund')).toBe(true);
+    const none = staffFromForm({ ...form, selection: new Set() });
+    expect([none.role, none.permissions.size]).toEqual(['cashier', 0]);
+    const all = staffFromForm({ ...form, selection: new Set(allPermissionKeys()) });
+    expect(all.role).toBe('admin');
+  });
+
+  it('the first-run owner keeps the admin role and every right when their phone is saved', () => {
+    const owner = member('admin', [], { name: 'Quản lý', username: 'chu@quan.vn', password: 'x' });
+    const saved = staffFromForm({ ...loadStaffForm(owner), phone: '0901234567' });
+    expect(saved.role).toBe('admin');
+    expect(rights(saved)).toEqual(ASKED_KEYS);
+  });
+
+  it.each([
+    // base PIN, typed password, expected PIN
+    [undefined, 'abc123', 'derived'],
+    [undefined, '', undefined],
+    ['   ', 'abc123', 'derived'],
+    ['hashed-pin', 'abc123', 'hashed-pin'],
+    ['hashed-pin', '', 'hashed-pin'],
+  ])('PIN %j with password %j gives %s', (pin, password, expected) => {
+    const saved = staffFromForm({ ...loadStaffForm(member('cashier', [], { pin })), password });
+    expect(saved.pin).toBe(expected === 'derived' ? derivePin(password) : expected);
+  });
+
+  it('keeps the stored user name and password when their fields are left empty; an empty phone is stored empty', () => {
+    const staff = member('cashier', [], { username: 'binh', password: 'stored', phone: '0901' });
+    const form = loadStaffForm(staff);
+    expect([form.username, form.password]).toEqual(['binh', '']);
+    const saved = staffFromForm({ ...form, username: '  ', phone: '  ' });
+    expect([saved.username, saved.password, saved.phone]).toEqual(['binh', 'stored', '']);
+    expect(staffFromForm({ ...form, username: ' binh2 ' }).username).toBe('binh2');
+  });
+
+  it.each([
+    ['8.000.000', 8_000_000],
+    ['8,000,000', 8_000_000],
+    ['', 0],
+    ['8tr', 0],
+  ])('salary %j is %i', (text, amount) => {
+    expect(salaryOf(text)).toBe(amount);
+  });
+
+  it('shows the salary without decimals, empty at 0, and the start date falls back to the creation time', () => {
+    const created = new Date(2023, 5, 1);
+    expect(loadStaffForm(member('cashier', [], { salary: 8_000_000, createdAt: created })).salary).toBe('8000000');
+    const form = loadStaffForm(member('cashier', [], { salary: 0, createdAt: created, salaryType: 'day' }));
+    expect([form.salary, form.startDate, salaryNote(form.salaryType)]).toEqual([
+      '',
+      created,
+      'Nhập số tiền lương theo ngày.',
+    ]);
+  });
+});
