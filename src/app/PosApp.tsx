@@ -3,11 +3,8 @@ import { useEffect } from 'react';
 import { appNavigator, NavigatorView } from '../ui/navigator';
 import { SnackHost } from '../ui/snack';
 import { theme } from '../ui/theme';
-import { LazyHomeScreen } from './lazyHome';
+import { LazyBackupScreen, LazyHomeScreen, LazyPaymentPolicyScreen, LazyShopInfoScreen } from './lazyPages';
 import { LoginScreen } from '../core/LoginScreen';
-import { BackupScreen } from '../settings/BackupScreen';
-import { PaymentPolicyScreen } from '../settings/PaymentPolicyScreen';
-import { ShopInfoScreen } from '../settings/ShopInfoScreen';
 import { RegisterOwnerScreen } from './RegisterOwnerScreen';
 import { StartupScreen } from './StartupScreen';
 import { DatabaseErrorScreen } from './DatabaseErrorScreen';
@@ -17,9 +14,9 @@ appNavigator.setHome(() => <StartupScreen />, {
   '/main': () => <LazyHomeScreen />,
   '/login': () => <LoginScreen />,
   '/register': () => <RegisterOwnerScreen />,
-  '/backup': () => <BackupScreen />,
-  '/settings/shop': () => <ShopInfoScreen />,
-  '/settings/payment': () => <PaymentPolicyScreen />,
+  '/backup': () => <LazyBackupScreen />,
+  '/settings/shop': () => <LazyShopInfoScreen />,
+  '/settings/payment': () => <LazyPaymentPolicyScreen />,
 });
 
 /** The root of the app: one light theme, Vietnamese texts, the page stack and the snack bar. */

@@ -5,7 +5,7 @@ import { DatabaseLockedError } from '../platform/sqlite/types';
 import { PAPER_COLOR, SEED_COLOR } from '../ui/theme';
 import { AlreadyOpenScreen } from './AlreadyOpenScreen';
 import { DatabaseErrorScreen } from './DatabaseErrorScreen';
-import { LazyHomeScreen, preloadHome } from './lazyHome';
+import { LazyHomeScreen, preloadHome } from './lazyPages';
 import { LoginScreen } from '../core/LoginScreen';
 import { SETTINGS_RESET_NOTICE, startUp } from './startUp';
 import { useAppState } from '../core/useAppState';

@@ -177,6 +177,9 @@ export async function prepareDatabase(connection: SqlConnection, onStep?: (step:
   // The browser's storage has no WAL and answers "delete"; that is expected.
   await connection.query('PRAGMA journal_mode=WAL');
   await connection.query('PRAGMA foreign_keys=ON');
+  // The reports read a whole month or year of sales; with SQLite's small default cache every page of them is
+  // read from the browser's storage again on each statement. 64 MB is allocated only as pages are read.
+  await connection.query('PRAGMA cache_size=-65536');
   if ((await readUserVersion(connection)) === SCHEMA_VERSION) return;
   await connection.transaction(async (tx) => {
     const version = await readUserVersion(tx);
