@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fromSettings, registerOwner } from './helpers/app';
+import { openShiftFromBanner as openShift } from './sell/shop';
 
 const TABLET = { width: 1024, height: 768 };
 
@@ -8,12 +9,6 @@ const tile = (page: Page, name: string) =>
   page.getByRole('list', { name: 'Thực đơn' }).getByRole('listitem', { name, exact: true });
 const sheet = (page: Page, title: string) => page.getByRole('presentation').filter({ hasText: title });
 const card = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-
-async function openShift(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Chưa mở ca/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Mở ca' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
 
 /** Sells `times` of a product with a payment method; the paid invoice opens. */
 async function sell(page: Page, product: string, times: number, method: string): Promise<void> {
