@@ -16,7 +16,7 @@ import {
   type OrderDetailState,
 } from './orderDetailModel';
 import { headerSubtitle, headerTitle, itemCountText, openTotalsView, paidTotalsView } from './orderDetailRows';
-import type { Sale } from '../sales/sale';
+import { emptySale, type Sale } from '../sales/sale';
 
 const product = (id: number, name: string, price: number): Product => ({
   id,
@@ -40,31 +40,16 @@ const line = (p: Product, quantity: number, unitPriceOverride = 0, optionsLabel 
 const coffee = product(1, 'Cà phê sữa', 45_000);
 const tea = product(2, 'Trà đào', 30_000);
 
-const saleOf = (change: Partial<Sale> = {}): Sale => ({
-  id: 12,
-  invoiceNo: 'OPEN-1',
-  createdAt: new Date(2025, 2, 5, 9, 5),
-  lines: [],
-  subtotal: 0,
-  orderDiscount: 0,
-  serviceFee: 0,
-  total: 0,
-  paidCash: 0,
-  paidTransfer: 0,
-  paidQr: 0,
-  paidCredit: 0,
-  changeGiven: 0,
-  customerId: 0,
-  staffId: 0,
-  shiftId: 0,
-  printed: false,
-  status: 'open',
-  orderType: 'table',
-  tableIds: [3, 4],
-  pointsUsed: 0,
-  pointsEarned: 0,
-  ...change,
-});
+const saleOf = (change: Partial<Sale> = {}): Sale =>
+  emptySale({
+    id: 12,
+    invoiceNo: 'OPEN-1',
+    createdAt: new Date(2025, 2, 5, 9, 5),
+    status: 'open',
+    orderType: 'table',
+    tableIds: [3, 4],
+    ...change,
+  });
 
 const promotion = (id: number, name: string, value: number, discountType = 'percent'): Promotion => ({
   id,

@@ -7,7 +7,7 @@ import { Db } from '../../db/db';
 import { startedPlatform } from '../../core/testing/testPlatform';
 import { getOpenShift, saveShift } from '../../shifts/shift';
 import { lineTotal } from '../sales/cartLine';
-import { getDiningTable, markTableOccupied, saveDiningTable } from '../tables/diningTable';
+import { getDiningTable, saveDiningTable } from '../tables/diningTable';
 import {
   initialDetailState,
   ORDER_GONE,
@@ -16,8 +16,9 @@ import {
   type OrderDetailState,
 } from './orderDetailModel';
 import { loadOrderPromotions, payHeldOrder, rebuildCartFromSale } from './orderDetailStore';
-import { deleteSale, getSale, saleToRow, type Sale } from '../sales/sale';
+import { deleteSale, getSale, type Sale } from '../sales/sale';
 import type { SaleLine } from '../sales/saleLine';
+import { storeHeldOrder } from '../sales/testing/heldOrders';
 
 let coffee: Product;
 let tea: Product;
@@ -51,33 +52,7 @@ const stored = (p: Product, quantity: number, unitPrice = p.price, modifiers = '
 
 /** Holds an order as the order-taking screen does: an open row seated at its tables. */
 async function hold(lines: SaleLine[], change: Partial<Sale> = {}): Promise<Sale> {
-  const sale: Sale = {
-    invoiceNo: `OPEN-${Math.random()}`,
-    createdAt: new Date(2025, 0, 1, 9),
-    lines,
-    subtotal: 0,
-    orderDiscount: 0,
-    serviceFee: 0,
-    total: 0,
-    paidCash: 0,
-    paidTransfer: 0,
-    paidQr: 0,
-    paidCredit: 0,
-    changeGiven: 0,
-    customerId: 0,
-    staffId: 0,
-    shiftId: 0,
-    printed: false,
-    status: 'open',
-    orderType: 'table',
-    tableIds: [],
-    pointsUsed: 0,
-    pointsEarned: 0,
-    ...change,
-  };
-  const id = await Db.instance.insert('sales', saleToRow(sale));
-  for (const tableId of sale.tableIds) await markTableOccupied(tableId, id);
-  return (await getSale(id))!;
+  return (await getSale(await storeHeldOrder({ lines, ...change })))!;
 }
 
 /** The screen's state once the held order has loaded. */

@@ -3,37 +3,10 @@ import { Db } from '../../db/db';
 import { startedPlatform } from '../../core/testing/testPlatform';
 import { ORDER_ALREADY_CLOSED, cancelHeldOrder } from './cancelOrder';
 import { getDiningTable, markTableOccupied, saveDiningTable } from '../tables/diningTable';
-import { getSale, saleToRow, type Sale, type SaleStatus } from './sale';
+import { getSale, type SaleStatus } from './sale';
+import { storeHeldOrder } from './testing/heldOrders';
 
-async function storeSale(change: Partial<Sale>): Promise<number> {
-  const sale: Sale = {
-    invoiceNo: `OPEN-${Math.random()}`,
-    createdAt: new Date(2025, 0, 1, 9),
-    lines: [],
-    subtotal: 0,
-    orderDiscount: 0,
-    serviceFee: 0,
-    total: 0,
-    paidCash: 0,
-    paidTransfer: 0,
-    paidQr: 0,
-    paidCredit: 0,
-    changeGiven: 0,
-    customerId: 0,
-    staffId: 0,
-    shiftId: 0,
-    printed: false,
-    status: 'open',
-    orderType: 'table',
-    tableIds: [],
-    pointsUsed: 0,
-    pointsEarned: 0,
-    ...change,
-  };
-  const id = await Db.instance.insert('sales', saleToRow(sale));
-  for (const tableId of sale.tableIds) await markTableOccupied(tableId, id);
-  return id;
-}
+const storeSale = storeHeldOrder;
 
 const table = (name: string) => saveDiningTable({ name, seats: 4, status: 'available', tableType: 'normal' });
 const tableState = async (id: number) => {

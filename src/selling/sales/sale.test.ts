@@ -4,6 +4,7 @@ import { startedPlatform } from '../../core/testing/testPlatform';
 import type { Product } from '../../catalogue/product';
 import {
   copySale,
+  emptySale,
   listSalesBetween,
   openOrderFromRow,
   saleFromRow,
@@ -13,30 +14,12 @@ import {
 } from './sale';
 import { decodeSaleLines, encodeSaleLines, toSaleLine } from './saleLine';
 
-const sale = (change: Partial<Sale> = {}): Sale => ({
-  invoiceNo: 'HD-20250301-0001',
-  createdAt: new Date(2025, 2, 1, 9, 5, 7, 30),
-  lines: [],
-  subtotal: 0,
-  orderDiscount: 0,
-  serviceFee: 0,
-  total: 0,
-  paidCash: 0,
-  paidTransfer: 0,
-  paidQr: 0,
-  paidCredit: 0,
-  changeGiven: 0,
-  customerId: 0,
-  staffId: 0,
-  shiftId: 0,
-  printed: false,
-  status: 'completed',
-  orderType: 'dineIn',
-  tableIds: [],
-  pointsUsed: 0,
-  pointsEarned: 0,
-  ...change,
-});
+const sale = (change: Partial<Sale> = {}): Sale =>
+  emptySale({
+    invoiceNo: 'HD-20250301-0001',
+    createdAt: new Date(2025, 2, 1, 9, 5, 7, 30),
+    ...change,
+  });
 
 const coffee: Product = {
   id: 7,

@@ -1,0 +1,17 @@
+import { Db } from '../../../db/db';
+import { markTableOccupied } from '../../tables/diningTable';
+import { emptySale, saleToRow, type Sale } from '../sale';
+
+/** Stores a held order as the order-taking screen does: an open row seated at its tables; gives its id. */
+export async function storeHeldOrder(change: Partial<Sale> = {}): Promise<number> {
+  const sale = emptySale({
+    invoiceNo: `OPEN-${Math.random()}`,
+    createdAt: new Date(2025, 0, 1, 9),
+    status: 'open',
+    orderType: 'table',
+    ...change,
+  });
+  const id = await Db.instance.insert('sales', saleToRow(sale));
+  for (const tableId of sale.tableIds) await markTableOccupied(tableId, id);
+  return id;
+}
