@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { storeHeldOrder } from './testing/heldOrders';
 import { AppState } from '../../core/appState';
 import { Db } from '../../db/db';
 import { startedPlatform } from '../../core/testing/testPlatform';
@@ -8,7 +9,7 @@ import { getOpenShift, saveShift, type Shift } from '../../shifts/shift';
 import type { CartLine } from './cartLine';
 import { getDiningTable, markTableOccupied, saveDiningTable } from '../tables/diningTable';
 import { nextInvoiceNumber, nextProvisionalBillNumber } from './invoiceNumbers';
-import { getSale, saleToRow, type Sale } from './sale';
+import { getSale } from './sale';
 import {
   completeOpenOrder,
   createCompletedSale,
@@ -68,9 +69,8 @@ async function customer(points = 0): Promise<Customer> {
   return customerFromRow((await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [id] }))[0]!);
 }
 
-async function heldOrder(lines: CartLine[], tableIds: number[]): Promise<number> {
-  const sale: Sale = {
-    invoiceNo: `OPEN-${Date.now()}-${Math.random()}`,
+function heldOrder(lines: CartLine[], tableIds: number[]): Promise<number> {
+  return storeHeldOrder({
     createdAt: new Date(2020, 0, 1),
     lines: lines.map((l) => ({
       productId: l.product.id!,
@@ -82,29 +82,9 @@ async function heldOrder(lines: CartLine[], tableIds: number[]): Promise<number>
       unit: 'Ly',
       modifiers: '',
     })),
-    subtotal: 0,
-    orderDiscount: 0,
-    serviceFee: 0,
-    total: 0,
-    paidCash: 0,
-    paidTransfer: 0,
-    paidQr: 0,
-    paidCredit: 0,
-    changeGiven: 0,
-    customerId: 0,
-    staffId: 0,
-    shiftId: 0,
     note: 'ít đá',
-    printed: false,
-    status: 'open',
-    orderType: 'table',
     tableIds,
-    pointsUsed: 0,
-    pointsEarned: 0,
-  };
-  const id = await Db.instance.insert('sales', saleToRow(sale));
-  for (const t of tableIds) await markTableOccupied(t, id);
-  return id;
+  });
 }
 
 beforeEach(async () => {
