@@ -1,7 +1,7 @@
 import { zipSync } from 'fflate';
 import type { Page } from '@playwright/test';
 import { prepareDatabase } from '../../src/db/migrations';
-import { MemorySqliteEngine } from '../../src/platform/sqlite/memoryEngine';
+import { MemorySqliteEngine } from '../../src/platform/testing/memoryEngine';
 import type { SqlConnection } from '../../src/platform/sqlite/types';
 
 /** A database-only backup archive made here: this app's schema, filled by `fill`. */

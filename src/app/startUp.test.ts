@@ -4,7 +4,7 @@ import { Db } from '../db/db';
 import * as defaultData from './defaultData';
 import { ShopDataMissingError, startUp, type StartPage } from './startUp';
 import { freshPlatform } from '../core/testing/testPlatform';
-import type { MemoryPlatform } from '../platform/memoryPlatform';
+import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { PreferenceStore } from '../platform/prefs/preferenceStore';
 import * as autoBackup from '../settings/autoBackup';
 

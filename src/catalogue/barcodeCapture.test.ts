@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BarcodeCapture } from '../platform/scanner/barcodeScanner';
-import { ScriptedScanner } from '../platform/scanner/scriptedScanner';
+import { ScriptedScanner } from '../platform/testing/scriptedScanner';
 import { acceptCapture, readFirstCode } from './barcodeCapture';
 
 const EAN = '8934563138165';

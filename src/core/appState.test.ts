@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState, parseCommaSet } from './appState';
 import { FIELD_SPECS } from './appStateFields';
 import { PreferenceStore } from '../platform/prefs/preferenceStore';
-import { fixedAppInfo } from '../platform/app/appInfo';
+import { fixedAppInfo } from '../platform/testing/deviceRecorders';
 import { freshPlatform } from './testing/testPlatform';
-import type { MemoryPlatform } from '../platform/memoryPlatform';
+import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 
 let device: MemoryPlatform;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Db, DB_CALLED_IN_TRANSACTION, DB_NOT_OPEN } from './db';
 import { freshDevice } from './testing/memoryDevice';
-import type { MemoryPlatform } from '../platform/memoryPlatform';
+import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 
 let device: MemoryPlatform;
 beforeEach(async () => {

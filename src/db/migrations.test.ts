@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Db } from './db';
 import { createSchema, prepareDatabase, readUserVersion } from './migrations';
 import { freshDevice } from './testing/memoryDevice';
-import type { MemoryPlatform } from '../platform/memoryPlatform';
+import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import type { SqlConnection } from '../platform/sqlite/types';
 
 const PATH = '/databases/kivo_pos.db';

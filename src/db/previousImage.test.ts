@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Db } from './db';
 import { freshDevice } from './testing/memoryDevice';
-import type { MemoryPlatform } from '../platform/memoryPlatform';
+import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { hasPreviousImage, putPreviousImageBack } from './previousImage';
 
 const DB_PATH = '/databases/kivo_pos.db';

@@ -1,5 +1,5 @@
-import type { AppInfo } from './app/appInfo';
-import type { AppRestart } from './app/appRestart';
+import type { AppInfo } from './runtime/appInfo';
+import type { AppRestart } from './runtime/appRestart';
 import type { Clipboard } from './device/clipboard';
 import type { FilePicker } from './device/filePicker';
 import type { LinkOpener } from './device/linkOpener';

@@ -1,5 +1,5 @@
-import { buildAppInfo } from './app/appInfo';
-import { reloadRestart } from './app/appRestart';
+import { buildAppInfo } from './runtime/appInfo';
+import { reloadRestart } from './runtime/appRestart';
 import { webClipboard } from './device/clipboard';
 import { webLinkOpener } from './device/linkOpener';
 import { webFilePicker } from './device/webFilePicker';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
-import type { MemoryPlatform } from '../platform/memoryPlatform';
+import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import type { VirtualPrinter } from '../platform/printer/virtualPrinter';
 import { startedPlatform } from '../core/testing/testPlatform';
 import {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
 import { startedPlatform } from '../core/testing/testPlatform';
 import { Db } from '../db/db';
-import type { MemoryPlatform } from '../platform/memoryPlatform';
+import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import type { ShareOutcome } from '../platform/share/shareSheet';
 import { restoreFromPickedBytes, shareBackupFile } from './backupHandOver';
 import { BackupService } from './backupService';

@@ -2,7 +2,7 @@ import { unzipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
-import type { MemoryPlatform } from '../platform/memoryPlatform';
+import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { isAutoBackupDue, runAutoBackupIfDue } from './autoBackup';
 import { BackupService, InvalidBackupError } from './backupService';
 import { toLocalIso } from '../db/localTime';

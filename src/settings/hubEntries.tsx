@@ -10,8 +10,8 @@ import {
   ToppingsScreen,
   UnitsScreen,
   VariantGroupsScreen,
-} from '../catalogue/settings/CatalogueScreens';
-import { QuickNotesScreen } from '../catalogue/settings/QuickNotesScreen';
+} from '../catalogue/lists/CatalogueScreens';
+import { QuickNotesScreen } from '../catalogue/lists/QuickNotesScreen';
 import { CashBookScreen } from '../shifts/CashBookScreen';
 import { ShiftHistoryScreen } from '../shifts/ShiftHistoryScreen';
 import { ShiftTemplatesScreen } from '../shifts/ShiftTemplatesScreen';

@@ -2,7 +2,7 @@ import { zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
-import type { MemoryPlatform } from '../platform/memoryPlatform';
+import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { BackupService } from './backupService';
 import {
   DB_PATH,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
 import { freshPlatform } from '../core/testing/testPlatform';
-import type { MemoryPlatform } from '../platform/memoryPlatform';
+import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import {
   ALL_SETTINGS_FIELDS,
   saveAllSettings,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
 import { startedPlatform } from '../core/testing/testPlatform';
-import type { MemoryPlatform } from '../platform/memoryPlatform';
+import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { currentSnackText } from '../ui/snack';
 import { SAVED, saveServiceOptionsAndNotify, saveSettingsAndNotify } from './settingsSaving';
 import { EMPTY_ORDER_TYPES, EMPTY_PAYMENTS } from './settingValues';

@@ -24,7 +24,7 @@ import {
   loadProductVariantGroupIds,
   type ProductSize,
 } from '../productOptions';
-import { promptName } from '../settings/catalogueDialogs';
+import { promptName } from '../lists/catalogueDialogs';
 import { chooseVariantGroups, promptPrepNote, promptSize } from './productEditDialogs';
 import { ProductInfoTab, ProductOptionsTab } from './productEditTabs';
 import { buildProduct, initialChoice, productFormFields, type ProductFormFields } from './productForm';

@@ -17,8 +17,8 @@ import {
   saveProductToppingRow,
   saveProductVariantRow,
 } from '../productOptions';
-import { promptNameAndPrice } from '../settings/catalogueDialogs';
-import { writeThenReload } from '../settings/catalogueWrites';
+import { promptNameAndPrice } from '../lists/catalogueDialogs';
+import { writeThenReload } from '../lists/catalogueWrites';
 import { PermissionGate } from '../PermissionGate';
 
 interface PriceRow {

@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { showDialog } from '../../ui/overlays';
 import type { VariantGroup } from '../namedRecords';
 import type { ProductSize } from '../productOptions';
-import { promptNameAndPrice } from '../settings/catalogueDialogs';
+import { promptNameAndPrice } from '../lists/catalogueDialogs';
 
 /** A size with its own price; undefined when cancelled or the name is blank. */
 export async function promptSize(): Promise<ProductSize | undefined> {

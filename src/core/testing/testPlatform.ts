@@ -1,7 +1,7 @@
 import { AppState } from '../appState';
 import { Db } from '../../db/db';
 import { freshDevice } from '../../db/testing/memoryDevice';
-import type { MemoryPlatform } from '../../platform/memoryPlatform';
+import type { MemoryPlatform } from '../../platform/testing/memoryPlatform';
 
 /** A fresh in-memory device for one test: no database open, settings at their defaults. */
 export async function freshPlatform(version?: string): Promise<MemoryPlatform> {

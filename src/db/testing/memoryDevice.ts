@@ -1,5 +1,5 @@
 import { Db } from '../db';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memoryPlatform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/testing/memoryPlatform';
 import { installPlatform } from '../../platform/platform';
 
 /** A fresh in-memory device for one test, with no database open. */

@@ -9,10 +9,3 @@ export const webClipboard: Clipboard = {
     await navigator.clipboard.writeText(text);
   },
 };
-
-export class MemoryClipboard implements Clipboard {
-  text = '';
-  async setText(text: string): Promise<void> {
-    this.text = text;
-  }
-}

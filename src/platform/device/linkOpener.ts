@@ -25,12 +25,3 @@ export const webLinkOpener: LinkOpener = {
     }
   },
 };
-
-export class RecordingLinkOpener implements LinkOpener {
-  opens = true;
-  readonly opened: string[] = [];
-  async open(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return this.opens;
-  }
-}

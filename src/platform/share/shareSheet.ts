@@ -20,14 +20,3 @@ export interface ShareSheet {
 
 /** Did the file actually leave the app? */
 export const handedOver = (outcome: ShareOutcome): boolean => outcome === 'shared' || outcome === 'downloaded';
-
-/** For tests: records every file and answers with `outcome`. */
-export class RecordingShareSheet implements ShareSheet {
-  outcome: ShareOutcome = 'shared';
-  readonly shared: SharedFile[] = [];
-
-  async shareFile(file: SharedFile): Promise<ShareOutcome> {
-    this.shared.push({ ...file, bytes: file.bytes.slice() });
-    return this.outcome;
-  }
-}

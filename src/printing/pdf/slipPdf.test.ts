@@ -1,7 +1,7 @@
 import fontkit from '@pdf-lib/fontkit';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../../core/appState';
-import type { MemoryPlatform } from '../../platform/memoryPlatform';
+import type { MemoryPlatform } from '../../platform/testing/memoryPlatform';
 import { freshPlatform } from '../../core/testing/testPlatform';
 import { bundledFontsFromDisk } from '../testing/nodeFonts';
 import { readSlipPdf } from '../testing/pdfText';

@@ -2,12 +2,12 @@ import { Zip, ZipDeflate, zipSync, type Zippable } from 'fflate';
 import { expect } from 'vitest';
 import { AppState } from '../../core/appState';
 import { startedPlatform } from '../../core/testing/testPlatform';
-import type { MemoryPlatform } from '../../platform/memoryPlatform';
+import type { MemoryPlatform } from '../../platform/testing/memoryPlatform';
 import { InvalidBackupError } from '../backupArchive';
 import { Db } from '../../db/db';
 import { createSchema, SCHEMA_VERSION } from '../../db/migrations';
 import { platform } from '../../platform/platform';
-import { MemorySqliteEngine } from '../../platform/sqlite/memoryEngine';
+import { MemorySqliteEngine } from '../../platform/testing/memoryEngine';
 import type { SqlConnection } from '../../platform/sqlite/types';
 
 // Archives and database images made on the fly for the backup and restore tests.

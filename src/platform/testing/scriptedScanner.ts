@@ -1,6 +1,6 @@
-import type { BarcodeCapture, BarcodeScanner } from './barcodeScanner';
-import { CameraUnavailableError } from './barcodeScanner';
-import { CaptureListeners } from './captureListeners';
+import type { BarcodeCapture, BarcodeScanner } from '../scanner/barcodeScanner';
+import { CameraUnavailableError } from '../scanner/barcodeScanner';
+import { CaptureListeners } from '../scanner/captureListeners';
 
 /** A stand-in camera for tests: the test hands it the captures to deliver and reads what it was asked. */
 export class ScriptedScanner implements BarcodeScanner {

@@ -1,14 +1,16 @@
-import { fixedAppInfo } from './app/appInfo';
-import { RecordingRestart } from './app/appRestart';
-import { MemoryClipboard } from './device/clipboard';
-import { ScriptedFilePicker } from './device/filePicker';
-import { RecordingLinkOpener } from './device/linkOpener';
-import { APP_DIRECTORIES } from './files/fileSystem';
-import { MemoryFileSystem } from './files/memoryFileSystem';
-import type { Platform } from './platform';
-import { MemoryPrinter } from './printer/memoryPrinter';
-import { RecordingShareSheet } from './share/shareSheet';
-import { MemorySqliteEngine } from './sqlite/memoryEngine';
+import {
+  fixedAppInfo,
+  MemoryClipboard,
+  RecordingLinkOpener,
+  RecordingRestart,
+  RecordingShareSheet,
+  ScriptedFilePicker,
+} from './deviceRecorders';
+import { APP_DIRECTORIES } from '../files/fileSystem';
+import { MemoryFileSystem } from './memoryFileSystem';
+import type { Platform } from '../platform';
+import { MemoryPrinter } from './memoryPrinter';
+import { MemorySqliteEngine } from './memoryEngine';
 
 export interface MemoryPlatform extends Platform {
   sqlite: MemorySqliteEngine;

@@ -11,7 +11,3 @@ export const buildAppInfo: AppInfo = {
     return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '';
   },
 };
-
-export function fixedAppInfo(version: string): AppInfo {
-  return { version: async () => version };
-}

@@ -1,5 +1,5 @@
-import type { PdfFontBytes, PrinterFacilities } from './printerLink';
-import { VirtualPrinter } from './virtualPrinter';
+import type { PdfFontBytes, PrinterFacilities } from '../printer/printerLink';
+import { VirtualPrinter } from '../printer/virtualPrinter';
 
 export interface Download {
   fileName: string;

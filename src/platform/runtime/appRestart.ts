@@ -9,10 +9,3 @@ export const reloadRestart: AppRestart = {
     window.location.replace(import.meta.env.BASE_URL);
   },
 };
-
-export class RecordingRestart implements AppRestart {
-  count = 0;
-  restart(): void {
-    this.count++;
-  }
-}

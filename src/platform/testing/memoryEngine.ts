@@ -1,6 +1,6 @@
-import { BaseConnection } from './statements';
-import { bindSteps, describeOpenImage, queryOn, runBatchOn, runOn, stepResultsOf } from './ooRunner';
-import { loadSqlite, type OoDb, type Sqlite3 } from './sqliteModule';
+import { BaseConnection } from '../sqlite/statements';
+import { bindSteps, describeOpenImage, queryOn, runBatchOn, runOn, stepResultsOf } from '../sqlite/ooRunner';
+import { loadSqlite, type OoDb, type Sqlite3 } from '../sqlite/sqliteModule';
 import {
   hasSqliteHeader,
   type BatchStep,
@@ -8,7 +8,7 @@ import {
   type DatabaseImageReport,
   type SqlConnection,
   type SqliteEngine,
-} from './types';
+} from '../sqlite/types';
 
 /**
  * The same SQLite wasm build as the browser, run in-process on in-memory databases.

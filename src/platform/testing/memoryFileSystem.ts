@@ -1,4 +1,4 @@
-import { FileNotFoundError, parentPath, splitPath, type FileEntry, type FileSystem } from './fileSystem';
+import { FileNotFoundError, parentPath, splitPath, type FileEntry, type FileSystem } from '../files/fileSystem';
 
 function normal(path: string): string {
   return `/${splitPath(path).join('/')}`;
