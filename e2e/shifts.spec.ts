@@ -163,7 +163,11 @@ test.describe('the cash drawer', () => {
     await page.mouse.up();
     await expect(rows).toHaveText([/Ca khuya/, /Ca sáng/, /Ca tối/]);
 
-    // The order is stored: a fresh start lists it the same.
+    // The order is stored: the screen opened again reads it back (its read queues behind the write), and so
+    // does a fresh start.
+    await backHome(page);
+    await fromSettings(page, 'Cài đặt', 'Ca làm việc');
+    await expect(rows).toHaveText([/Ca khuya/, /Ca sáng/, /Ca tối/]);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Đặt món' })).toBeVisible({ timeout: 20_000 });
     await fromSettings(page, 'Cài đặt', 'Ca làm việc');
