@@ -5,7 +5,9 @@ import http from 'node:http';
 import https from 'node:https';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { parseArgs } from 'node:util';
+import zlib from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,6 +48,68 @@ function cacheControl(relPath) {
   return 'no-cache';
 }
 
+// Text, the wasm and the font shrink to a third; images are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.xml',
+]);
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** The encoding to send for this request, or undefined for the file as it is. Brotli first, then gzip. */
+export function chooseEncoding(acceptEncoding, file) {
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return undefined;
+  const offered = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const accepts = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return undefined;
+}
+
+/**
+ * Each file is compressed once per encoding and kept while it is unchanged on disk (the build's files are
+ * few and a rebuild changes their size or time). Concurrent requests share the one compression.
+ */
+function compressedCache() {
+  const entries = new Map();
+  return (file, stat, encoding) => {
+    const key = `${encoding}:${file}`;
+    const stamp = `${stat.size}-${stat.mtimeMs}`;
+    const known = entries.get(key);
+    if (known && known.stamp === stamp) return known.bytes;
+    const bytes = fs.promises.readFile(file).then((raw) =>
+      encoding === 'br'
+        ? brotli(raw, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzip(raw, { level: 9 }),
+    );
+    entries.set(key, { stamp, bytes });
+    bytes.catch(() => entries.delete(key));
+    return bytes;
+  };
+}
+
 function isInside(root, target) {
   return target === root || target.startsWith(root + path.sep);
 }
@@ -74,6 +138,7 @@ export async function startServer({ dir = path.join(REPO_ROOT, 'dist'), port = 4
   // realpath so that a symlinked dist/ still passes the prefix check below.
   const root = fs.realpathSync(resolvedDir);
   const indexFile = path.join(root, 'index.html');
+  const compressed = compressedCache();
 
   async function resolveRequest(urlPath) {
     let decoded;
@@ -126,7 +191,8 @@ export async function startServer({ dir = path.join(REPO_ROOT, 'dist'), port = 4
       }
       const { file, stat } = found;
       const rel = path.relative(root, file);
-      const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+      const encoding = chooseEncoding(req.headers['accept-encoding'], file);
+      const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
       const headers = {
         'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
         'Cache-Control': cacheControl(rel),
@@ -134,9 +200,18 @@ export async function startServer({ dir = path.join(REPO_ROOT, 'dist'), port = 4
         'Last-Modified': stat.mtime.toUTCString(),
         'X-Content-Type-Options': 'nosniff',
       };
+      if (COMPRESSIBLE.has(path.extname(file).toLowerCase())) headers.Vary = 'Accept-Encoding';
       if (req.headers['if-none-match'] === etag) {
         res.writeHead(304, headers);
         res.end();
+        return;
+      }
+      if (encoding) {
+        const body = await compressed(file, stat, encoding);
+        headers['Content-Encoding'] = encoding;
+        headers['Content-Length'] = body.length;
+        res.writeHead(200, headers);
+        res.end(req.method === 'HEAD' ? undefined : body);
         return;
       }
       headers['Content-Length'] = stat.size;
