@@ -3,17 +3,22 @@ import { useEffect } from 'react';
 import { appNavigator, NavigatorView } from '../ui/navigator';
 import { SnackHost } from '../ui/snack';
 import { theme } from '../ui/theme';
-import { LazyBackupScreen, LazyHomeScreen, LazyPaymentPolicyScreen, LazyShopInfoScreen } from './lazyPages';
+import {
+  LazyBackupScreen,
+  LazyDatabaseErrorScreen,
+  LazyHomeScreen,
+  LazyPaymentPolicyScreen,
+  LazyRegisterOwnerScreen,
+  LazyShopInfoScreen,
+} from './lazyPages';
 import { LoginScreen } from '../core/LoginScreen';
-import { RegisterOwnerScreen } from './RegisterOwnerScreen';
 import { StartupScreen } from './StartupScreen';
-import { DatabaseErrorScreen } from './DatabaseErrorScreen';
 import { useDatabaseFailure } from './databaseFailure';
 
 appNavigator.setHome(() => <StartupScreen />, {
   '/main': () => <LazyHomeScreen />,
   '/login': () => <LoginScreen />,
-  '/register': () => <RegisterOwnerScreen />,
+  '/register': () => <LazyRegisterOwnerScreen />,
   '/backup': () => <LazyBackupScreen />,
   '/settings/shop': () => <LazyShopInfoScreen />,
   '/settings/payment': () => <LazyPaymentPolicyScreen />,
@@ -30,7 +35,7 @@ export function PosApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      {failure ? <DatabaseErrorScreen error={failure} stack={failure.stack} /> : <NavigatorView />}
+      {failure ? <LazyDatabaseErrorScreen error={failure} stack={failure.stack} /> : <NavigatorView />}
       <SnackHost />
     </ThemeProvider>
   );

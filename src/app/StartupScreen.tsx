@@ -4,8 +4,7 @@ import logoUrl from '../../assets/logo/kivo_pos_logo.png';
 import { DatabaseLockedError } from '../platform/sqlite/types';
 import { PAPER_COLOR, SEED_COLOR } from '../ui/theme';
 import { AlreadyOpenScreen } from './AlreadyOpenScreen';
-import { DatabaseErrorScreen } from './DatabaseErrorScreen';
-import { LazyHomeScreen, preloadHome } from './lazyPages';
+import { LazyDatabaseErrorScreen, LazyHomeScreen, preloadHomeAfterPaint } from './lazyPages';
 import { LoginScreen } from '../core/LoginScreen';
 import { SETTINGS_RESET_NOTICE, startUp } from './startUp';
 import { useAppState } from '../core/useAppState';
@@ -56,7 +55,6 @@ export function StartupScreen() {
     shown.current = true;
     if (!started) {
       started = true;
-      preloadHome();
       void startUp({
         isShown: () => shown.current,
         markReady: (settingsReset) => setState((s) => ({ ...s, ready: true, settingsReset })),
@@ -68,6 +66,10 @@ export function StartupScreen() {
     };
   }, []);
 
+  // The home shell is fetched behind the login, never ahead of it.
+  const loginShown = state.ready && staffId === 0;
+  useEffect(() => (loginShown ? preloadHomeAfterPaint() : undefined), [loginShown]);
+
   if (state.ready)
     return staffId !== 0 ? (
       <LazyHomeScreen />
@@ -76,7 +78,7 @@ export function StartupScreen() {
     );
   if (state.failed) {
     if (state.error instanceof DatabaseLockedError) return <AlreadyOpenScreen />;
-    return <DatabaseErrorScreen error={state.error} stack={state.stack} />;
+    return <LazyDatabaseErrorScreen error={state.error} stack={state.stack} />;
   }
   return <Splash />;
 }

@@ -14,12 +14,34 @@ const BackupScreen = lazy(() =>
 const ShopInfoScreen = lazy(() =>
   import('../settings/ShopInfoScreen').then((module) => ({ default: module.ShopInfoScreen })),
 );
+const RegisterOwnerScreen = lazy(() =>
+  import('./RegisterOwnerScreen').then((module) => ({ default: module.RegisterOwnerScreen })),
+);
+// The error page carries the restore from a file (the ZIP reader): none of it is needed on a good start.
+const DatabaseErrorScreen = lazy(() =>
+  import('./DatabaseErrorScreen').then((module) => ({ default: module.DatabaseErrorScreen })),
+);
 const PaymentPolicyScreen = lazy(() =>
   import('../settings/PaymentPolicyScreen').then((module) => ({ default: module.PaymentPolicyScreen })),
 );
 
 export function preloadHome(): void {
   void loadHome().catch(() => undefined);
+}
+
+/**
+ * Loads the home shell once the page in view has been drawn: the login comes first, and the shell arrives
+ * while the person types (two frames, so the first one has been painted).
+ */
+export function preloadHomeAfterPaint(): () => void {
+  let second = 0;
+  const first = requestAnimationFrame(() => {
+    second = requestAnimationFrame(preloadHome);
+  });
+  return () => {
+    cancelAnimationFrame(first);
+    cancelAnimationFrame(second);
+  };
 }
 
 function Loading({ children }: { children: ReactNode }) {
@@ -65,5 +87,17 @@ export const LazyShopInfoScreen = () => (
 export const LazyPaymentPolicyScreen = () => (
   <Loading>
     <PaymentPolicyScreen />
+  </Loading>
+);
+
+export const LazyRegisterOwnerScreen = () => (
+  <Loading>
+    <RegisterOwnerScreen />
+  </Loading>
+);
+
+export const LazyDatabaseErrorScreen = ({ error, stack }: { error: unknown; stack: string | undefined }) => (
+  <Loading>
+    <DatabaseErrorScreen error={error} stack={stack} />
   </Loading>
 );

@@ -68,7 +68,8 @@ describe('startUp', () => {
     const p = page();
     p.markReady = () => order.push('ready');
     await startUp(p);
-    expect(order).toEqual(['ready', 'backup']);
+    // The backup code loads on its own after the page is up.
+    await vi.waitFor(() => expect(order).toEqual(['ready', 'backup']));
     expect(await Db.instance.query('SELECT COUNT(*) AS n FROM dining_tables')).toEqual([{ n: 8 }]);
   });
 

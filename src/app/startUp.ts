@@ -1,5 +1,4 @@
 import { platform } from '../platform/platform';
-import { runAutoBackupIfDue } from '../settings/autoBackup';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import { ensureDefaultData } from './defaultData';
@@ -90,5 +89,6 @@ export async function startUp(
   }
   if (!page.isShown()) return;
   page.markReady(settingsReset);
-  if (AppState.instance.onboarded) void runAutoBackupIfDue();
+  // The backup code (the ZIP writer) loads only when a backup may be due, after the first page is up.
+  if (AppState.instance.onboarded) void import('../settings/autoBackup').then((backup) => backup.runAutoBackupIfDue());
 }
