@@ -12,6 +12,6 @@ export async function storeHeldOrder(change: Partial<Sale> = {}): Promise<number
     ...change,
   });
   const id = await Db.instance.insert('sales', saleToRow(sale));
-  for (const tableId of sale.tableIds) await markTableOccupied(tableId, id);
+  for (const tableId of sale.tableIds) await markTableOccupied(Db.instance, tableId, id);
   return id;
 }
