@@ -42,7 +42,7 @@ import {
   type OrderFilter,
   type OrderRow,
   type OrderTab,
-} from './salesPages';
+} from '../sales/salesPages';
 
 /** What one count load was made for, with its result: the list shows rows only of the load it counted. */
 interface Counted {
@@ -88,7 +88,7 @@ export function OrderHistoryScreen({ leading, visible = true }: { leading?: Reac
   useEffect(() => {
     const mine = ++generation.current;
     const { period, version } = loaded;
-    countOrderTabs(period, filter).then(
+    countOrderTabs(Db.instance, period, filter).then(
       (counts) => {
         if (!screen.isShown() || mine !== generation.current) return;
         setCounted({ period, filter, version, counts });
@@ -108,7 +108,7 @@ export function OrderHistoryScreen({ leading, visible = true }: { leading?: Reac
     return {
       key: `${version}|${tab}|${f.orderType}|${orderSearchQuery(f.search)}`,
       count: counts[tab] ?? 0,
-      fetch: (offset, limit) => listOrderRows(period, f, tab, offset, limit),
+      fetch: (offset, limit) => listOrderRows(Db.instance, period, f, tab, offset, limit),
     };
   }, [counted, tab]);
 
