@@ -118,7 +118,7 @@ describe('order list', () => {
 
   it.each<[string, 'invoice' | 'record', Partial<Sale>]>([
     ['a refund record', 'record', { total: -40000, note: 'Tra hang' }],
-    ["a free sale's refund record", { total: 0, note: 'Tra hang' }, 'record'],
+    ["a free sale's refund record", 'record', { total: 0, note: 'Tra hang' }],
     ['a refunded free invoice without a note', 'invoice', { total: 0, note: undefined }],
     ['a refunded invoice the cashier noted "Tra hang"', 'invoice', { total: 40000, note: 'Tra hang' }],
   ])('%s counts as a refunded %s in the order list and the activity log alike', async (_name, kind, change) => {
