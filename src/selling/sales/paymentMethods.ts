@@ -88,11 +88,6 @@ export function paymentMethodEntry(method: PaymentMethod): PaymentMethodEntry {
   return ENTRIES[method];
 }
 
-/** A stored or typed key read as a method; undefined for anything this version does not know. */
-export function paymentMethodOf(key: string | undefined): PaymentMethod | undefined {
-  return PAYMENT_METHODS.find((entry) => entry.key === key)?.key;
-}
-
 /** The methods in the order of the report's payment mix. */
 export const REPORT_PAYMENT_METHODS: readonly PaymentMethodEntry[] = [...PAYMENT_METHODS].sort(
   (a, b) => a.reportPosition - b.reportPosition,
