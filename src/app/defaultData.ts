@@ -1,3 +1,4 @@
+import { Db } from '../db/db';
 import { countAllProducts, saveProductBatch } from '../catalogue/product';
 import { countDiningTables, saveDiningTable } from '../selling/tables/diningTable';
 import { AppState } from '../core/appState';
@@ -13,9 +14,9 @@ export async function ensureDefaultData(): Promise<void> {
     const menu = menuForIndustry(AppState.instance.industry);
     if (menu.length) await saveProductBatch(menu);
   }
-  if ((await countDiningTables()) === 0) {
+  if ((await countDiningTables(Db.instance)) === 0) {
     for (let n = 1; n <= 8; n++) {
-      await saveDiningTable({
+      await saveDiningTable(Db.instance, {
         name: `Bàn ${n}`,
         seats: 4,
         status: 'available',

@@ -1,4 +1,5 @@
 import { formatDay, formatMoney, formatTime } from '../shared/format';
+import { totalPaid, type PaymentAmounts } from '../selling/sales/paymentMethods';
 
 /** Money on printed slips: "1.234.568 đ", "0 đ" for zero, "-5.000 đ" below zero. */
 export function formatReceiptMoney(amount: number): string {
@@ -20,13 +21,8 @@ export function sumQuantities(lines: readonly { quantity: number }[]): number {
 }
 
 /** Everything the customer handed over, whatever the method. */
-export function amountReceived(sale: {
-  paidCash: number;
-  paidTransfer: number;
-  paidQr: number;
-  paidCredit: number;
-}): number {
-  return sale.paidCash + sale.paidTransfer + sale.paidQr + sale.paidCredit;
+export function amountReceived(sale: PaymentAmounts): number {
+  return totalPaid(sale);
 }
 
 /** A line's amount on the slips: unit price × quantity less the line's own discount. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { monthFractions, paymentMix, pickBestSellers, type ProductLineSums } from './reportFigures';
+import type { ProductLineSums } from '../selling/sales/salesReports';
+import { monthFractions, paymentMix, pickBestSellers } from './reportFigures';
 
 const product = (productId: number, quantity: number): ProductLineSums => ({
   productId,
@@ -30,14 +31,14 @@ describe('report figures', () => {
   it.each([
     {
       name: 'transfer only',
-      sums: { cashKept: 0, transfer: 50000, qr: 0, credit: 0 },
+      sums: { cash: 0, transfer: 50000, ewallet: 0, card: 0 },
       labels: ['Chuyển khoản'],
       total: 50000,
     },
-    { name: 'nothing paid', sums: { cashKept: 0, transfer: 0, qr: 0, credit: 0 }, labels: [], total: 0 },
+    { name: 'nothing paid', sums: { cash: 0, transfer: 0, ewallet: 0, card: 0 }, labels: [], total: 0 },
     {
       name: 'all four in table order, a negative one left out',
-      sums: { cashKept: 10, transfer: -5, qr: 20, credit: 30 },
+      sums: { cash: 10, transfer: -5, ewallet: 20, card: 30 },
       labels: ['Tiền mặt', 'QR code', 'Ghi nợ'],
       total: 60,
     },

@@ -1,4 +1,5 @@
-import { REPORT_COLORS } from './reportPalette';
+import { REPORT_PAYMENT_METHODS, type PaymentMethod } from '../selling/sales/paymentMethods';
+import type { ProductLineSums } from '../selling/sales/salesReports';
 
 // The revenue report's figures, as the store reads them in aggregate and the cards show them.
 
@@ -15,13 +16,8 @@ export interface PaymentSlice {
   color: string;
 }
 
-/** The payment columns summed over the period's completed sales; cash is what the drawer kept. */
-export interface PaymentSums {
-  cashKept: number;
-  transfer: number;
-  qr: number;
-  credit: number;
-}
+/** Each method's amounts summed over the period's completed sales; cash is what the drawer kept. */
+export type PaymentSums = Record<PaymentMethod, number>;
 
 export interface ReportFigures {
   /** Completed sales of the period; 0 shows the empty view. */
@@ -43,18 +39,6 @@ export interface ReportFigures {
   bestSellers: BestSeller[];
 }
 
-/** One product's lines over the period, newest appearance first when quantities tie. */
-export interface ProductLineSums {
-  productId: number;
-  /** The name on the line of the newest sale that sold it. */
-  name: string;
-  quantity: number;
-  revenue: number;
-  cost: number;
-  /** Whether some line sold a quantity above 0. */
-  sold: boolean;
-}
-
 export const BEST_SELLER_LIMIT = 10;
 
 /** The ten largest quantities; the sort is stable, so ties keep the newest-first order they come in. */
@@ -68,14 +52,9 @@ export function pickBestSellers(products: readonly ProductLineSums[]): BestSelle
 export const countSoldProducts = (figures: Pick<ReportFigures, 'soldProducts' | 'catalogueSize'>) =>
   `${figures.soldProducts}/${figures.catalogueSize}`;
 
-/** The four slices in their fixed order. */
+/** A slice per method, in the report's fixed order. */
 export function paymentSlices(sums: PaymentSums): PaymentSlice[] {
-  return [
-    { label: 'Tiền mặt', amount: sums.cashKept, color: REPORT_COLORS.cash },
-    { label: 'Chuyển khoản', amount: sums.transfer, color: REPORT_COLORS.transfer },
-    { label: 'QR code', amount: sums.qr, color: REPORT_COLORS.qr },
-    { label: 'Ghi nợ', amount: sums.credit, color: REPORT_COLORS.credit },
-  ];
+  return REPORT_PAYMENT_METHODS.map((m) => ({ label: m.reportLabel, amount: sums[m.key], color: m.reportColor }));
 }
 
 /** The slices the ring and the legend show (amount above 0) and their total. */

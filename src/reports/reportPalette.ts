@@ -1,12 +1,8 @@
 import { OPEN_ORDER_COLOR, RESERVED_COLOR, SEED_COLOR } from '../ui/theme';
 
-// The report's colours: the legend dots match the ring's arcs, the tiles their tints.
+// The report's colours; those of the payment mix are the payment methods' own (selling/sales/paymentMethods).
 export const REPORT_COLORS = {
   primary: SEED_COLOR,
-  cash: SEED_COLOR,
-  transfer: RESERVED_COLOR,
-  qr: OPEN_ORDER_COLOR,
-  credit: '#8430CE',
   cardBorder: '#EDEFF2',
   ringTrack: '#EDEFF2',
   barTrack: '#F1F3F4',

@@ -148,7 +148,7 @@ describe('revenue report figures over the stored sales', () => {
         catalogueSize: 5,
         refundedCount: 1,
         hourlyRevenue: hours({ 0: 55000, 9: 45000, 23: 60000 }),
-        payments: { cashKept: 100000 - 45000, transfer: 45000, qr: 60000, credit: 0 },
+        payments: { cash: 100000 - 45000, transfer: 45000, ewallet: 60000, card: 0 },
         bestSellers: [
           { productId: TEA, name: 'Trà', quantity: 4, revenue: 20000 + 60000 },
           { productId: COFFEE, name: 'Cà phê mới', quantity: 3, revenue: 2 * 30000 - 5000 + 30000 },
@@ -170,7 +170,7 @@ describe('revenue report figures over the stored sales', () => {
         catalogueSize: 5,
         refundedCount: 0,
         hourlyRevenue: hours({ 23: 30000 }),
-        payments: { cashKept: 30000, transfer: 0, qr: 0, credit: 0 },
+        payments: { cash: 30000, transfer: 0, ewallet: 0, card: 0 },
         bestSellers: [{ productId: COFFEE, name: 'Cà phê cũ', quantity: 1, revenue: 30000 }],
       },
     },
@@ -189,7 +189,7 @@ describe('revenue report figures over the stored sales', () => {
         catalogueSize: 5,
         refundedCount: 1,
         hourlyRevenue: hours({ 0: 55000 + 80000, 9: 45000, 23: 60000 + 30000 + 40000 }),
-        payments: { cashKept: 55000 + 30000 + 40000, transfer: 45000 + 80000, qr: 60000, credit: 0 },
+        payments: { cash: 55000 + 30000 + 40000, transfer: 45000 + 80000, ewallet: 60000, card: 0 },
         bestSellers: [
           { productId: TEA, name: 'Trà', quantity: 6, revenue: 80000 + 40000 },
           { productId: COFFEE, name: 'Cà phê mới', quantity: 4, revenue: 85000 + 30000 },
@@ -212,7 +212,7 @@ describe('revenue report figures over the stored sales', () => {
         catalogueSize: 5,
         refundedCount: 0,
         hourlyRevenue: hours({ 0: 80000, 23: 40000 }),
-        payments: { cashKept: 40000, transfer: 80000, qr: 0, credit: 0 },
+        payments: { cash: 40000, transfer: 80000, ewallet: 0, card: 0 },
         // Equal quantities: the product of the newer sale first.
         bestSellers: [
           { productId: CAKE, name: 'Bánh', quantity: 2, revenue: 80000 },

@@ -42,7 +42,7 @@ async function registeredShop(): Promise<void> {
     menuItem('Sinh tố bơ', 35000),
   ]);
   for (let n = 1; n <= 8; n++) {
-    await saveDiningTable({ name: `Bàn ${n}`, seats: 4, status: 'available', tableType: 'normal' });
+    await saveDiningTable(Db.instance, { name: `Bàn ${n}`, seats: 4, status: 'available', tableType: 'normal' });
   }
   await saveStaff({ ...newStaff(), name: 'Quản lý', role: 'admin', password: 'matkhau1' });
 }
@@ -85,12 +85,12 @@ describe('generateSampleData', () => {
     expect(again).toEqual(NOTHING);
     expect(resultLines(again)).toEqual([]);
 
-    const tables = await listDiningTables();
+    const tables = await listDiningTables(Db.instance);
     expect(tables).toHaveLength(13);
     const vip = tables.find((t) => t.name === 'VIP 2')!;
     expect([vip.zone, vip.seats, vip.status, vip.tableType]).toEqual(['Sân vườn', 8, 'available', 'normal']);
     expect(tables.find((t) => t.name === 'Bàn 3')?.zone).toBeUndefined();
-    expect((await listZones()).map((z) => [z.name, z.visible])).toEqual([
+    expect((await listZones(Db.instance)).map((z) => [z.name, z.visible])).toEqual([
       ['Tầng trệt', true],
       ['Tầng 1', true],
       ['Sân vườn', true],
@@ -173,7 +173,7 @@ describe('generateSampleData', () => {
     );
     await expect(generateSampleData()).rejects.toThrow('o dia day');
     expect(await loadProducts()).toHaveLength(15);
-    expect(await listZones()).toHaveLength(0);
+    expect(await listZones(Db.instance)).toHaveLength(0);
     await Db.instance.execute('DROP TRIGGER no_customers');
     expect(await generateSampleData()).toEqual({
       ...NOTHING,

@@ -172,16 +172,16 @@ export async function generateSampleData(now: Date = new Date()): Promise<Sample
     counts.customers++;
   }
 
-  const zones = namesOf(await listZones());
-  const tables = namesOf(await listDiningTables());
+  const zones = namesOf(await listZones(Db.instance));
+  const tables = namesOf(await listDiningTables(Db.instance));
   for (const zone of SAMPLE_ZONES) {
     if (!zones.has(key(zone.name))) {
-      await saveZone({ name: zone.name, icon: zone.icon, visible: true, createdAt: new Date() });
+      await saveZone(Db.instance, { name: zone.name, icon: zone.icon, visible: true, createdAt: new Date() });
       counts.zones++;
     }
     for (const name of zone.tables) {
       if (tables.has(key(name))) continue;
-      await saveDiningTable({
+      await saveDiningTable(Db.instance, {
         name,
         seats: zone.seats,
         zone: zone.name,

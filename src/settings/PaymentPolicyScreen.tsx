@@ -3,6 +3,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import { Box, Button, Divider, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { AppState } from '../core/appState';
 import { useAppState } from '../core/useAppState';
+import { PAYMENT_METHODS } from '../selling/sales/paymentMethods';
 import { QrCodeView } from '../selling/vietqr/QrCodeView';
 import { buildVietQrPayload, findVietQrBin, vietQrBankBins } from '../selling/vietqr/vietQr';
 import { useScreen } from '../ui/navigator';
@@ -18,13 +19,6 @@ import {
 } from './settingsFrame';
 import { saveAllSettingsInBackground, saveServiceOptionsAndNotify, saveSettingsAndNotify } from './settingsSaving';
 import { normalizeVietQrAccount, percentText, toggledSet } from './settingValues';
-
-export const PAYMENT_METHODS: readonly { key: string; label: string; description: string }[] = [
-  { key: 'cash', label: 'Tiền mặt', description: 'Thanh toán tiền mặt tại quầy' },
-  { key: 'transfer', label: 'Chuyển khoản', description: 'Khách chuyển khoản ngân hàng' },
-  { key: 'card', label: 'Thẻ ngân hàng', description: 'Quẹt thẻ qua máy POS' },
-  { key: 'ewallet', label: 'Ví điện tử', description: 'Ví điện tử / QR code' },
-];
 
 function PaymentsTab() {
   const screen = useScreen();

@@ -1,3 +1,4 @@
+import { Db } from '../../db/db';
 import Close from '@mui/icons-material/Close';
 import {
   Box,
@@ -83,8 +84,8 @@ export function TableZoneEditScreen() {
 
   const loadZonesForEdit = useCallback(async () => {
     try {
-      const loaded = await listZones();
-      const names = loaded.length ? loaded.map((z) => z.name) : await listTableZoneNames();
+      const loaded = await listZones(Db.instance);
+      const names = loaded.length ? loaded.map((z) => z.name) : await listTableZoneNames(Db.instance);
       if (!screen.isShown()) return;
       setZones(loaded);
       setZoneNames(names);
@@ -105,7 +106,7 @@ export function TableZoneEditScreen() {
       return;
     }
     try {
-      await saveZone({ name, icon: zoneIcon, visible: zoneVisible });
+      await saveZone(Db.instance, { name, icon: zoneIcon, visible: zoneVisible });
     } catch (error) {
       failed('Không lưu được khu vực', error);
       return;
@@ -129,7 +130,7 @@ export function TableZoneEditScreen() {
       return;
     }
     try {
-      await saveDiningTable({
+      await saveDiningTable(Db.instance, {
         name,
         seats: seatsFromText(seats),
         zone,
@@ -149,7 +150,7 @@ export function TableZoneEditScreen() {
   const deleteZoneFromList = async (zone: Zone) => {
     if (zone.id === undefined) return;
     try {
-      await deleteZone(zone.id);
+      await deleteZone(Db.instance, zone.id);
     } catch (error) {
       failed('Không xóa được khu vực', error);
       return;

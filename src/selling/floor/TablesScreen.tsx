@@ -1,3 +1,4 @@
+import { Db } from '../../db/db';
 import Add from '@mui/icons-material/Add';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
@@ -12,7 +13,7 @@ import { showSnackMessage } from '../../ui/snack';
 import { useLoad } from '../../ui/useLoad';
 import { useShownAgain } from '../../ui/useShownAgain';
 import { OrderDetailScreen } from '../orderDetail/OrderDetailScreen';
-import { listOpenOrders } from '../sales/openOrders';
+import { listOpenOrders } from '../sales/salesStore';
 import { deleteDiningTable, listDiningTables, renameDiningTable, type DiningTable } from '../tables/diningTable';
 import { listZones, tablesChangeCounter } from '../tables/zone';
 import { SellScreen } from '../till/SellScreen';
@@ -33,9 +34,9 @@ import { FAINT_COLOR } from '../../ui/theme';
 
 async function loadTables() {
   // In this order, so the three lists are read together.
-  const tables = await listDiningTables();
-  const openOrders = await listOpenOrders();
-  const zones = await listZones();
+  const tables = await listDiningTables(Db.instance);
+  const openOrders = await listOpenOrders(Db.instance);
+  const zones = await listZones(Db.instance);
   return { tables, openOrders, zones };
 }
 
@@ -100,10 +101,10 @@ export function TablesScreen({ leading, visible = true }: { leading?: ReactNode;
         if (action === 'rename') {
           const name = await askTableName(table);
           if (!name || !screen.isShown()) return;
-          await renameDiningTable(table.id, name);
+          await renameDiningTable(Db.instance, table.id, name);
         } else if (action === 'delete') {
           if (!(await confirmDeleteTable(table))) return;
-          await deleteDiningTable(table.id);
+          await deleteDiningTable(Db.instance, table.id);
         } else {
           return;
         }

@@ -124,17 +124,22 @@ describe('opening a table and renaming it', () => {
   };
 
   async function seated(sale: Partial<Sale> | undefined): Promise<DiningTable> {
-    const id = await saveDiningTable({ name: 'Bàn 1', seats: 4, status: 'available', tableType: 'normal' });
+    const id = await saveDiningTable(Db.instance, {
+      name: 'Bàn 1',
+      seats: 4,
+      status: 'available',
+      tableType: 'normal',
+    });
     if (sale) {
       const orderId = await Db.instance.insert(
         'sales',
         saleToRow(emptySale({ invoiceNo: `OPEN-${id}`, status: 'open', tableIds: [id], ...sale })),
       );
-      await markTableOccupied(id, orderId);
+      await markTableOccupied(Db.instance, id, orderId);
     } else {
-      await markTableOccupied(id, 4242); // no sale has this id
+      await markTableOccupied(Db.instance, id, 4242); // no sale has this id
     }
-    return (await getDiningTable(id))!;
+    return (await getDiningTable(Db.instance, id))!;
   }
 
   it.each<[string, string, string, Partial<Sale> | undefined | 'free']>([
@@ -147,32 +152,33 @@ describe('opening a table and renaming it', () => {
     const start =
       sale === 'free'
         ? (await getDiningTable(
-            await saveDiningTable({ name: 'Bàn 2', seats: 4, status: 'available', tableType: 'normal' }),
+            Db.instance,
+            await saveDiningTable(Db.instance, { name: 'Bàn 2', seats: 4, status: 'available', tableType: 'normal' }),
           ))!
         : await seated(sale);
     const route = await routeForTable(start);
     expect(route.kind).toBe(kind);
-    const after = (await getDiningTable(start.id!))!;
+    const after = (await getDiningTable(Db.instance, start.id!))!;
     expect(after.status).toBe(status);
     expect(after.activeOrderId === undefined).toBe(status === 'available');
   });
 
   it('frees the table only while it still serves the vanished order', async () => {
     const start = await seated({ lines: [line], status: 'completed' });
-    await markTableOccupied(start.id!, 99); // seated again elsewhere meanwhile
+    await markTableOccupied(Db.instance, start.id!, 99); // seated again elsewhere meanwhile
     await routeForTable(start);
-    expect(await getDiningTable(start.id!)).toMatchObject({ status: 'occupied', activeOrderId: 99 });
+    expect(await getDiningTable(Db.instance, start.id!)).toMatchObject({ status: 'occupied', activeOrderId: 99 });
   });
 
   it('a rename after the table was freed keeps it free', async () => {
     const loaded = await seated({ lines: [line] });
-    await releaseTable(loaded.id!, loaded.activeOrderId!);
-    await renameDiningTable(loaded.id!, 'Bàn Sân');
-    expect(await getDiningTable(loaded.id!)).toMatchObject({
+    await releaseTable(Db.instance, loaded.id!, loaded.activeOrderId!);
+    await renameDiningTable(Db.instance, loaded.id!, 'Bàn Sân');
+    expect(await getDiningTable(Db.instance, loaded.id!)).toMatchObject({
       name: 'Bàn Sân',
       status: 'available',
       activeOrderId: undefined,
     });
-    await expect(renameDiningTable(123456, 'X')).rejects.toThrow();
+    await expect(renameDiningTable(Db.instance, 123456, 'X')).rejects.toThrow();
   });
 });

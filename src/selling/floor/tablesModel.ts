@@ -1,7 +1,9 @@
+import { Db } from '../../db/db';
 import { releaseTable, type DiningTable } from '../tables/diningTable';
 import { NO_ZONE } from '../tables/tablePicker';
 import type { Zone } from '../tables/zone';
-import { getSale, type OpenOrder, type Sale } from '../sales/sale';
+import { type OpenOrder, type Sale } from '../sales/sale';
+import { getSale } from '../sales/salesStore';
 
 export type StatusFilter = 'all' | 'empty' | 'occupied' | 'reserved';
 
@@ -88,9 +90,9 @@ export type TableRoute = { kind: 'sell' } | { kind: 'detail'; sale: Sale };
 export async function routeForTable(table: DiningTable): Promise<TableRoute> {
   const orderId = table.activeOrderId;
   if (orderId === undefined) return { kind: 'sell' };
-  const sale = await getSale(orderId);
+  const sale = await getSale(Db.instance, orderId);
   if (!sale || sale.status !== 'open') {
-    if (table.id !== undefined) await releaseTable(table.id, orderId);
+    if (table.id !== undefined) await releaseTable(Db.instance, table.id, orderId);
     return { kind: 'sell' };
   }
   return sale.lines.length ? { kind: 'detail', sale } : { kind: 'sell' };

@@ -1,3 +1,4 @@
+import { Db } from '../../db/db';
 import History from '@mui/icons-material/History';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Divider, MenuItem, TextField, Typography } from '@mui/material';
@@ -17,7 +18,7 @@ import {
   listActivityRows,
   type ActivityRow,
   type ActivityStatus,
-} from './salesPages';
+} from '../sales/salesPages';
 import { BAND_COLOR } from '../../ui/theme';
 
 const ROW_HEIGHT = 68;
@@ -90,13 +91,13 @@ export function ActivityLogScreen({ leading, visible = true }: { leading?: React
   useEffect(() => {
     const mine = ++generation.current;
     const { period, version } = loaded;
-    countActivity(period, status).then(
+    countActivity(Db.instance, period, status).then(
       (count) => {
         if (!screen.isShown() || mine !== generation.current) return;
         setSource({
           key: `${version}|${status}`,
           count,
-          fetch: (offset, limit) => listActivityRows(period, status, offset, limit),
+          fetch: (offset, limit) => listActivityRows(Db.instance, period, status, offset, limit),
         });
       },
       (error: unknown) => {

@@ -1,3 +1,4 @@
+import { Db } from '../../db/db';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterList from '@mui/icons-material/FilterList';
@@ -29,7 +30,7 @@ import { showSnackMessage } from '../../ui/snack';
 import { FAINT_COLOR, ICON_MUTED_COLOR, SEED_COLOR } from '../../ui/theme';
 import { useShownAgain } from '../../ui/useShownAgain';
 import { OrderDetailScreen } from '../orderDetail/OrderDetailScreen';
-import { getSale } from '../sales/sale';
+import { getSale } from '../sales/salesStore';
 import { showOrderFilterSheet } from './OrderFilterSheet';
 import { ORDER_ROW_HEIGHT, OrderRowView } from './OrderRowView';
 import { ORDER_PERIODS, orderPeriodRange, type OrderPeriodKey, type Period } from './periods';
@@ -41,7 +42,7 @@ import {
   type OrderFilter,
   type OrderRow,
   type OrderTab,
-} from './salesPages';
+} from '../sales/salesPages';
 
 /** What one count load was made for, with its result: the list shows rows only of the load it counted. */
 interface Counted {
@@ -87,7 +88,7 @@ export function OrderHistoryScreen({ leading, visible = true }: { leading?: Reac
   useEffect(() => {
     const mine = ++generation.current;
     const { period, version } = loaded;
-    countOrderTabs(period, filter).then(
+    countOrderTabs(Db.instance, period, filter).then(
       (counts) => {
         if (!screen.isShown() || mine !== generation.current) return;
         setCounted({ period, filter, version, counts });
@@ -107,7 +108,7 @@ export function OrderHistoryScreen({ leading, visible = true }: { leading?: Reac
     return {
       key: `${version}|${tab}|${f.orderType}|${orderSearchQuery(f.search)}`,
       count: counts[tab] ?? 0,
-      fetch: (offset, limit) => listOrderRows(period, f, tab, offset, limit),
+      fetch: (offset, limit) => listOrderRows(Db.instance, period, f, tab, offset, limit),
     };
   }, [counted, tab]);
 
@@ -115,7 +116,7 @@ export function OrderHistoryScreen({ leading, visible = true }: { leading?: Reac
     if (opening.current) return;
     opening.current = true;
     try {
-      const sale = await getSale(row.id);
+      const sale = await getSale(Db.instance, row.id);
       if (!screen.isShown()) return;
       if (!sale) {
         showSnackMessage(screen, 'Đơn hàng này không còn nữa', { error: true });

@@ -6,7 +6,7 @@ import { formatMoney, formatTime } from '../../shared/format';
 import { OPEN_ORDER_CHIP_TINT, OPEN_ORDER_COLOR, SEED_COLOR, SEED_TINT } from '../../ui/theme';
 import { orderTypeLabel, type OrderType } from '../sales/sale';
 import { ORDER_TYPE_ICONS } from '../till/sellOrderTypes';
-import type { OrderRow } from './salesPages';
+import type { OrderRow } from '../sales/salesPages';
 
 export const ORDER_ROW_HEIGHT = 84;
 

@@ -13,7 +13,7 @@ import {
   orderSearchQuery,
   type ActivityStatus,
   type OrderTab,
-} from './salesPages';
+} from '../sales/salesPages';
 
 beforeEach(async () => {
   await startedPlatform();
@@ -68,14 +68,14 @@ describe('periods are half-open', () => {
     await addSale({ createdAt: at(15) });
     await addSale({ createdAt: at(14, 23, 59, 59, 999) });
     const filter = { orderType: '', search: '' };
-    const today = (await countOrderTabs(orderPeriodRange('today', NOW), filter))[0];
-    const yesterday = (await countOrderTabs({ from: at(14), to: at(15) }, filter))[0];
+    const today = (await countOrderTabs(Db.instance, orderPeriodRange('today', NOW), filter))[0];
+    const yesterday = (await countOrderTabs(Db.instance, { from: at(14), to: at(15) }, filter))[0];
     expect([today, yesterday]).toEqual([1, 1]);
     // The 7-day window starts at the same clock time a week ago: both ends are exact.
     await addSale({ createdAt: at(8, 10, 30) });
     await addSale({ createdAt: at(8, 10, 29, 59, 999) });
-    expect((await countOrderTabs(orderPeriodRange('week', NOW), filter))[0]).toBe(3);
-    expect(await countActivity(activityPeriodRange(7, NOW), '')).toBe(2);
+    expect((await countOrderTabs(Db.instance, orderPeriodRange('week', NOW), filter))[0]).toBe(3);
+    expect(await countActivity(Db.instance, activityPeriodRange(7, NOW), '')).toBe(2);
   });
 });
 
@@ -91,9 +91,9 @@ describe('order list', () => {
     ['', [1, 12, 112, 120, 1205]],
   ])('the search %j keeps the ids %j', async (search, ids) => {
     for (const [n, id] of [1, 12, 112, 120, 1205].entries()) await addSaleWithId(id, { createdAt: at(1, 8, n) });
-    const rows = await listOrderRows(period, { orderType: '', search }, 0, 0, 50);
+    const rows = await listOrderRows(Db.instance, period, { orderType: '', search }, 0, 0, 50);
     expect(rows.map((r) => r.id).sort((a, b) => a - b)).toEqual(ids);
-    expect((await countOrderTabs(period, { orderType: '', search }))[0]).toBe(ids.length);
+    expect((await countOrderTabs(Db.instance, period, { orderType: '', search }))[0]).toBe(ids.length);
   });
 
   it('counts each tab under the type filter; "Đã huỷ" holds the refunded invoices, not their refund records', async () => {
@@ -106,12 +106,30 @@ describe('order list', () => {
     for (const createdAt of [new Date(1999, 11, 31, 23, 59), NOW, at(16)]) await addSale({ createdAt });
     await addSale({ status: 'refunded', createdAt: at(16) });
     await addSale({ status: 'open', createdAt: NOW });
-    expect(await countOrderTabs(period, { orderType: '', search: '' })).toEqual([3, 1, 2, 1]);
-    expect(await countOrderTabs(orderPeriodRange('month', NOW), { orderType: '', search: '' })).toEqual([3, 1, 2, 1]);
-    expect(await countActivity({ from: new Date(2000, 0, 1), to: NOW }, '')).toBe(3);
-    expect(await countOrderTabs(period, { orderType: 'table', search: '' })).toEqual([2, 1, 1, 1]);
-    const cancelled = await listOrderRows(period, { orderType: '', search: '' }, 3 as OrderTab, 0, 10);
+    expect(await countOrderTabs(Db.instance, period, { orderType: '', search: '' })).toEqual([3, 1, 2, 1]);
+    expect(await countOrderTabs(Db.instance, orderPeriodRange('month', NOW), { orderType: '', search: '' })).toEqual([
+      3, 1, 2, 1,
+    ]);
+    expect(await countActivity(Db.instance, { from: new Date(2000, 0, 1), to: NOW }, '')).toBe(3);
+    expect(await countOrderTabs(Db.instance, period, { orderType: 'table', search: '' })).toEqual([2, 1, 1, 1]);
+    const cancelled = await listOrderRows(Db.instance, period, { orderType: '', search: '' }, 3 as OrderTab, 0, 10);
     expect(cancelled.map((r) => [r.status, r.total])).toEqual([['refunded', 40000]]);
+  });
+
+  it.each<[string, 'invoice' | 'record', Partial<Sale>]>([
+    ['a refund record', 'record', { total: -40000, note: 'Tra hang' }],
+    ["a free sale's refund record", 'record', { total: 0, note: 'Tra hang' }],
+    ['a refunded free invoice without a note', 'invoice', { total: 0, note: undefined }],
+    ['a refunded invoice the cashier noted "Tra hang"', 'invoice', { total: 40000, note: 'Tra hang' }],
+  ])('%s counts as a refunded %s in the order list and the activity log alike', async (_name, kind, change) => {
+    await addSale({ status: 'refunded', createdAt: at(10), ...change });
+    const cancelled = (await countOrderTabs(Db.instance, period, { orderType: '', search: '' }))[3];
+    const listed = await listOrderRows(Db.instance, period, { orderType: '', search: '' }, 3, 0, 10);
+    const records = await countActivity(Db.instance, period, 'refunded');
+    const logged = await listActivityRows(Db.instance, period, 'refunded', 0, 10);
+    expect([cancelled, listed.length, records, logged.length]).toEqual(
+      kind === 'invoice' ? [1, 1, 0, 0] : [0, 0, 1, 1],
+    );
   });
 
   it('pages run newest first without gaps or repeats, and a row counts lines, not units', async () => {
@@ -119,9 +137,9 @@ describe('order list', () => {
     await addSale({ createdAt: at(10, 9, 3), lines: [] });
     const filter = { orderType: '', search: '' };
     const pages = [
-      ...(await listOrderRows(period, filter, 0, 0, 3)),
-      ...(await listOrderRows(period, filter, 0, 3, 3)),
-      ...(await listOrderRows(period, filter, 0, 6, 3)),
+      ...(await listOrderRows(Db.instance, period, filter, 0, 0, 3)),
+      ...(await listOrderRows(Db.instance, period, filter, 0, 3, 3)),
+      ...(await listOrderRows(Db.instance, period, filter, 0, 6, 3)),
     ];
     expect(new Set(pages.map((r) => r.id)).size).toBe(8);
     const times = pages.map((r) => toLocalIso(r.createdAt));
@@ -142,17 +160,17 @@ describe('activity log', () => {
     await addSale({ status: 'refunded', createdAt: at(15, 7) });
     await addSale({ status: 'refunded', total: -40000, note: 'Tra hang', createdAt: at(15, 6) });
     const period = activityPeriodRange(0, NOW);
-    const rows = await listActivityRows(period, status, 0, 10);
+    const rows = await listActivityRows(Db.instance, period, status, 0, 10);
     expect(rows.map((r) => r.status)).toEqual(expected);
     if (status === 'refunded') expect(rows[0]!.total).toBe(-40000);
-    expect(await countActivity(period, status)).toBe(expected.length);
+    expect(await countActivity(Db.instance, period, status)).toBe(expected.length);
   });
 
   it('"Tất cả" reads nothing from before 2020, and a clock a few hours ahead still shows', async () => {
     await addSale({ createdAt: new Date(2019, 11, 31, 23, 59) });
     await addSale({ createdAt: new Date(2020, 0, 1) });
     await addSale({ createdAt: at(15, 18) });
-    expect(await countActivity(activityPeriodRange(-1, NOW), '')).toBe(2);
+    expect(await countActivity(Db.instance, activityPeriodRange(-1, NOW), '')).toBe(2);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Db } from '../../db/db';
 import { requirePermission } from '../../core/requirePermission';
 import { PrinterConnectionScreen } from '../../printing/PrinterConnectionScreen';
 import { printCupLabelsOf } from '../../printing/printUi';
@@ -5,7 +6,7 @@ import { SlipPreviewScreen } from '../../printing/SlipPreviewScreen';
 import { appNavigator, type RouteName, type ScreenHandle } from '../../ui/navigator';
 import { confirm } from '../../ui/overlays';
 import { showSnack, showSnackMessage } from '../../ui/snack';
-import { cancelHeldOrder, ORDER_ALREADY_CLOSED } from '../sales/cancelOrder';
+import { cancelHeldOrder, ORDER_ALREADY_CLOSED } from '../sales/heldOrderWrites';
 import { isOpenSale, UNSAVED_ORDER } from './orderDetailModel';
 import {
   showOrderActions,
@@ -14,7 +15,8 @@ import {
   type PrintChoice,
   type SettingsChoice,
 } from './orderDetailSheets';
-import { getSale, type Sale } from '../sales/sale';
+import { type Sale } from '../sales/sale';
+import { getSale } from '../sales/salesStore';
 import { refundSale } from '../sales/saleService';
 import { errorText } from '../../shared/errorText';
 
@@ -125,7 +127,7 @@ export async function cancelOpenOrder(ctx: DetailActionContext): Promise<void> {
     if (errorText(error) !== ORDER_ALREADY_CLOSED || id === undefined) return;
     // Paid or cancelled elsewhere: the opener's list is stale, and so is this screen.
     ctx.onChanged?.();
-    const stored = await getSale(id).catch(() => undefined);
+    const stored = await getSale(Db.instance, id).catch(() => undefined);
     if (!screen.isShown()) return;
     if (stored) ctx.showStored(stored);
     else ctx.close();

@@ -155,22 +155,25 @@ describe('what paying the held order stores', () => {
       total: 85_000,
       paidCash: 100_000,
       change: 15_000,
-      paidCard: 0,
+      paidCredit: 0,
       paidTransfer: 0,
-      paidEwallet: 0,
+      paidQr: 0,
       pointsUsed: 0,
       pointsEarned: 0,
     });
   });
 
   it.each([
-    ['card', { paidCard: 85_000, paidTransfer: 0, paidEwallet: 0, paidCash: 0 }],
-    ['transfer', { paidCard: 0, paidTransfer: 85_000, paidEwallet: 0, paidCash: 0 }],
-    ['ewallet', { paidCard: 0, paidTransfer: 0, paidEwallet: 85_000, paidCash: 0 }],
-  ])('%s puts the whole total in its column and gives no change, whatever cash was typed', (method, columns) => {
-    const plan = paymentPlan(heldOrder({ cashTendered: 200_000 }), method, 0, noContext);
-    expect(plan.kind === 'pay' && plan.input).toMatchObject({ ...columns, change: 0 });
-  });
+    ['card', { paidCredit: 85_000, paidTransfer: 0, paidQr: 0, paidCash: 0 }],
+    ['transfer', { paidCredit: 0, paidTransfer: 85_000, paidQr: 0, paidCash: 0 }],
+    ['ewallet', { paidCredit: 0, paidTransfer: 0, paidQr: 85_000, paidCash: 0 }],
+  ] as const)(
+    '%s puts the whole total in its column and gives no change, whatever cash was typed',
+    (method, columns) => {
+      const plan = paymentPlan(heldOrder({ cashTendered: 200_000 }), method, 0, noContext);
+      expect(plan.kind === 'pay' && plan.input).toMatchObject({ ...columns, change: 0 });
+    },
+  );
 
   it('takes the discount with the promotions and the fee on what is left, and keeps the customer and shift', () => {
     const customer = {

@@ -5,7 +5,13 @@ import type { Shift } from '../../shifts/shift';
 import type { CartLine } from '../sales/cartLine';
 import { openOrderTotals } from '../sales/checkout';
 import { moneyFieldText, readMoneyText } from '../../shared/moneyInput';
-import type { PaymentMethod, Sale } from '../sales/sale';
+import {
+  paymentAmounts,
+  paymentMethodEntry,
+  REPORT_PAYMENT_METHODS,
+  type PaymentMethod,
+} from '../sales/paymentMethods';
+import type { Sale } from '../sales/sale';
 import type { OpenOrderPaymentInput } from '../sales/saleService';
 
 // The order detail screen's state and every decision of it that needs no database or dialog.
@@ -52,10 +58,9 @@ export function isOpenSale(sale: Sale): boolean {
 
 /** The method a paid sale was paid with, read from its amounts. */
 export function paymentMethodOfSale(sale: Sale): PaymentMethod {
-  if (sale.paidTransfer > 0) return 'transfer';
-  if (sale.paidQr > 0) return 'ewallet';
-  if (sale.paidCredit > 0) return 'card';
-  return 'cash';
+  // The methods without change first, in the report's order; cash is what is left.
+  const paid = REPORT_PAYMENT_METHODS.find((entry) => !entry.handsBackChange && sale[entry.field] > 0);
+  return paid?.key ?? 'cash';
 }
 
 export function withLines(state: OrderDetailState, lines: readonly CartLine[]): OrderDetailState {
@@ -85,7 +90,11 @@ export function detailTotals(
  * discount or surcharge typed afterwards) until the cashier types another amount, as on the till.
  */
 export function storePaymentChoice(state: OrderDetailState, key: PaymentMethod): OrderDetailState {
-  return { ...state, paymentMethod: key, cashTendered: key === 'cash' ? 0 : state.cashTendered };
+  return {
+    ...state,
+    paymentMethod: key,
+    cashTendered: paymentMethodEntry(key).handsBackChange ? 0 : state.cashTendered,
+  };
 }
 
 /** The cash field's text: what was handed over, or the total while that is 0. */
@@ -134,14 +143,15 @@ export type PaymentPlan =
  */
 export function paymentPlan(
   state: OrderDetailState,
-  method: string,
+  method: PaymentMethod,
   serviceFeePct: number,
   context: { shift: Shift | undefined; customer: Customer | undefined },
 ): PaymentPlan {
   const totals = detailTotals(state, serviceFeePct);
   const total = totals.total;
   const cash = cashOnDetail(total, state.cashTendered);
-  if (method === 'cash' && cash.shortBy > 0) return { kind: 'short', message: SHORT_CASH(cash.shortBy) };
+  const handsBackChange = paymentMethodEntry(method).handsBackChange;
+  if (handsBackChange && cash.shortBy > 0) return { kind: 'short', message: SHORT_CASH(cash.shortBy) };
   const saleId = state.sale.id;
   if (saleId === undefined) throw new Error(UNSAVED_ORDER);
   return {
@@ -154,11 +164,8 @@ export function paymentPlan(
       orderDiscount: state.orderDiscount + totals.orderPromotionTotal,
       serviceFee: totals.serviceFee,
       total,
-      paidCash: method === 'cash' ? cash.received : 0,
-      paidTransfer: method === 'transfer' ? total : 0,
-      paidEwallet: method === 'ewallet' ? total : 0,
-      paidCard: method === 'card' ? total : 0,
-      change: method === 'cash' ? cash.change : 0,
+      ...paymentAmounts(method, total, cash.received),
+      change: handsBackChange ? cash.change : 0,
       pointsUsed: 0,
       pointsEarned: 0,
       customer: context.customer,

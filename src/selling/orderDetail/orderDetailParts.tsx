@@ -33,7 +33,7 @@ import {
   type TotalsView,
 } from './orderDetailRows';
 import { isOpenSale } from './orderDetailModel';
-import { paymentMethodOption } from '../sales/PaymentMethodSheet';
+import { paymentMethodEntry, type PaymentMethod } from '../sales/paymentMethods';
 import type { Sale } from '../sales/sale';
 
 // The sections of the order detail screen; they show what they are given and report taps.
@@ -155,12 +155,12 @@ export function DetailTotals({
   );
 }
 
-export function PaymentMethodRow({ method, onChoose }: { method: string | undefined; onChoose?: () => void }) {
-  const option = paymentMethodOption(method);
+export function PaymentMethodRow({ method, onChoose }: { method: PaymentMethod | undefined; onChoose?: () => void }) {
+  const option = method && paymentMethodEntry(method);
   const content = (
     <>
       <ListItemIcon sx={{ minWidth: 40, color: option ? PAID_COLOR : 'text.secondary' }}>
-        {option ? option.icon : <Payment />}
+        {option ? <option.icon /> : <Payment />}
       </ListItemIcon>
       {option ? (
         <ListItemText

@@ -16,7 +16,8 @@ import {
   type OrderDetailState,
 } from './orderDetailModel';
 import { loadOrderPromotions, payHeldOrder, rebuildCartFromSale } from './orderDetailStore';
-import { deleteSale, getSale, type Sale } from '../sales/sale';
+import { type Sale } from '../sales/sale';
+import { deleteSale, getSale } from '../sales/salesStore';
 import type { SaleLine } from '../sales/saleLine';
 import { storeHeldOrder } from '../sales/testing/heldOrders';
 
@@ -52,7 +53,7 @@ const stored = (p: Product, quantity: number, unitPrice = p.price, modifiers = '
 
 /** Holds an order as the order-taking screen does: an open row seated at its tables. */
 async function hold(lines: SaleLine[], change: Partial<Sale> = {}): Promise<Sale> {
-  return (await getSale(await storeHeldOrder({ lines, ...change })))!;
+  return (await getSale(Db.instance, await storeHeldOrder({ lines, ...change })))!;
 }
 
 /** The screen's state once the held order has loaded. */
@@ -60,7 +61,8 @@ async function opened(sale: Sale, change: Partial<OrderDetailState> = {}): Promi
   return { ...withLines(initialDetailState(sale), await rebuildCartFromSale(sale)), ...change };
 }
 
-const table = (name: string) => saveDiningTable({ name, seats: 4, status: 'available', tableType: 'normal' });
+const table = (name: string) =>
+  saveDiningTable(Db.instance, { name, seats: 4, status: 'available', tableType: 'normal' });
 const count = async (sql: string) => Number((await Db.instance.query(sql))[0]?.n);
 
 beforeEach(async () => {
@@ -125,7 +127,7 @@ describe('paying a held order from its detail', () => {
     });
     const outcome = await payHeldOrder(await opened(sale, { paymentMethod: 'card' }), 'card');
     expect(outcome).toMatchObject({ kind: 'paid', message: 'Đã thanh toán 85.000 đ' });
-    expect(await getSale(sale.id!)).toMatchObject({
+    expect(await getSale(Db.instance, sale.id!)).toMatchObject({
       id: sale.id,
       status: 'completed',
       total: 85_000,
@@ -138,8 +140,8 @@ describe('paying a held order from its detail', () => {
       pointsEarned: 0,
       staffName: 'Chủ tiệm',
     });
-    expect((await getDiningTable(t1))!.status).toBe('available');
-    expect((await getDiningTable(t2))!.activeOrderId).toBeUndefined();
+    expect((await getDiningTable(Db.instance, t1))!.status).toBe('available');
+    expect((await getDiningTable(Db.instance, t2))!.activeOrderId).toBeUndefined();
     const customer = customerFromRow(
       (await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [customerId] }))[0]!,
     );
@@ -152,7 +154,7 @@ describe('paying a held order from its detail', () => {
     const sale = await hold([stored(coffee, 1), stored(tea, 1)]);
     const outcome = await payHeldOrder(await opened(sale, { paymentMethod: 'cash', cashTendered: 100_000 }), 'cash');
     expect(outcome.kind).toBe('paid');
-    expect(await getSale(sale.id!)).toMatchObject({
+    expect(await getSale(Db.instance, sale.id!)).toMatchObject({
       paidCash: 100_000,
       changeGiven: 15_000,
       shiftId: (await getOpenShift())!.id,
@@ -164,7 +166,7 @@ describe('paying a held order from its detail', () => {
     const sale = await hold([stored(coffee, 1)]);
     const state = storePaymentChoice(await opened(sale), 'cash');
     await payHeldOrder(state, 'cash');
-    expect(await getSale(sale.id!)).toMatchObject({ paidCash: 45_000, changeGiven: 0, total: 45_000 });
+    expect(await getSale(Db.instance, sale.id!)).toMatchObject({ paidCash: 45_000, changeGiven: 0, total: 45_000 });
   });
 
   it('short cash writes nothing', async () => {
@@ -173,7 +175,7 @@ describe('paying a held order from its detail', () => {
       kind: 'short',
       message: 'Khách đưa thiếu 5.000 đ',
     });
-    expect((await getSale(sale.id!))!.status).toBe('open');
+    expect((await getSale(Db.instance, sale.id!))!.status).toBe('open');
   });
 
   it('records the promotions used, and no usage row without any', async () => {
@@ -219,7 +221,7 @@ describe('paying a held order from its detail', () => {
   it('an order cancelled elsewhere meanwhile gives no sale back', async () => {
     const sale = await hold([stored(coffee, 1)]);
     const state = await opened(sale);
-    await deleteSale(sale.id!);
+    await deleteSale(Db.instance, sale.id!);
     expect(await payHeldOrder(state, 'card')).toEqual({ kind: 'gone', message: ORDER_GONE, sale: undefined });
     expect(await count('SELECT COUNT(*) AS n FROM sales')).toBe(0);
   });
@@ -229,6 +231,6 @@ describe('paying a held order from its detail', () => {
     const state = await opened(sale);
     const outcome = await payHeldOrder({ ...state, lines: state.lines.map((l) => ({ ...l, quantity: 0 })) }, 'card');
     expect(outcome.kind === 'failed' && outcome.message).toMatch(/^Không lưu được hóa đơn: /);
-    expect((await getSale(sale.id!))!.status).toBe('open');
+    expect((await getSale(Db.instance, sale.id!))!.status).toBe('open');
   });
 });

@@ -1,3 +1,4 @@
+import { Db } from '../../db/db';
 import { findCustomerById, type Customer } from '../../catalogue/customer';
 import {
   isPromotionUsableNow,
@@ -11,9 +12,11 @@ import { getOpenShift } from '../../shifts/shift';
 import type { CartLine } from '../sales/cartLine';
 import { cartLinesFromSale } from '../sales/cartFromSale';
 import { ORDER_GONE, paymentPlan, type OrderDetailState } from './orderDetailModel';
-import { getSale, type Sale } from '../sales/sale';
+import { type Sale } from '../sales/sale';
+import { getSale } from '../sales/salesStore';
 import { completeOpenOrder, ORDER_NOT_OPEN } from '../sales/saleService';
 import { errorText } from '../../shared/errorText';
+import type { PaymentMethod } from '../sales/paymentMethods';
 
 // The order detail screen's reads and its payment, each answering what the screen is to show.
 
@@ -44,7 +47,7 @@ export type PaymentOutcome =
   | { kind: 'failed'; message: string };
 
 /** Pays the held order with the screen's amounts and the chosen method, in one commit. */
-export async function payHeldOrder(state: OrderDetailState, method: string): Promise<PaymentOutcome> {
+export async function payHeldOrder(state: OrderDetailState, method: PaymentMethod): Promise<PaymentOutcome> {
   try {
     const [shift, customer] = await Promise.all([getOpenShift(), loadSaleCustomer(state.sale)]);
     const plan = paymentPlan(state, method, AppState.instance.serviceFeePct, { shift, customer });
@@ -54,7 +57,7 @@ export async function payHeldOrder(state: OrderDetailState, method: string): Pro
       sale = await completeOpenOrder(plan.input);
     } catch (error) {
       if (errorText(error) !== ORDER_NOT_OPEN) throw error;
-      return { kind: 'gone', sale: await getSale(plan.input.openSaleId), message: ORDER_GONE };
+      return { kind: 'gone', sale: await getSale(Db.instance, plan.input.openSaleId), message: ORDER_GONE };
     }
     if (plan.promotionAmounts.size > 0) {
       // The sale is stored; a missing usage row only thins the promotion report.

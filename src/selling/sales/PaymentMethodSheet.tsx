@@ -1,31 +1,8 @@
-import AccountBalance from '@mui/icons-material/AccountBalance';
-import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Check from '@mui/icons-material/Check';
-import CreditCard from '@mui/icons-material/CreditCard';
-import Payments from '@mui/icons-material/Payments';
 import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
 import { AppState } from '../../core/appState';
 import { showBottomSheet } from '../../ui/overlays';
-import type { PaymentMethod } from './sale';
-
-export interface PaymentMethodOption {
-  key: PaymentMethod;
-  label: string;
-  icon: ReactNode;
-}
-
-/** Every method in the order the choices show them. */
-export const PAYMENT_METHOD_OPTIONS: readonly PaymentMethodOption[] = [
-  { key: 'cash', label: 'Tiền mặt', icon: <Payments /> },
-  { key: 'transfer', label: 'Chuyển khoản', icon: <AccountBalance /> },
-  { key: 'card', label: 'Thẻ ngân hàng', icon: <CreditCard /> },
-  { key: 'ewallet', label: 'Ví điện tử', icon: <AccountBalanceWallet /> },
-];
-
-export function paymentMethodOption(key: string | undefined): PaymentMethodOption | undefined {
-  return PAYMENT_METHOD_OPTIONS.find((option) => option.key === key);
-}
+import { PAYMENT_METHODS, type PaymentMethod } from './paymentMethods';
 
 function PaymentMethodList({
   current,
@@ -35,7 +12,7 @@ function PaymentMethodList({
   close: (key?: PaymentMethod) => void;
 }) {
   const enabled = AppState.instance.enabledPayments;
-  const offered = PAYMENT_METHOD_OPTIONS.filter((option) => enabled.has(option.key));
+  const offered = PAYMENT_METHODS.filter((option) => enabled.has(option.key));
   return (
     <Box sx={{ pb: 2 }}>
       <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
@@ -50,7 +27,9 @@ function PaymentMethodList({
         <List disablePadding>
           {offered.map((option) => (
             <ListItemButton key={option.key} selected={option.key === current} onClick={() => close(option.key)}>
-              <ListItemIcon sx={{ color: 'primary.main' }}>{option.icon}</ListItemIcon>
+              <ListItemIcon sx={{ color: 'primary.main' }}>
+                <option.icon />
+              </ListItemIcon>
               <ListItemText primary={option.label} />
               {option.key === current && <Check color="primary" aria-label="Đang chọn" />}
             </ListItemButton>

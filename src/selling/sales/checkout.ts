@@ -2,7 +2,8 @@ import { AppState } from '../../core/appState';
 import { isPromotionUsableNow, type Promotion } from '../../catalogue/promotion';
 import { computePromotionDiscounts, promotionTotal } from '../../catalogue/promotionEngine';
 import { cartSubtotal, promotionLinesOf, type CartLine } from './cartLine';
-import type { PaymentMethod, Sale } from './sale';
+import { paymentAmounts, type PaymentMethod } from './paymentMethods';
+import type { Sale } from './sale';
 
 // Every amount of a checkout, computed afresh from the cart and the settings. Nothing here rounds.
 
@@ -153,17 +154,14 @@ export type PaymentColumns = Pick<
   | 'pointsEarned'
 >;
 
-export function paymentColumns(amounts: CheckoutAmounts, orderDiscount: number, method: string): PaymentColumns {
+export function paymentColumns(amounts: CheckoutAmounts, orderDiscount: number, method: PaymentMethod): PaymentColumns {
   const due = amounts.amountDue;
   return {
     subtotal: amounts.cartSubtotal,
     orderDiscount: orderDiscount + amounts.promotionTotal,
     serviceFee: amounts.serviceFee,
     total: due,
-    paidCash: method === 'cash' ? amounts.cashReceived : 0,
-    paidTransfer: method === 'transfer' ? due : 0,
-    paidQr: method === 'ewallet' ? due : 0,
-    paidCredit: method === 'card' ? due : 0,
+    ...paymentAmounts(method, due, amounts.cashReceived),
     pointsUsed: amounts.pointsUsed,
     pointsEarned: amounts.pointsEarned,
   };

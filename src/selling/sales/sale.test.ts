@@ -2,16 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Db } from '../../db/db';
 import { startedPlatform } from '../../core/testing/testPlatform';
 import type { Product } from '../../catalogue/product';
-import {
-  copySale,
-  emptySale,
-  listSalesBetween,
-  openOrderFromRow,
-  saleFromRow,
-  saleToRow,
-  updateOpenOrderItems,
-  type Sale,
-} from './sale';
+import { copySale, emptySale, openOrderFromRow, saleFromRow, saleToRow, type Sale } from './sale';
+import { listSalesBetween, updateOpenOrderItems } from './salesStore';
 import { decodeSaleLines, encodeSaleLines, toSaleLine } from './saleLine';
 
 const sale = (change: Partial<Sale> = {}): Sale =>
@@ -136,17 +128,17 @@ describe('sales queries', () => {
     ] as const) {
       await Db.instance.insert('sales', saleToRow(sale({ invoiceNo: no, createdAt: at(h), status })));
     }
-    expect((await listSalesBetween(at(10), at(14))).map((s) => s.invoiceNo)).toEqual(['D', 'B']);
+    expect((await listSalesBetween(Db.instance, at(10), at(14))).map((s) => s.invoiceNo)).toEqual(['D', 'B']);
   });
 
   it('an auto-save rewrites only an order that is still open', async () => {
     const id = await Db.instance.insert('sales', saleToRow(sale({ invoiceNo: 'OPEN-1', status: 'open' })));
     const lines = [toSaleLine({ product: coffee, quantity: 1, unitPriceOverride: 0, optionsLabel: '' })];
-    expect(await updateOpenOrderItems(id, lines, 25000, 25000)).toBe(true);
+    expect(await updateOpenOrderItems(Db.instance, id, lines, 25000, 25000)).toBe(true);
     const row = (await Db.instance.queryTable('sales', { where: 'id = ?', whereArgs: [id] }))[0]!;
     expect(openOrderFromRow(row)).toEqual({ id, lines, subtotal: 25000, tableIds: [] });
     await Db.instance.update('sales', { status: 'completed' }, 'id = ?', [id]);
-    expect(await updateOpenOrderItems(id, [], 0, 0)).toBe(false);
+    expect(await updateOpenOrderItems(Db.instance, id, [], 0, 0)).toBe(false);
     expect(saleFromRow((await Db.instance.queryTable('sales', { where: 'id = ?', whereArgs: [id] }))[0]!).total).toBe(
       25000,
     );

@@ -1,5 +1,4 @@
 import type { Row, SqlValue } from '../../platform/sqlite/types';
-import { Db } from '../../db/db';
 import { parseLocalIso, toLocalIso } from '../../db/localTime';
 import { intOr, optionalText, realOr } from '../../shared/rowValues';
 import { decodeSaleLines, encodeSaleLines, type SaleLine } from './saleLine';
@@ -16,9 +15,12 @@ export interface Sale {
   orderDiscount: number;
   serviceFee: number;
   total: number;
+  /** What was handed over in cash; the change given back is in `changeGiven`. */
   paidCash: number;
   paidTransfer: number;
+  /** E-wallet payments (column paid_qr: the name is older than the method). */
   paidQr: number;
+  /** Bank-card payments (column paid_credit: a card, not a debt). */
   paidCredit: number;
   changeGiven: number;
   /** 0 = no customer. */
@@ -46,18 +48,6 @@ export const ORDER_TYPES: readonly { value: OrderType; label: string }[] = [
   { value: 'delivery', label: 'Giao hàng' },
   { value: 'takeawayBulk', label: 'Takeaway' },
 ];
-
-export type PaymentMethod = 'cash' | 'transfer' | 'card' | 'ewallet';
-
-/** The column each payment method's amount goes to. */
-export const PAYMENT_COLUMNS: Readonly<
-  Record<PaymentMethod, 'paid_cash' | 'paid_transfer' | 'paid_credit' | 'paid_qr'>
-> = {
-  cash: 'paid_cash',
-  transfer: 'paid_transfer',
-  card: 'paid_credit',
-  ewallet: 'paid_qr',
-};
 
 export function orderTypeLabel(type: string): string {
   return ORDER_TYPES.find((t) => t.value === type)?.label ?? type;
@@ -193,46 +183,4 @@ export interface OpenOrder {
 export function openOrderFromRow(row: Row): OpenOrder {
   const sale = saleFromRow(row);
   return { id: sale.id ?? 0, lines: sale.lines, subtotal: sale.subtotal, tableIds: sale.tableIds };
-}
-
-/** Sales of the period, both bounds included, newest first; refunded rows are left out. */
-export async function listSalesBetween(from: Date, to: Date): Promise<Sale[]> {
-  const rows = await Db.instance.queryTable('sales', {
-    where: 'created_at BETWEEN ? AND ? AND status != ?',
-    whereArgs: [toLocalIso(from), toLocalIso(to), 'refunded'],
-    orderBy: 'created_at DESC',
-  });
-  return rows.map(saleFromRow);
-}
-
-export async function setSaleTableIds(saleId: number, tableIds: readonly number[]): Promise<void> {
-  await Db.instance.update('sales', { table_ids: tableIds.join(',') }, 'id = ?', [saleId]);
-}
-
-/**
- * Writes a held order's lines, subtotal and total. Only an order still open is touched, so a late auto-save can
- * never rewrite a paid invoice; the result says whether the order was still there to update.
- */
-export async function updateOpenOrderItems(
-  saleId: number,
-  lines: readonly SaleLine[],
-  subtotal: number,
-  total: number,
-): Promise<boolean> {
-  const changed = await Db.instance.update(
-    'sales',
-    { items_json: encodeSaleLines(lines), subtotal, total },
-    "id = ? AND status = 'open'",
-    [saleId],
-  );
-  return changed > 0;
-}
-
-export async function deleteSale(saleId: number): Promise<void> {
-  await Db.instance.delete('sales', 'id = ?', [saleId]);
-}
-
-export async function getSale(saleId: number): Promise<Sale | undefined> {
-  const rows = await Db.instance.queryTable('sales', { where: 'id = ?', whereArgs: [saleId], limit: 1 });
-  return rows[0] ? saleFromRow(rows[0]) : undefined;
 }

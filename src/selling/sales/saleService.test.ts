@@ -8,8 +8,9 @@ import { findProductById, saveProduct, type Product } from '../../catalogue/prod
 import { getOpenShift, saveShift, type Shift } from '../../shifts/shift';
 import type { CartLine } from './cartLine';
 import { getDiningTable, markTableOccupied, saveDiningTable } from '../tables/diningTable';
-import { nextInvoiceNumber, nextProvisionalBillNumber } from './invoiceNumbers';
-import { getSale } from './sale';
+import { nextProvisionalBillNumber } from './invoiceNumbers';
+import { nextInvoiceNumber } from './salesStore';
+import { getSale } from './salesStore';
 import {
   completeOpenOrder,
   createCompletedSale,
@@ -25,7 +26,7 @@ let tea: Product;
 const cart = (...entries: [Product, number][]): CartLine[] =>
   entries.map(([product, quantity]) => ({ product, quantity, unitPriceOverride: 0, optionsLabel: '' }));
 
-const pay = { orderDiscount: 0, paidCash: 0, paidCard: 0, paidEwallet: 0, paidTransfer: 0, serviceFee: 0 };
+const pay = { orderDiscount: 0, paidCash: 0, paidCredit: 0, paidQr: 0, paidTransfer: 0, serviceFee: 0 };
 
 async function product(name: string, price: number, stock = 10, fastLaneRank = 0): Promise<Product> {
   const id = await saveProduct({
@@ -127,7 +128,7 @@ describe('createCompletedSale', () => {
       (await findProductById(tea.id!))!.stock,
     ]).toEqual([8, 4, -2]);
     expect((await getOpenShift())!.cashSales).toBe(95_000);
-    expect(await getSale(sale.id!)).toEqual(sale);
+    expect(await getSale(Db.instance, sale.id!)).toEqual(sale);
   });
 
   it('leaves the shift alone for card, for a closed shift and for points covering everything', async () => {
@@ -136,7 +137,7 @@ describe('createCompletedSale', () => {
       ...pay,
       lines: cart([coffee, 1]),
       orderType: 'dineIn',
-      paidCard: 25_000,
+      paidCredit: 25_000,
       total: 25_000,
       shift,
     });
@@ -262,11 +263,21 @@ describe('invoice numbers', () => {
 
 describe('completeOpenOrder', () => {
   it('keeps the row id and note, takes a new number and time, and frees the tables its row names, its own only', async () => {
-    const t1 = await saveDiningTable({ name: 'Bàn 1', seats: 4, status: 'available', tableType: 'normal' });
-    const t2 = await saveDiningTable({ name: 'Bàn 2', seats: 4, status: 'available', tableType: 'normal' });
+    const t1 = await saveDiningTable(Db.instance, {
+      name: 'Bàn 1',
+      seats: 4,
+      status: 'available',
+      tableType: 'normal',
+    });
+    const t2 = await saveDiningTable(Db.instance, {
+      name: 'Bàn 2',
+      seats: 4,
+      status: 'available',
+      tableType: 'normal',
+    });
     const id = await heldOrder(cart([coffee, 2]), [t1, t2]);
     const other = await heldOrder(cart([tea, 1]), []);
-    await markTableOccupied(t2, other); // t2 now serves another order
+    await markTableOccupied(Db.instance, t2, other); // t2 now serves another order
     const sale = await completeOpenOrder({
       ...pay,
       lines: cart([coffee, 2]),
@@ -275,11 +286,11 @@ describe('completeOpenOrder', () => {
       total: 50_000,
     });
     expect(sale).toMatchObject({ id, status: 'completed', orderType: 'table', note: 'ít đá', tableIds: [t1, t2] });
-    expect((await getSale(id))!.note).toBe('ít đá');
+    expect((await getSale(Db.instance, id))!.note).toBe('ít đá');
     expect(sale.invoiceNo).toMatch(/^HD-/);
-    expect((await getSale(id))!.createdAt.getFullYear()).toBe(new Date().getFullYear());
-    expect(await getDiningTable(t1)).toMatchObject({ status: 'available', activeOrderId: undefined });
-    expect(await getDiningTable(t2)).toMatchObject({ status: 'occupied', activeOrderId: other });
+    expect((await getSale(Db.instance, id))!.createdAt.getFullYear()).toBe(new Date().getFullYear());
+    expect(await getDiningTable(Db.instance, t1)).toMatchObject({ status: 'available', activeOrderId: undefined });
+    expect(await getDiningTable(Db.instance, t2)).toMatchObject({ status: 'occupied', activeOrderId: other });
   });
 
   it('refuses an order that was already paid or cancelled, and changes nothing', async () => {
@@ -330,7 +341,7 @@ describe('refundSale', () => {
       customerId: lan.id,
     });
     expect(refund.lines.every((l) => l.modifiers === '')).toBe(true);
-    expect((await getSale(sale.id!))!.status).toBe('refunded');
+    expect((await getSale(Db.instance, sale.id!))!.status).toBe('refunded');
     expect([
       (await findProductById(coffee.id!))!.stock,
       (await findProductById(coffee.id!))!.fastLaneRank,
@@ -350,7 +361,7 @@ describe('refundSale', () => {
   });
 
   it('never lowers the rank below 0 and refuses an empty selection', async () => {
-    const sale = await createCompletedSale({ ...pay, lines: cart([tea, 1]), orderType: 'dineIn', paidCard: 15_000 });
+    const sale = await createCompletedSale({ ...pay, lines: cart([tea, 1]), orderType: 'dineIn', paidCredit: 15_000 });
     await Db.instance.execute('UPDATE products SET fast_lane_rank = 0 WHERE id = ?', [tea.id!]);
     await refundSale(sale, [1]);
     expect((await findProductById(tea.id!))!.fastLaneRank).toBe(0);

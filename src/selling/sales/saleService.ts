@@ -6,10 +6,17 @@ import type { Customer } from '../../catalogue/customer';
 import { isShiftOpen, type Shift } from '../../shifts/shift';
 import type { CartLine } from './cartLine';
 import { releaseTable } from '../tables/diningTable';
-import { NEXT_INVOICE_NUMBER_SQL, nextInvoiceNumber, nextInvoiceNumberArgs } from './invoiceNumbers';
-import { parseTableIds, saleToRow, type Sale } from './sale';
-import { optionalText } from '../../shared/rowValues';
-import { addLineAmount, cartToSaleLines, type SaleLine } from './saleLine';
+import { planRefund } from './refundRecord';
+import type { Sale } from './sale';
+import { addLineAmount, cartToSaleLines } from './saleLine';
+import {
+  heldOrderForPayment,
+  insertInvoiceStep,
+  insertSale,
+  markSaleRefunded,
+  nextInvoiceNumber,
+  storePaidHeldOrder,
+} from './salesStore';
 
 export const EMPTY_CART = 'Gio hang rong - khong the thanh toan';
 export const ORDER_NOT_OPEN = 'Don hang nay khong con mo: da duoc thanh toan hoac da huy o noi khac';
@@ -20,9 +27,9 @@ export const NOT_REFUNDABLE = 'Hoa don nay khong the hoan: da hoan tien hoac chu
 interface Payment {
   orderDiscount: number;
   paidCash: number;
-  paidCard: number;
-  paidEwallet: number;
   paidTransfer: number;
+  paidQr: number;
+  paidCredit: number;
   serviceFee: number;
   /** Absent: the sum of the lines. A given 0 is stored as 0. */
   subtotal?: number;
@@ -72,8 +79,8 @@ function buildSale(kept: CartLine[], payment: Payment, time: Date, change: numbe
     total,
     paidCash: payment.paidCash,
     paidTransfer: payment.paidTransfer,
-    paidQr: payment.paidEwallet,
-    paidCredit: payment.paidCard,
+    paidQr: payment.paidQr,
+    paidCredit: payment.paidCredit,
     changeGiven: change ? change : payment.paidCash > total ? payment.paidCash - total : 0,
     customerId: payment.customer?.id ?? 0,
     customerName: payment.customer ? payment.customer.name : undefined,
@@ -90,13 +97,35 @@ function buildSale(kept: CartLine[], payment: Payment, time: Date, change: numbe
   };
 }
 
+/**
+ * A sale's stock and customer statements, the same for a payment (sign 1) and a refund (sign −1): stock goes
+ * down by what is sold and back up by what is returned; the customer's lifetime value follows the total, and
+ * the points used and earned change places. Only a payment sets the last visit.
+ */
+function stockStep(productId: number, quantity: number, sign: 1 | -1): BatchStep {
+  return { sql: 'UPDATE products SET stock = stock - ? WHERE id = ?', args: [sign * quantity, productId] };
+}
+
+function customerStep(
+  customerId: number,
+  sale: Pick<Sale, 'total' | 'pointsUsed' | 'pointsEarned' | 'createdAt'>,
+  sign: 1 | -1,
+): BatchStep {
+  const [out, back] = sign === 1 ? [sale.pointsUsed, sale.pointsEarned] : [sale.pointsEarned, sale.pointsUsed];
+  const visit = sign === 1 ? ', last_visit_at = ?' : '';
+  return {
+    sql: `UPDATE customers SET lifetime_value = lifetime_value + ?, points = MAX(points - ? + ?, 0)${visit} WHERE id = ?`,
+    args: [sign * sale.total, out, back, ...(sign === 1 ? [toLocalIso(sale.createdAt)] : []), customerId],
+  };
+}
+
 /** Stock, best-seller rank, the shift's cash and the customer's balances of a payment, as statements. */
 function paymentSteps(sale: Sale, kept: CartLine[], payment: Payment): BatchStep[] {
   const steps: BatchStep[] = [];
   for (const line of kept) {
     const id = line.product.id;
     if (id === undefined) continue;
-    steps.push({ sql: 'UPDATE products SET stock = stock - ? WHERE id = ?', args: [line.quantity, id] });
+    steps.push(stockStep(id, line.quantity, 1));
     steps.push({
       sql: 'UPDATE products SET fast_lane_rank = fast_lane_rank + ? WHERE id = ?',
       args: [line.quantity, id],
@@ -110,32 +139,14 @@ function paymentSteps(sale: Sale, kept: CartLine[], payment: Payment): BatchStep
     });
   }
   const customerId = payment.customer?.id;
-  if (customerId !== undefined) {
-    // Relative to the stored row, so two sales for one customer never overwrite each other. Payments are in
-    // full, so a sale adds no debt.
-    steps.push({
-      sql: 'UPDATE customers SET lifetime_value = lifetime_value + ?, points = MAX(points - ? + ?, 0), last_visit_at = ? WHERE id = ?',
-      args: [sale.total, sale.pointsUsed, sale.pointsEarned, toLocalIso(sale.createdAt), customerId],
-    });
-  }
+  // Relative to the stored row, so two sales for one customer never overwrite each other. Payments are in
+  // full, so a sale adds no debt.
+  if (customerId !== undefined) steps.push(customerStep(customerId, sale, 1));
   return steps;
 }
 
-async function applyPayment(tx: SqlStatements, sale: Sale, kept: CartLine[], payment: Payment): Promise<void> {
-  for (const step of paymentSteps(sale, kept, payment)) await tx.execute(step.sql, step.args);
-}
-
-/** The INSERT of a new invoice whose number is drawn by the statement itself; it returns the id and number. */
-function insertInvoiceStep(sale: Sale): BatchStep {
-  const { invoice_no: _drawnInside, ...row } = saleToRow(sale);
-  const columns = Object.keys(row);
-  return {
-    sql:
-      `INSERT INTO sales (${columns.join(', ')}, invoice_no) VALUES (${columns.map(() => '?').join(', ')}, ` +
-      `(${NEXT_INVOICE_NUMBER_SQL})) RETURNING id, invoice_no`,
-    args: [...Object.values(row), ...nextInvoiceNumberArgs(sale.createdAt)],
-    returnsRows: true,
-  };
+async function run(tx: SqlStatements, steps: readonly BatchStep[]): Promise<void> {
+  for (const step of steps) await tx.execute(step.sql, step.args);
 }
 
 /**
@@ -160,31 +171,22 @@ export async function createCompletedSale(input: NewSaleInput): Promise<Sale> {
  * older copy can neither leave a table seated at a paid sale nor free a table another order serves.
  */
 export async function completeOpenOrder(input: OpenOrderPaymentInput): Promise<Sale> {
-  const db = Db.instance;
   const time = new Date();
   const kept = keptLines(input.lines);
   const draft = { ...buildSale(kept, input, time, input.change), id: input.openSaleId };
-  return db.transaction(async (tx) => {
-    const stored = await tx.queryTable('sales', {
-      columns: ['order_type', 'table_ids', 'note'],
-      where: "id = ? AND status = 'open'",
-      whereArgs: [input.openSaleId],
-      limit: 1,
-    });
-    const row = stored[0];
-    if (!row) throw new Error(ORDER_NOT_OPEN);
-    const orderType = optionalText(row, 'order_type');
-    const sale: Sale = {
+  return Db.instance.transaction(async (tx) => {
+    const stored = await heldOrderForPayment(tx, input.openSaleId);
+    if (!stored) throw new Error(ORDER_NOT_OPEN);
+    const sale = {
       ...draft,
-      orderType: orderType ? orderType : 'dineIn',
-      tableIds: parseTableIds(optionalText(row, 'table_ids')),
-      note: input.note ?? optionalText(row, 'note'),
+      orderType: stored.orderType ? stored.orderType : 'dineIn',
+      tableIds: stored.tableIds,
+      note: input.note ?? stored.note,
       invoiceNo: await nextInvoiceNumber(tx, time),
     };
-    const changed = await tx.update('sales', saleToRow(sale), "id = ? AND status = 'open'", [input.openSaleId]);
-    if (changed === 0) throw new Error(ORDER_NOT_OPEN);
-    await applyPayment(tx, sale, kept, input);
-    for (const tableId of sale.tableIds) await releaseTable(tableId, input.openSaleId, tx);
+    if (!(await storePaidHeldOrder(tx, sale))) throw new Error(ORDER_NOT_OPEN);
+    await run(tx, paymentSteps(sale, kept, input));
+    for (const tableId of sale.tableIds) await releaseTable(tx, tableId, input.openSaleId);
     return sale;
   });
 }
@@ -196,60 +198,16 @@ export async function completeOpenOrder(input: OpenOrderPaymentInput): Promise<S
  */
 export async function refundSale(sale: Sale, selection: readonly number[]): Promise<Sale> {
   if (!selection.length) throw new Error(NOTHING_SELECTED);
-  const db = Db.instance;
   const time = new Date();
-  const refundLines: SaleLine[] = [];
-  sale.lines.forEach((line, index) => {
-    const quantity = Math.trunc(selection[index] ?? 0);
-    if (quantity >= 1) refundLines.push({ ...line, quantity, lineDiscount: 0, modifiers: '' });
-  });
-  if (!refundLines.length) throw new Error(NOTHING_MATCHES);
-  const refunded = refundLines.reduce(addLineAmount, 0);
-  const soldAmount = sale.lines.reduce(addLineAmount, 0);
-  const share = soldAmount > 0 ? refunded / soldAmount : 1;
-  const refundedUnits = refundLines.reduce((n, line) => n + line.quantity, 0);
-  const soldUnits = sale.lines.reduce((n, line) => n + line.quantity, 0);
-  const whole = refundedUnits >= soldUnits;
-  const cashBack = (sale.paidCash - sale.changeGiven) * share;
-  const record: Sale = {
-    invoiceNo: '',
-    createdAt: time,
-    lines: refundLines,
-    subtotal: refunded,
-    orderDiscount: 0,
-    serviceFee: 0,
-    total: -(sale.total * share),
-    paidCash: -cashBack,
-    paidTransfer: -(sale.paidTransfer * share),
-    paidQr: -(sale.paidQr * share),
-    paidCredit: -(sale.paidCredit * share),
-    changeGiven: 0,
-    customerId: sale.customerId,
-    customerName: sale.customerName,
-    staffId: 0,
-    staffName: sale.staffName,
-    shiftId: 0,
-    note: 'Tra hang',
-    printed: false,
-    status: 'refunded',
-    orderType: 'dineIn',
-    tableIds: [],
-    pointsUsed: 0,
-    pointsEarned: 0,
-  };
-  return db.transaction(async (tx) => {
-    // A partial refund leaves the status as it is, but the sale must still be a completed one.
-    const marked = await tx.update(
-      'sales',
-      { status: whole ? 'refunded' : 'completed' },
-      "id = ? AND status = 'completed'",
-      [sale.id ?? 0],
-    );
-    if (marked === 0) throw new Error(NOT_REFUNDABLE);
+  const plan = planRefund(sale, selection, time);
+  if (!plan) throw new Error(NOTHING_MATCHES);
+  const { record, lines, whole, cashBack } = plan;
+  return Db.instance.transaction(async (tx) => {
+    if (!(await markSaleRefunded(tx, sale.id ?? 0, whole))) throw new Error(NOT_REFUNDABLE);
     const stored = { ...record, invoiceNo: await nextInvoiceNumber(tx, time) };
-    const id = await tx.insert('sales', saleToRow(stored));
-    for (const line of refundLines) {
-      await tx.execute('UPDATE products SET stock = stock + ? WHERE id = ?', [line.quantity, line.productId]);
+    const id = await insertSale(tx, stored);
+    for (const line of lines) {
+      await run(tx, [stockStep(line.productId, line.quantity, -1)]);
       await tx.execute('UPDATE products SET fast_lane_rank = MAX(0, fast_lane_rank - ?) WHERE id = ?', [
         line.quantity,
         line.productId,
@@ -261,12 +219,7 @@ export async function refundSale(sale: Sale, selection: readonly number[]): Prom
         [cashBack],
       );
     }
-    if (whole && sale.customerId !== 0) {
-      await tx.execute(
-        'UPDATE customers SET lifetime_value = lifetime_value - ?, points = MAX(points - ? + ?, 0) WHERE id = ?',
-        [sale.total, sale.pointsEarned, sale.pointsUsed, sale.customerId],
-      );
-    }
+    if (whole && sale.customerId !== 0) await run(tx, [customerStep(sale.customerId, sale, -1)]);
     return { ...stored, id };
   });
 }

@@ -1,5 +1,4 @@
 import type { Row, SqlStatements, SqlValue } from '../../platform/sqlite/types';
-import { Db } from '../../db/db';
 import { toLocalIso } from '../../db/localTime';
 import { intOr, optionalId, optionalText, optionalTime } from '../../shared/rowValues';
 
@@ -46,13 +45,13 @@ export function diningTableToRow(table: DiningTable): Record<string, SqlValue> {
   return row;
 }
 
-export async function countDiningTables(): Promise<number> {
-  const rows = await Db.instance.query('SELECT COUNT(*) AS n FROM dining_tables');
+export async function countDiningTables(tx: SqlStatements): Promise<number> {
+  const rows = await tx.query('SELECT COUNT(*) AS n FROM dining_tables');
   return Number(rows[0]?.n ?? 0);
 }
 
-export async function saveDiningTable(table: DiningTable): Promise<number> {
-  return Db.instance.insert('dining_tables', diningTableToRow(table), { replace: true });
+export async function saveDiningTable(tx: SqlStatements, table: DiningTable): Promise<number> {
+  return tx.insert('dining_tables', diningTableToRow(table), { replace: true });
 }
 
 export const TABLE_STATUS_LABELS: Readonly<Record<TableStatus, string>> = {
@@ -70,36 +69,32 @@ export function copyTableWithName(table: DiningTable, name: string): DiningTable
   return { ...table, name };
 }
 
-export async function listDiningTables(): Promise<DiningTable[]> {
-  return (await Db.instance.queryTable('dining_tables', { orderBy: 'name COLLATE NOCASE ASC' })).map(
-    diningTableFromRow,
-  );
+export async function listDiningTables(tx: SqlStatements): Promise<DiningTable[]> {
+  return (await tx.queryTable('dining_tables', { orderBy: 'name COLLATE NOCASE ASC' })).map(diningTableFromRow);
 }
 
-export async function getDiningTable(id: number): Promise<DiningTable | undefined> {
-  const rows = await Db.instance.queryTable('dining_tables', { where: 'id = ?', whereArgs: [id], limit: 1 });
+export async function getDiningTable(tx: SqlStatements, id: number): Promise<DiningTable | undefined> {
+  const rows = await tx.queryTable('dining_tables', { where: 'id = ?', whereArgs: [id], limit: 1 });
   return rows[0] ? diningTableFromRow(rows[0]) : undefined;
 }
 
-export async function deleteDiningTable(id: number): Promise<void> {
-  await Db.instance.delete('dining_tables', 'id = ?', [id]);
+export async function deleteDiningTable(tx: SqlStatements, id: number): Promise<void> {
+  await tx.delete('dining_tables', 'id = ?', [id]);
 }
 
-export async function listTableZoneNames(): Promise<string[]> {
-  const rows = await Db.instance.query("SELECT DISTINCT zone FROM dining_tables WHERE zone IS NOT NULL AND zone != ''");
+export async function listTableZoneNames(tx: SqlStatements): Promise<string[]> {
+  const rows = await tx.query("SELECT DISTINCT zone FROM dining_tables WHERE zone IS NOT NULL AND zone != ''");
   return rows.map((row) => String(row.zone));
 }
 
-type Writer = Pick<SqlStatements, 'update'>;
-
 /** Seats an open order at a table. */
-export async function markTableOccupied(tableId: number, orderId: number, db: Writer = Db.instance): Promise<number> {
-  return db.update('dining_tables', { status: 'occupied', active_order_id: orderId }, 'id = ?', [tableId]);
+export async function markTableOccupied(tx: SqlStatements, tableId: number, orderId: number): Promise<number> {
+  return tx.update('dining_tables', { status: 'occupied', active_order_id: orderId }, 'id = ?', [tableId]);
 }
 
 /** Frees a table, but only while it still serves this order: a stale list never frees another order's table. */
-export async function releaseTable(tableId: number, orderId: number, db: Writer = Db.instance): Promise<number> {
-  return db.update('dining_tables', { status: 'available', active_order_id: null }, 'id = ? AND active_order_id = ?', [
+export async function releaseTable(tx: SqlStatements, tableId: number, orderId: number): Promise<number> {
+  return tx.update('dining_tables', { status: 'available', active_order_id: null }, 'id = ? AND active_order_id = ?', [
     tableId,
     orderId,
   ]);
@@ -109,17 +104,7 @@ export async function releaseTable(tableId: number, orderId: number, db: Writer 
  * Gives a table a new name and touches nothing else: writing back the row as last loaded would turn a table
  * freed meanwhile into an occupied one again. Fails when no table has the id.
  */
-export async function renameDiningTable(id: number, name: string): Promise<void> {
-  const changed = await Db.instance.update('dining_tables', { name }, 'id = ?', [id]);
+export async function renameDiningTable(tx: SqlStatements, id: number, name: string): Promise<void> {
+  const changed = await tx.update('dining_tables', { name }, 'id = ?', [id]);
   if (changed === 0) throw new Error('Khong tim thay ban nay - co the da bi xoa');
-}
-
-/** Frees a table unless it serves an order that is still open (a status left over by an order now gone). */
-export async function releaseUnservedTable(tableId: number, db: Writer = Db.instance): Promise<number> {
-  return db.update(
-    'dining_tables',
-    { status: 'available', active_order_id: null },
-    "id = ? AND (active_order_id IS NULL OR NOT EXISTS (SELECT 1 FROM sales WHERE sales.id = dining_tables.active_order_id AND sales.status = 'open'))",
-    [tableId],
-  );
 }

@@ -22,7 +22,7 @@ beforeEach(async () => {
 
 /** Occupied goes with the order it serves; available with none. */
 async function invariantHolds(): Promise<boolean> {
-  const tables = await listDiningTables();
+  const tables = await listDiningTables(Db.instance);
   return tables.every((t) =>
     t.status === 'occupied' ? t.activeOrderId !== undefined : t.status !== 'available' || t.activeOrderId === undefined,
   );
@@ -56,31 +56,41 @@ describe('table rows', () => {
 
   it('lists by name without ASCII case, not by number', async () => {
     for (const name of ['Bàn 2', 'bàn 10', 'Bàn 1', 'A'])
-      await saveDiningTable({ name, seats: 4, status: 'available', tableType: 'normal' });
-    expect((await listDiningTables()).map((t) => t.name)).toEqual(['A', 'Bàn 1', 'bàn 10', 'Bàn 2']);
+      await saveDiningTable(Db.instance, { name, seats: 4, status: 'available', tableType: 'normal' });
+    expect((await listDiningTables(Db.instance)).map((t) => t.name)).toEqual(['A', 'Bàn 1', 'bàn 10', 'Bàn 2']);
   });
 });
 
 describe('status changes', () => {
   it('keeps the invariant through seating, renaming, freeing and a stale free', async () => {
-    const id = await saveDiningTable({ name: 'Bàn 1', seats: 4, status: 'available', tableType: 'normal' });
+    const id = await saveDiningTable(Db.instance, {
+      name: 'Bàn 1',
+      seats: 4,
+      status: 'available',
+      tableType: 'normal',
+    });
     const steps: [string, () => Promise<unknown>, Partial<DiningTable>][] = [
-      ['seat order 7', () => markTableOccupied(id, 7), { status: 'occupied', activeOrderId: 7 }],
+      ['seat order 7', () => markTableOccupied(Db.instance, id, 7), { status: 'occupied', activeOrderId: 7 }],
       [
         'rename keeps the order',
-        async () => saveDiningTable(copyTableWithName((await getDiningTable(id))!, 'Bàn VIP')),
+        async () =>
+          saveDiningTable(Db.instance, copyTableWithName((await getDiningTable(Db.instance, id))!, 'Bàn VIP')),
         { name: 'Bàn VIP', status: 'occupied', activeOrderId: 7 },
       ],
-      ['a stale free for order 5 does nothing', () => releaseTable(id, 5), { status: 'occupied', activeOrderId: 7 }],
-      ['freeing order 7', () => releaseTable(id, 7), { status: 'available', activeOrderId: undefined }],
-      ['a move seats order 8', () => markTableOccupied(id, 8), { status: 'occupied', activeOrderId: 8 }],
+      [
+        'a stale free for order 5 does nothing',
+        () => releaseTable(Db.instance, id, 5),
+        { status: 'occupied', activeOrderId: 7 },
+      ],
+      ['freeing order 7', () => releaseTable(Db.instance, id, 7), { status: 'available', activeOrderId: undefined }],
+      ['a move seats order 8', () => markTableOccupied(Db.instance, id, 8), { status: 'occupied', activeOrderId: 8 }],
     ];
     for (const [name, step, expected] of steps) {
       await step();
-      expect(await getDiningTable(id), name).toMatchObject(expected);
+      expect(await getDiningTable(Db.instance, id), name).toMatchObject(expected);
       expect(await invariantHolds(), name).toBe(true);
     }
-    expect(await markTableOccupied(999, 1)).toBe(0);
+    expect(await markTableOccupied(Db.instance, 999, 1)).toBe(0);
   });
 });
 
@@ -97,16 +107,16 @@ describe('zones', () => {
   });
 
   it('keeps unknown icons, allows repeated names, orders by creation, and zone names come from the tables', async () => {
-    await saveZone({ name: 'Sân vườn', icon: 'park', visible: true, createdAt: new Date(2025, 0, 2) });
-    await saveZone({ name: 'Sân vườn', icon: 'outdoor', visible: false, createdAt: new Date(2025, 0, 1) });
-    expect((await listZones()).map((z) => [z.icon, z.visible])).toEqual([
+    await saveZone(Db.instance, { name: 'Sân vườn', icon: 'park', visible: true, createdAt: new Date(2025, 0, 2) });
+    await saveZone(Db.instance, { name: 'Sân vườn', icon: 'outdoor', visible: false, createdAt: new Date(2025, 0, 1) });
+    expect((await listZones(Db.instance)).map((z) => [z.icon, z.visible])).toEqual([
       ['outdoor', false],
       ['park', true],
     ]);
     expect(zoneToRow({ name: 'x', icon: 'grid', visible: true }).created_at).toBeTruthy();
-    expect(await listTableZoneNames()).toEqual([]);
+    expect(await listTableZoneNames(Db.instance)).toEqual([]);
     for (const zone of ['Tầng 1', 'Tầng 1', '', null])
       await Db.instance.insert('dining_tables', { name: 'B', zone, created_at: '2025-01-01T00:00:00.000' });
-    expect(await listTableZoneNames()).toEqual(['Tầng 1']);
+    expect(await listTableZoneNames(Db.instance)).toEqual(['Tầng 1']);
   });
 });

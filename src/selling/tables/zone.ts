@@ -1,5 +1,4 @@
-import type { Row, SqlValue } from '../../platform/sqlite/types';
-import { Db } from '../../db/db';
+import type { Row, SqlStatements, SqlValue } from '../../platform/sqlite/types';
 import { toLocalIso } from '../../db/localTime';
 import { optionalId, optionalText, optionalTime } from '../../shared/rowValues';
 import { Notifier } from '../../ui/Notifier';
@@ -39,16 +38,16 @@ export function zoneToRow(zone: Zone): Record<string, SqlValue> {
   };
 }
 
-export async function listZones(): Promise<Zone[]> {
-  return (await Db.instance.queryTable('zones', { orderBy: 'created_at ASC' })).map(zoneFromRow);
+export async function listZones(tx: SqlStatements): Promise<Zone[]> {
+  return (await tx.queryTable('zones', { orderBy: 'created_at ASC' })).map(zoneFromRow);
 }
 
-export async function saveZone(zone: Zone): Promise<number> {
-  return Db.instance.insert('zones', zoneToRow(zone), { replace: true });
+export async function saveZone(tx: SqlStatements, zone: Zone): Promise<number> {
+  return tx.insert('zones', zoneToRow(zone), { replace: true });
 }
 
-export async function deleteZone(id: number): Promise<void> {
-  await Db.instance.delete('zones', 'id = ?', [id]);
+export async function deleteZone(tx: SqlStatements, id: number): Promise<void> {
+  await tx.delete('zones', 'id = ?', [id]);
 }
 
 /** Raised after a held order with tables is saved, so the tables screen reloads. */

@@ -16,7 +16,7 @@ import {
 } from '../../ui/theme';
 import { participatingPromotions } from '../sales/checkout';
 import { moneyFieldText } from '../../shared/moneyInput';
-import { paymentMethodOption } from '../sales/PaymentMethodSheet';
+import { paymentMethodEntry } from '../sales/paymentMethods';
 import type { SellController } from './sellController';
 import type { SellState } from './sellState';
 
@@ -143,7 +143,7 @@ export function CheckoutPanel({ state, controller }: { state: SellState; control
     participatingPromotions(state.promotions, state.enabledPromotionIds),
     amounts.promotionAmounts,
   );
-  const method = paymentMethodOption(state.paymentMethod);
+  const method = state.paymentMethod && paymentMethodEntry(state.paymentMethod);
   const customerText = customer
     ? `${customer.name}${customer.points > 0 ? ` · ${Math.floor(customer.points)} điểm` : ''}`
     : 'Khách lẻ';
@@ -207,7 +207,7 @@ export function CheckoutPanel({ state, controller }: { state: SellState; control
         }}
       >
         <Box sx={{ color: method ? 'primary.main' : 'text.secondary', display: 'flex' }}>
-          {method?.icon ?? <Payment />}
+          {method ? <method.icon /> : <Payment />}
         </Box>
         {method ? (
           <Box>

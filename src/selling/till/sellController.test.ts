@@ -6,11 +6,11 @@ import { Db } from '../../db/db';
 import { startedPlatform } from '../../core/testing/testPlatform';
 import { getOpenShift } from '../../shifts/shift';
 import { listDiningTables, type DiningTable } from '../tables/diningTable';
-import { getSale } from '../sales/sale';
+import { getSale } from '../sales/salesStore';
 import { completeOpenOrder } from '../sales/saleService';
 import { SellController } from './sellController';
 import { heldOrderSale, initialSellState, ORDER_GONE_MESSAGE } from './sellState';
-import { insertHeldOrder } from './sellStore';
+import { insertHeldOrder } from '../sales/heldOrderWrites';
 import {
   byName,
   customer,
@@ -31,7 +31,7 @@ let coffee: Product;
 let tea: Product;
 let seats: DiningTable[];
 
-const pay = { orderDiscount: 0, paidCash: 0, paidCard: 0, paidEwallet: 0, paidTransfer: 0, serviceFee: 0 };
+const pay = { orderDiscount: 0, paidCash: 0, paidCredit: 0, paidQr: 0, paidTransfer: 0, serviceFee: 0 };
 const texts = () => ui.said.map((s) => s.text);
 
 async function screen(table?: DiningTable): Promise<SellController> {
@@ -105,10 +105,10 @@ describe('holding an order', () => {
 
     await c.changeLineQuantity(0, 1);
     await c.autoSaveOpenOrder();
-    expect((await getSale(id))!).toMatchObject({ subtotal: 50_000, total: 50_000, status: 'open' });
+    expect((await getSale(Db.instance, id))!).toMatchObject({ subtotal: 50_000, total: 50_000, status: 'open' });
     await c.changeLineQuantity(0, -2);
     await c.autoSaveOpenOrder();
-    expect((await getSale(id))!).toMatchObject({ lines: [], total: 0, status: 'open' });
+    expect((await getSale(Db.instance, id))!).toMatchObject({ lines: [], total: 0, status: 'open' });
     expect(await salesRows()).toHaveLength(1);
   });
 
@@ -204,7 +204,7 @@ describe('tables', () => {
       ['available', undefined],
       ['occupied', id],
     ]);
-    expect((await getSale(id))!.tableIds).toEqual([t4]);
+    expect((await getSale(Db.instance, id))!.tableIds).toEqual([t4]);
     expect(c.state).toMatchObject({ currentTable: { name: 'Bàn 4' }, tableIds: [t4] });
     expect(texts().at(-1)).toBe('Đã chuyển đơn sang Bàn 4');
   });
@@ -212,7 +212,7 @@ describe('tables', () => {
   it('a table opened with an empty held order on it opens that order', async () => {
     const id = await heldOn('Bàn 2', coffee);
     await Db.instance.update('sales', { items_json: '[]' }, 'id = ?', [id]);
-    const fresh = await screen(byName('Bàn 2')(await listDiningTables())!);
+    const fresh = await screen(byName('Bàn 2')(await listDiningTables(Db.instance))!);
     expect(fresh.state).toMatchObject({ openOrderId: id, cartLines: [], orderType: 'table' });
   });
 });
@@ -233,7 +233,7 @@ describe('changing the serving mode', () => {
       ui.answers.confirm = answer;
       if (refused) ui.refused.add('cancel_order');
       await c.changeOrderType('takeaway');
-      expect((await getSale(id)) !== undefined).toBe(kept);
+      expect((await getSale(Db.instance, id)) !== undefined).toBe(kept);
       expect((await tableStatus(seats[0]!.id!))[0]).toBe(kept ? 'occupied' : 'available');
       expect(c.state.cartLines).toHaveLength(2);
       expect(c.state.orderType).toBe(kept ? 'table' : 'takeaway');
@@ -250,7 +250,7 @@ describe('changing the serving mode', () => {
     await c.holdOrder();
     expect(c.pickOrderTypeInSheet('takeaway')).toBe(false);
     expect((await tableStatus(seats[0]!.id!))[0]).toBe('occupied');
-    expect((await getSale(c.state.openOrderId!))!.orderType).toBe('takeaway');
+    expect((await getSale(Db.instance, c.state.openOrderId!))!.orderType).toBe('takeaway');
     expect(ui.asked).toEqual([]);
   });
 });
@@ -345,7 +345,7 @@ describe('paying', () => {
     const id = c.state.openOrderId!;
     ui.answers.method = 'transfer';
     await c.payCart();
-    expect(await getSale(id)).toMatchObject({ status: 'completed', total: 10_000, orderType: 'table' });
+    expect(await getSale(Db.instance, id)).toMatchObject({ status: 'completed', total: 10_000, orderType: 'table' });
     expect(await tableStatus(seats[1]!.id!)).toEqual(['available', undefined]);
     expect([ui.closedCartPages, ui.closedScreens]).toEqual([1, 1]);
   });

@@ -1,3 +1,4 @@
+import { Db } from '../../db/db';
 import { findProductByBarcode, loadProducts, type Product } from '../../catalogue/product';
 import { hasNoOptions, loadProductOptions } from '../../catalogue/productOptions';
 import { loadActivePromotions } from '../../catalogue/promotion';
@@ -7,8 +8,9 @@ import { getOpenShift } from '../../shifts/shift';
 import { cartSubtotal, type CartLine } from '../sales/cartLine';
 import { checkoutSettings, clampPointsToUse, type CheckoutAmounts } from '../sales/checkout';
 import type { DiningTable } from '../tables/diningTable';
-import { findOpenOrderForTable } from '../sales/openOrders';
-import { updateOpenOrderItems, type OrderType } from '../sales/sale';
+import { findOpenOrderForTable } from '../sales/salesStore';
+import { type OrderType } from '../sales/sale';
+import { updateOpenOrderItems } from '../sales/salesStore';
 import { cartToSaleLines } from '../sales/saleLine';
 import { errorText } from '../../shared/errorText';
 import { acceptMoneyText, moneyFieldText, readMoneyText } from '../../shared/moneyInput';
@@ -111,7 +113,7 @@ export class SellController {
   }
 
   private async takeOverTableOrder(tableId: number): Promise<void> {
-    const order = await findOpenOrderForTable(tableId);
+    const order = await findOpenOrderForTable(Db.instance, tableId);
     if (!order || this.current.openOrderId !== undefined || this.current.cartLines.length) return;
     await orders.takeOverHeldOrder(this, order.id, this.table);
   }
@@ -259,7 +261,7 @@ export class SellController {
     const version = this.cartVersion;
     const total = this.checkout().orderTotal;
     try {
-      const stillOpen = await updateOpenOrderItems(id, cartToSaleLines(lines), cartSubtotal(lines), total);
+      const stillOpen = await updateOpenOrderItems(Db.instance, id, cartToSaleLines(lines), cartSubtotal(lines), total);
       if (this.unsavedVersion !== undefined && this.unsavedVersion <= version) this.unsavedVersion = undefined;
       if (!stillOpen) this.orderVanished(id);
     } catch (error) {

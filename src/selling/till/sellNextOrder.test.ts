@@ -4,7 +4,8 @@ import type { Product } from '../../catalogue/product';
 import { AppState } from '../../core/appState';
 import { startedPlatform } from '../../core/testing/testPlatform';
 import { Db } from '../../db/db';
-import { getSale, type Sale } from '../sales/sale';
+import { type Sale } from '../sales/sale';
+import { getSale } from '../sales/salesStore';
 import type { DiningTable } from '../tables/diningTable';
 import { SellController } from './sellController';
 import {
@@ -130,7 +131,7 @@ describe('the order after a held one', () => {
   it('paying the held order stores all it was held with, and the next order starts empty', async () => {
     const id = await holdForLan();
     await c.payCart();
-    expect(await getSale(id)).toMatchObject({
+    expect(await getSale(Db.instance, id)).toMatchObject({
       status: 'completed',
       customerId: lan.id,
       orderDiscount: 5_000,
@@ -156,7 +157,11 @@ describe('the held order as stored', () => {
     await c.printProvisionalBill();
     await c.autoSaveOpenOrder();
     // 25 000 less the 5 000 discount; the points are a payment, not part of the order total.
-    expect(await getSale(c.state.openOrderId!)).toMatchObject({ subtotal: 25_000, total: 20_000, customerId: lan.id });
+    expect(await getSale(Db.instance, c.state.openOrderId!)).toMatchObject({
+      subtotal: 25_000,
+      total: 20_000,
+      customerId: lan.id,
+    });
     expect(ui.bills.at(-1)).toMatchObject({ customerId: 0, customerName: 'Anh Minh' });
   });
 
@@ -176,7 +181,7 @@ describe('the held order as stored', () => {
     await Db.instance.execute('DROP TRIGGER no_save');
     await c.resume();
     expect(c.state.cartLines.map((l) => l.quantity)).toEqual([3]);
-    expect((await getSale(id))!.lines.map((l) => l.quantity)).toEqual([3]);
+    expect((await getSale(Db.instance, id))!.lines.map((l) => l.quantity)).toEqual([3]);
   });
 });
 

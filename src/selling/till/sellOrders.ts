@@ -1,9 +1,10 @@
+import { Db } from '../../db/db';
 import { AppState } from '../../core/appState';
 import { getDiningTable, listDiningTables, type DiningTable } from '../tables/diningTable';
 import { nextProvisionalBillNumber } from '../sales/invoiceNumbers';
-import { findOpenOrderForTable } from '../sales/openOrders';
 import { findCustomerById } from '../../catalogue/customer';
-import { getSale, type OrderType } from '../sales/sale';
+import { type OrderType } from '../sales/sale';
+import { findOpenOrderForTable, getSale, storeHeldOrderType } from '../sales/salesStore';
 import { ORDER_NOT_OPEN } from '../sales/saleService';
 import type { SellController } from './sellController';
 import {
@@ -20,7 +21,7 @@ import {
   type SellState,
 } from './sellState';
 import { cartLinesFromSale } from '../sales/cartFromSale';
-import { detachHeldOrder, freeUnheldTables, insertHeldOrder, moveHeldOrder, storeHeldOrderType } from './sellStore';
+import { detachHeldOrder, freeUnheldTables, insertHeldOrder, moveHeldOrder } from '../sales/heldOrderWrites';
 import { listZones, tablesChangeCounter } from '../tables/zone';
 import { errorText } from '../../shared/errorText';
 
@@ -91,10 +92,10 @@ export async function printProvisionalBill(c: SellController): Promise<void> {
 
 /** A held order as the screen takes it on; undefined when it is no longer open. */
 async function readHeldOrder(id: number, foundAt?: DiningTable): Promise<HeldOrderContents | undefined> {
-  const sale = await getSale(id);
+  const sale = await getSale(Db.instance, id);
   if (!sale || sale.status !== 'open' || sale.id === undefined) return undefined;
   const first = sale.tableIds[0];
-  const table = first !== undefined ? await getDiningTable(first) : undefined;
+  const table = first !== undefined ? await getDiningTable(Db.instance, first) : undefined;
   const lines = await cartLinesFromSale(sale.lines);
   const customer = await findCustomerById(sale.customerId);
   const tableIds = sale.tableIds.length || foundAt?.id === undefined ? sale.tableIds : [foundAt.id];
@@ -141,8 +142,8 @@ export async function rereadHeldOrder(c: SellController): Promise<void> {
 }
 
 export async function chooseTable(c: SellController): Promise<void> {
-  const tables = await listDiningTables();
-  const zones = await listZones();
+  const tables = await listDiningTables(Db.instance);
+  const zones = await listZones(Db.instance);
   if (!c.shown) return;
   if (!tables.length) {
     c.ui.say(NO_TABLES_MESSAGE);
@@ -154,7 +155,7 @@ export async function chooseTable(c: SellController): Promise<void> {
     c.state.currentTable?.id,
   );
   if (!chosen || chosen.id === undefined || !c.shown) return;
-  const orderThere = chosen.status === 'occupied' ? await findOpenOrderForTable(chosen.id) : undefined;
+  const orderThere = chosen.status === 'occupied' ? await findOpenOrderForTable(Db.instance, chosen.id) : undefined;
   if (!c.shown) return;
   const choice = tableChoice(c.state, chosen, orderThere);
   if (choice === 'select') {
@@ -232,7 +233,7 @@ export async function detachOrderFromTables(c: SellController): Promise<boolean>
 function setOrderType(c: SellController, type: OrderType): void {
   c.update((s) => ({ ...s, orderType: type, orderTypeChosen: true }));
   const id = c.state.openOrderId;
-  if (id !== undefined) void storeHeldOrderType(id, type).catch(() => undefined);
+  if (id !== undefined) void storeHeldOrderType(Db.instance, id, type).catch(() => undefined);
 }
 
 export async function changeOrderType(c: SellController, type: OrderType): Promise<void> {

@@ -2,6 +2,7 @@ import { recordAppliedPromotions } from '../../catalogue/promotion';
 import { formatMoney } from '../../shared/format';
 import { getOpenShift } from '../../shifts/shift';
 import { paymentColumns } from '../sales/checkout';
+import { paymentMethodEntry } from '../sales/paymentMethods';
 import type { Sale } from '../sales/sale';
 import { completeOpenOrder, createCompletedSale, ORDER_NOT_OPEN } from '../sales/saleService';
 import type { SellController } from './sellController';
@@ -23,7 +24,7 @@ export async function payCart(c: SellController): Promise<void> {
   const state = c.state;
   const method = state.paymentMethod!;
   const amounts = c.checkout();
-  if (method === 'cash' && amounts.shortBy > 0) {
+  if (paymentMethodEntry(method).handsBackChange && amounts.shortBy > 0) {
     c.ui.say(`Khách đưa thiếu ${formatMoney(amounts.shortBy)}`, 'error');
     return;
   }
@@ -32,16 +33,7 @@ export async function payCart(c: SellController): Promise<void> {
       const shift = await getOpenShift();
       const columns = paymentColumns(amounts, state.orderDiscount, method);
       const payment = {
-        subtotal: columns.subtotal,
-        orderDiscount: columns.orderDiscount,
-        serviceFee: columns.serviceFee,
-        total: columns.total,
-        paidCash: columns.paidCash,
-        paidTransfer: columns.paidTransfer,
-        paidEwallet: columns.paidQr,
-        paidCard: columns.paidCredit,
-        pointsUsed: columns.pointsUsed,
-        pointsEarned: columns.pointsEarned,
+        ...columns,
         customer: state.customer,
         note: state.orderNote,
         shift,

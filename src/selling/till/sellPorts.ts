@@ -5,7 +5,8 @@ import type { ProductOptions } from '../../catalogue/productOptions';
 import type { Shift } from '../../shifts/shift';
 import type { CartLine } from '../sales/cartLine';
 import type { DiningTable } from '../tables/diningTable';
-import type { PaymentMethod, Sale } from '../sales/sale';
+import type { PaymentMethod } from '../sales/paymentMethods';
+import type { Sale } from '../sales/sale';
 
 /** How a message looks: plain, a teal confirmation, an orange warning or a red failure. */
 export type SellTone = 'plain' | 'success' | 'warning' | 'error';

@@ -11,7 +11,8 @@ import {
   type CheckoutSettings,
 } from '../sales/checkout';
 import type { DiningTable } from '../tables/diningTable';
-import { ORDER_TYPES, orderTypeLabel, type OrderType, type PaymentMethod, type Sale } from '../sales/sale';
+import type { PaymentMethod } from '../sales/paymentMethods';
+import { ORDER_TYPES, orderTypeLabel, type OrderType, type Sale } from '../sales/sale';
 import { cartToSaleLines } from '../sales/saleLine';
 
 // The order-taking screen's state and every change of it that needs no database: the async actions in

@@ -1,6 +1,7 @@
 import { Db } from '../../../db/db';
 import { markTableOccupied } from '../../tables/diningTable';
-import { emptySale, saleToRow, type Sale } from '../sale';
+import { emptySale, type Sale } from '../sale';
+import { insertSale } from '../salesStore';
 
 /** Stores a held order as the order-taking screen does: an open row seated at its tables; gives its id. */
 export async function storeHeldOrder(change: Partial<Sale> = {}): Promise<number> {
@@ -11,7 +12,7 @@ export async function storeHeldOrder(change: Partial<Sale> = {}): Promise<number
     orderType: 'table',
     ...change,
   });
-  const id = await Db.instance.insert('sales', saleToRow(sale));
-  for (const tableId of sale.tableIds) await markTableOccupied(tableId, id);
+  const id = await insertSale(Db.instance, sale);
+  for (const tableId of sale.tableIds) await markTableOccupied(Db.instance, tableId, id);
   return id;
 }

@@ -5,7 +5,8 @@ import { Db } from '../../../db/db';
 import { getOpenShift, saveShift, type Shift } from '../../../shifts/shift';
 import type { CartLine } from '../../sales/cartLine';
 import { getDiningTable, listDiningTables, saveDiningTable, type DiningTable } from '../../tables/diningTable';
-import { saleFromRow, type PaymentMethod, type Sale } from '../../sales/sale';
+import type { PaymentMethod } from '../../sales/paymentMethods';
+import { saleFromRow, type Sale } from '../../sales/sale';
 import { SellController } from '../sellController';
 import type { OrderTypeSheetAnswer, SellTone, SellUi } from '../sellPorts';
 
@@ -101,14 +102,14 @@ export async function product(name: string, price: number, extra: Partial<Produc
 /** Tables "Bàn 1".."Bàn n", in name order. */
 export async function tables(n: number): Promise<DiningTable[]> {
   for (let i = 1; i <= n; i++)
-    await saveDiningTable({ name: `Bàn ${i}`, seats: 4, status: 'available', tableType: 'normal' });
-  return listDiningTables();
+    await saveDiningTable(Db.instance, { name: `Bàn ${i}`, seats: 4, status: 'available', tableType: 'normal' });
+  return listDiningTables(Db.instance);
 }
 
 export const byName = (name: string) => (list: readonly DiningTable[]) => list.find((t) => t.name === name);
 
 export async function tableStatus(id: number): Promise<[string, number | undefined]> {
-  const table = (await getDiningTable(id))!;
+  const table = (await getDiningTable(Db.instance, id))!;
   return [table.status, table.activeOrderId];
 }
 

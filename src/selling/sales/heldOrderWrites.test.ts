@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Db } from '../../db/db';
 import { startedPlatform } from '../../core/testing/testPlatform';
-import { ORDER_ALREADY_CLOSED, cancelHeldOrder } from './cancelOrder';
+import { ORDER_ALREADY_CLOSED, cancelHeldOrder } from './heldOrderWrites';
 import { getDiningTable, markTableOccupied, saveDiningTable } from '../tables/diningTable';
-import { getSale, type SaleStatus } from './sale';
+import { type SaleStatus } from './sale';
+import { getSale } from './salesStore';
 import { storeHeldOrder } from './testing/heldOrders';
 
 const storeSale = storeHeldOrder;
 
-const table = (name: string) => saveDiningTable({ name, seats: 4, status: 'available', tableType: 'normal' });
+const table = (name: string) =>
+  saveDiningTable(Db.instance, { name, seats: 4, status: 'available', tableType: 'normal' });
 const tableState = async (id: number) => {
-  const t = await getDiningTable(id);
+  const t = await getDiningTable(Db.instance, id);
   return { status: t?.status, activeOrderId: t?.activeOrderId };
 };
 const FREE = { status: 'available', activeOrderId: undefined };
@@ -29,7 +31,7 @@ describe('cancelling a held order', () => {
     const other = await storeSale({ tableIds: [t7] });
     const id = await storeSale({ tableIds: [t3, t5] });
     await cancelHeldOrder(id);
-    expect(await getSale(id)).toBeUndefined();
+    expect(await getSale(Db.instance, id)).toBeUndefined();
     expect(await tableState(t3)).toEqual(FREE);
     expect(await tableState(t5)).toEqual(FREE);
     expect(await tableState(t7)).toEqual({ status: 'occupied', activeOrderId: other });
@@ -39,7 +41,7 @@ describe('cancelling a held order', () => {
     const other = await storeSale({ tableIds: [t3] });
     const id = await storeSale({ orderType: 'takeaway' });
     await cancelHeldOrder(id);
-    expect(await getSale(id)).toBeUndefined();
+    expect(await getSale(Db.instance, id)).toBeUndefined();
     expect(await tableState(t3)).toEqual({ status: 'occupied', activeOrderId: other });
   });
 
@@ -47,7 +49,7 @@ describe('cancelling a held order', () => {
     const id = await storeSale({ tableIds: [t3] });
     // Moved from Bàn 3 to Bàn 5 after the screen was opened; Bàn 3 then seated someone else.
     await Db.instance.update('sales', { table_ids: String(t5) }, 'id = ?', [id]);
-    await markTableOccupied(t5, id);
+    await markTableOccupied(Db.instance, t5, id);
     const next = await storeSale({ tableIds: [t3] });
     await cancelHeldOrder(id);
     expect(await tableState(t5)).toEqual(FREE);
@@ -66,7 +68,7 @@ describe('cancelling a held order', () => {
   ])('refuses an order already %s and keeps its row', async (_label, status) => {
     const id = await storeSale({ status: status as SaleStatus, invoiceNo: 'HD-20250101-0001', tableIds: [] });
     await expect(cancelHeldOrder(id)).rejects.toThrow(ORDER_ALREADY_CLOSED);
-    expect((await getSale(id))?.status).toBe(status);
+    expect((await getSale(Db.instance, id))?.status).toBe(status);
   });
 
   it('refuses an order already deleted', async () => {

@@ -1,14 +1,15 @@
-import type { Row, SqlArg } from '../../platform/sqlite/types';
-import { Db } from '../../db/db';
+import type { Row, SqlArg, SqlStatements } from '../../platform/sqlite/types';
 import { parseLocalIso, toLocalIso } from '../../db/localTime';
 import { optionalText, realOr } from '../../shared/rowValues';
-import type { Period } from './periods';
+import { IS_REFUND_RECORD } from './refundRecord';
 
-// The lists of sales read a page at a time, with their counts taken in SQL: a period may hold a hundred
-// thousand sales, and a screen shows a dozen of them.
+// The lists of sales of the order history and the activity log, read a page at a time, with their counts taken
+// in SQL: a period may hold a hundred thousand sales, and a screen shows a dozen of them. Each takes the
+// statements it runs on (`Db.instance` outside a transaction).
 
-/** A refund record (written by a refund, negative total) as opposed to the refunded invoice itself. */
-const REFUND_RECORD = "(total < 0 OR (total = 0 AND note = 'Tra hang'))";
+/** The half-open range [from, to) of a list (the history's periods are of this shape). */
+type Period = Readonly<{ from: Date; to: Date }>;
+
 const RANGE = 'created_at >= ? AND created_at < ?';
 const LINE_COUNT = 'CASE WHEN json_valid(items_json) THEN json_array_length(items_json) ELSE 0 END';
 
@@ -29,7 +30,7 @@ export const ORDER_TABS: readonly { tab: OrderTab; label: string; where: string;
   { tab: 0, label: 'Tất cả', where: "status != 'refunded'", rare: false },
   { tab: 1, label: 'Chưa thanh toán', where: "status = 'open'", rare: true },
   { tab: 2, label: 'Đã thanh toán', where: "status = 'completed'", rare: false },
-  { tab: 3, label: 'Đã huỷ', where: `status = 'refunded' AND NOT ${REFUND_RECORD}`, rare: true },
+  { tab: 3, label: 'Đã huỷ', where: `status = 'refunded' AND NOT ${IS_REFUND_RECORD}`, rare: true },
 ];
 
 export interface OrderFilter {
@@ -66,7 +67,7 @@ const LONG_PERIOD_MS = 60 * 24 * 60 * 60 * 1000;
 const BY_STATUS = 'INDEXED BY idx_sales_status';
 const BY_TIME = 'INDEXED BY idx_sales_created';
 
-async function statusCounts(period: Period): Promise<Map<string, number>> {
+async function statusCounts(tx: SqlStatements, period: Period): Promise<Map<string, number>> {
   const bounds = [toLocalIso(period.from), toLocalIso(period.to)];
   const counts = new Map<string, number>();
   const add = (rows: Row[], sign: number) => {
@@ -74,21 +75,21 @@ async function statusCounts(period: Period): Promise<Map<string, number>> {
       counts.set(String(row.status), (counts.get(String(row.status)) ?? 0) + sign * Number(row.n));
   };
   if (period.to.getTime() - period.from.getTime() > LONG_PERIOD_MS) {
-    add(await Db.instance.query(`SELECT status, COUNT(*) AS n FROM sales ${BY_STATUS} GROUP BY status`), 1);
+    add(await tx.query(`SELECT status, COUNT(*) AS n FROM sales ${BY_STATUS} GROUP BY status`), 1);
     // Each side through the time index: grouping by status would otherwise walk the status index over every row.
     const before = `SELECT status, COUNT(*) AS n FROM sales ${BY_TIME} WHERE created_at < ? GROUP BY status`;
     const after = `SELECT status, COUNT(*) AS n FROM sales ${BY_TIME} WHERE created_at >= ? GROUP BY status`;
-    add(await Db.instance.query(before, [bounds[0]!]), -1);
-    add(await Db.instance.query(after, [bounds[1]!]), -1);
+    add(await tx.query(before, [bounds[0]!]), -1);
+    add(await tx.query(after, [bounds[1]!]), -1);
   } else {
-    add(await Db.instance.query(`SELECT status, COUNT(*) AS n FROM sales WHERE ${RANGE} GROUP BY status`, bounds), 1);
+    add(await tx.query(`SELECT status, COUNT(*) AS n FROM sales WHERE ${RANGE} GROUP BY status`, bounds), 1);
   }
   return counts;
 }
 
-async function refundRecordCount(period: Period): Promise<number> {
-  const rows = await Db.instance.query(
-    `SELECT COUNT(*) AS n FROM sales ${BY_STATUS} WHERE status = 'refunded' AND ${RANGE} AND ${REFUND_RECORD}`,
+async function refundRecordCount(tx: SqlStatements, period: Period): Promise<number> {
+  const rows = await tx.query(
+    `SELECT COUNT(*) AS n FROM sales ${BY_STATUS} WHERE status = 'refunded' AND ${RANGE} AND ${IS_REFUND_RECORD}`,
     [toLocalIso(period.from), toLocalIso(period.to)],
   );
   return Number(rows[0]?.n ?? 0);
@@ -98,15 +99,19 @@ const sumExceptRefunded = (counts: Map<string, number>) =>
   [...counts].reduce((sum, [status, n]) => (status === 'refunded' ? sum : sum + n), 0);
 
 /** The number of rows of each tab under the type filter and the search. */
-export async function countOrderTabs(period: Period, filter: OrderFilter): Promise<[number, number, number, number]> {
+export async function countOrderTabs(
+  tx: SqlStatements,
+  period: Period,
+  filter: OrderFilter,
+): Promise<[number, number, number, number]> {
   if (!filter.orderType && !orderSearchQuery(filter.search)) {
-    const counts = await statusCounts(period);
-    const refunded = (counts.get('refunded') ?? 0) - (await refundRecordCount(period));
+    const counts = await statusCounts(tx, period);
+    const refunded = (counts.get('refunded') ?? 0) - (await refundRecordCount(tx, period));
     return [sumExceptRefunded(counts), counts.get('open') ?? 0, counts.get('completed') ?? 0, refunded];
   }
   const { where, args } = filterClause(period, filter);
   const sums = ORDER_TABS.map(({ where: tab }, i) => `COALESCE(SUM(${tab}), 0) AS n${i}`).join(', ');
-  const row = (await Db.instance.query(`SELECT ${sums} FROM sales WHERE ${where}`, args))[0] ?? {};
+  const row = (await tx.query(`SELECT ${sums} FROM sales WHERE ${where}`, args))[0] ?? {};
   const n = (i: number) => Number(row[`n${i}`] ?? 0);
   return [n(0), n(1), n(2), n(3)];
 }
@@ -124,6 +129,7 @@ function orderRowFrom(row: Row): OrderRow {
 
 /** One page of a tab, newest first. */
 export async function listOrderRows(
+  tx: SqlStatements,
   period: Period,
   filter: OrderFilter,
   tab: OrderTab,
@@ -132,7 +138,7 @@ export async function listOrderRows(
 ): Promise<OrderRow[]> {
   const { where, args } = filterClause(period, filter);
   const { where: status, rare } = ORDER_TABS[tab]!;
-  const rows = await Db.instance.query(
+  const rows = await tx.query(
     `SELECT id, created_at, total, status, order_type, ${LINE_COUNT} AS line_count FROM sales ${rare ? BY_STATUS : ''} ` +
       `WHERE ${where} AND ${status} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     [...args, limit, offset],
@@ -156,27 +162,28 @@ export const ACTIVITY_STATUSES: readonly { value: ActivityStatus; label: string;
   { value: '', label: 'Tất cả', where: "status != 'refunded'", rare: false },
   { value: 'completed', label: 'Thanh toán', where: "status = 'completed'", rare: false },
   { value: 'open', label: 'Lưu tạm đơn', where: "status = 'open'", rare: true },
-  { value: 'refunded', label: 'Hoàn tiền / huỷ đơn', where: `status = 'refunded' AND ${REFUND_RECORD}`, rare: true },
+  { value: 'refunded', label: 'Hoàn tiền / huỷ đơn', where: `status = 'refunded' AND ${IS_REFUND_RECORD}`, rare: true },
 ];
 
 function activityChoice(status: ActivityStatus) {
   return ACTIVITY_STATUSES.find((s) => s.value === status) ?? ACTIVITY_STATUSES[0]!;
 }
 
-export async function countActivity(period: Period, status: ActivityStatus): Promise<number> {
-  if (status === 'refunded') return refundRecordCount(period);
-  const counts = await statusCounts(period);
+export async function countActivity(tx: SqlStatements, period: Period, status: ActivityStatus): Promise<number> {
+  if (status === 'refunded') return refundRecordCount(tx, period);
+  const counts = await statusCounts(tx, period);
   return status === '' ? sumExceptRefunded(counts) : (counts.get(status) ?? 0);
 }
 
 export async function listActivityRows(
+  tx: SqlStatements,
   period: Period,
   status: ActivityStatus,
   offset: number,
   limit: number,
 ): Promise<ActivityRow[]> {
   const { where, rare } = activityChoice(status);
-  const rows = await Db.instance.query(
+  const rows = await tx.query(
     `SELECT id, created_at, staff_name, total, status FROM sales ${rare ? BY_STATUS : ''} WHERE ${RANGE} AND ${where} ` +
       'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     [toLocalIso(period.from), toLocalIso(period.to), limit, offset],
