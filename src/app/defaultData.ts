@@ -1,7 +1,7 @@
 import { countAllProducts, saveProductBatch } from '../catalogue/product';
 import { countDiningTables, saveDiningTable } from '../selling/tables/diningTable';
 import { AppState } from '../core/appState';
-import { menuForIndustry } from './sampleMenus';
+import { menuForIndustry } from '../samples/sampleMenus';
 import { countStaff, newStaff, saveStaff } from '../core/staff';
 
 /**
