@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../platform/sqlite/types';
+import type { Row, SqlValue, SqlStatements } from '../platform/sqlite/types';
 import { Db } from '../db/db';
 import { toLocalIso } from '../db/localTime';
 import { intOr, optionalId, optionalTime, realOr } from '../shared/rowValues';
@@ -98,46 +98,46 @@ export function categoryNameProblem(name: string): string | undefined {
   return name.includes(',') ? CATEGORY_COMMA_REFUSAL : undefined;
 }
 
-export async function saveMenuCategory(category: MenuCategory): Promise<number> {
+export async function saveMenuCategory(db: SqlStatements, category: MenuCategory): Promise<number> {
   const problem = categoryNameProblem(category.name);
   if (problem) throw new Error(problem);
-  return Db.instance.insert('menu_categories', menuCategoryToRow(category), { replace: true });
+  return db.insert('menu_categories', menuCategoryToRow(category), { replace: true });
 }
 
-export async function deleteMenuCategory(id: number): Promise<void> {
-  await Db.instance.delete('menu_categories', 'id = ?', [id]);
+export async function deleteMenuCategory(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('menu_categories', 'id = ?', [id]);
 }
 
 export async function loadMeasureUnits(): Promise<MeasureUnit[]> {
   return (await Db.instance.queryTable('units', { orderBy: byName })).map(measureUnitFromRow);
 }
 
-export async function saveMeasureUnit(unit: MeasureUnit): Promise<number> {
-  return Db.instance.insert('units', measureUnitToRow(unit), { replace: true });
+export async function saveMeasureUnit(db: SqlStatements, unit: MeasureUnit): Promise<number> {
+  return db.insert('units', measureUnitToRow(unit), { replace: true });
 }
 
-export async function deleteMeasureUnit(id: number): Promise<void> {
-  await Db.instance.delete('units', 'id = ?', [id]);
+export async function deleteMeasureUnit(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('units', 'id = ?', [id]);
 }
 
 export async function loadMasterToppings(): Promise<MasterTopping[]> {
   return (await Db.instance.queryTable('master_toppings', { orderBy: byName })).map(masterToppingFromRow);
 }
 
-export async function saveMasterTopping(topping: MasterTopping): Promise<number> {
-  return Db.instance.insert('master_toppings', masterToppingToRow(topping), { replace: true });
+export async function saveMasterTopping(db: SqlStatements, topping: MasterTopping): Promise<number> {
+  return db.insert('master_toppings', masterToppingToRow(topping), { replace: true });
 }
 
-export async function deleteMasterTopping(id: number): Promise<void> {
-  await Db.instance.delete('master_toppings', 'id = ?', [id]);
+export async function deleteMasterTopping(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('master_toppings', 'id = ?', [id]);
 }
 
 export async function loadVariantGroups(): Promise<VariantGroup[]> {
   return (await Db.instance.queryTable('variant_groups', { orderBy: byName })).map(measureUnitFromRow);
 }
 
-export async function saveVariantGroup(group: VariantGroup): Promise<number> {
-  return Db.instance.insert('variant_groups', measureUnitToRow(group), { replace: true });
+export async function saveVariantGroup(db: SqlStatements, group: VariantGroup): Promise<number> {
+  return db.insert('variant_groups', measureUnitToRow(group), { replace: true });
 }
 
 /** The group's options go first, then the group; products' links to it stay and are no longer returned. */

@@ -80,12 +80,12 @@ export async function loadVariantOptions(groupId: number): Promise<VariantOption
   ).map(variantOptionFromRow);
 }
 
-export async function saveVariantOption(option: VariantOption): Promise<number> {
-  return Db.instance.insert('variant_options', variantOptionToRow(option), { replace: true });
+export async function saveVariantOption(db: SqlStatements, option: VariantOption): Promise<number> {
+  return db.insert('variant_options', variantOptionToRow(option), { replace: true });
 }
 
-export async function deleteVariantOption(id: number): Promise<void> {
-  await Db.instance.delete('variant_options', 'id = ?', [id]);
+export async function deleteVariantOption(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('variant_options', 'id = ?', [id]);
 }
 
 export async function loadProductSizes(productId: number): Promise<ProductSize[]> {
@@ -185,17 +185,17 @@ export async function loadProductToppingRows(productId: number): Promise<Product
   ).map(productToppingFromRow);
 }
 
-export async function saveProductToppingRow(row: ProductTopping): Promise<number> {
+export async function saveProductToppingRow(db: SqlStatements, row: ProductTopping): Promise<number> {
   const values: Record<string, SqlValue> = row.id !== undefined ? { id: row.id } : {};
-  return Db.instance.insert(
+  return db.insert(
     'toppings',
     { ...values, product_id: row.productId, name: row.name, price: row.price },
     { replace: true },
   );
 }
 
-export async function deleteProductToppingRow(id: number): Promise<void> {
-  await Db.instance.delete('toppings', 'id = ?', [id]);
+export async function deleteProductToppingRow(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('toppings', 'id = ?', [id]);
 }
 
 export async function loadProductVariantRows(productId: number): Promise<ProductVariant[]> {
@@ -204,17 +204,17 @@ export async function loadProductVariantRows(productId: number): Promise<Product
   ).map(productVariantFromRow);
 }
 
-export async function saveProductVariantRow(row: ProductVariant): Promise<number> {
+export async function saveProductVariantRow(db: SqlStatements, row: ProductVariant): Promise<number> {
   const values: Record<string, SqlValue> = row.id !== undefined ? { id: row.id } : {};
-  return Db.instance.insert(
+  return db.insert(
     'variants',
     { ...values, product_id: row.productId, name: row.name, price_delta: row.priceDelta },
     { replace: true },
   );
 }
 
-export async function deleteProductVariantRow(id: number): Promise<void> {
-  await Db.instance.delete('variants', 'id = ?', [id]);
+export async function deleteProductVariantRow(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('variants', 'id = ?', [id]);
 }
 
 const QUICK_NOTES_KEY = 'menu_notes';

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../platform/sqlite/types';
+import type { Row, SqlValue, SqlStatements } from '../platform/sqlite/types';
 import { Db } from '../db/db';
 import { intOr, optionalId, optionalText } from '../shared/rowValues';
 
@@ -97,8 +97,8 @@ export async function saveShiftTemplate(name: string, startMin: number, endMin: 
   });
 }
 
-export async function deleteShiftTemplate(id: number): Promise<void> {
-  await Db.instance.delete('shift_templates', 'id = ?', [id]);
+export async function deleteShiftTemplate(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('shift_templates', 'id = ?', [id]);
 }
 
 /** Numbers the templates 0, 1, 2… in the given order, all or none. */
