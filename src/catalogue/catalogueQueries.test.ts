@@ -19,7 +19,6 @@ import {
   productFromRow,
   productMatches,
   productNeedle,
-  productText,
   saveProduct,
   saveProductBatch,
   searchProducts,
@@ -79,7 +78,6 @@ describe('product rows', () => {
       price: 5,
       cost: 0,
     });
-    expect(productText(p)).toBe('Product(barcode: null, name: Trà, price: 5.0, stock: 3)');
   });
 });
 

@@ -42,7 +42,7 @@ function baseRow(record: { id?: number; name: string }): Record<string, SqlValue
 
 const createdAtText = (createdAt: Date | undefined) => toLocalIso(createdAt ?? new Date());
 
-export function menuCategoryFromRow(row: Row): MenuCategory {
+function menuCategoryFromRow(row: Row): MenuCategory {
   return {
     id: optionalId(row),
     name: requiredName(row),
@@ -51,19 +51,19 @@ export function menuCategoryFromRow(row: Row): MenuCategory {
   };
 }
 
-export function menuCategoryToRow(category: MenuCategory): Record<string, SqlValue> {
+function menuCategoryToRow(category: MenuCategory): Record<string, SqlValue> {
   return { ...baseRow(category), sort_order: category.sortOrder, created_at: createdAtText(category.createdAt) };
 }
 
-export function measureUnitFromRow(row: Row): MeasureUnit {
+function measureUnitFromRow(row: Row): MeasureUnit {
   return { id: optionalId(row), name: requiredName(row), createdAt: optionalTime(row, 'created_at') };
 }
 
-export function measureUnitToRow(unit: MeasureUnit): Record<string, SqlValue> {
+function measureUnitToRow(unit: MeasureUnit): Record<string, SqlValue> {
   return { ...baseRow(unit), created_at: createdAtText(unit.createdAt) };
 }
 
-export function masterToppingFromRow(row: Row): MasterTopping {
+function masterToppingFromRow(row: Row): MasterTopping {
   return {
     id: optionalId(row),
     name: requiredName(row),
@@ -72,7 +72,7 @@ export function masterToppingFromRow(row: Row): MasterTopping {
   };
 }
 
-export function masterToppingToRow(topping: MasterTopping): Record<string, SqlValue> {
+function masterToppingToRow(topping: MasterTopping): Record<string, SqlValue> {
   return { ...baseRow(topping), price: topping.price, created_at: createdAtText(topping.createdAt) };
 }
 

@@ -42,7 +42,7 @@ export interface ProductOptions {
 
 const name = (row: Row) => String(row.name ?? '');
 
-export function variantOptionFromRow(row: Row): VariantOption {
+function variantOptionFromRow(row: Row): VariantOption {
   return {
     id: optionalId(row),
     groupId: intOr(row, 'group_id', 0),
@@ -51,12 +51,12 @@ export function variantOptionFromRow(row: Row): VariantOption {
   };
 }
 
-export function variantOptionToRow(option: VariantOption): Record<string, SqlValue> {
+function variantOptionToRow(option: VariantOption): Record<string, SqlValue> {
   const row: Record<string, SqlValue> = option.id !== undefined ? { id: option.id } : {};
   return { ...row, group_id: option.groupId, name: option.name, price_delta: option.priceDelta };
 }
 
-export function productToppingFromRow(row: Row): ProductTopping {
+function productToppingFromRow(row: Row): ProductTopping {
   return {
     id: optionalId(row),
     productId: intOr(row, 'product_id', 0),
@@ -65,7 +65,7 @@ export function productToppingFromRow(row: Row): ProductTopping {
   };
 }
 
-export function productVariantFromRow(row: Row): ProductVariant {
+function productVariantFromRow(row: Row): ProductVariant {
   return {
     id: optionalId(row),
     productId: intOr(row, 'product_id', 0),
@@ -150,13 +150,13 @@ export function replaceProductVariantGroups(productId: number, groupIds: readonl
 }
 
 /** The shop toppings linked to a product, in name order; links to deleted toppings drop out. */
-export async function loadToppingsOfProduct(productId: number): Promise<MasterTopping[]> {
+async function loadToppingsOfProduct(productId: number): Promise<MasterTopping[]> {
   const ids = new Set(await loadProductToppingIds(productId));
   if (!ids.size) return [];
   return (await loadMasterToppings()).filter((topping) => topping.id !== undefined && ids.has(topping.id));
 }
 
-export async function loadVariantGroupsOfProduct(productId: number): Promise<VariantGroup[]> {
+async function loadVariantGroupsOfProduct(productId: number): Promise<VariantGroup[]> {
   const ids = new Set(await loadProductVariantGroupIds(productId));
   if (!ids.size) return [];
   return (await loadVariantGroups()).filter((group) => group.id !== undefined && ids.has(group.id));

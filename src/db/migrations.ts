@@ -139,12 +139,12 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
 ];
 
 /** The version a file has once every step of `steps` ran on it. */
-export const versionAfter = (steps: readonly SchemaStep[]): number => steps.length + 1;
+const versionAfter = (steps: readonly SchemaStep[]): number => steps.length + 1;
 
 export const SCHEMA_VERSION = versionAfter(SCHEMA_STEPS);
 
 /** Runs the steps that take a file from `oldVersion` up to `newVersion`, in order. */
-export async function upgradeSchema(
+async function upgradeSchema(
   db: SqlStatements,
   oldVersion: number,
   onStep?: (step: number) => void,

@@ -49,7 +49,7 @@ export interface SampleCounts {
   promotions: number;
 }
 
-export const SAMPLE_COUNT_LABELS: readonly [keyof SampleCounts, string][] = [
+const SAMPLE_COUNT_LABELS: readonly [keyof SampleCounts, string][] = [
   ['categories', 'danh mục'],
   ['products', 'sản phẩm'],
   ['sizes', 'size'],

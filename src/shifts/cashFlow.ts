@@ -33,7 +33,7 @@ export const cashFlowCategories: Readonly<Record<CashFlowType, readonly string[]
 
 export const isIncome = (entry: Pick<CashFlowEntry, 'type'>) => entry.type === 'in';
 
-export function cashFlowFromRow(row: Row): CashFlowEntry {
+function cashFlowFromRow(row: Row): CashFlowEntry {
   const createdAt = optionalTime(row, 'created_at');
   if (!createdAt) throw new Error('Thoi gian thu chi khong hop le: created_at trong');
   return {
@@ -48,7 +48,7 @@ export function cashFlowFromRow(row: Row): CashFlowEntry {
   };
 }
 
-export function cashFlowToRow(entry: CashFlowEntry): Record<string, SqlValue> {
+function cashFlowToRow(entry: CashFlowEntry): Record<string, SqlValue> {
   const row: Record<string, SqlValue> = entry.id !== undefined ? { id: entry.id } : {};
   return {
     ...row,
