@@ -5,9 +5,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** The app's version from package.json, the one source of it; the test runner defines it the same way. */
+export const appVersionDefine = { __APP_VERSION__: JSON.stringify(version) };
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: appVersionDefine,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -6,7 +6,7 @@ import { showSnack, showSnackMessage } from '../ui/snack';
 import { AuthLayout, FieldLabel } from '../core/AuthLayout';
 import { LoginRedirect } from '../core/LoginRedirect';
 import { REGISTRATION_MESSAGES, registerOwner, registrationProblem } from './registration';
-import { INDUSTRIES, type Industry } from './sampleMenus';
+import { INDUSTRIES, type Industry } from '../samples/sampleMenus';
 import { useAppState } from '../core/useAppState';
 import { errorText } from '../shared/errorText';
 

@@ -2,7 +2,7 @@ import { Db } from '../db/db';
 import { countAllProducts, saveProductBatch } from '../catalogue/product';
 import { countDiningTables, saveDiningTable } from '../selling/tables/diningTable';
 import { AppState } from '../core/appState';
-import { menuForIndustry } from './sampleMenus';
+import { menuForIndustry } from '../samples/sampleMenus';
 import { countStaff, newStaff, saveStaff } from '../core/staff';
 
 /**

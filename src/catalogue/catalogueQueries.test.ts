@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Db } from '../db/db';
+import type { SqlStatements } from '../platform/sqlite/types';
 import { startedPlatform } from '../core/testing/testPlatform';
 import {
   deleteVariantGroup,
   loadMasterToppings,
   loadMeasureUnits,
   loadMenuCategories,
+  loadVariantGroups,
   saveMasterTopping,
+  saveMeasureUnit,
   saveMenuCategory,
   saveVariantGroup,
 } from './namedRecords';
@@ -16,7 +19,6 @@ import {
   productFromRow,
   productMatches,
   productNeedle,
-  productText,
   saveProduct,
   saveProductBatch,
   searchProducts,
@@ -27,6 +29,7 @@ import {
   loadProductOptions,
   loadProductSizes,
   loadQuickNotes,
+  loadVariantOptions,
   replaceProductSizes,
   replaceProductToppings,
   replaceProductVariantGroups,
@@ -75,7 +78,6 @@ describe('product rows', () => {
       price: 5,
       cost: 0,
     });
-    expect(productText(p)).toBe('Product(barcode: null, name: Trà, price: 5.0, stock: 3)');
   });
 });
 
@@ -129,14 +131,14 @@ describe('product options', () => {
   it('loads sizes in id order, linked toppings and groups by name, each group with its options', async () => {
     const id = await saveProduct(item('Trà sữa'));
     const other = await saveProduct(item('Khác'));
-    const pearl = await saveMasterTopping({ name: 'Trân châu', price: 5000 });
-    const jelly = await saveMasterTopping({ name: 'Thạch', price: 4000 });
-    await saveMasterTopping({ name: 'Kem cheese', price: 8000 });
-    const sugar = await saveVariantGroup({ name: 'Đường' });
-    const ice = await saveVariantGroup({ name: 'Đá' });
-    await saveVariantOption({ groupId: ice, name: 'Ít đá', priceDelta: 0 });
-    await saveVariantOption({ groupId: ice, name: 'Nhiều đá', priceDelta: 0 });
-    await saveVariantOption({ groupId: sugar, name: '50%', priceDelta: 0 });
+    const pearl = await saveMasterTopping(Db.instance, { name: 'Trân châu', price: 5000 });
+    const jelly = await saveMasterTopping(Db.instance, { name: 'Thạch', price: 4000 });
+    await saveMasterTopping(Db.instance, { name: 'Kem cheese', price: 8000 });
+    const sugar = await saveVariantGroup(Db.instance, { name: 'Đường' });
+    const ice = await saveVariantGroup(Db.instance, { name: 'Đá' });
+    await saveVariantOption(Db.instance, { groupId: ice, name: 'Ít đá', priceDelta: 0 });
+    await saveVariantOption(Db.instance, { groupId: ice, name: 'Nhiều đá', priceDelta: 0 });
+    await saveVariantOption(Db.instance, { groupId: sugar, name: '50%', priceDelta: 0 });
     await replaceProductSizes(id, [
       { name: 'M', price: 30_000 },
       { name: 'L', price: 35_000 },
@@ -179,13 +181,51 @@ describe('product options', () => {
   });
 });
 
+describe('store functions in one transaction', () => {
+  const groupNames = async () => (await loadVariantGroups()).map((group) => group.name);
+
+  it('compose through the handle they are given: all of the body or none of it', async () => {
+    const id = await Db.instance.transaction(async (tx) => {
+      const group = await saveVariantGroup(tx, { name: 'Đá' });
+      await saveVariantOption(tx, { groupId: group, name: 'Ít đá', priceDelta: 0 });
+      return group;
+    });
+    expect(await groupNames()).toEqual(['Đá']);
+    expect((await loadVariantOptions(id)).map((option) => option.name)).toEqual(['Ít đá']);
+
+    await expect(
+      Db.instance.transaction(async (tx) => {
+        await saveVariantGroup(tx, { name: 'Đường' });
+        await saveMenuCategory(tx, { name: 'Trà, sữa', sortOrder: 0 });
+      }),
+    ).rejects.toThrow('Tên danh mục không được chứa dấu phẩy (,)');
+    expect(await groupNames()).toEqual(['Đá']);
+  });
+
+  it.each([
+    { where: 'before its first await', body: async (): Promise<unknown> => loadVariantGroups() },
+    {
+      where: 'after an await',
+      body: async (tx: SqlStatements): Promise<unknown> => {
+        await tx.query('SELECT 1');
+        return saveMeasureUnit(Db.instance, { name: 'Tô' });
+      },
+    },
+  ])('a body that calls Db.instance $where fails with a clear error instead of waiting on itself', async ({ body }) => {
+    await expect(Db.instance.transaction(body)).rejects.toThrow(
+      'Goi Db ben trong giao dich se treo hang doi - dung doi tuong giao dich (tx) duoc truyen vao',
+    );
+    expect((await loadMeasureUnits()).map((unit) => unit.name)).not.toContain('Tô');
+  });
+});
+
 describe('named records and quick notes', () => {
   it('orders categories by sort order then name, units and toppings by name; stamps a creation time', async () => {
-    await saveMenuCategory({ name: 'b trà', sortOrder: 1 });
-    await saveMenuCategory({ name: 'A cà phê', sortOrder: 1 });
+    await saveMenuCategory(Db.instance, { name: 'b trà', sortOrder: 1 });
+    await saveMenuCategory(Db.instance, { name: 'A cà phê', sortOrder: 1 });
     expect((await loadMenuCategories()).map((c) => c.name)).toEqual(['Mặc định', 'A cà phê', 'b trà']);
     expect((await loadMeasureUnits()).map((u) => u.name)).toEqual(['Chai', 'Cốc', 'Gói', 'Hộp', 'Ly', 'Phần', 'Tách']);
-    await saveMasterTopping({ name: 'x', price: 1 });
+    await saveMasterTopping(Db.instance, { name: 'x', price: 1 });
     expect((await loadMasterToppings())[0]?.createdAt).toBeInstanceOf(Date);
   });
 

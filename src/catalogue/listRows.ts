@@ -7,7 +7,7 @@ import { PRODUCT_ORDER, productFromRow, type Product } from './product';
 // The long lists (products, customers) open on a screenful read first, in the full list's order, while the
 // whole list is still being read: the first rows show without waiting for thousands of rows to be built.
 
-export const FIRST_ROWS = 40;
+const FIRST_ROWS = 40;
 
 export async function loadFirstProducts(limit = FIRST_ROWS): Promise<Product[]> {
   return (await Db.instance.queryTable('products', { orderBy: PRODUCT_ORDER, limit })).map(productFromRow);

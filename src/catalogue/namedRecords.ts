@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../platform/sqlite/types';
+import type { Row, SqlValue, SqlStatements } from '../platform/sqlite/types';
 import { Db } from '../db/db';
 import { toLocalIso } from '../db/localTime';
 import { intOr, optionalId, optionalTime, realOr } from '../shared/rowValues';
@@ -42,7 +42,7 @@ function baseRow(record: { id?: number; name: string }): Record<string, SqlValue
 
 const createdAtText = (createdAt: Date | undefined) => toLocalIso(createdAt ?? new Date());
 
-export function menuCategoryFromRow(row: Row): MenuCategory {
+function menuCategoryFromRow(row: Row): MenuCategory {
   return {
     id: optionalId(row),
     name: requiredName(row),
@@ -51,19 +51,19 @@ export function menuCategoryFromRow(row: Row): MenuCategory {
   };
 }
 
-export function menuCategoryToRow(category: MenuCategory): Record<string, SqlValue> {
+function menuCategoryToRow(category: MenuCategory): Record<string, SqlValue> {
   return { ...baseRow(category), sort_order: category.sortOrder, created_at: createdAtText(category.createdAt) };
 }
 
-export function measureUnitFromRow(row: Row): MeasureUnit {
+function measureUnitFromRow(row: Row): MeasureUnit {
   return { id: optionalId(row), name: requiredName(row), createdAt: optionalTime(row, 'created_at') };
 }
 
-export function measureUnitToRow(unit: MeasureUnit): Record<string, SqlValue> {
+function measureUnitToRow(unit: MeasureUnit): Record<string, SqlValue> {
   return { ...baseRow(unit), created_at: createdAtText(unit.createdAt) };
 }
 
-export function masterToppingFromRow(row: Row): MasterTopping {
+function masterToppingFromRow(row: Row): MasterTopping {
   return {
     id: optionalId(row),
     name: requiredName(row),
@@ -72,7 +72,7 @@ export function masterToppingFromRow(row: Row): MasterTopping {
   };
 }
 
-export function masterToppingToRow(topping: MasterTopping): Record<string, SqlValue> {
+function masterToppingToRow(topping: MasterTopping): Record<string, SqlValue> {
   return { ...baseRow(topping), price: topping.price, created_at: createdAtText(topping.createdAt) };
 }
 
@@ -98,46 +98,46 @@ export function categoryNameProblem(name: string): string | undefined {
   return name.includes(',') ? CATEGORY_COMMA_REFUSAL : undefined;
 }
 
-export async function saveMenuCategory(category: MenuCategory): Promise<number> {
+export async function saveMenuCategory(db: SqlStatements, category: MenuCategory): Promise<number> {
   const problem = categoryNameProblem(category.name);
   if (problem) throw new Error(problem);
-  return Db.instance.insert('menu_categories', menuCategoryToRow(category), { replace: true });
+  return db.insert('menu_categories', menuCategoryToRow(category), { replace: true });
 }
 
-export async function deleteMenuCategory(id: number): Promise<void> {
-  await Db.instance.delete('menu_categories', 'id = ?', [id]);
+export async function deleteMenuCategory(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('menu_categories', 'id = ?', [id]);
 }
 
 export async function loadMeasureUnits(): Promise<MeasureUnit[]> {
   return (await Db.instance.queryTable('units', { orderBy: byName })).map(measureUnitFromRow);
 }
 
-export async function saveMeasureUnit(unit: MeasureUnit): Promise<number> {
-  return Db.instance.insert('units', measureUnitToRow(unit), { replace: true });
+export async function saveMeasureUnit(db: SqlStatements, unit: MeasureUnit): Promise<number> {
+  return db.insert('units', measureUnitToRow(unit), { replace: true });
 }
 
-export async function deleteMeasureUnit(id: number): Promise<void> {
-  await Db.instance.delete('units', 'id = ?', [id]);
+export async function deleteMeasureUnit(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('units', 'id = ?', [id]);
 }
 
 export async function loadMasterToppings(): Promise<MasterTopping[]> {
   return (await Db.instance.queryTable('master_toppings', { orderBy: byName })).map(masterToppingFromRow);
 }
 
-export async function saveMasterTopping(topping: MasterTopping): Promise<number> {
-  return Db.instance.insert('master_toppings', masterToppingToRow(topping), { replace: true });
+export async function saveMasterTopping(db: SqlStatements, topping: MasterTopping): Promise<number> {
+  return db.insert('master_toppings', masterToppingToRow(topping), { replace: true });
 }
 
-export async function deleteMasterTopping(id: number): Promise<void> {
-  await Db.instance.delete('master_toppings', 'id = ?', [id]);
+export async function deleteMasterTopping(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('master_toppings', 'id = ?', [id]);
 }
 
 export async function loadVariantGroups(): Promise<VariantGroup[]> {
   return (await Db.instance.queryTable('variant_groups', { orderBy: byName })).map(measureUnitFromRow);
 }
 
-export async function saveVariantGroup(group: VariantGroup): Promise<number> {
-  return Db.instance.insert('variant_groups', measureUnitToRow(group), { replace: true });
+export async function saveVariantGroup(db: SqlStatements, group: VariantGroup): Promise<number> {
+  return db.insert('variant_groups', measureUnitToRow(group), { replace: true });
 }
 
 /** The group's options go first, then the group; products' links to it stay and are no longer returned. */

@@ -51,7 +51,7 @@ function storedBarcode(barcode: string | undefined): string | null {
   return barcode === undefined || barcode.trim() === '' ? null : barcode;
 }
 
-export function productToRow(product: Product): Record<string, SqlValue> {
+function productToRow(product: Product): Record<string, SqlValue> {
   const row: Record<string, SqlValue> = {};
   if (product.id !== undefined) row.id = product.id;
   Object.assign(row, {
@@ -88,16 +88,6 @@ export async function writeProduct(db: SqlStatements, product: Product): Promise
 }
 
 export const PRODUCT_ORDER = 'fast_lane_rank DESC, name COLLATE NOCASE ASC';
-
-export function withStock(product: Product, stock: number): Product {
-  return { ...product, stock };
-}
-
-/** The diagnostic text of a product. */
-export function productText(product: Product): string {
-  const price = Number.isInteger(product.price) ? product.price.toFixed(1) : String(product.price);
-  return `Product(barcode: ${product.barcode ?? 'null'}, name: ${product.name}, price: ${price}, stock: ${product.stock})`;
-}
 
 /** Every product, best sellers first, then by name without regard to case. */
 export async function loadProducts(): Promise<Product[]> {

@@ -42,7 +42,7 @@ export interface ProductOptions {
 
 const name = (row: Row) => String(row.name ?? '');
 
-export function variantOptionFromRow(row: Row): VariantOption {
+function variantOptionFromRow(row: Row): VariantOption {
   return {
     id: optionalId(row),
     groupId: intOr(row, 'group_id', 0),
@@ -51,12 +51,12 @@ export function variantOptionFromRow(row: Row): VariantOption {
   };
 }
 
-export function variantOptionToRow(option: VariantOption): Record<string, SqlValue> {
+function variantOptionToRow(option: VariantOption): Record<string, SqlValue> {
   const row: Record<string, SqlValue> = option.id !== undefined ? { id: option.id } : {};
   return { ...row, group_id: option.groupId, name: option.name, price_delta: option.priceDelta };
 }
 
-export function productToppingFromRow(row: Row): ProductTopping {
+function productToppingFromRow(row: Row): ProductTopping {
   return {
     id: optionalId(row),
     productId: intOr(row, 'product_id', 0),
@@ -65,7 +65,7 @@ export function productToppingFromRow(row: Row): ProductTopping {
   };
 }
 
-export function productVariantFromRow(row: Row): ProductVariant {
+function productVariantFromRow(row: Row): ProductVariant {
   return {
     id: optionalId(row),
     productId: intOr(row, 'product_id', 0),
@@ -80,12 +80,12 @@ export async function loadVariantOptions(groupId: number): Promise<VariantOption
   ).map(variantOptionFromRow);
 }
 
-export async function saveVariantOption(option: VariantOption): Promise<number> {
-  return Db.instance.insert('variant_options', variantOptionToRow(option), { replace: true });
+export async function saveVariantOption(db: SqlStatements, option: VariantOption): Promise<number> {
+  return db.insert('variant_options', variantOptionToRow(option), { replace: true });
 }
 
-export async function deleteVariantOption(id: number): Promise<void> {
-  await Db.instance.delete('variant_options', 'id = ?', [id]);
+export async function deleteVariantOption(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('variant_options', 'id = ?', [id]);
 }
 
 export async function loadProductSizes(productId: number): Promise<ProductSize[]> {
@@ -150,13 +150,13 @@ export function replaceProductVariantGroups(productId: number, groupIds: readonl
 }
 
 /** The shop toppings linked to a product, in name order; links to deleted toppings drop out. */
-export async function loadToppingsOfProduct(productId: number): Promise<MasterTopping[]> {
+async function loadToppingsOfProduct(productId: number): Promise<MasterTopping[]> {
   const ids = new Set(await loadProductToppingIds(productId));
   if (!ids.size) return [];
   return (await loadMasterToppings()).filter((topping) => topping.id !== undefined && ids.has(topping.id));
 }
 
-export async function loadVariantGroupsOfProduct(productId: number): Promise<VariantGroup[]> {
+async function loadVariantGroupsOfProduct(productId: number): Promise<VariantGroup[]> {
   const ids = new Set(await loadProductVariantGroupIds(productId));
   if (!ids.size) return [];
   return (await loadVariantGroups()).filter((group) => group.id !== undefined && ids.has(group.id));
@@ -185,17 +185,17 @@ export async function loadProductToppingRows(productId: number): Promise<Product
   ).map(productToppingFromRow);
 }
 
-export async function saveProductToppingRow(row: ProductTopping): Promise<number> {
+export async function saveProductToppingRow(db: SqlStatements, row: ProductTopping): Promise<number> {
   const values: Record<string, SqlValue> = row.id !== undefined ? { id: row.id } : {};
-  return Db.instance.insert(
+  return db.insert(
     'toppings',
     { ...values, product_id: row.productId, name: row.name, price: row.price },
     { replace: true },
   );
 }
 
-export async function deleteProductToppingRow(id: number): Promise<void> {
-  await Db.instance.delete('toppings', 'id = ?', [id]);
+export async function deleteProductToppingRow(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('toppings', 'id = ?', [id]);
 }
 
 export async function loadProductVariantRows(productId: number): Promise<ProductVariant[]> {
@@ -204,17 +204,17 @@ export async function loadProductVariantRows(productId: number): Promise<Product
   ).map(productVariantFromRow);
 }
 
-export async function saveProductVariantRow(row: ProductVariant): Promise<number> {
+export async function saveProductVariantRow(db: SqlStatements, row: ProductVariant): Promise<number> {
   const values: Record<string, SqlValue> = row.id !== undefined ? { id: row.id } : {};
-  return Db.instance.insert(
+  return db.insert(
     'variants',
     { ...values, product_id: row.productId, name: row.name, price_delta: row.priceDelta },
     { replace: true },
   );
 }
 
-export async function deleteProductVariantRow(id: number): Promise<void> {
-  await Db.instance.delete('variants', 'id = ?', [id]);
+export async function deleteProductVariantRow(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('variants', 'id = ?', [id]);
 }
 
 const QUICK_NOTES_KEY = 'menu_notes';

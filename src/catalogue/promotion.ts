@@ -53,7 +53,7 @@ export function promotionFromRow(row: Row): Promotion {
   };
 }
 
-export function promotionToRow(promotion: Promotion): Record<string, SqlValue> {
+function promotionToRow(promotion: Promotion): Record<string, SqlValue> {
   const row: Record<string, SqlValue> = promotion.id !== undefined ? { id: promotion.id } : {};
   return {
     ...row,

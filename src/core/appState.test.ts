@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState, parseCommaSet } from './appState';
 import { FIELD_SPECS } from './appStateFields';
@@ -7,6 +8,8 @@ import { freshPlatform } from './testing/testPlatform';
 import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 
 let device: MemoryPlatform;
+// The version the app is built with is the one package.json names.
+const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 beforeEach(async () => {
   device = await freshPlatform();
 });
@@ -130,7 +133,7 @@ describe('AppState.load', () => {
   ])('keeps the built-in version for %s', async (_name, version) => {
     device.appInfo = version === null ? { version: () => Promise.reject(new Error('no info')) } : fixedAppInfo(version);
     await AppState.load();
-    expect(AppState.instance.appVersion).toBe('2.2.1');
+    expect(AppState.instance.appVersion).toBe(packageVersion);
   });
 
   it('fails when the store cannot be written', async () => {

@@ -1,3 +1,4 @@
+import { BUILT_APP_VERSION } from '../platform/runtime/appInfo';
 import { LARGEST_AMOUNT } from '../shared/moneyInput';
 
 /** Every setting of the app and the login session, with its preference key, type and default. */
@@ -62,7 +63,8 @@ export interface FieldSpec {
 
 export const DEFAULT_ORDER_TYPES = ['dineIn', 'table', 'takeaway', 'delivery', 'takeawayBulk'];
 export const DEFAULT_PAYMENTS = ['cash', 'transfer', 'card', 'ewallet'];
-export const DEFAULT_APP_VERSION = '2.2.1';
+/** The version shown until the platform answers, and when it cannot. */
+export const DEFAULT_APP_VERSION = BUILT_APP_VERSION;
 
 const f = <K extends FieldName>(
   field: K,

@@ -24,6 +24,8 @@ let transactionCounter = 0;
 /**
  * The one database of the app. Every statement and every transaction passes one FIFO queue,
  * so a transaction's body sees no foreign statement, and un-awaited writes keep their order.
+ * A store function that may run inside a transaction takes the `SqlStatements` it runs on; a caller outside
+ * any transaction passes `Db.instance`, a transaction body its `tx`.
  */
 export class Db implements SqlStatements {
   private static opened: Db | undefined;
@@ -97,6 +99,15 @@ export class Db implements SqlStatements {
     return result;
   }
 
+  /**
+   * A diagnosis, not the mechanism: a transaction body composes because the store functions it calls take the
+   * `tx` they run on. This only turns the usual slip — a body calling `Db` where it meant `tx`, from its own
+   * synchronous run or after one of its own `await`s — into a clear error instead of a queue waiting on itself.
+   * A call made from a `.then` callback, a timer, or a helper whose promise the body returns un-awaited after
+   * the helper's own `await` has no body frame in its stack, looks like any call from outside, and waits its
+   * turn; the page has no way but the stack to tell the two apart, and a time limit would fail long
+   * transactions that are fine.
+   */
   private calledFromBody(): boolean {
     const limit = Error.stackTraceLimit;
     Error.stackTraceLimit = 200;
@@ -130,8 +141,8 @@ export class Db implements SqlStatements {
   }
 
   /**
-   * BEGIN IMMEDIATE, the body, COMMIT (ROLLBACK on failure). The body holds the queue and must use
-   * the handle it is given; a call on `Db` from inside it fails at once instead of waiting forever.
+   * BEGIN IMMEDIATE, the body, COMMIT (ROLLBACK on failure). The body holds the queue and runs every statement
+   * on the handle it is given, passing it to the store functions it calls (they take the statements they run on).
    */
   transaction<T>(body: (tx: SqlStatements) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {

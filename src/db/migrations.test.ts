@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Db } from './db';
-import { createSchema, prepareDatabase, readUserVersion } from './migrations';
+import {
+  createSchema,
+  prepareDatabase,
+  readUserVersion,
+  SCHEMA_STEPS,
+  SCHEMA_VERSION,
+  type SchemaStep,
+} from './migrations';
+import { describeSchema } from '../platform/sqlite/schemaDescription';
 import { freshDevice } from './testing/memoryDevice';
 import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import type { SqlConnection } from '../platform/sqlite/types';
@@ -254,6 +262,35 @@ describe('upgrading an older file', () => {
       'Gói',
     ]);
     expect((await after.conn.query('SELECT name FROM shift_templates')).map((r) => r.name)).toEqual(['Ca ngày']);
+  });
+
+  // A step the schema may gain one day: appended to the list, it must run on a file of today's version too.
+  const trialStep: SchemaStep = (db) => db.execute('ALTER TABLE units ADD COLUMN trial_note TEXT');
+  const withTrialStep = [...SCHEMA_STEPS, trialStep];
+  const latest = SCHEMA_VERSION + 1;
+  const olderVersions = Array.from({ length: latest - 1 }, (_, i) => i + 1);
+
+  async function schemaOf(conn: SqlConnection) {
+    return describeSchema((sql, args) => conn.query(sql, args));
+  }
+
+  it.each(olderVersions)('a file of version %i is brought to the same schema as a new one', async (version) => {
+    const fresh = await device.sqlite.open('/databases/fresh.db');
+    await prepareDatabase(fresh, undefined, withTrialStep);
+    const freshSchema = await schemaOf(fresh);
+    await fresh.close();
+
+    const old = await device.sqlite.open(PATH);
+    await old.transaction((tx) => createSchema(tx, undefined, version));
+    await old.execute(`PRAGMA user_version = ${version}`);
+    await old.close();
+
+    const conn = await device.sqlite.open(PATH);
+    const steps: number[] = [];
+    await prepareDatabase(conn, (step) => steps.push(step), withTrialStep);
+    expect(steps).toEqual(Array.from({ length: latest - version }, (_, i) => version + 1 + i));
+    expect(await readUserVersion(conn)).toBe(latest);
+    expect(await schemaOf(conn)).toEqual(freshSchema);
   });
 
   it('rolls the whole upgrade back when a step fails, and Db.open reports the failure', async () => {

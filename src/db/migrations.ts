@@ -17,9 +17,8 @@ import {
   V9_STATEMENTS,
 } from './schema';
 
-export const SCHEMA_VERSION = 13;
-
-type Step = (db: SqlStatements) => Promise<void>;
+export type SchemaStep = (db: SqlStatements) => Promise<void>;
+type Step = SchemaStep;
 
 async function runAll(db: SqlStatements, statements: readonly string[]): Promise<void> {
   for (const sql of statements) await db.execute(sql);
@@ -39,12 +38,7 @@ async function hasColumn(db: SqlStatements, table: string, column: string): Prom
   return rows.some((row) => row.name === column);
 }
 
-export async function addColumnIfMissing(
-  db: SqlStatements,
-  table: string,
-  column: string,
-  definition: string,
-): Promise<void> {
+async function addColumnIfMissing(db: SqlStatements, table: string, column: string, definition: string): Promise<void> {
   if (!(await hasColumn(db, table, column))) await db.execute(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
 }
 
@@ -70,17 +64,17 @@ async function seedCategoryAndUnits(db: SqlStatements): Promise<void> {
   for (const unit of SEED_UNITS) await insertNamedIfMissing(db, 'units', unit, -1, now);
 }
 
-export const migrateToV2: Step = (db) => runAll(db, V2_STATEMENTS);
+const migrateToV2: Step = (db) => runAll(db, V2_STATEMENTS);
 
-export const migrateToV3: Step = (db) => runAll(db, V3_STATEMENTS);
+const migrateToV3: Step = (db) => runAll(db, V3_STATEMENTS);
 
-export const migrateToV4: Step = async (db) => {
+const migrateToV4: Step = async (db) => {
   await addColumnIfMissing(db, 'sales', 'order_type', "order_type TEXT NOT NULL DEFAULT 'dineIn'");
   await addColumnIfMissing(db, 'sales', 'table_ids', "table_ids TEXT NOT NULL DEFAULT ''");
   await runAll(db, V4_STATEMENTS);
 };
 
-export const migrateToV5: Step = async (db) => {
+const migrateToV5: Step = async (db) => {
   const columns: [string, string][] = [
     ['username', 'TEXT'],
     ['password', 'TEXT'],
@@ -92,66 +86,76 @@ export const migrateToV5: Step = async (db) => {
     await executeIgnoringError(db, `ALTER TABLE staff ADD COLUMN ${column} ${type}`);
 };
 
-export const migrateToV6: Step = async (db) => {
+const migrateToV6: Step = async (db) => {
   for (const column of ['points_used', 'points_earned']) {
     await executeIgnoringError(db, `ALTER TABLE sales ADD COLUMN ${column} INTEGER NOT NULL DEFAULT 0`);
   }
 };
 
-export const migrateToV7: Step = async (db) => {
+const migrateToV7: Step = async (db) => {
   await db.execute(V7_ZONES);
   await executeIgnoringError(db, V7_TABLE_TYPE);
 };
 
-export const migrateToV8: Step = async (db) => {
+const migrateToV8: Step = async (db) => {
   await runAll(db, V8_STATEMENTS);
   await seedCategoryAndUnits(db);
 };
 
-export const migrateToV9: Step = async (db) => {
+const migrateToV9: Step = async (db) => {
   await runAll(db, V9_STATEMENTS);
   for (const column of V9_PRODUCT_COLUMNS) await executeIgnoringError(db, `ALTER TABLE products ADD COLUMN ${column}`);
 };
 
-export const migrateToV10: Step = async (db) => {
+const migrateToV10: Step = async (db) => {
   await db.execute(V10_SHIFT_TEMPLATES);
   const count = Number((await db.query('SELECT COUNT(*) AS n FROM shift_templates'))[0]?.n ?? 0);
   if (!count) for (const template of SEED_SHIFT_TEMPLATES) await db.insert('shift_templates', template);
 };
 
-export const migrateToV11: Step = (db) => runAll(db, V11_STATEMENTS);
+const migrateToV11: Step = (db) => runAll(db, V11_STATEMENTS);
 
-export const migrateToV12: Step = (db) => addColumnIfMissing(db, 'promotions', 'description', 'description TEXT');
+const migrateToV12: Step = (db) => addColumnIfMissing(db, 'promotions', 'description', 'description TEXT');
 
-export const migrateToV13: Step = (db) => executeIgnoringError(db, 'ALTER TABLE shifts ADD COLUMN shift_name TEXT');
+const migrateToV13: Step = (db) => executeIgnoringError(db, 'ALTER TABLE shifts ADD COLUMN shift_name TEXT');
 
-/** Step N brings a file from version N-1 to N. */
-export const MIGRATION_STEPS: ReadonlyMap<number, Step> = new Map([
-  [2, migrateToV2],
-  [3, migrateToV3],
-  [4, migrateToV4],
-  [5, migrateToV5],
-  [6, migrateToV6],
-  [7, migrateToV7],
-  [8, migrateToV8],
-  [9, migrateToV9],
-  [10, migrateToV10],
-  [11, migrateToV11],
-  [12, migrateToV12],
-  [13, migrateToV13],
-]);
+/**
+ * The schema steps in order: the first brings a version-1 file to version 2, each next one a version further.
+ * A new step is appended here and nowhere else; the schema version follows from the list.
+ */
+export const SCHEMA_STEPS: readonly SchemaStep[] = [
+  migrateToV2,
+  migrateToV3,
+  migrateToV4,
+  migrateToV5,
+  migrateToV6,
+  migrateToV7,
+  migrateToV8,
+  migrateToV9,
+  migrateToV10,
+  migrateToV11,
+  migrateToV12,
+  migrateToV13,
+];
 
-export async function upgradeSchema(
+/** The version a file has once every step of `steps` ran on it. */
+const versionAfter = (steps: readonly SchemaStep[]): number => steps.length + 1;
+
+export const SCHEMA_VERSION = versionAfter(SCHEMA_STEPS);
+
+/** Runs the steps that take a file from `oldVersion` up to `newVersion`, in order. */
+async function upgradeSchema(
   db: SqlStatements,
   oldVersion: number,
   onStep?: (step: number) => void,
   newVersion = SCHEMA_VERSION,
+  steps: readonly SchemaStep[] = SCHEMA_STEPS,
 ): Promise<void> {
-  for (let step = 2; step <= newVersion; step++) {
-    if (oldVersion < step) {
-      onStep?.(step);
-      await MIGRATION_STEPS.get(step)!(db);
-    }
+  for (let version = Math.max(oldVersion, 1) + 1; version <= newVersion; version++) {
+    const step = steps[version - 2];
+    if (!step) throw new Error(`Khong co buoc nang cap len phien ban ${version}`);
+    onStep?.(version);
+    await step(db);
   }
 }
 
@@ -160,9 +164,10 @@ export async function createSchema(
   db: SqlStatements,
   onStep?: (step: number) => void,
   version = SCHEMA_VERSION,
+  steps: readonly SchemaStep[] = SCHEMA_STEPS,
 ): Promise<void> {
   await runAll(db, CREATE_SCHEMA);
-  await upgradeSchema(db, 1, onStep, version);
+  await upgradeSchema(db, 1, onStep, version, steps);
 }
 
 export async function readUserVersion(db: SqlStatements): Promise<number> {
@@ -172,19 +177,25 @@ export async function readUserVersion(db: SqlStatements): Promise<number> {
 /**
  * The open sequence after the connection exists: configure, then create or upgrade in one
  * exclusive transaction. A failing step rolls everything back and the error goes to the caller.
+ * A file of a later version than `steps` knows runs no step.
  */
-export async function prepareDatabase(connection: SqlConnection, onStep?: (step: number) => void): Promise<void> {
+export async function prepareDatabase(
+  connection: SqlConnection,
+  onStep?: (step: number) => void,
+  steps: readonly SchemaStep[] = SCHEMA_STEPS,
+): Promise<void> {
+  const latest = versionAfter(steps);
   // The browser's storage has no WAL and answers "delete"; that is expected.
   await connection.query('PRAGMA journal_mode=WAL');
   await connection.query('PRAGMA foreign_keys=ON');
   // The reports read a whole month or year of sales; with SQLite's small default cache every page of them is
   // read from the browser's storage again on each statement. 64 MB is allocated only as pages are read.
   await connection.query('PRAGMA cache_size=-65536');
-  if ((await readUserVersion(connection)) === SCHEMA_VERSION) return;
+  if ((await readUserVersion(connection)) === latest) return;
   await connection.transaction(async (tx) => {
     const version = await readUserVersion(tx);
-    if (version === 0) await createSchema(tx, onStep);
-    else if (version >= 1 && version <= 12) await upgradeSchema(tx, version, onStep);
-    if (version !== SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    if (version === 0) await createSchema(tx, onStep, latest, steps);
+    else if (version >= 1 && version < latest) await upgradeSchema(tx, version, onStep, latest, steps);
+    if (version !== latest) await tx.execute(`PRAGMA user_version = ${latest}`);
   }, 'EXCLUSIVE');
 }

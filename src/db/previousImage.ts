@@ -3,7 +3,7 @@ import { hasSqliteHeader } from '../platform/sqlite/types';
 import { Db } from './db';
 
 /** Suffix of the copy of the database a restore keeps from just before it. */
-export const BEFORE_RESTORE_SUFFIX = '.before_restore';
+const BEFORE_RESTORE_SUFFIX = '.before_restore';
 /** Suffix of the image that putting the previous one back set aside, so that nothing is ever thrown away. */
 const SET_ASIDE_SUFFIX = '.replaced';
 

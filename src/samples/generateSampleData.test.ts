@@ -143,9 +143,9 @@ describe('generateSampleData', () => {
     await saveProductBatch([menuItem('cà phê ĐEN', 18000)]);
     const black = await productNamed('cà phê ĐEN');
     await replaceProductSizes(black.id!, [{ name: 'Lớn', price: 22000 }]);
-    await saveMasterTopping({ name: 'TRÂN CHÂU', price: 6000 });
-    await saveVariantGroup({ name: 'đá' });
-    await saveVariantGroup({ name: 'ĐƯỜNG' });
+    await saveMasterTopping(Db.instance, { name: 'TRÂN CHÂU', price: 6000 });
+    await saveVariantGroup(Db.instance, { name: 'đá' });
+    await saveVariantGroup(Db.instance, { name: 'ĐƯỜNG' });
 
     const counts = await generateSampleData();
     expect([counts.products, counts.toppings, counts.variants, counts.sizes]).toEqual([14, 3, 0, 12 - 3]);

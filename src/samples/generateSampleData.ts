@@ -5,7 +5,7 @@ import {
   loadVariantGroups,
   saveMasterTopping,
   saveMenuCategory,
-  measureUnitToRow,
+  saveVariantGroup,
 } from '../catalogue/namedRecords';
 import { loadProducts, saveProduct, type Product } from '../catalogue/product';
 import {
@@ -15,7 +15,7 @@ import {
   replaceProductSizes,
   replaceProductToppings,
   replaceProductVariantGroups,
-  variantOptionToRow,
+  saveVariantOption,
 } from '../catalogue/productOptions';
 import { loadPromotions, savePromotion } from '../catalogue/promotion';
 import { Db } from '../db/db';
@@ -49,7 +49,7 @@ export interface SampleCounts {
   promotions: number;
 }
 
-export const SAMPLE_COUNT_LABELS: readonly [keyof SampleCounts, string][] = [
+const SAMPLE_COUNT_LABELS: readonly [keyof SampleCounts, string][] = [
   ['categories', 'danh mục'],
   ['products', 'sản phẩm'],
   ['sizes', 'size'],
@@ -112,7 +112,7 @@ export async function generateSampleData(now: Date = new Date()): Promise<Sample
   const categories = namesOf(await loadMenuCategories());
   for (const [position, name] of SAMPLE_CATEGORIES.entries()) {
     if (categories.has(key(name))) continue;
-    await saveMenuCategory({ name, sortOrder: position, createdAt: now });
+    await saveMenuCategory(Db.instance, { name, sortOrder: position, createdAt: now });
     counts.categories++;
   }
 
@@ -120,7 +120,7 @@ export async function generateSampleData(now: Date = new Date()): Promise<Sample
   const newToppingIds: number[] = [];
   for (const topping of SAMPLE_TOPPINGS) {
     if (toppings.has(key(topping.name))) continue;
-    newToppingIds.push(await saveMasterTopping({ ...topping, createdAt: now }));
+    newToppingIds.push(await saveMasterTopping(Db.instance, { ...topping, createdAt: now }));
     counts.toppings++;
   }
 
@@ -130,12 +130,8 @@ export async function generateSampleData(now: Date = new Date()): Promise<Sample
     if (groups.has(key(group.name))) continue;
     // A group and its options are one record to the user: both or neither.
     const groupId = await Db.instance.transaction(async (tx) => {
-      const id = await tx.insert('variant_groups', measureUnitToRow({ name: group.name, createdAt: now }), {
-        replace: true,
-      });
-      for (const option of group.options) {
-        await tx.insert('variant_options', variantOptionToRow({ groupId: id, name: option, priceDelta: 0 }));
-      }
+      const id = await saveVariantGroup(tx, { name: group.name, createdAt: now });
+      for (const option of group.options) await saveVariantOption(tx, { groupId: id, name: option, priceDelta: 0 });
       return id;
     });
     newGroupIds.push(groupId);

@@ -45,6 +45,7 @@ import { NO_TOUCH_CALLOUT, useLongPress } from '../ui/useLongPress';
 import { CASH_BOOK_RIGHT } from './shiftRights';
 import { usePageShownAgain } from '../ui/usePageShownAgain';
 import { CenteredProgress } from './CenteredProgress';
+import { Db } from '../db/db';
 
 const lightPrimary = (t: Theme) => alpha(t.palette.primary.main, 0.12);
 const lightError = (t: Theme) => alpha(t.palette.error.main, 0.12);
@@ -189,7 +190,7 @@ function CashBook() {
     const entry = await showCashFlowEntryDialog(type);
     if (!entry) return;
     try {
-      await insertCashFlow(entry);
+      await insertCashFlow(Db.instance, entry);
     } catch (error) {
       fail('Không lưu được ghi chép', error);
     }
@@ -206,7 +207,7 @@ function CashBook() {
     });
     if (!yes) return;
     try {
-      await deleteCashFlow(entry.id);
+      await deleteCashFlow(Db.instance, entry.id);
     } catch (error) {
       fail('Không xóa được ghi chép', error);
     }

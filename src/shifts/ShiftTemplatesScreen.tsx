@@ -43,6 +43,7 @@ import { TimeTile } from './TimeTile';
 import { TEMPLATES_RIGHT } from './shiftRights';
 import { useDragReorder } from './useDragReorder';
 import { CenteredProgress } from './CenteredProgress';
+import { Db } from '../db/db';
 
 /** Frames that start before noon get the sun. */
 const NOON = 12 * 60;
@@ -106,7 +107,7 @@ function ShiftTemplates() {
     if (!screen.isShown()) return;
     try {
       if (draft.deleted) {
-        await deleteShiftTemplate(template.id);
+        await deleteShiftTemplate(Db.instance, template.id);
         reload();
         say('Đã xoá ca');
       } else if (shiftTemplateProblem(draft.name, draft.startMin, draft.endMin) === undefined) {

@@ -31,12 +31,12 @@ beforeEach(async () => {
 
 describe('the cash book day', () => {
   it('holds its midnight and leaves out the next one, and totals only its own entries', async () => {
-    await insertCashFlow(entry('out', 999, at(2, 23, 59, 999), 'hôm qua'));
-    await insertCashFlow(entry('in', 300000, at(3, 0, 0), 'nửa đêm'));
-    await insertCashFlow(entry('out', 70000, at(3, 9, 15), 'điện nước'));
-    await insertCashFlow(entry('out', 50000, at(3, 23, 59, 999), 'cuối ngày'));
-    await insertCashFlow(entry('in', 777, at(4, 0, 0), 'ngày mai'));
-    await insertCashFlow(entry('refund', 5, at(3, 10, 0), 'loại khác'));
+    await insertCashFlow(Db.instance, entry('out', 999, at(2, 23, 59, 999), 'hôm qua'));
+    await insertCashFlow(Db.instance, entry('in', 300000, at(3, 0, 0), 'nửa đêm'));
+    await insertCashFlow(Db.instance, entry('out', 70000, at(3, 9, 15), 'điện nước'));
+    await insertCashFlow(Db.instance, entry('out', 50000, at(3, 23, 59, 999), 'cuối ngày'));
+    await insertCashFlow(Db.instance, entry('in', 777, at(4, 0, 0), 'ngày mai'));
+    await insertCashFlow(Db.instance, entry('refund', 5, at(3, 10, 0), 'loại khác'));
 
     const day = await loadCashBook(at(3, 14, 30));
     expect(day.day).toEqual(at(3, 0));
@@ -45,7 +45,7 @@ describe('the cash book day', () => {
   });
 
   it('a day with expenses only has a negative net; a day without entries is all 0', async () => {
-    await insertCashFlow(entry('out', 120000, at(3, 8)));
+    await insertCashFlow(Db.instance, entry('out', 120000, at(3, 8)));
     const { from, to } = dayOf(at(3, 8));
     expect(await getCashFlowTotals(from, to)).toEqual({ income: 0, expense: 120000, net: -120000 });
     const empty = dayOf(at(5, 8));
@@ -79,7 +79,7 @@ describe('entries', () => {
       at(3, 9),
     );
     if (typeof made === 'string') throw new Error(made);
-    await insertCashFlow(made);
+    await insertCashFlow(Db.instance, made);
     const [row] = await Db.instance.query('SELECT * FROM cash_flow');
     expect(row).toMatchObject({
       type: 'in',
@@ -90,7 +90,7 @@ describe('entries', () => {
       category: 'Khách trả nợ',
       created_at: '2025-03-03T09:00:00.000',
     });
-    await deleteCashFlow(row!.id as number);
-    await expect(deleteCashFlow(row!.id as number)).rejects.toThrow(ENTRY_GONE);
+    await deleteCashFlow(Db.instance, row!.id as number);
+    await expect(deleteCashFlow(Db.instance, row!.id as number)).rejects.toThrow(ENTRY_GONE);
   });
 });

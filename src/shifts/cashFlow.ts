@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../platform/sqlite/types';
+import type { Row, SqlValue, SqlStatements } from '../platform/sqlite/types';
 import { Db } from '../db/db';
 import { toLocalIso } from '../db/localTime';
 import { optionalId, optionalText, optionalTime, realOr } from '../shared/rowValues';
@@ -33,7 +33,7 @@ export const cashFlowCategories: Readonly<Record<CashFlowType, readonly string[]
 
 export const isIncome = (entry: Pick<CashFlowEntry, 'type'>) => entry.type === 'in';
 
-export function cashFlowFromRow(row: Row): CashFlowEntry {
+function cashFlowFromRow(row: Row): CashFlowEntry {
   const createdAt = optionalTime(row, 'created_at');
   if (!createdAt) throw new Error('Thoi gian thu chi khong hop le: created_at trong');
   return {
@@ -48,7 +48,7 @@ export function cashFlowFromRow(row: Row): CashFlowEntry {
   };
 }
 
-export function cashFlowToRow(entry: CashFlowEntry): Record<string, SqlValue> {
+function cashFlowToRow(entry: CashFlowEntry): Record<string, SqlValue> {
   const row: Record<string, SqlValue> = entry.id !== undefined ? { id: entry.id } : {};
   return {
     ...row,
@@ -82,15 +82,15 @@ export async function listCashFlow(from: Date, to: Date): Promise<CashFlowEntry[
   return rows.map(cashFlowFromRow);
 }
 
-export async function insertCashFlow(entry: CashFlowEntry): Promise<void> {
-  await Db.instance.insert('cash_flow', cashFlowToRow(entry));
+export async function insertCashFlow(db: SqlStatements, entry: CashFlowEntry): Promise<void> {
+  await db.insert('cash_flow', cashFlowToRow(entry));
 }
 
 export const ENTRY_GONE = 'Ghi chép này không còn: đã được xoá ở nơi khác.';
 
 /** Deletes the entry; fails when it is no longer there. */
-export async function deleteCashFlow(id: number): Promise<void> {
-  const deleted = await Db.instance.delete('cash_flow', 'id = ?', [id]);
+export async function deleteCashFlow(db: SqlStatements, id: number): Promise<void> {
+  const deleted = await db.delete('cash_flow', 'id = ?', [id]);
   if (deleted !== 1) throw new Error(ENTRY_GONE);
 }
 

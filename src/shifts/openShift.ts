@@ -26,7 +26,7 @@ export function preselectedTemplate(templates: readonly ShiftTemplate[], now: Da
 }
 
 /** The shift's name: the chosen template and its frame ("Ca tối · 14:00 - 22:00"); none without templates. */
-export function shiftNameOf(choice: TemplateChoice | undefined): string | undefined {
+function shiftNameOf(choice: TemplateChoice | undefined): string | undefined {
   return choice ? `${choice.name} · ${choice.frame}` : undefined;
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Db } from '../db/db';
 import { startedPlatform } from '../core/testing/testPlatform';
-import { closedCopy, getOpenShift, listShifts, saveShift, shiftFromRow, type Shift } from './shift';
+import { getOpenShift, listShifts, saveShift, shiftFromRow, type Shift } from './shift';
 
 const shift = (openedAt: Date, change: Partial<Shift> = {}): Shift => ({
   openedAt,
@@ -40,7 +40,13 @@ describe('shifts', () => {
     expect(recent).toHaveLength(30);
     expect(recent[0]!.openedAt.getDate()).toBe(9);
     const open = (await getOpenShift())!;
-    await saveShift(closedCopy({ ...open, shiftName: 'Ca tối' }, new Date(2025, 1, 9, 22), 'Khớp tiền'));
+    await saveShift({
+      ...open,
+      shiftName: 'Ca tối',
+      closedAt: new Date(2025, 1, 9, 22),
+      status: 'closed',
+      closingNote: 'Khớp tiền',
+    });
     expect((await listShifts(50)).find((s) => s.id === open.id)).toMatchObject({
       status: 'closed',
       closingNote: 'Khớp tiền',

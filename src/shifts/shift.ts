@@ -45,7 +45,7 @@ export function shiftFromRow(row: Row): Shift {
   };
 }
 
-export function shiftToRow(shift: Shift): Record<string, SqlValue> {
+function shiftToRow(shift: Shift): Record<string, SqlValue> {
   const row: Record<string, SqlValue> = shift.id !== undefined ? { id: shift.id } : {};
   return {
     ...row,
@@ -64,10 +64,6 @@ export function shiftToRow(shift: Shift): Record<string, SqlValue> {
 
 export function isShiftOpen(shift: Shift): boolean {
   return shift.status === 'open';
-}
-
-export function closedCopy(shift: Shift, closedAt: Date, closingNote: string): Shift {
-  return { ...shift, closedAt, status: 'closed', closingNote };
 }
 
 /** The most recently opened shift that is still open. */

@@ -3,7 +3,7 @@ import type { Staff } from '../core/staff';
 import { Db } from '../db/db';
 import { listShifts, shiftFromRow, type Shift } from './shift';
 
-export const HISTORY_LIMIT = 50;
+const HISTORY_LIMIT = 50;
 
 /** Whose shifts a member may read: everyone's (the owner, a holder of reports), only their own, or none. */
 export type HistoryScope = 'all' | 'own' | 'none';

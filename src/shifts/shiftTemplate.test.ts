@@ -106,7 +106,7 @@ describe('shift template store', () => {
       endMin: 1080,
       sortOrder: 1,
     });
-    await deleteShiftTemplate(morning!.id!);
+    await deleteShiftTemplate(Db.instance, morning!.id!);
     expect(await names()).toEqual(['Ca chiều']);
   });
 

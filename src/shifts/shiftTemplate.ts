@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../platform/sqlite/types';
+import type { Row, SqlStatements } from '../platform/sqlite/types';
 import { Db } from '../db/db';
 import { intOr, optionalId, optionalText } from '../shared/rowValues';
 
@@ -17,7 +17,7 @@ export interface ShiftTemplate {
   sortOrder: number;
 }
 
-export const MINUTES_PER_DAY = 24 * 60;
+const MINUTES_PER_DAY = 24 * 60;
 
 export function shiftTemplateFromRow(row: Row): ShiftTemplate {
   return {
@@ -26,17 +26,6 @@ export function shiftTemplateFromRow(row: Row): ShiftTemplate {
     startMin: intOr(row, 'start_min', 0),
     endMin: intOr(row, 'end_min', 0),
     sortOrder: intOr(row, 'sort_order', 0),
-  };
-}
-
-export function shiftTemplateToRow(template: ShiftTemplate): Record<string, SqlValue> {
-  const row: Record<string, SqlValue> = template.id !== undefined ? { id: template.id } : {};
-  return {
-    ...row,
-    name: template.name,
-    start_min: template.startMin,
-    end_min: template.endMin,
-    sort_order: template.sortOrder,
   };
 }
 
@@ -73,9 +62,6 @@ export async function listShiftTemplates(): Promise<ShiftTemplate[]> {
   );
 }
 
-/** The name the templates screen loads them by. */
-export const loadShiftTemplates = listShiftTemplates;
-
 /**
  * Adds a template at the end of the list (no id) or renames and re-times one (with id; its place stays).
  * Refuses a blank name or a frame that does not end after it starts. Gives the row id.
@@ -97,8 +83,8 @@ export async function saveShiftTemplate(name: string, startMin: number, endMin: 
   });
 }
 
-export async function deleteShiftTemplate(id: number): Promise<void> {
-  await Db.instance.delete('shift_templates', 'id = ?', [id]);
+export async function deleteShiftTemplate(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('shift_templates', 'id = ?', [id]);
 }
 
 /** Numbers the templates 0, 1, 2… in the given order, all or none. */

@@ -20,19 +20,19 @@ export const STAFF_RULE_MESSAGES = {
 const hasSecret = (value: string | undefined) => !!value && value.trim() !== '';
 
 /** An admin who can open the app: active, with a password or a PIN. */
-export function canLogInAsAdmin(member: Staff): boolean {
+function canLogInAsAdmin(member: Staff): boolean {
   return member.role === 'admin' && member.active && (hasSecret(member.password) || hasSecret(member.pin));
 }
 
 /** Taking this member away (or their admin role) leaves no admin who can log in. */
-export function isLastLoginAdmin(member: Staff, all: readonly Staff[]): boolean {
+function isLastLoginAdmin(member: Staff, all: readonly Staff[]): boolean {
   return canLogInAsAdmin(member) && !all.some((other) => other.id !== member.id && canLogInAsAdmin(other));
 }
 
 const usernameKey = (username: string | undefined) => (username ?? '').trim().toLowerCase();
 
 /** Another member already holds this user name (trimmed, any letter case). */
-export function usernameTaken(member: Staff, all: readonly Staff[]): boolean {
+function usernameTaken(member: Staff, all: readonly Staff[]): boolean {
   const key = usernameKey(member.username);
   return key !== '' && all.some((other) => other.id !== member.id && usernameKey(other.username) === key);
 }

@@ -36,6 +36,7 @@ import {
 } from './catalogueDialogs';
 import { writeThenReload } from './catalogueWrites';
 import { VariantOptionsScreen } from './VariantOptionsScreen';
+import { Db } from '../../db/db';
 
 const priceSubtitle = (price: number) => (price !== 0 ? `+${formatMoneyRounded(price)}` : undefined);
 
@@ -69,17 +70,18 @@ function Categories() {
       onBar={() => void showCatalogueGuide('Hướng dẫn sắp xếp', CATEGORY_GUIDE)}
       onAdd={async () => {
         const name = named(await promptName('Thêm danh mục', 'Tên danh mục'));
-        if (name) await writeThenReload(screen, () => saveMenuCategory({ name, sortOrder: rows.length }), reload);
+        if (name)
+          await writeThenReload(screen, () => saveMenuCategory(Db.instance, { name, sortOrder: rows.length }), reload);
       }}
       onTap={async (category) => {
         const name = named(await promptName('Sửa danh mục', 'Tên danh mục', category.name));
-        if (name) await writeThenReload(screen, () => saveMenuCategory(withName(category, name)), reload);
+        if (name) await writeThenReload(screen, () => saveMenuCategory(Db.instance, withName(category, name)), reload);
       }}
       onDelete={async (category) => {
         if (category.id === undefined) return;
         const id = category.id;
         if (await confirmDeletion(deletionMessage('Xoá danh mục ', category.name, '?')))
-          await writeThenReload(screen, () => deleteMenuCategory(id), reload);
+          await writeThenReload(screen, () => deleteMenuCategory(Db.instance, id), reload);
       }}
     />
   );
@@ -105,17 +107,18 @@ function Toppings() {
       barIcon={<Add />}
       onAdd={async () => {
         const answer = await promptNameAndPrice('Thêm topping', 'Tên topping');
-        if (answer) await writeThenReload(screen, () => saveMasterTopping(answer), reload);
+        if (answer) await writeThenReload(screen, () => saveMasterTopping(Db.instance, answer), reload);
       }}
       onTap={async (topping) => {
         const answer = await promptNameAndPrice('Sửa topping', 'Tên topping', topping);
-        if (answer) await writeThenReload(screen, () => saveMasterTopping(toppingWith(topping, answer)), reload);
+        if (answer)
+          await writeThenReload(screen, () => saveMasterTopping(Db.instance, toppingWith(topping, answer)), reload);
       }}
       onDelete={async (topping) => {
         if (topping.id === undefined) return;
         const id = topping.id;
         if (await confirmDeletion(deletionMessage('Xoá topping ', topping.name, '?')))
-          await writeThenReload(screen, () => deleteMasterTopping(id), reload);
+          await writeThenReload(screen, () => deleteMasterTopping(Db.instance, id), reload);
       }}
     />
   );
@@ -149,7 +152,7 @@ function VariantGroups() {
         const saved = await writeThenReload(
           screen,
           async () => {
-            id = await saveVariantGroup({ name });
+            id = await saveVariantGroup(Db.instance, { name });
           },
           reload,
         );
@@ -184,17 +187,17 @@ function Units() {
       barIcon={<Add />}
       onAdd={async () => {
         const name = await promptName('Thêm đơn vị', 'Tên đơn vị (VD: Ly)');
-        if (name) await writeThenReload(screen, () => saveMeasureUnit({ name }), reload);
+        if (name) await writeThenReload(screen, () => saveMeasureUnit(Db.instance, { name }), reload);
       }}
       onTap={async (unit) => {
         const name = await promptName('Sửa đơn vị', 'Tên đơn vị', unit.name);
-        if (name) await writeThenReload(screen, () => saveMeasureUnit(withName(unit, name)), reload);
+        if (name) await writeThenReload(screen, () => saveMeasureUnit(Db.instance, withName(unit, name)), reload);
       }}
       onDelete={async (unit) => {
         if (unit.id === undefined) return;
         const id = unit.id;
         if (await confirmDeletion(deletionMessage('Xoá đơn vị ', unit.name, '?')))
-          await writeThenReload(screen, () => deleteMeasureUnit(id), reload);
+          await writeThenReload(screen, () => deleteMeasureUnit(Db.instance, id), reload);
       }}
     />
   );

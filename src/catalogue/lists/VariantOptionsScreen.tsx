@@ -7,6 +7,7 @@ import { deleteVariantOption, loadVariantOptions, saveVariantOption } from '../p
 import { CatalogueListPage } from './CatalogueListPage';
 import { confirmDeletion, deletionMessage, promptNameAndPrice } from './catalogueDialogs';
 import { writeThenReload } from './catalogueWrites';
+import { Db } from '../../db/db';
 
 /** The values of one variant group, each with its extra price. Reached from the groups page only. */
 export function VariantOptionsScreen({ groupId, groupName }: { groupId: number; groupName: string }) {
@@ -32,7 +33,7 @@ export function VariantOptionsScreen({ groupId, groupName }: { groupId: number; 
         if (answer)
           await writeThenReload(
             screen,
-            () => saveVariantOption({ groupId, name: answer.name, priceDelta: answer.price }),
+            () => saveVariantOption(Db.instance, { groupId, name: answer.name, priceDelta: answer.price }),
             reload,
           );
       }}
@@ -41,7 +42,8 @@ export function VariantOptionsScreen({ groupId, groupName }: { groupId: number; 
         if (answer)
           await writeThenReload(
             screen,
-            () => saveVariantOption({ id: option.id, groupId, name: answer.name, priceDelta: answer.price }),
+            () =>
+              saveVariantOption(Db.instance, { id: option.id, groupId, name: answer.name, priceDelta: answer.price }),
             reload,
           );
       }}
@@ -49,7 +51,7 @@ export function VariantOptionsScreen({ groupId, groupName }: { groupId: number; 
         if (option.id === undefined) return;
         const id = option.id;
         if (await confirmDeletion(deletionMessage('Xoá ', option.name, '?')))
-          await writeThenReload(screen, () => deleteVariantOption(id), reload);
+          await writeThenReload(screen, () => deleteVariantOption(Db.instance, id), reload);
       }}
     />
   );

@@ -29,6 +29,7 @@ import { chooseVariantGroups, promptPrepNote, promptSize } from './productEditDi
 import { ProductInfoTab, ProductOptionsTab } from './productEditTabs';
 import { buildProduct, initialChoice, productFormFields, type ProductFormFields } from './productForm';
 import { saveProductWithChoices } from './productSave';
+import { Db } from '../../db/db';
 
 interface NameLists {
   unitNames: string[];
@@ -111,8 +112,8 @@ function ProductEditor({ product }: { product?: Product }) {
       return;
     }
     try {
-      if (kind === 'unit') await saveMeasureUnit({ name });
-      else await saveMenuCategory({ name, sortOrder: 0 });
+      if (kind === 'unit') await saveMeasureUnit(Db.instance, { name });
+      else await saveMenuCategory(Db.instance, { name, sortOrder: 0 });
       const names = await loadNameLists();
       if (!screen.isShown()) return;
       applyLists(names);

@@ -19,6 +19,7 @@ import { confirm } from '../../ui/overlays';
 import { ProductEditScreen } from './ProductEditScreen';
 import { adjustProductStock } from './productSave';
 import { ProductSizeToppingScreen } from './ProductSizeToppingScreen';
+import { Db } from '../../db/db';
 
 const ROW_HEIGHT = 84;
 
@@ -119,7 +120,7 @@ function ProductList() {
     if (product.id === undefined) return;
     const id = product.id;
     try {
-      const stock = await adjustProductStock(id, by);
+      const stock = await adjustProductStock(Db.instance, id, by);
       if (screen.isShown()) setStockOf((map) => new Map(map).set(id, stock));
     } catch (error) {
       failed(error);

@@ -20,6 +20,7 @@ import {
 import { promptNameAndPrice } from '../lists/catalogueDialogs';
 import { writeThenReload } from '../lists/catalogueWrites';
 import { PermissionGate } from '../PermissionGate';
+import { Db } from '../../db/db';
 
 interface PriceRow {
   id?: number;
@@ -110,11 +111,11 @@ function SizeTopping({ product }: { product: Product }) {
               if (answer)
                 await writeThenReload(
                   screen,
-                  () => saveProductVariantRow({ productId, name: answer.name, priceDelta: answer.price }),
+                  () => saveProductVariantRow(Db.instance, { productId, name: answer.name, priceDelta: answer.price }),
                   reload,
                 );
             }}
-            onDelete={(id) => void writeThenReload(screen, () => deleteProductVariantRow(id), reload)}
+            onDelete={(id) => void writeThenReload(screen, () => deleteProductVariantRow(Db.instance, id), reload)}
           />
           <RowsCard
             icon={<Icecream color="primary" />}
@@ -128,11 +129,11 @@ function SizeTopping({ product }: { product: Product }) {
               if (answer)
                 await writeThenReload(
                   screen,
-                  () => saveProductToppingRow({ productId, name: answer.name, price: answer.price }),
+                  () => saveProductToppingRow(Db.instance, { productId, name: answer.name, price: answer.price }),
                   reload,
                 );
             }}
-            onDelete={(id) => void writeThenReload(screen, () => deleteProductToppingRow(id), reload)}
+            onDelete={(id) => void writeThenReload(screen, () => deleteProductToppingRow(Db.instance, id), reload)}
           />
         </Box>
       )}

@@ -118,12 +118,16 @@ describe('saving a product with its choices', () => {
 
   it('stock steps add up in the database and stop at 0', async () => {
     const id = await saveProduct({ ...stored, id: undefined, barcode: undefined, stock: 1 });
-    const taps = await Promise.all([adjustProductStock(id, 1), adjustProductStock(id, 1), adjustProductStock(id, 1)]);
+    const taps = await Promise.all([
+      adjustProductStock(Db.instance, id, 1),
+      adjustProductStock(Db.instance, id, 1),
+      adjustProductStock(Db.instance, id, 1),
+    ]);
     expect(taps).toEqual([2, 3, 4]);
     await saveProduct({ ...stored, id, barcode: undefined, stock: -3 });
-    expect(await adjustProductStock(id, 1)).toBe(0);
-    expect(await adjustProductStock(id, -1)).toBe(0);
-    await expect(adjustProductStock(999, 1)).rejects.toThrow();
+    expect(await adjustProductStock(Db.instance, id, 1)).toBe(0);
+    expect(await adjustProductStock(Db.instance, id, -1)).toBe(0);
+    await expect(adjustProductStock(Db.instance, 999, 1)).rejects.toThrow();
   });
 });
 
@@ -136,7 +140,9 @@ describe('category names', () => {
     expect(categoryNameProblem('Trà, sữa')).toBe(CATEGORY_COMMA_REFUSAL);
     expect(categoryNameProblem('Trà sữa')).toBeUndefined();
     const before = (await loadMenuCategories()).length;
-    await expect(saveMenuCategory({ name: 'Trà, sữa', sortOrder: 0 })).rejects.toThrow(CATEGORY_COMMA_REFUSAL);
+    await expect(saveMenuCategory(Db.instance, { name: 'Trà, sữa', sortOrder: 0 })).rejects.toThrow(
+      CATEGORY_COMMA_REFUSAL,
+    );
     expect(await loadMenuCategories()).toHaveLength(before);
   });
 });

@@ -1,6 +1,7 @@
 import { Db } from '../../db/db';
 import { writeProduct, type Product } from '../product';
 import { groupLinkRows, replaceRowsIn, sizeRows, toppingLinkRows, type ProductSize } from '../productOptions';
+import type { SqlStatements } from '../../platform/sqlite/types';
 
 export interface ProductChoices {
   sizes: readonly ProductSize[];
@@ -27,11 +28,8 @@ export function saveProductWithChoices(product: Product, choices: ProductChoices
  * Moves a product's stock by `step` in SQL, never below 0, so taps that come quicker than the reload all
  * count. Gives the stored stock; fails when the product is gone.
  */
-export async function adjustProductStock(id: number, step: number): Promise<number> {
-  const rows = await Db.instance.query('UPDATE products SET stock = MAX(stock + ?, 0) WHERE id = ? RETURNING stock', [
-    step,
-    id,
-  ]);
+export async function adjustProductStock(db: SqlStatements, id: number, step: number): Promise<number> {
+  const rows = await db.query('UPDATE products SET stock = MAX(stock + ?, 0) WHERE id = ? RETURNING stock', [step, id]);
   const stock = rows[0]?.stock;
   if (typeof stock !== 'number') throw new Error('San pham khong con trong danh muc');
   return stock;

@@ -5,9 +5,11 @@ export interface AppInfo {
 
 declare const __APP_VERSION__: string | undefined;
 
-/** The version is fed in from package.json when the app is built. */
+/** The version in package.json, fed in when the app is built (and by the test runner); empty where neither ran. */
+export const BUILT_APP_VERSION: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '';
+
 export const buildAppInfo: AppInfo = {
   async version() {
-    return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '';
+    return BUILT_APP_VERSION;
   },
 };

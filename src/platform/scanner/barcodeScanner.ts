@@ -36,5 +36,3 @@ export interface BarcodeScanner {
   /** Listens to the captures; returns the function that stops listening. */
   onCapture(listener: (capture: BarcodeCapture) => void): () => void;
 }
-
-export type BarcodeScannerFactory = (settings: ScannerSettings) => BarcodeScanner;

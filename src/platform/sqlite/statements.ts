@@ -21,7 +21,7 @@ function identifier(name: string): string {
   return name;
 }
 
-export function toSqlValue(value: SqlArg): SqlValue {
+function toSqlValue(value: SqlArg): SqlValue {
   if (value === undefined) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   return value;

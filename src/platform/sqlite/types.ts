@@ -116,7 +116,7 @@ export class DatabaseWorkerStoppedError extends Error {
   }
 }
 
-export const SQLITE_HEADER = 'SQLite format 3\u0000';
+const SQLITE_HEADER = 'SQLite format 3\u0000';
 
 export function hasSqliteHeader(bytes: Uint8Array): boolean {
   if (bytes.length < 100) return false;

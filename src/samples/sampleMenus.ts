@@ -28,7 +28,7 @@ const item = ([name, price, cost, stock, unit]: Item): Product => ({
 });
 
 /** The first menu of a new shop, by kind of shop. */
-export const sampleMenus: Readonly<Record<Industry, readonly Product[]>> = {
+const sampleMenus: Readonly<Record<Industry, readonly Product[]>> = {
   cafe: (
     [
       ['Cà phê đen', 20000, 8000, 100, 'ly'],
