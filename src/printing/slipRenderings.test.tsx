@@ -5,7 +5,6 @@ import { freshPlatform } from '../core/testing/testPlatform';
 import { buildSlipBytes } from './escpos/slipBytes';
 import { buildSlipPdf } from './pdf/exportSlipPdf';
 import { buildSlipPdfContent } from './pdf/slipPdfContent';
-import { slipKindOf } from './slipKind';
 import { SlipPaper } from './SlipPaper';
 import { slipRequestOf } from './slipRequest';
 import { bundledFontsFromDisk } from './testing/nodeFonts';
@@ -38,14 +37,7 @@ describe('every slip renders as it always has', () => {
       now: PRINT_TIME,
     });
     const pdf = await readSlipPdf(await buildSlipPdf(request));
-    const html = renderToStaticMarkup(
-      <SlipPaper
-        sale={c.sale}
-        kind={slipKindOf(c.sale, c.kitchen, c.provisional)}
-        settings={c.settings}
-        now={PRINT_TIME}
-      />,
-    );
+    const html = renderToStaticMarkup(<SlipPaper request={request} />);
     const rendered = {
       bytes: hex(buildSlipBytes(request)),
       pdfContent: buildSlipPdfContent(request),
