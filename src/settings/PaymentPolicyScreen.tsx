@@ -17,7 +17,8 @@ import {
   TabbedSettingsPage,
 } from './settingsFrame';
 import { saveAllSettingsInBackground, saveServiceOptionsAndNotify, saveSettingsAndNotify } from './settingsSaving';
-import { normalizeVietQrAccount, percentText, toggledSet } from './settingValues';
+import { normalizeVietQrAccount, toggledSet } from './settingValues';
+import { formatRate } from '../shared/format';
 
 export const PAYMENT_METHODS: readonly { key: string; label: string; description: string }[] = [
   { key: 'cash', label: 'Tiền mặt', description: 'Thanh toán tiền mặt tại quầy' },
@@ -50,7 +51,7 @@ function PaymentsTab() {
       <Divider />
       <SettingNavRow
         title="Phí dịch vụ (%)"
-        subtitle={fee === 0 ? 'Chưa bật' : `${percentText(fee)}% trên tổng tiền sau giảm giá`}
+        subtitle={fee === 0 ? 'Chưa bật' : `${formatRate(fee)} trên tổng tiền sau giảm giá`}
         onClick={() => void askFee()}
       />
       <SaveButtonBar onSave={() => saveServiceOptionsAndNotify(screen)} />
@@ -70,7 +71,11 @@ function TaxTab() {
     <List disablePadding>
       <SectionHeading>Cài đặt thuế</SectionHeading>
       <SettingSwitchRow title="Áp dụng thuế" checked={fields.taxEnabled} onChange={(on) => (state.taxEnabled = on)} />
-      <SettingNavRow title="Thuế suất (%)" subtitle={percentText(fields.taxPct)} onClick={() => void askRate()} />
+      <SettingNavRow
+        title="Thuế suất (%)"
+        subtitle={formatRate(fields.taxPct, { percentSign: false })}
+        onClick={() => void askRate()}
+      />
       <SettingNavRow
         title="Loại thuế"
         subtitle={fields.taxType}
