@@ -1,19 +1,8 @@
-import { formatTime } from '../shared/format';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { AppStateFields } from '../core/appStateFields';
 import { QrCodeView } from '../selling/vietqr/QrCodeView';
-import type { Sale } from '../selling/sales/sale';
-import { formatClockAndDay } from './receiptText';
-import type { SlipKind } from './slipKind';
-import {
-  formatPreviewMoney,
-  invoiceCodeSuffix,
-  slipInfoRows,
-  slipSummaryRows,
-  slipTitle,
-  slipVietQrBlock,
-} from './slipPreviewTexts';
+import { buildSlip, SCREEN_SLIP, type SlipBlock } from './slipDocument';
+import type { SlipRequest } from './slipRequest';
 import { FAINT_COLOR, INK_COLOR, PAPER_COLOR, SLIP_GREY } from '../ui/theme';
 
 const INK = INK_COLOR;
@@ -108,17 +97,108 @@ function Columns({
   );
 }
 
-export interface SlipPaperProps {
-  sale: Sale;
-  kind: SlipKind;
-  settings: Readonly<AppStateFields>;
-  now: Date;
+/** One block of the slip as the screen draws it, in logical pixels. */
+function ScreenBlock({ block }: { block: SlipBlock }) {
+  switch (block.kind) {
+    case 'shopName':
+      return (
+        <Line size={15} bold center>
+          {block.text}
+        </Line>
+      );
+    case 'note':
+      return block.faint ? (
+        <Line size={10} center color={GREY}>
+          {block.text}
+        </Line>
+      ) : (
+        <Line size={12} center>
+          {block.text}
+        </Line>
+      );
+    case 'title':
+      return (
+        <Line size={13} bold center>
+          {block.text}
+        </Line>
+      );
+    case 'times':
+      return (
+        <Box sx={{ display: 'flex', gap: '8px' }}>
+          <Typography sx={{ flex: 1, fontSize: 11, color: INK }}>{block.entry}</Typography>
+          <Typography sx={{ fontSize: 11, color: INK }}>{block.printed}</Typography>
+        </Box>
+      );
+    case 'field':
+      return (
+        <Box sx={{ display: 'flex', fontSize: 12, color: INK }}>
+          <Typography component="span" sx={{ width: 74, flexShrink: 0, fontSize: 12 }}>
+            {block.label}
+          </Typography>
+          <Typography component="span" sx={{ fontSize: 12, wordBreak: 'break-word' }}>
+            : {block.value}
+          </Typography>
+        </Box>
+      );
+    case 'items': {
+      const kitchen = !block.priced;
+      return (
+        <>
+          <Columns kitchen={kitchen} size={11} bold cells={['Tên món', 'Đ.Giá', 'SL', 'Thành tiền']} />
+          <Gap height={4} />
+          {block.lines.map((line, i) => (
+            <Columns
+              key={i}
+              kitchen={kitchen}
+              size={12}
+              cells={[line.name, line.unitPrice, kitchen ? String(line.quantity) : `x${line.quantity}`, line.amount]}
+            />
+          ))}
+        </>
+      );
+    }
+    case 'figure':
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: '8px' }}>
+          <Typography sx={{ fontSize: 12, fontWeight: block.total ? 700 : 400, color: INK }}>{block.label}</Typography>
+          <Typography
+            sx={{
+              fontSize: block.total ? 13.5 : 12,
+              fontWeight: block.total ? 700 : 400,
+              color: INK,
+              textAlign: 'right',
+            }}
+          >
+            {block.value}
+          </Typography>
+        </Box>
+      );
+    case 'vietQr':
+      return (
+        <>
+          <Line size={11} bold center>
+            Quét mã để thanh toán
+          </Line>
+          <Gap height={6} />
+          <Box sx={{ alignSelf: 'center', bgcolor: PAPER_COLOR, p: '6px' }}>
+            <QrCodeView data={block.payload} size={130} />
+          </Box>
+          <Gap height={4} />
+          <Line size={10} center color={GREY}>
+            {block.bankName} · {block.account}
+          </Line>
+          <Gap height={6} />
+        </>
+      );
+    case 'rule':
+      return <Rule />;
+    case 'gap':
+      return <Gap height={block.height} />;
+  }
 }
 
 /** The slip as a white paper card, 320 wide. */
-export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
-  const kitchen = kind === 'kitchen';
-  const qr = slipVietQrBlock(settings, sale.total);
+export function SlipPaper({ request }: { request: SlipRequest }) {
   return (
     <Box
       aria-label="Phiếu xem trước"
@@ -135,103 +215,9 @@ export function SlipPaper({ sale, kind, settings, now }: SlipPaperProps) {
         alignItems: 'stretch',
       }}
     >
-      {settings.invShopName && (
-        <Line size={15} bold center>
-          {settings.shopName}
-        </Line>
-      )}
-      {settings.invAddress && settings.shopAddress.trim() && (
-        <Line size={12} center>
-          {settings.shopAddress.trim()}
-        </Line>
-      )}
-      {settings.invPhone && settings.shopPhone && (
-        <Line size={12} center>
-          {settings.shopPhone}
-        </Line>
-      )}
-      <Gap height={6} />
-      <Rule />
-      <Line size={13} bold center>
-        {slipTitle(kind)}
-        {invoiceCodeSuffix(sale.invoiceNo)}
-      </Line>
-      <Rule />
-      <Box sx={{ display: 'flex', gap: '8px' }}>
-        <Typography sx={{ flex: 1, fontSize: 11, color: INK }}>Giờ vào: {formatClockAndDay(sale.createdAt)}</Typography>
-        <Typography sx={{ fontSize: 11, color: INK }}>Giờ in: {formatTime(now)}</Typography>
-      </Box>
-      {slipInfoRows(sale, settings.staffName).map((row) => (
-        <Box key={row.label} sx={{ display: 'flex', fontSize: 12, color: INK }}>
-          <Typography component="span" sx={{ width: 74, flexShrink: 0, fontSize: 12 }}>
-            {row.label}
-          </Typography>
-          <Typography component="span" sx={{ fontSize: 12, wordBreak: 'break-word' }}>
-            : {row.value}
-          </Typography>
-        </Box>
+      {buildSlip(request, SCREEN_SLIP).map((block, i) => (
+        <ScreenBlock key={i} block={block} />
       ))}
-      <Rule />
-      <Columns kitchen={kitchen} size={11} bold cells={['Tên món', 'Đ.Giá', 'SL', 'Thành tiền']} />
-      <Gap height={4} />
-      {sale.lines.map((line, i) => (
-        <Columns
-          key={i}
-          kitchen={kitchen}
-          size={12}
-          cells={[
-            line.productName,
-            formatPreviewMoney(line.unitPrice),
-            kitchen ? String(line.quantity) : `x${line.quantity}`,
-            formatPreviewMoney(line.unitPrice * line.quantity),
-          ]}
-        />
-      ))}
-      <Rule />
-      {slipSummaryRows(sale, kind, settings.loyaltyPointValue).map((row) => (
-        <Box
-          key={row.label}
-          sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: '8px' }}
-        >
-          <Typography sx={{ fontSize: 12, fontWeight: row.bold ? 700 : 400, color: INK }}>{row.label}</Typography>
-          <Typography
-            sx={{ fontSize: row.bold ? 13.5 : 12, fontWeight: row.bold ? 700 : 400, color: INK, textAlign: 'right' }}
-          >
-            {row.value}
-          </Typography>
-        </Box>
-      ))}
-      <Rule />
-      {qr && (
-        <>
-          <Line size={11} bold center>
-            Quét mã để thanh toán
-          </Line>
-          <Gap height={6} />
-          <Box sx={{ alignSelf: 'center', bgcolor: PAPER_COLOR, p: '6px' }}>
-            <QrCodeView data={qr.payload} size={130} />
-          </Box>
-          <Gap height={4} />
-          <Line size={10} center color={GREY}>
-            {qr.bankName} · {qr.account}
-          </Line>
-          <Gap height={6} />
-          <Rule />
-        </>
-      )}
-      {!kitchen && (
-        <>
-          {settings.invThanks && (
-            <Line size={12} center>
-              Cảm ơn quý khách và hẹn gặp lại!!!
-            </Line>
-          )}
-          <Gap height={4} />
-          <Line size={10} center color={GREY}>
-            Powered by Kivo POS
-          </Line>
-        </>
-      )}
     </Box>
   );
 }

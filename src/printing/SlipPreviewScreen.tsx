@@ -140,7 +140,7 @@ export function SlipPreviewScreen({
           px: 1,
         }}
       >
-        <SlipPaper sale={sale} kind={kind} settings={settings} now={new Date()} />
+        <SlipPaper request={slipRequestOf(sale, settings, { kitchen, provisional })} />
       </Box>
       <Box sx={{ position: 'sticky', bottom: 0, p: 1.5, bgcolor: SURROUND }}>
         <Button

@@ -3,7 +3,7 @@ import type { PrinterLink } from '../platform/printer/printerLink';
 import { emptySale, type Sale } from '../selling/sales/sale';
 import { buildCupLabelBytes } from './escpos/cupLabelBytes';
 import { buildSlipBytes } from './escpos/slipBytes';
-import type { SlipRequest } from './slipRequest';
+import { bareShop, type SlipRequest } from './slipRequest';
 
 /** One printer as the link lists it. */
 export interface PairedPrinter {
@@ -80,7 +80,7 @@ export function printTestSlip(): Promise<boolean> {
     const bytes = buildSlipBytes({
       sale,
       kind: 'receipt',
-      shop: { name: 'Kivo POS', showName: true, address: '', pointValue: 0 },
+      shop: bareShop('Kivo POS'),
       now: sale.createdAt,
     });
     return yes(() => link().write(bytes));

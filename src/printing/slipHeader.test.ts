@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultFields } from '../core/appStateFields';
 import { buildSlipBytes } from './escpos/slipBytes';
 import { buildSlipPdfContent } from './pdf/slipPdfContent';
-import { slipRequestOf, type SlipRequest } from './slipRequest';
+import { bareShop, slipRequestOf, type SlipRequest } from './slipRequest';
 import { paperText } from './testing/escPosReader';
 import { PRINT_TIME, saleOf } from './testing/saleFixture';
 
@@ -15,7 +15,7 @@ describe('the receipt switches on printed slips', () => {
   it('with the defaults the bytes are those of the bare shop name', () => {
     const bare: SlipRequest = {
       ...request(),
-      shop: { name: 'Quán Gió', showName: true, address: '', pointValue: 0 },
+      shop: bareShop('Quán Gió'),
     };
     expect(buildSlipBytes(request())).toEqual(buildSlipBytes(bare));
   });

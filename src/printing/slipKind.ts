@@ -8,16 +8,9 @@ export function slipKindOf(sale: { status: string }, kitchen = false, provisiona
   return 'receipt';
 }
 
-/** Titles with their diacritics (screen and PDF). */
+/** Titles with their diacritics; the printer gets them folded to plain Latin letters. */
 export const SLIP_TITLES: Readonly<Record<SlipKind, string>> = {
   kitchen: 'PHIẾU GỌI MÓN',
   provisional: 'PHIẾU TẠM TÍNH',
   receipt: 'PHIẾU THANH TOÁN',
-};
-
-/** Titles as the printer gets them: plain Latin letters. */
-export const PRINTED_SLIP_TITLES: Readonly<Record<SlipKind, string>> = {
-  kitchen: 'PHIEU GOI MON',
-  provisional: 'PHIEU TAM TINH',
-  receipt: 'PHIEU THANH TOAN',
 };

@@ -9,13 +9,11 @@ import {
   infoDialogWord,
   invoiceCodeSuffix,
   printButtonText,
-  slipInfoRows,
   slipOrderTypeLabel,
-  slipSummaryRows,
   slipTitle,
   slipVietQrBlock,
 } from './slipPreviewTexts';
-import { lineOf, saleOf } from './testing/saleFixture';
+import { saleOf } from './testing/saleFixture';
 
 describe('slip kind and its texts', () => {
   it.each([
@@ -84,63 +82,6 @@ describe('slip kind and its texts', () => {
     [-0.4, '0 đ'],
   ])('preview money %d', (amount, text) => {
     expect(formatPreviewMoney(amount)).toBe(text);
-  });
-});
-
-describe('info rows', () => {
-  it.each([
-    ['the sale’s staff', 'Lan', 'Chủ', 'Lan'],
-    ['the logged-in member when the sale has none', undefined, 'Chủ', 'Chủ'],
-    ['an empty staff name as empty', '', 'Chủ', ''],
-  ])('Nhân viên shows %s', (_name, staffName, loggedIn, shown) => {
-    expect(slipInfoRows(saleOf({ staffName }), loggedIn)[0]).toEqual({ label: 'Nhân viên', value: shown });
-  });
-
-  it('shows the customer only when there is a name', () => {
-    expect(slipInfoRows(saleOf({ customerName: '' }), '').map((r) => r.label)).toEqual(['Nhân viên', 'Hình thức']);
-    expect(slipInfoRows(saleOf({ customerName: 'Hà' }), '').map((r) => r.label)).toEqual([
-      'Nhân viên',
-      'Hình thức',
-      'Khách hàng',
-    ]);
-  });
-});
-
-describe('summary rows', () => {
-  it('lists every row that has an amount, in order, with its sign', () => {
-    const sale = saleOf({
-      subtotal: 100000,
-      orderDiscount: 5000,
-      serviceFee: 2000,
-      pointsUsed: 3,
-      total: 94000,
-      paidCash: 100000,
-      changeGiven: 6000,
-      pointsEarned: 9,
-    });
-    expect(slipSummaryRows(sale, 'receipt', 1000)).toEqual([
-      { label: 'Tạm tính', value: '100.000 đ' },
-      { label: 'Giảm giá', value: '-5.000 đ' },
-      { label: 'Phí dịch vụ', value: '+2.000 đ' },
-      { label: 'Giảm giá điểm (3 điểm)', value: '-3.000 đ' },
-      { label: 'Tổng cộng', value: '94.000 đ', bold: true },
-      { label: 'Tiền khách đưa', value: '100.000 đ' },
-      { label: 'Tiền trả lại', value: '6.000 đ' },
-      { label: 'Điểm được cộng', value: '+9 điểm' },
-    ]);
-  });
-
-  it('change given without cash shows neither cash row', () => {
-    const labels = slipSummaryRows(saleOf({ paidTransfer: 50000, changeGiven: 1000 }), 'provisional', 1000).map(
-      (r) => r.label,
-    );
-    expect(labels).toEqual(['Tạm tính', 'Tổng cộng']);
-  });
-
-  it('a kitchen ticket counts the items and shows no money', () => {
-    expect(
-      slipSummaryRows(saleOf({ lines: [lineOf({ quantity: 2 }), lineOf({ quantity: 3 })], total: 1 }), 'kitchen', 1000),
-    ).toEqual([{ label: 'Tổng số món', value: '5' }]);
   });
 });
 

@@ -1,10 +1,9 @@
 import { formatDateTime } from '../shared/format';
-import type { AppStateFields } from '../core/appStateFields';
 import { formatMoney } from '../shared/format';
 import type { Sale } from '../selling/sales/sale';
 import { buildVietQrPayload, vietQrBankBins } from '../selling/vietqr/vietQr';
-import { sumQuantities } from './receiptText';
 import { SLIP_TITLES, slipKindOf, type SlipKind } from './slipKind';
+import type { SlipQrSettings } from './slipRequest';
 
 export const slipTitle = (kind: SlipKind): string => SLIP_TITLES[kind];
 
@@ -58,53 +57,14 @@ export function slipOrderTypeLabel(orderType: string): string {
   return Object.hasOwn(ORDER_TYPE_LABELS, orderType) ? ORDER_TYPE_LABELS[orderType]! : orderType;
 }
 
-export interface InfoRow {
-  label: string;
-  value: string;
-}
-
-export function slipInfoRows(sale: Sale, loggedInStaffName: string): InfoRow[] {
-  const rows: InfoRow[] = [
-    { label: 'Nhân viên', value: sale.staffName ?? loggedInStaffName },
-    { label: 'Hình thức', value: slipOrderTypeLabel(sale.orderType) },
-  ];
-  if (sale.customerName) rows.push({ label: 'Khách hàng', value: sale.customerName });
-  return rows;
-}
-
-export interface SummaryRow {
-  label: string;
-  value: string;
-  bold?: boolean;
-}
-
-export function slipSummaryRows(sale: Sale, kind: SlipKind, pointValue: number): SummaryRow[] {
-  if (kind === 'kitchen') return [{ label: 'Tổng số món', value: String(sumQuantities(sale.lines)) }];
-  const m = formatPreviewMoney;
-  const rows: SummaryRow[] = [{ label: 'Tạm tính', value: m(sale.subtotal) }];
-  if (sale.orderDiscount > 0) rows.push({ label: 'Giảm giá', value: `-${m(sale.orderDiscount)}` });
-  if (sale.serviceFee > 0) rows.push({ label: 'Phí dịch vụ', value: `+${m(sale.serviceFee)}` });
-  if (sale.pointsUsed > 0)
-    rows.push({ label: `Giảm giá điểm (${sale.pointsUsed} điểm)`, value: `-${m(sale.pointsUsed * pointValue)}` });
-  rows.push({ label: 'Tổng cộng', value: m(sale.total), bold: true });
-  if (sale.paidCash > 0) {
-    rows.push({ label: 'Tiền khách đưa', value: m(sale.paidCash) });
-    if (sale.changeGiven > 0) rows.push({ label: 'Tiền trả lại', value: m(sale.changeGiven) });
-  }
-  if (sale.pointsEarned > 0) rows.push({ label: 'Điểm được cộng', value: `+${sale.pointsEarned} điểm` });
-  return rows;
-}
-
 export interface VietQrBlock {
   payload: string;
   bankName: string;
   account: string;
 }
 
-type QrSettings = Pick<AppStateFields, 'vietqrEnabled' | 'invVietqr' | 'vietqrAccount' | 'vietqrBank' | 'shopName'>;
-
 /** The transfer code for the sale's total, or undefined when the shop's settings do not call for one. */
-export function slipVietQrBlock(settings: QrSettings, total: number): VietQrBlock | undefined {
+export function slipVietQrBlock(settings: SlipQrSettings, total: number): VietQrBlock | undefined {
   if (!settings.vietqrEnabled || !settings.invVietqr || !settings.vietqrAccount) return undefined;
   const bank = vietQrBankBins.find((b) => b.name === settings.vietqrBank);
   if (!bank) return undefined;

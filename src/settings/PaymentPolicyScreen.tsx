@@ -18,7 +18,8 @@ import {
   TabbedSettingsPage,
 } from './settingsFrame';
 import { saveAllSettingsInBackground, saveServiceOptionsAndNotify, saveSettingsAndNotify } from './settingsSaving';
-import { normalizeVietQrAccount, percentText, toggledSet } from './settingValues';
+import { normalizeVietQrAccount, toggledSet } from './settingValues';
+import { formatRate } from '../shared/format';
 
 function PaymentsTab() {
   const screen = useScreen();
@@ -44,7 +45,7 @@ function PaymentsTab() {
       <Divider />
       <SettingNavRow
         title="Phí dịch vụ (%)"
-        subtitle={fee === 0 ? 'Chưa bật' : `${percentText(fee)}% trên tổng tiền sau giảm giá`}
+        subtitle={fee === 0 ? 'Chưa bật' : `${formatRate(fee)} trên tổng tiền sau giảm giá`}
         onClick={() => void askFee()}
       />
       <SaveButtonBar onSave={() => saveServiceOptionsAndNotify(screen)} />
@@ -64,7 +65,11 @@ function TaxTab() {
     <List disablePadding>
       <SectionHeading>Cài đặt thuế</SectionHeading>
       <SettingSwitchRow title="Áp dụng thuế" checked={fields.taxEnabled} onChange={(on) => (state.taxEnabled = on)} />
-      <SettingNavRow title="Thuế suất (%)" subtitle={percentText(fields.taxPct)} onClick={() => void askRate()} />
+      <SettingNavRow
+        title="Thuế suất (%)"
+        subtitle={formatRate(fields.taxPct, { percentSign: false })}
+        onClick={() => void askRate()}
+      />
       <SettingNavRow
         title="Loại thuế"
         subtitle={fields.taxType}

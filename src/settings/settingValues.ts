@@ -43,11 +43,6 @@ export function promptStartText(value: number, kind: PromptKind): string {
   return whole === 0 ? '' : String(whole);
 }
 
-/** A percentage as the rows show it: "8,5" or "5". */
-export function percentText(value: number): string {
-  return Number.isInteger(value) ? String(value) : String(Math.round(value * 100) / 100).replace('.', ',');
-}
-
 export const ACCOUNT_REFUSED = 'Số tài khoản chỉ gồm chữ cái không dấu và chữ số.';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, formatMoneyRounded, formatTime, sumAmounts } from './format';
+import { formatMoney, formatMoneyRounded, formatRate, formatTime, sumAmounts } from './format';
 import { parseLocalIso, toLocalIso } from '../db/localTime';
 
 describe('money text', () => {
@@ -21,6 +21,28 @@ describe('money text', () => {
   ])('%s gives %s', (amount, text) => {
     expect(formatMoney(amount)).toBe(text);
     expect(formatMoneyRounded(amount)).toBe(text);
+  });
+});
+
+describe('rates as set', () => {
+  it.each([
+    [8.5, '8,5%'],
+    [10, '10%'],
+    [12.5, '12,5%'],
+    [0.25, '0,25%'],
+    [0, '0%'],
+    [100, '100%'],
+    [7.125, '7,13%'],
+    [1.005, '1,01%'],
+    [0.004, '0%'],
+    [33.333333, '33,33%'],
+    [-2.5, '-2,5%'],
+  ])('%d shows %s', (rate, text) => {
+    expect(formatRate(rate)).toBe(text);
+  });
+
+  it('leaves the sign off for a label that carries it', () => {
+    expect(formatRate(8.5, { percentSign: false })).toBe('8,5');
   });
 });
 

@@ -24,6 +24,22 @@ export function formatMoneyRounded(amount: number): string {
   return formatMoney(amount);
 }
 
+/**
+ * A rate as it was set, for every screen that shows one: at most two decimals (a half away from zero),
+ * "," as the decimal sign, no trailing zeros, and "%" unless the label already carries it
+ * (8.5 → "8,5%", 10 → "10%", 0.25 → "0,25%", 7.125 → "7,13%").
+ */
+export function formatRate(rate: number, { percentSign = true }: { percentSign?: boolean } = {}): string {
+  // toPrecision first: 1.005 * 100 is 100.49999… in binary, and the rate was typed as 1,005.
+  const hundredths = roundHalfAwayFromZero(Number((rate * 100).toPrecision(12)));
+  const whole = Math.trunc(Math.abs(hundredths) / 100);
+  const fraction = String(Math.abs(hundredths) % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
+  const text = `${hundredths < 0 ? '-' : ''}${whole}${fraction ? `,${fraction}` : ''}`;
+  return percentSign ? `${text}%` : text;
+}
+
 /** Local time of day, "HH:mm"; seconds are dropped, not rounded. */
 export function formatTime(date: Date): string {
   return format(date, 'HH:mm');

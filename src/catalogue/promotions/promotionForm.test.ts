@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Promotion } from '../promotion';
 import { MESSAGES, promotionFormState, validatePromotionForm, type PromotionFormState } from './promotionForm';
-import { filterPromotionsByTab, promotionBadge, promotionConditions } from './promotionView';
+import { discountText, filterPromotionsByTab, promotionBadge, promotionConditions } from './promotionView';
 
 const start = new Date(2025, 2, 5, 8, 0);
 const ready = (change: Partial<PromotionFormState> = {}): PromotionFormState => ({
@@ -122,5 +122,17 @@ describe('promotion list views', () => {
     expect(promotionConditions({ ...running, minSubtotal: 100_000 })).toBe('đơn từ 100.000 đ · từ 05/03/2025');
     expect(promotionConditions(ended)).toBe('05/03/2025 - 01/04/2025');
     expect(promotionConditions(make(true))).toBe('');
+  });
+});
+
+describe('the discount as the list shows it', () => {
+  it.each([
+    ['percent', 12.5, 'Giảm 12,5%'],
+    ['percent', 10, 'Giảm 10%'],
+    ['percent', 0.25, 'Giảm 0,25%'],
+    ['fixed', 20000, 'Giảm 20.000 đ'],
+  ] as const)('%s %d', (discountType, value, text) => {
+    const promotion = validatePromotionForm(ready({ value: String(value).replace('.', ',') })).promotion!;
+    expect(discountText({ ...promotion, discountType, value })).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { formatMoney, roundHalfAwayFromZero } from '../../shared/format';
+import { formatMoney, formatRate } from '../../shared/format';
 import { WINDOW_ENDED, WINDOW_RUNNING, WINDOW_UPCOMING, windowStatus, type Promotion } from '../promotion';
 
 // What the promotions list shows of each promotion, apart from React.
@@ -28,7 +28,7 @@ export function promotionBadge(promotion: Promotion, now: Date): { label: string
 
 export function discountText(promotion: Promotion): string {
   return promotion.discountType === 'percent'
-    ? `Giảm ${roundHalfAwayFromZero(promotion.value)}%`
+    ? `Giảm ${formatRate(promotion.value)}`
     : `Giảm ${formatMoney(promotion.value)}`;
 }
 

@@ -1,6 +1,4 @@
-import { formatTime } from '../../shared/format';
-import { amountReceived, formatReceiptMoney as m, lineAmount, pointsDiscount, sumQuantities } from '../receiptText';
-import { PRINTED_SLIP_TITLES } from '../slipKind';
+import { buildSlip, ROLL_SLIP, type SlipBlock } from '../slipDocument';
 import type { SlipRequest } from '../slipRequest';
 import { EscPosWriter, PAPER_80, style } from './escPosWriter';
 
@@ -8,54 +6,66 @@ const CENTER = style({ align: 'center' });
 const RIGHT = style({ align: 'right' });
 const BOLD = style({ bold: true });
 const BOLD_RIGHT = style({ align: 'right', bold: true });
+const SHOP_NAME = style({ align: 'center', bold: true, width: 2, height: 2 });
+
+/**
+ * A slip on the 80 mm roll: 48 columns of one-byte letters (the writer folds Vietnamese to plain
+ * Latin letters), in whole lines, so gaps take no place; a row's figure keeps the 4 right units.
+ */
+function printBlock(out: EscPosWriter, block: SlipBlock): void {
+  switch (block.kind) {
+    case 'shopName':
+      out.line(block.text, SHOP_NAME);
+      return;
+    case 'note':
+      out.line(block.text, CENTER);
+      return;
+    case 'title':
+      out.line(block.text);
+      return;
+    case 'times':
+      out.row([
+        { text: block.entry, units: 6 },
+        { text: block.printed, units: 6, style: RIGHT },
+      ]);
+      return;
+    case 'field':
+      out.line(`${block.label}: ${block.value}`);
+      return;
+    case 'items':
+      for (const line of block.lines) {
+        if (!block.priced) {
+          out.line(`${line.quantity}  ${line.name}`);
+          continue;
+        }
+        out.line(line.name);
+        out.row([
+          { text: `${line.quantity} x ${line.unitPrice}`, units: 8 },
+          { text: line.amount, units: 4, style: RIGHT },
+        ]);
+      }
+      return;
+    case 'figure':
+      out.row([
+        { text: block.label, units: 8, style: block.total ? BOLD : undefined },
+        { text: block.value, units: 4, style: block.total ? BOLD_RIGHT : RIGHT },
+      ]);
+      return;
+    case 'rule':
+      out.rule();
+      return;
+    case 'gap':
+      return;
+    case 'vietQr':
+      throw new Error('Phiếu in không in mã QR');
+  }
+}
 
 /** The payment receipt, provisional bill or kitchen ticket of a sale, for an 80 mm roll. */
-export function buildSlipBytes({ sale, kind, shop, now }: SlipRequest): Uint8Array {
+export function buildSlipBytes(request: SlipRequest): Uint8Array {
   const out = new EscPosWriter(PAPER_80);
   out.reset();
-  if (shop.showName) out.line(shop.name, style({ align: 'center', bold: true, width: 2, height: 2 }));
-  if (shop.address) out.line(shop.address, CENTER);
-  out.line('Cửa hàng của bạn', CENTER);
-  out.rule();
-  out.line(`${PRINTED_SLIP_TITLES[kind]} - ${sale.invoiceNo}`);
-  out.row([
-    { text: `Gio vao: ${formatTime(sale.createdAt)}`, units: 6 },
-    { text: `Gio in: ${formatTime(now)}`, units: 6, style: RIGHT },
-  ]);
-  if (sale.customerName) out.line(`Khách: ${sale.customerName}`);
-  out.rule();
-
-  if (kind === 'kitchen') {
-    for (const line of sale.lines) out.line(`${line.quantity}  ${line.productName}`);
-    out.rule();
-    out.line(`Tong so mon: ${sumQuantities(sale.lines)}`);
-  } else {
-    for (const line of sale.lines) {
-      out.line(line.productName);
-      out.row([
-        { text: `${line.quantity} x ${m(line.unitPrice)}`, units: 8 },
-        { text: m(lineAmount(line)), units: 4, style: RIGHT },
-      ]);
-    }
-    out.rule();
-    out.row([
-      { text: 'Tạm tính', units: 8 },
-      { text: m(sale.subtotal), units: 4, style: RIGHT },
-    ]);
-    if (sale.orderDiscount > 0) out.line(`Giảm giá: -${m(sale.orderDiscount)}`);
-    if (sale.serviceFee > 0) out.line(`Phí dịch vụ: +${m(sale.serviceFee)}`);
-    if (sale.pointsUsed > 0)
-      out.line(`Giảm giá điểm (${sale.pointsUsed} điểm): -${m(pointsDiscount(sale.pointsUsed, shop.pointValue))}`);
-    out.row([
-      { text: 'Tổng cộng', units: 8, style: BOLD },
-      { text: m(sale.total), units: 4, style: BOLD_RIGHT },
-    ]);
-    out.line(`Đã nhận: ${m(amountReceived(sale))}`);
-    if (sale.changeGiven > 0) out.line(`Trả lại: ${m(sale.changeGiven)}`);
-    if (sale.pointsEarned > 0) out.line(`Điểm được cộng: +${sale.pointsEarned} điểm`);
-    out.rule();
-    out.line('Cảm ơn quý khách!', CENTER);
-  }
+  for (const block of buildSlip(request, ROLL_SLIP)) printBlock(out, block);
   out.feed(3);
   out.cut();
   return out.bytes();

@@ -275,8 +275,12 @@ describe('totals of a held order', () => {
     expect(view.total.amount).toBe('108.400 đ');
   });
 
-  it('rounds the fee percentage in its label, halves away from zero', () => {
-    expect(openTotalsView(heldOrder(), 7.5).rows.at(-1)!.label).toBe('Phí dịch vụ (8%)');
+  it.each([
+    [7.5, 'Phí dịch vụ (7,5%)'],
+    [8.5, 'Phí dịch vụ (8,5%)'],
+    [12.25, 'Phí dịch vụ (12,25%)'],
+  ])('labels a fee of %d %% with the rate as set', (pct, label) => {
+    expect(openTotalsView(heldOrder(), pct).rows.at(-1)!.label).toBe(label);
   });
 });
 

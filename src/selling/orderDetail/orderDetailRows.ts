@@ -1,5 +1,5 @@
 import { formatDateTime } from '../../shared/format';
-import { formatMoney, roundHalfAwayFromZero } from '../../shared/format';
+import { formatMoney, formatRate } from '../../shared/format';
 import type { CartLine } from '../sales/cartLine';
 import { detailTotals, isOpenSale, type OrderDetailState } from './orderDetailModel';
 import type { Sale } from '../sales/sale';
@@ -72,7 +72,7 @@ export function openTotalsView(state: OrderDetailState, serviceFeePct: number): 
   }
   rows.push({ label: 'Phụ thu thêm', amount: state.surcharge === 0 ? '0' : plus(state.surcharge), edit: 'surcharge' });
   if (totals.serviceFee > 0) {
-    rows.push({ label: `Phí dịch vụ (${roundHalfAwayFromZero(serviceFeePct)}%)`, amount: plus(totals.serviceFee) });
+    rows.push({ label: `Phí dịch vụ (${formatRate(serviceFeePct)})`, amount: plus(totals.serviceFee) });
   }
   return { rows, total: { label: 'Tổng cộng', amount: formatMoney(totals.total) }, after: [] };
 }

@@ -3,7 +3,7 @@ import Payment from '@mui/icons-material/Payment';
 import { Box, ButtonBase, Chip, Divider, InputAdornment, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { appliedPromotionLines } from '../../catalogue/promotionEngine';
-import { formatMoney, roundHalfAwayFromZero } from '../../shared/format';
+import { formatMoney, formatRate } from '../../shared/format';
 import { useAppState } from '../../core/useAppState';
 import {
   DIVIDER_COLOR,
@@ -185,10 +185,7 @@ export function CheckoutPanel({ state, controller }: { state: SellState; control
         onClick={() => void controller.editSurcharge()}
       />
       {amounts.serviceFee > 0 && (
-        <SummaryRow
-          label={`Phí dịch vụ (${roundHalfAwayFromZero(feePct)}%)`}
-          value={`+${formatMoney(amounts.serviceFee)}`}
-        />
+        <SummaryRow label={`Phí dịch vụ (${formatRate(feePct)})`} value={`+${formatMoney(amounts.serviceFee)}`} />
       )}
       <Divider sx={{ my: 1 }} />
       <SummaryRow label="Tổng cộng" value={formatMoney(amounts.orderTotal)} strong color={INK_COLOR} />
