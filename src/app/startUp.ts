@@ -7,6 +7,10 @@ import { countStaff, staffById } from '../core/staff';
 import { DamagedPreferencesError, PreferenceStore } from '../platform/prefs/preferenceStore';
 import { backupTimestamp } from '../settings/backupFormat';
 import { withTimeLimit } from './timeLimit';
+import { settleInterruptedRestore } from '../settings/restoreJournal';
+import { finishInterruptedWipe } from '../settings/shopWipe';
+import { SCRATCH_FILE_NAMES } from '../db/dbFile';
+import { joinPath } from '../platform/files/fileSystem';
 
 export const START_LIMIT_MS = 20_000;
 
@@ -49,6 +53,15 @@ async function dropStaleSession(): Promise<void> {
   if (!staff || !staff.active) await AppState.instance.clearSession();
 }
 
+/** A snapshot or a restore candidate left by a run that was cut off can be tens of megabytes: never kept. */
+async function clearScratchFiles(): Promise<void> {
+  const { sqlite } = platform();
+  for (const name of SCRATCH_FILE_NAMES) {
+    const path = joinPath(sqlite.databaseDirectory, name);
+    if (await sqlite.fileExists(path)) await sqlite.deleteFile(path);
+  }
+}
+
 /** What the start page offers the start-up run. */
 export interface StartPage {
   isShown(): boolean;
@@ -76,8 +89,12 @@ export async function startUp(
     .catch(() => false);
   let settingsReset = false;
   try {
+    await clearScratchFiles();
+    // A restore cut off half-way is finished or undone before anything reads the data.
+    await settleInterruptedRestore();
     const existed = await platform().sqlite.fileExists(await Db.databasePath());
     await withTimeLimit(Db.open(), limits.openMs, 'mo co so du lieu');
+    await finishInterruptedWipe();
     settingsReset = await loadSettings();
     // Never fill a registered shop's lost database with a new shop's default menu and staff.
     if (AppState.instance.onboarded && (!existed || (await countStaff()) === 0)) throw new ShopDataMissingError();

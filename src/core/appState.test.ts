@@ -98,7 +98,7 @@ describe('AppState.load', () => {
     expect([...AppState.instance.enabledOrderTypes]).toEqual(stored.enabled_order_types?.split(',') ?? types);
   });
 
-  it('reads every type, keeps int and real apart, and ignores a value stored under another type', async () => {
+  it('reads every type, keeps int and real apart, ignores a value stored under another type and a login in the settings', async () => {
     await storeBefore(async (store) => {
       await store.setString('shop_name', 'Quán Mơ');
       await store.setBool('loyalty_enabled', true);
@@ -118,7 +118,7 @@ describe('AppState.load', () => {
       s.taxPct,
       s.autoBackupDays,
       s.staffId,
-    ]).toEqual(['Quán Mơ', true, 20000, 5, 8.5, 1, 3]);
+    ]).toEqual(['Quán Mơ', true, 20000, 5, 8.5, 1, 0]);
     const raw = JSON.parse(new TextDecoder().decode(device.files.files.get('/app_support/kivo_pos_prefs.json')!));
     expect(raw.service_fee_pct).toEqual({ t: 'real', v: 5 });
     expect(raw.loyalty_per_point).toEqual({ t: 'int', v: 20000 });
