@@ -164,8 +164,19 @@ function readField(store: PreferenceStore, spec: FieldSpec & { key?: string }): 
     case 'real':
       return withinRange(store.getDouble(key), spec.range);
     case 'set':
-      return parseCommaSet(store.getString(key));
+      return knownMembers(parseCommaSet(store.getString(key)), spec);
   }
+}
+
+/**
+ * The members of a stored set that this app knows (its default set lists every one); unknown names are
+ * dropped, and a set left with none reads as the default, so a till always has a payment and an order type.
+ */
+function knownMembers(stored: Set<string> | undefined, spec: FieldSpec): Set<string> | undefined {
+  if (stored === undefined) return undefined;
+  const known = spec.defaultValue() as ReadonlySet<string>;
+  const kept = new Set([...stored].filter((member) => known.has(member)));
+  return kept.size > 0 ? kept : undefined;
 }
 
 function withinRange(value: number | undefined, range: readonly [number, number] | undefined): number | undefined {
