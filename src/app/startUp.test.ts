@@ -50,6 +50,20 @@ async function registeredShop(): Promise<void> {
 const countOf = async (table: string) => Number((await Db.instance.query(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
 
 describe('startUp', () => {
+  it('treats settings that say "not registered" over a shop with accounts as registered', async () => {
+    await Db.open();
+    await Db.instance.insert('staff', {
+      name: 'Chủ',
+      role: 'admin',
+      active: 1,
+      password: 'x',
+      created_at: '2024-01-01T08:00:00.000',
+    });
+    await Db.resetForTests();
+    await startUp(page());
+    expect(AppState.instance.onboarded).toBe(true);
+  });
+
   it('clears a snapshot and a restore candidate left by a run that was cut off', async () => {
     const candidate = new Uint8Array(4096);
     for (const path of ['/databases/.restore_check.db', '/databases/.snapshot.db'])

@@ -3,7 +3,7 @@ import { runAutoBackupIfDue } from '../settings/autoBackup';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import { ensureDefaultData } from './defaultData';
-import { countStaff, staffById } from '../core/staff';
+import { countStaff, countStaffWhoCanLogIn, staffById } from '../core/staff';
 import { DamagedPreferencesError, PreferenceStore } from '../platform/prefs/preferenceStore';
 import { backupTimestamp } from '../settings/backupFormat';
 import { withTimeLimit } from './timeLimit';
@@ -98,6 +98,9 @@ export async function startUp(
     settingsReset = await loadSettings();
     // Never fill a registered shop's lost database with a new shop's default menu and staff.
     if (AppState.instance.onboarded && (!existed || (await countStaff()) === 0)) throw new ShopDataMissingError();
+    // Settings that say "not registered" (an archive's, a lost file) never open a shop with accounts to
+    // registration, which would take the owner's account over.
+    if (!AppState.instance.onboarded && (await countStaffWhoCanLogIn()) > 0) await AppState.instance.markOnboarded();
     if (AppState.instance.onboarded)
       await withTimeLimit(ensureDefaultData(), limits.defaultDataMs, 'tao du lieu mac dinh');
     await dropStaleSession();
