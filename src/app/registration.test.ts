@@ -22,6 +22,8 @@ describe('registration form', () => {
     ['chuquan.vn', '123456', REGISTRATION_MESSAGES.email],
     ['   ', '123456', REGISTRATION_MESSAGES.email],
     ['chu@quan.vn', '12345', REGISTRATION_MESSAGES.password],
+    ['chu\u200b@quan.vn', '123456', 'Email không được chứa ký tự ẩn (không nhìn thấy được).'],
+    ['chu@quan.vn\u2066', '123456', 'Email không được chứa ký tự ẩn (không nhìn thấy được).'],
   ])('%j / %j', (email, password, problem) => {
     expect(registrationProblem(email, password)).toBe(problem);
   });

@@ -1,3 +1,4 @@
+import { hasInvisibleCharacters } from '../shared/textMatch';
 import { saveIndustry, saveShopInfo } from '../settings/settingsOperations';
 import { AppState } from '../core/appState';
 import { ensureDefaultData } from './defaultData';
@@ -8,6 +9,7 @@ export const REGISTRATION_MESSAGES = {
   password: 'Mật khẩu tối thiểu 6 ký tự',
   failed: 'Không tạo được tài khoản: ',
   registered: 'Cửa hàng này đã có tài khoản. Vui lòng đăng nhập.',
+  invisible: 'Email không được chứa ký tự ẩn (không nhìn thấy được).',
 } as const;
 
 /** Raised when the shop already has someone who can log in: registering would take their account over. */
@@ -22,6 +24,8 @@ export class ShopAlreadyRegisteredError extends Error {
 export function registrationProblem(email: string, password: string): string | undefined {
   const trimmed = email.trim();
   if (!trimmed || !trimmed.includes('@')) return REGISTRATION_MESSAGES.email;
+  // The e-mail becomes the owner's user name.
+  if (hasInvisibleCharacters(trimmed)) return REGISTRATION_MESSAGES.invisible;
   if (password.length < 6) return REGISTRATION_MESSAGES.password;
   return undefined;
 }
