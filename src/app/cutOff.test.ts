@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
-import { startUp, type StartPage } from '../app/startUp';
+import { startUp, type StartPage } from './startUp';
 import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
-import { BackupService } from './backupService';
-import { deleteAllData } from './shopWipe';
-import { cutOff } from './testing/cutOff';
+import { BackupService } from '../settings/backupService';
+import { deleteAllData } from '../settings/shopWipe';
+import { cutOff } from '../settings/testing/cutOff';
 import { referenceSchema } from '../db/schemaCheck';
 import { SCHEMA_VERSION } from '../db/migrations';
-import { liveShop, productNames, putArchive, withSql } from './testing/backupFixtures';
+import { liveShop, productNames, putArchive, withSql } from '../settings/testing/backupFixtures';
 
 // A restore and a delete-all cut off at each of their steps in turn: the next start finds one of two shops.
 
