@@ -40,6 +40,8 @@ async function loadSettings(): Promise<boolean> {
   const { files, directories } = platform();
   await PreferenceStore.setAside(files, directories.applicationSupport, backupTimestamp(new Date()));
   await AppState.load();
+  // As when the login lived in the settings file: the start stops at the login, which says what happened.
+  await AppState.instance.clearSession();
   // The shop is still there: keep it registered so its data stay in use.
   if ((await countStaff()) > 0) await AppState.instance.markOnboarded();
   return true;
