@@ -22,6 +22,8 @@ describe('registration form', () => {
     ['chuquan.vn', '123456', REGISTRATION_MESSAGES.email],
     ['   ', '123456', REGISTRATION_MESSAGES.email],
     ['chu@quan.vn', '12345', REGISTRATION_MESSAGES.password],
+    ['chu\u200b@quan.vn', '123456', 'Email không được chứa ký tự ẩn (không nhìn thấy được).'],
+    ['chu@quan.vn\u2066', '123456', 'Email không được chứa ký tự ẩn (không nhìn thấy được).'],
   ])('%j / %j', (email, password, problem) => {
     expect(registrationProblem(email, password)).toBe(problem);
   });
@@ -88,7 +90,8 @@ describe('ensureDefaultData and registerOwner', () => {
   });
 
   it('keeps the first member name and PIN and puts that name in the session', async () => {
-    await saveStaff({ ...newStaff(), name: 'An', pin: '1357', role: 'cashier' });
+    // A member switched off cannot log in, so the shop is still open to registration.
+    await saveStaff({ ...newStaff(), name: 'An', pin: '1357', role: 'cashier', active: false });
     await saveStaff({ ...newStaff(), name: 'Bảo' });
     const owner = await registerOwner('an@quan.vn', 'matkhau1', 'cafe');
     const rows = await listStaff();
@@ -99,5 +102,19 @@ describe('ensureDefaultData and registerOwner', () => {
     expect(await secretMatches(rows[0]!.pin, '1357')).toBe(true);
     expect(AppState.instance.staffName).toBe('An');
     expect(AppState.instance.staffId).toBe(owner.id);
+  });
+
+  it.each([
+    { name: 'an owner with a password', member: { name: 'Chủ thật', role: 'admin', password: 'matkhau1' } },
+    { name: 'a cashier with a PIN', member: { name: 'Lan', role: 'cashier', pin: '2468' } },
+  ])('refuses on a shop with $name, and leaves every account as it was', async ({ member }) => {
+    const id = await saveStaff({ ...newStaff(), ...member, username: 'that@quan.vn' });
+    const before = await listStaff();
+    await expect(registerOwner('la@nguoi.vn', 'matkhau2', 'cafe')).rejects.toThrow(
+      'Cửa hàng này đã có tài khoản. Vui lòng đăng nhập.',
+    );
+    expect(await listStaff()).toEqual(before);
+    expect([AppState.instance.staffId, AppState.instance.onboarded]).toEqual([0, true]);
+    expect(before.map((row) => row.id)).toEqual([id]);
   });
 });

@@ -6,6 +6,7 @@ import { ShopDataMissingError, startUp, type StartPage } from './startUp';
 import { freshPlatform } from '../core/testing/testPlatform';
 import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { PreferenceStore } from '../platform/prefs/preferenceStore';
+import { SessionFile } from '../platform/prefs/sessionFile';
 import * as autoBackup from '../settings/autoBackup';
 
 let device: MemoryPlatform;
@@ -49,6 +50,28 @@ async function registeredShop(): Promise<void> {
 const countOf = async (table: string) => Number((await Db.instance.query(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
 
 describe('startUp', () => {
+  it('treats settings that say "not registered" over a shop with accounts as registered', async () => {
+    await Db.open();
+    await Db.instance.insert('staff', {
+      name: 'Chủ',
+      role: 'admin',
+      active: 1,
+      password: 'x',
+      created_at: '2024-01-01T08:00:00.000',
+    });
+    await Db.resetForTests();
+    await startUp(page());
+    expect(AppState.instance.onboarded).toBe(true);
+  });
+
+  it('clears a snapshot and a restore candidate left by a run that was cut off', async () => {
+    const candidate = new Uint8Array(4096);
+    for (const path of ['/databases/.restore_check.db', '/databases/.snapshot.db'])
+      device.sqlite.files.set(path, candidate);
+    await startUp(page());
+    expect([...device.sqlite.files.keys()]).toEqual(['/databases/kivo_pos.db']);
+  });
+
   it('on a new device creates the database, loads defaults, and runs neither default data nor the automatic backup', async () => {
     const fill = vi.spyOn(defaultData, 'ensureDefaultData');
     const backup = vi.spyOn(autoBackup, 'runAutoBackupIfDue');
@@ -152,9 +175,10 @@ describe('startUp', () => {
     { name: 'a member switched off loses the session', active: 0, exists: true, staffId: 0 },
     { name: 'a member that is gone loses the session', active: 1, exists: false, staffId: 0 },
   ])('$name', async ({ active, exists, staffId }) => {
-    await storeBefore(async (s) => {
-      await s.setInt('staff_id', 1);
-      await s.setString('staff_name', 'Lan');
+    await new SessionFile(device.files, device.directories.applicationSupport).write({
+      staffId: 1,
+      staffName: 'Lan',
+      staffRole: 'cashier',
     });
     await Db.open();
     if (exists)

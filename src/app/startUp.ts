@@ -2,10 +2,14 @@ import { platform } from '../platform/platform';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import { ensureDefaultData } from './defaultData';
-import { countStaff, staffById } from '../core/staff';
+import { countStaff, countStaffWhoCanLogIn, staffById } from '../core/staff';
 import { DamagedPreferencesError, PreferenceStore } from '../platform/prefs/preferenceStore';
 import { backupTimestamp } from '../settings/backupFormat';
 import { withTimeLimit } from './timeLimit';
+import { settleInterruptedRestore } from '../settings/restoreJournal';
+import { finishInterruptedWipe } from '../settings/shopWipe';
+import { SCRATCH_FILE_NAMES } from '../db/dbFile';
+import { joinPath } from '../platform/files/fileSystem';
 
 export const START_LIMIT_MS = 20_000;
 
@@ -35,6 +39,8 @@ async function loadSettings(): Promise<boolean> {
   const { files, directories } = platform();
   await PreferenceStore.setAside(files, directories.applicationSupport, backupTimestamp(new Date()));
   await AppState.load();
+  // As when the login lived in the settings file: the start stops at the login, which says what happened.
+  await AppState.instance.clearSession();
   // The shop is still there: keep it registered so its data stay in use.
   if ((await countStaff()) > 0) await AppState.instance.markOnboarded();
   return true;
@@ -46,6 +52,15 @@ async function dropStaleSession(): Promise<void> {
   if (id === 0) return;
   const staff = await staffById(id);
   if (!staff || !staff.active) await AppState.instance.clearSession();
+}
+
+/** A snapshot or a restore candidate left by a run that was cut off can be tens of megabytes: never kept. */
+async function clearScratchFiles(): Promise<void> {
+  const { sqlite } = platform();
+  for (const name of SCRATCH_FILE_NAMES) {
+    const path = joinPath(sqlite.databaseDirectory, name);
+    if (await sqlite.fileExists(path)) await sqlite.deleteFile(path);
+  }
 }
 
 /** What the start page offers the start-up run. */
@@ -75,11 +90,18 @@ export async function startUp(
     .catch(() => false);
   let settingsReset = false;
   try {
+    await clearScratchFiles();
+    // A restore cut off half-way is finished or undone before anything reads the data.
+    await settleInterruptedRestore();
     const existed = await platform().sqlite.fileExists(await Db.databasePath());
     await withTimeLimit(Db.open(), limits.openMs, 'mo co so du lieu');
+    await finishInterruptedWipe();
     settingsReset = await loadSettings();
     // Never fill a registered shop's lost database with a new shop's default menu and staff.
     if (AppState.instance.onboarded && (!existed || (await countStaff()) === 0)) throw new ShopDataMissingError();
+    // Settings that say "not registered" (an archive's, a lost file) never open a shop with accounts to
+    // registration, which would take the owner's account over.
+    if (!AppState.instance.onboarded && (await countStaffWhoCanLogIn()) > 0) await AppState.instance.markOnboarded();
     if (AppState.instance.onboarded)
       await withTimeLimit(ensureDefaultData(), limits.defaultDataMs, 'tao du lieu mac dinh');
     await dropStaleSession();

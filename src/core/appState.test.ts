@@ -71,16 +71,28 @@ describe('AppState.load', () => {
       payments: ['cash', 'transfer', 'card', 'ewallet'],
     },
     {
-      name: 'a lone comma gives no payment method',
+      name: 'a lone comma keeps the default payments, as a till needs one',
       stored: { enabled_payments: ',', flag: true },
       types: ['dineIn', 'table', 'takeaway', 'delivery', 'takeawayBulk'],
-      payments: [],
+      payments: ['cash', 'transfer', 'card', 'ewallet'],
     },
     {
-      name: 'a leading blank stays part of the member',
+      name: 'a member with a leading blank is no known method and is dropped',
       stored: { enabled_payments: ' cash,card', flag: true },
       types: ['dineIn', 'table', 'takeaway', 'delivery', 'takeawayBulk'],
-      payments: [' cash', 'card'],
+      payments: ['card'],
+    },
+    {
+      name: 'unknown names only (a restored file) fall back to both defaults',
+      stored: { enabled_payments: 'bitcoin', enabled_order_types: 'nowhere', flag: true },
+      types: ['dineIn', 'table', 'takeaway', 'delivery', 'takeawayBulk'],
+      payments: ['cash', 'transfer', 'card', 'ewallet'],
+    },
+    {
+      name: 'unknown names beside known ones are dropped',
+      stored: { enabled_payments: 'bitcoin,transfer', enabled_order_types: 'nowhere,takeaway', flag: true },
+      types: ['takeaway'],
+      payments: ['transfer'],
     },
   ])('$name', async ({ stored, types, payments }) => {
     await storeBefore(async (store) => {
@@ -98,10 +110,11 @@ describe('AppState.load', () => {
     // The next start without a settings save sees the stored set again.
     AppState.resetForTests();
     await AppState.load();
-    expect([...AppState.instance.enabledOrderTypes]).toEqual(stored.enabled_order_types?.split(',') ?? types);
+    const flagless = 'flag' in stored && stored.flag ? types : (stored.enabled_order_types?.split(',') ?? types);
+    expect([...AppState.instance.enabledOrderTypes]).toEqual(flagless);
   });
 
-  it('reads every type, keeps int and real apart, and ignores a value stored under another type', async () => {
+  it('reads every type, keeps int and real apart, ignores a value stored under another type and a login in the settings', async () => {
     await storeBefore(async (store) => {
       await store.setString('shop_name', 'Quán Mơ');
       await store.setBool('loyalty_enabled', true);
@@ -121,7 +134,7 @@ describe('AppState.load', () => {
       s.taxPct,
       s.autoBackupDays,
       s.staffId,
-    ]).toEqual(['Quán Mơ', true, 20000, 5, 8.5, 1, 3]);
+    ]).toEqual(['Quán Mơ', true, 20000, 5, 8.5, 1, 0]);
     const raw = JSON.parse(new TextDecoder().decode(device.files.files.get('/app_support/kivo_pos_prefs.json')!));
     expect(raw.service_fee_pct).toEqual({ t: 'real', v: 5 });
     expect(raw.loyalty_per_point).toEqual({ t: 'int', v: 20000 });

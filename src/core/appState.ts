@@ -1,5 +1,6 @@
 import { platform } from '../platform/platform';
 import { PreferenceStore } from '../platform/prefs/preferenceStore';
+import { SessionFile } from '../platform/prefs/sessionFile';
 import {
   FIELD_SPECS,
   SPEC_BY_FIELD,
@@ -10,6 +11,14 @@ import {
 } from './appStateFields';
 
 export const TAKEAWAY_ADDED_KEY = 'takeaway_added_v1';
+/** Keys under which older versions kept the login in the settings file; it now has a file of its own. */
+const LEGACY_SESSION_KEYS = ['staff_id', 'staff_name', 'staff_role'];
+const SESSION_FIELDS = new Set<FieldName>(['staffId', 'staffName', 'staffRole']);
+
+function sessionFile(): SessionFile {
+  const { files, directories } = platform();
+  return new SessionFile(files, directories.applicationSupport);
+}
 
 /** Splits a stored comma list: empty parts dropped, parts kept as they are, first appearance order. */
 export function parseCommaSet(text: string | null | undefined): Set<string> | undefined {
@@ -82,7 +91,8 @@ export class AppState {
     const store = await PreferenceStore.open(files, directories.applicationSupport);
     this.store = store;
     for (const spec of FIELD_SPECS) {
-      if (!spec.key) continue;
+      // The login is never read from the settings file: an archive's settings could otherwise log someone in.
+      if (!spec.key || SESSION_FIELDS.has(spec.field)) continue;
       const value = readField(store, spec);
       if (value !== undefined) patch[spec.field] = value;
       if (spec.field === 'enabledOrderTypes' && store.getBool(TAKEAWAY_ADDED_KEY) !== true) {
@@ -93,6 +103,8 @@ export class AppState {
         await store.setBool(TAKEAWAY_ADDED_KEY, true);
       }
     }
+    const session = await sessionFile().read();
+    if (session) Object.assign(patch, session);
     this.assign(patch as Partial<AppStateFields>);
   }
 
@@ -105,16 +117,20 @@ export class AppState {
 
   async saveSession(staffId: number, name: string, role: string): Promise<void> {
     this.assign({ staffId, staffName: name, staffRole: role });
-    await this.storeField('staffId');
-    await this.storeField('staffName');
-    await this.storeField('staffRole');
+    // After a restore replaced the files, no login of the old data may reach the new ones.
+    if (this.preferences.isSealed) return;
+    await sessionFile().write({ staffId, staffName: name, staffRole: role });
   }
 
+  /** Ends the login: the session file is deleted, which works even when the storage is full. */
   async clearSession(): Promise<void> {
     this.assign({ staffId: 0, staffName: '', staffRole: '' });
-    await this.preferences.remove('staff_id');
-    await this.preferences.remove('staff_name');
-    await this.preferences.remove('staff_role');
+    await sessionFile().end();
+    const store = this.store;
+    if (store && !store.isSealed && LEGACY_SESSION_KEYS.some((key) => store.has(key))) {
+      // An older version's copy of the login is tidied away when there is room; it is never read.
+      for (const key of LEGACY_SESSION_KEYS) await store.remove(key).catch(() => undefined);
+    }
   }
 
   async markOnboarded(): Promise<void> {
@@ -148,8 +164,19 @@ function readField(store: PreferenceStore, spec: FieldSpec & { key?: string }): 
     case 'real':
       return withinRange(store.getDouble(key), spec.range);
     case 'set':
-      return parseCommaSet(store.getString(key));
+      return knownMembers(parseCommaSet(store.getString(key)), spec);
   }
+}
+
+/**
+ * The members of a stored set that this app knows (its default set lists every one); unknown names are
+ * dropped, and a set left with none reads as the default, so a till always has a payment and an order type.
+ */
+function knownMembers(stored: Set<string> | undefined, spec: FieldSpec): Set<string> | undefined {
+  if (stored === undefined) return undefined;
+  const known = spec.defaultValue() as ReadonlySet<string>;
+  const kept = new Set([...stored].filter((member) => known.has(member)));
+  return kept.size > 0 ? kept : undefined;
 }
 
 function withinRange(value: number | undefined, range: readonly [number, number] | undefined): number | undefined {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from './appState';
 import { Db } from '../db/db';
 import { LOGIN_MESSAGES, loginWithPin, submitLogin, type LoginForm, type LoginRole } from './login';
-import { LOGIN_ATTEMPTS_KEY, loginWaitMs } from './loginAttempts';
+import { LOGIN_ATTEMPTS_KEY, lockMessage, loginWaitMs } from './loginAttempts';
 import { isHashedSecret } from './secrets';
 import { newStaff, saveStaff, staffById, type Staff } from './staff';
 import { startedPlatform } from './testing/testPlatform';
@@ -180,6 +180,28 @@ describe('attempt limit', () => {
     await letLocksPass();
     expect(await loginWithPin((await staffById(1))!, '5678')).toMatchObject({ kind: 'success' });
     expect(AppState.instance.preferences.has(LOGIN_ATTEMPTS_KEY)).toBe(false);
+  });
+
+  it('keeps a locked member locked however many names that match nobody are typed after', async () => {
+    await members([{ name: 'Chủ', role: 'admin', username: 'chu@quan.vn', password: 'dung1234' }]);
+    for (let i = 0; i < 6; i++) await submitLogin(screen, form('owner', 'chu@quan.vn', 'sai'));
+    for (let i = 0; i < 200; i++) await submitLogin(screen, form('owner', `khong-ai-${i}@x.vn`, 'sai'));
+    expect(loginWaitMs(hoa)).toBeGreaterThan(25_000);
+    const next = await submitLogin(screen, form('owner', 'chu@quan.vn', 'dung1234'));
+    expect((next as { message: string }).message).toMatch(/^Đăng nhập sai quá nhiều lần/);
+    // The junk names share one count of their own, locked as well.
+    const junk = await submitLogin(screen, form('owner', 'nguoi-moi@x.vn', 'sai'));
+    expect((junk as { message: string }).message).toMatch(/^Đăng nhập sai quá nhiều lần/);
+  });
+
+  it.each([
+    [30_000, 'Đăng nhập sai quá nhiều lần. Vui lòng thử lại sau 30 giây.'],
+    [60_000, 'Đăng nhập sai quá nhiều lần. Vui lòng thử lại sau 1 phút.'],
+    [90_000, 'Đăng nhập sai quá nhiều lần. Vui lòng thử lại sau 1 phút 30 giây.'],
+    [150_000, 'Đăng nhập sai quá nhiều lần. Vui lòng thử lại sau 2 phút 30 giây.'],
+    [300_000, 'Đăng nhập sai quá nhiều lần. Vui lòng thử lại sau 5 phút.'],
+  ])('a wait of %i ms reads "%s"', (waitMs, text) => {
+    expect(lockMessage(waitMs)).toBe(text);
   });
 
   it('the wait never grows past five minutes, and a stored lock never lasts longer', async () => {

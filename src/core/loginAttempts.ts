@@ -11,8 +11,8 @@ export const LOGIN_ATTEMPT_KEYS: readonly string[] = [LOGIN_ATTEMPTS_KEY, ...OLD
 export const FREE_ATTEMPTS = 5;
 const FIRST_LOCK_MS = 30_000;
 export const LONGEST_LOCK_MS = 300_000;
-/** Accounts remembered at most; the oldest entries go first. */
-const KEPT_ACCOUNTS = 200;
+/** The one count shared by every typed name that matches nobody. */
+const UNKNOWN_NAMES_KEY = 'unknown';
 
 interface AccountAttempts {
   failures: number;
@@ -22,9 +22,15 @@ interface AccountAttempts {
 /** The account a login names: a member of the chooser, or what the form was typed with. */
 export type LoginAccount = { staffId: number } | { typed: string };
 
+/**
+ * A member's own count, or the one count of names that match nobody: however many junk names are typed, they
+ * take one entry, and never push a member's failures or lock out of the file.
+ */
 export function accountKey(account: LoginAccount): string {
-  return 'staffId' in account ? `staff:${account.staffId}` : `typed:${account.typed}`;
+  return 'staffId' in account ? `staff:${account.staffId}` : UNKNOWN_NAMES_KEY;
 }
+
+const isKeptKey = (key: string) => key === UNKNOWN_NAMES_KEY || /^staff:\d+$/.test(key);
 
 function readAll(): Map<string, AccountAttempts> {
   const out = new Map<string, AccountAttempts>();
@@ -48,7 +54,8 @@ function readAll(): Map<string, AccountAttempts> {
 
 async function writeAll(all: Map<string, AccountAttempts>): Promise<void> {
   const store = AppState.instance.preferences;
-  const kept = [...all.entries()].slice(-KEPT_ACCOUNTS);
+  // Members' entries are bounded by the staff list itself; anything else (an older release's per-name counts) goes.
+  const kept = [...all.entries()].filter(([key]) => isKeptKey(key));
   if (kept.length) await store.setString(LOGIN_ATTEMPTS_KEY, JSON.stringify(Object.fromEntries(kept)));
   else if (store.has(LOGIN_ATTEMPTS_KEY)) await store.remove(LOGIN_ATTEMPTS_KEY);
   for (const key of OLD_KEYS) if (store.has(key)) await store.remove(key);

@@ -108,6 +108,14 @@ export async function staffById(id: number): Promise<Staff | undefined> {
   return rows[0] ? staffFromRow(rows[0]) : undefined;
 }
 
+/** Active members holding a password or a PIN: a shop with any of them is registered, whatever its settings say. */
+export async function countStaffWhoCanLogIn(): Promise<number> {
+  const rows = await Db.instance.query(
+    "SELECT COUNT(*) AS n FROM staff WHERE active = 1 AND (COALESCE(password, '') <> '' OR COALESCE(pin, '') <> '')",
+  );
+  return Number(rows[0]?.n ?? 0);
+}
+
 export async function countStaff(): Promise<number> {
   const rows = await Db.instance.query('SELECT COUNT(*) AS n FROM staff');
   return Number(rows[0]?.n ?? 0);

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The database worker: owns the OPFS pool and every open SQLite handle of the app.
-import { WEB_DB_PATH } from './dbFile';
+import { RESTORE_CHECK_FILE_NAME, SNAPSHOT_FILE_NAME, WEB_DB_PATH } from './dbFile';
 import { prepareDatabase } from './migrations';
 import { BaseConnection } from '../platform/sqlite/statements';
 import {
@@ -29,8 +29,8 @@ type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 const LOCK_NAME = 'kivo-pos-database';
 const POOL_DIRECTORY = '.kivo-pos-sahpool';
 const POOL_CAPACITY = 12;
-const SNAPSHOT_PATH = '/databases/.snapshot.db';
-const CHECK_PATH = '/databases/.restore_check.db';
+const SNAPSHOT_PATH = `/databases/${SNAPSHOT_FILE_NAME}`;
+const CHECK_PATH = `/databases/${RESTORE_CHECK_FILE_NAME}`;
 
 let sqlite: Sqlite3;
 let pool: Pool;

@@ -12,7 +12,7 @@ const ACTIVE_CLAUSE = /\b(CHECK|REFERENCES|GENERATED|AS\s*\()/i;
 const references = new Map<number, Promise<SchemaDescription>>();
 
 /** What this app's own schema steps create at `version`, built on a scratch database of the engine. */
-function referenceSchema(version: number): Promise<SchemaDescription> {
+export function referenceSchema(version: number): Promise<SchemaDescription> {
   let reference = references.get(version);
   if (!reference) {
     reference = buildReference(version);

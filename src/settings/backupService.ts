@@ -8,6 +8,7 @@ import { platform } from '../platform/platform';
 import { PREFERENCES_FILE_NAME, type PreferenceStore } from '../platform/prefs/preferenceStore';
 import { hasSqliteHeader } from '../platform/sqlite/types';
 import { previousImagePath } from '../db/previousImage';
+import { beginRestore, databaseReplaced, dropMarkers, finishRestore, rollBackRestore } from './restoreJournal';
 import { backupFileName, backupTimestamp, fileSizeText } from './backupFormat';
 import { schemaMismatch } from '../db/schemaCheck';
 import { LOGIN_ATTEMPT_KEYS } from '../core/loginAttempts';
@@ -197,25 +198,15 @@ export class BackupService {
     const content = readArchive(bytes);
     if (!content.database) return false;
     await checkDatabaseImage(content.database);
-    const preferences = content.preferences && preferencesWithoutSession(content.preferences, true);
+    const archived = content.preferences && preferencesWithoutSession(content.preferences, true);
 
     const dbPath = await Db.databasePath();
     const db = Db.openOrUndefined?.connection.closed === false ? Db.openOrUndefined : undefined;
     const beforePath = await previousImagePath();
     const previous = await this.currentImage(db, dbPath);
     // An empty shop (a device that lost its data) never replaces the copy of the data that were there before.
-    if (previous && (previous.holdsShop || !(await sqlite.fileExists(beforePath)))) {
-      await sqlite.importDatabase(beforePath, previous.bytes);
-    }
-
-    await db?.close();
-    try {
-      await sqlite.importDatabase(dbPath, content.database);
-    } catch (error) {
-      // Put the shop's own data back so the next start finds it.
-      if (previous) await sqlite.importDatabase(dbPath, previous.bytes).catch(() => undefined);
-      throw error;
-    }
+    const keepPrevious = previous !== undefined && (previous.holdsShop || !(await sqlite.fileExists(beforePath)));
+    if (previous && keepPrevious) await sqlite.importDatabase(beforePath, previous.bytes);
 
     let store: PreferenceStore | undefined;
     try {
@@ -223,14 +214,29 @@ export class BackupService {
     } catch {
       store = undefined;
     }
-    store?.seal();
     await store?.idle();
     const prefsPath = await this.findPreferencesFile();
-    if (prefsPath) {
-      // The login of this device ends with every restore: the next start asks who is there.
-      const next = preferences ?? preferencesWithoutSession(await files.readFile(prefsPath), false);
-      if (next) await files.writeFile(prefsPath, next);
+    // The settings file the restore ends with: the archive's, or the current one; never with a login in it.
+    const preferences =
+      archived ?? (prefsPath ? preferencesWithoutSession(await files.readFile(prefsPath), false) : undefined);
+    await beginRestore({ preferences: prefsPath ? preferences : undefined, previousKept: keepPrevious });
+    // From here the old data's settings must not be written back over what the restore puts in place.
+    store?.seal();
+    let closed = false;
+    try {
+      // The login ends before the data change, so no one is ever logged in to the archive's shop.
+      await AppState.instance.clearSession();
+      closed = true;
+      await db?.close();
+      await sqlite.importDatabase(dbPath, content.database);
+      await databaseReplaced();
+    } catch (error) {
+      // Put the shop's own data back now; if that too is cut off, the next start does it.
+      await (closed ? rollBackRestore() : dropMarkers()).catch(() => undefined);
+      throw error;
     }
+    // The archive's data are live: whatever happens to the settings write, the next start completes it.
+    await finishRestore().catch(() => undefined);
     return true;
   }
 

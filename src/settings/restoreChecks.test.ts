@@ -79,6 +79,36 @@ describe('restore checks', () => {
       refused: /promo_applied/,
     },
     {
+      name: 'an index of ours with another definition',
+      archive: async () =>
+        zipSync({
+          'kivo_pos.db': await withSql(
+            'DROP INDEX idx_sales_status',
+            'CREATE UNIQUE INDEX idx_sales_status ON sales(status)',
+          ),
+        }),
+      refused: /chi muc idx_sales_status khac/,
+    },
+    {
+      name: 'a table of ours rebuilt with another column default',
+      archive: async () =>
+        zipSync({
+          'kivo_pos.db': await withSql(
+            'DROP TABLE promo_applied',
+            'CREATE TABLE promo_applied (id INTEGER PRIMARY KEY AUTOINCREMENT, promo_id INTEGER NOT NULL, sale_id INTEGER, amount REAL NOT NULL DEFAULT 1000000, created_at TEXT)',
+          ),
+        }),
+      refused: /cot promo_applied\.amount khac/,
+    },
+    {
+      name: 'a database entry that declares more than it inflates to',
+      archive: async () => {
+        const image = await withSql();
+        return withDeclaredSize({ 'kivo_pos.db': image }, image.length + 4096);
+      },
+      refused: /kich thuoc khai bao sai/,
+    },
+    {
       name: 'a database entry of 200 MB of zeros',
       archive: async () => zipSync({ 'kivo_pos.db': zeros(200) }),
       refused: /SQLite/,

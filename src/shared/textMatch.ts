@@ -27,3 +27,11 @@ function eitherCase(char: string): string {
 export function containsGlob(text: string): string {
   return `*${[...text.normalize('NFC')].map(eitherCase).join('')}*`;
 }
+
+/**
+ * Characters that show nothing (zero-width spaces and joiners, bidi marks, soft hyphens, controls): two names
+ * that differ only by them look the same, so a user name may hold none.
+ */
+export function hasInvisibleCharacters(text: string): boolean {
+  return /[\p{Cf}\p{Cc}]/u.test(text);
+}

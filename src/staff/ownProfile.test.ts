@@ -74,7 +74,10 @@ describe('own profile', () => {
     const stored = await staffById(me.id!);
     expect([stored?.name, stored?.phone, stored?.role]).toEqual(['Bình Nguyễn', '', 'cashier']);
     expect(AppState.instance.staffName).toBe('Bình Nguyễn');
-    expect(AppState.instance.preferences.getString('staff_name')).toBe('Bình Nguyễn');
+    // The stored session carries it to the next start.
+    AppState.resetForTests();
+    await AppState.load();
+    expect(AppState.instance.staffName).toBe('Bình Nguyễn');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { hasInvisibleCharacters } from '../shared/textMatch';
 import { allPermissionKeys, derivePin, hasPermission, permissionPreset, roleForPermissions } from '../core/permissions';
 import { newStaff, type Staff } from '../core/staff';
 import { readMoneyText } from '../shared/moneyInput';
@@ -18,6 +19,7 @@ export function salaryNote(salaryType: string): string {
 export const STAFF_FORM_MESSAGES = {
   name: 'Vui lòng nhập họ và tên nhân viên',
   username: 'Username phải từ 4–20 ký tự, không chứa khoảng trắng',
+  invisible: 'Username không được chứa ký tự ẩn (không nhìn thấy được).',
   password: 'Mật khẩu phải có ít nhất 6 ký tự, bao gồm chữ và số',
 } as const;
 
@@ -90,6 +92,7 @@ export function staffFormProblem(form: Pick<StaffForm, 'name' | 'username' | 'pa
   if (username !== '' && (charCount(username) < 4 || charCount(username) > 20 || /\s/.test(username))) {
     return STAFF_FORM_MESSAGES.username;
   }
+  if (hasInvisibleCharacters(username)) return STAFF_FORM_MESSAGES.invisible;
   const password = form.password;
   if (password !== '' && (charCount(password) < 6 || !hasLetter.test(password) || !hasDigit.test(password))) {
     return STAFF_FORM_MESSAGES.password;

@@ -143,9 +143,15 @@ export class PreferenceStore {
     return this.flush();
   }
 
+  /** Forgets every value by deleting the file (which needs no free space); a later write makes it again. */
   clear(): Promise<void> {
     this.values.clear();
-    return this.flush();
+    const remove = this.writing.then(() => {
+      if (this.sealed) return;
+      return this.files.delete(this.filePath);
+    });
+    this.writing = remove.catch(() => undefined);
+    return remove;
   }
 
   /**
@@ -154,6 +160,10 @@ export class PreferenceStore {
    */
   seal(): void {
     this.sealed = true;
+  }
+
+  get isSealed(): boolean {
+    return this.sealed;
   }
 
   /** Resolves once every write asked for so far has finished (or failed). */

@@ -149,13 +149,23 @@ export async function markSaleRefunded(tx: SqlStatements, saleId: number, whole:
  */
 export async function nextInvoiceNumber(tx: Pick<SqlStatements, 'query'>, time: Date): Promise<string> {
   const rows = await tx.query(`SELECT (${NEXT_INVOICE_NUMBER_SQL}) AS invoice_no`, nextInvoiceNumberArgs(time));
-  return String(rows[0]?.invoice_no);
+  const number = rows[0]?.invoice_no;
+  if (typeof number !== 'string') throw new Error(INVOICE_NUMBERS_EXHAUSTED);
+  return number;
 }
 
+export const INVOICE_NUMBERS_EXHAUSTED = 'Đã hết số hóa đơn của ngày này';
+/** The largest sequence of a day: suffixes are 4 to 9 digits, so text and numeric order agree on what counts. */
+const LARGEST_SEQUENCE = 999_999_999;
+
 // The same number drawn inside another statement (a sale's INSERT), so a commit needs no read before its writes.
+// A day whose numbers ran out draws NULL, which the NOT NULL invoice number refuses: a number never repeats.
 const NEXT_INVOICE_NUMBER_SQL =
-  "SELECT ? || printf('%04d', COALESCE(MAX(CAST(substr(invoice_no, ?) AS INTEGER)), 0) + 1) " +
-  'FROM sales WHERE invoice_no >= ? AND invoice_no < ?';
+  `SELECT CASE WHEN n < ${LARGEST_SEQUENCE} THEN p || printf('%04d', n + 1) END FROM (` +
+  'SELECT ? AS p, COALESCE(MAX(CAST(suffix AS INTEGER)), 0) AS n FROM (' +
+  'SELECT substr(invoice_no, ?) AS suffix FROM sales WHERE invoice_no >= ? AND invoice_no < ?) ' +
+  // Only numbers of the app's own form count: a foreign suffix (letters, 20 digits) would overflow or repeat.
+  "WHERE length(suffix) BETWEEN 4 AND 9 AND suffix NOT GLOB '*[^0-9]*')";
 
 function nextInvoiceNumberArgs(time: Date): SqlArg[] {
   const prefix = `HD-${invoiceDate(time)}-`;
