@@ -61,7 +61,11 @@ export async function loadYearFigures(year: number): Promise<YearFigures> {
   return Db.instance.transaction((tx) => readYearFigures(tx, year));
 }
 
-export async function readYearFigures(tx: SqlStatements, year: number, sums: ReportSums = DAY_SUMS): Promise<YearFigures> {
+export async function readYearFigures(
+  tx: SqlStatements,
+  year: number,
+  sums: ReportSums = DAY_SUMS,
+): Promise<YearFigures> {
   const [start, end] = [firstOfMonth(year, 1), firstOfMonth(year + 1, 1)];
   const months = await sums.months(tx, start, end);
   const names = await sums.customerNames(tx, start, end);

@@ -177,7 +177,9 @@ export async function rebuildReportSums(tx: SqlStatements, onProgress?: (done: n
   for (const name of REPORT_SUM_TRIGGERS.keys()) await tx.execute(`DROP TRIGGER IF EXISTS ${name}`);
   for (const name of SUM_TABLES) await tx.execute(`DROP TABLE IF EXISTS ${name}`);
   for (const sql of REPORT_SUM_TABLES) await tx.execute(sql);
-  const [range] = await tx.query('SELECT IFNULL(MIN(id), 0) AS low, IFNULL(MAX(id), 0) AS high, COUNT(*) AS n FROM sales');
+  const [range] = await tx.query(
+    'SELECT IFNULL(MIN(id), 0) AS low, IFNULL(MAX(id), 0) AS high, COUNT(*) AS n FROM sales',
+  );
   const low = Number(range?.low ?? 0);
   const high = Number(range?.high ?? 0);
   const statements = addStatements('r', 'sales AS r', 'r.id >= ? AND r.id < ?');
@@ -193,7 +195,10 @@ export async function rebuildReportSums(tx: SqlStatements, onProgress?: (done: n
  * Checks the sums at start and rebuilds them when they are missing or out of step, in one transaction, so a
  * report never reads half-built sums. Gives whether a rebuild ran; `onRebuild` hears it start (0) and progress.
  */
-export async function ensureReportSums(db: Pick<SqlConnection, 'transaction'>, onRebuild?: (done: number) => void): Promise<boolean> {
+export async function ensureReportSums(
+  db: Pick<SqlConnection, 'transaction'>,
+  onRebuild?: (done: number) => void,
+): Promise<boolean> {
   return db.transaction(async (tx) => {
     if (await reportSumsInStep(tx)) return false;
     onRebuild?.(0);

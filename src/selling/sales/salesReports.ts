@@ -143,7 +143,8 @@ export const monthSumsFromRow = (row: Row): MonthSums => ({
   sales: num(row, 'sales'),
 });
 
-const read = (sql: string) => (tx: SqlStatements, start: Date, end: Date) => tx.query(sql, args(periodParts(start, end)));
+const read = (sql: string) => (tx: SqlStatements, start: Date, end: Date) =>
+  tx.query(sql, args(periodParts(start, end)));
 
 /** The sums as the app reads them: whole days from the per-day tables, partial days from the sales. */
 export const DAY_SUMS: ReportSums = {
