@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import logoUrl from '../../assets/logo/kivo_pos_logo.png';
 import { DatabaseLockedError } from '../platform/sqlite/types';
@@ -15,11 +15,13 @@ interface StartState {
   error: unknown;
   stack: string | undefined;
   failed: boolean;
+  /** The report sums' rebuild, 0 to 1, while it runs. */
+  rebuilding: number | undefined;
 }
 
 let started = false;
 
-export function Splash() {
+export function Splash({ rebuilding }: { rebuilding?: number } = {}) {
   return (
     <Box
       sx={{
@@ -33,8 +35,19 @@ export function Splash() {
       }}
     >
       <img src={logoUrl} alt="Kivo POS" style={{ height: 150 }} />
-      <CircularProgress size={26} thickness={3} sx={{ color: SEED_COLOR }} />
-      <Typography sx={{ color: 'text.secondary' }}>Đang mở dữ liệu…</Typography>
+      {rebuilding === undefined ? (
+        <CircularProgress size={26} thickness={3} sx={{ color: SEED_COLOR }} />
+      ) : (
+        <LinearProgress
+          variant="determinate"
+          value={Math.round(rebuilding * 100)}
+          aria-label="Tiến độ tính lại báo cáo"
+          sx={{ width: 200, maxWidth: '70%' }}
+        />
+      )}
+      <Typography sx={{ color: 'text.secondary' }}>
+        {rebuilding === undefined ? 'Đang mở dữ liệu…' : 'Đang tính lại báo cáo…'}
+      </Typography>
     </Box>
   );
 }
@@ -47,6 +60,7 @@ export function StartupScreen() {
     error: undefined,
     stack: undefined,
     failed: false,
+    rebuilding: undefined,
   });
   const shown = useRef(true);
   const staffId = useAppState((fields) => fields.staffId);
@@ -59,6 +73,7 @@ export function StartupScreen() {
         isShown: () => shown.current,
         markReady: (settingsReset) => setState((s) => ({ ...s, ready: true, settingsReset })),
         fail: (error, stack) => setState((s) => ({ ...s, error, stack, failed: true })),
+        rebuildingReports: (done) => setState((s) => ({ ...s, rebuilding: done })),
       });
     }
     return () => {
@@ -80,5 +95,5 @@ export function StartupScreen() {
     if (state.error instanceof DatabaseLockedError) return <AlreadyOpenScreen />;
     return <LazyDatabaseErrorScreen error={state.error} stack={state.stack} />;
   }
-  return <Splash />;
+  return <Splash rebuilding={state.rebuilding} />;
 }

@@ -10,6 +10,7 @@ import { settleInterruptedRestore } from '../settings/restoreJournal';
 import { finishInterruptedWipe } from '../settings/shopWipe';
 import { SCRATCH_FILE_NAMES } from '../db/dbFile';
 import { joinPath } from '../platform/files/fileSystem';
+import { ensureReportSums } from '../selling/sales/reportSums';
 
 export const START_LIMIT_MS = 20_000;
 
@@ -69,6 +70,8 @@ export interface StartPage {
   /** `settingsReset`: the settings file was damaged and the defaults are in use. */
   markReady(settingsReset: boolean): void;
   fail(error: unknown, stack: string | undefined): void;
+  /** The report sums are being rebuilt: `done` from 0 to 1. */
+  rebuildingReports?(done: number): void;
 }
 
 export interface StartUpLimits {
@@ -96,6 +99,8 @@ export async function startUp(
     const existed = await platform().sqlite.fileExists(await Db.databasePath());
     await withTimeLimit(Db.open(), limits.openMs, 'mo co so du lieu');
     await finishInterruptedWipe();
+    // After an upgrade, a restore or writes made without them, the report sums are rebuilt before any screen.
+    await ensureReportSums(Db.instance, (done) => page.rebuildingReports?.(done));
     settingsReset = await loadSettings();
     // Never fill a registered shop's lost database with a new shop's default menu and staff.
     if (AppState.instance.onboarded && (!existed || (await countStaff()) === 0)) throw new ShopDataMissingError();

@@ -15,6 +15,7 @@ import {
   V8_STATEMENTS,
   V9_PRODUCT_COLUMNS,
   V9_STATEMENTS,
+  REPORT_SUM_TABLES,
 } from './schema';
 
 export type SchemaStep = (db: SqlStatements) => Promise<void>;
@@ -119,6 +120,9 @@ const migrateToV12: Step = (db) => addColumnIfMissing(db, 'promotions', 'descrip
 
 const migrateToV13: Step = (db) => executeIgnoringError(db, 'ALTER TABLE shifts ADD COLUMN shift_name TEXT');
 
+/** Empty per-day report sums; start-up fills them from the sales (no stamp row yet says they are unbuilt). */
+const migrateToV14: Step = (db) => runAll(db, REPORT_SUM_TABLES);
+
 /**
  * The schema steps in order: the first brings a version-1 file to version 2, each next one a version further.
  * A new step is appended here and nowhere else; the schema version follows from the list.
@@ -136,6 +140,7 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   migrateToV11,
   migrateToV12,
   migrateToV13,
+  migrateToV14,
 ];
 
 /** The version a file has once every step of `steps` ran on it. */

@@ -242,3 +242,47 @@ export const SEED_SHIFT_TEMPLATES = [
   { name: 'Ca sáng', start_min: 360, end_min: 840, sort_order: 0 },
   { name: 'Ca tối', start_min: 840, end_min: 1320, sort_order: 1 },
 ];
+
+/**
+ * The report's per-day sums of the sales (derived data: dropped and rebuilt from the sales at will). The sales
+ * store keeps them and the triggers that feed them; `report_stamp` says which sales they were built from.
+ */
+export const REPORT_SUM_TABLES = [
+  `CREATE TABLE IF NOT EXISTS report_hours (
+    day TEXT NOT NULL,
+    hour INTEGER NOT NULL,
+    sales INTEGER NOT NULL DEFAULT 0,
+    revenue REAL NOT NULL DEFAULT 0,
+    discount REAL NOT NULL DEFAULT 0,
+    cash REAL NOT NULL DEFAULT 0,
+    transfer REAL NOT NULL DEFAULT 0,
+    card REAL NOT NULL DEFAULT 0,
+    ewallet REAL NOT NULL DEFAULT 0,
+    refunded INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (day, hour)
+  )`,
+  `CREATE TABLE IF NOT EXISTS report_products (
+    day TEXT NOT NULL,
+    product_id INTEGER NOT NULL,
+    name TEXT NOT NULL DEFAULT '',
+    seen TEXT NOT NULL DEFAULT '',
+    lines INTEGER NOT NULL DEFAULT 0,
+    sold_lines INTEGER NOT NULL DEFAULT 0,
+    quantity REAL NOT NULL DEFAULT 0,
+    revenue REAL NOT NULL DEFAULT 0,
+    cost REAL NOT NULL DEFAULT 0,
+    PRIMARY KEY (day, product_id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS report_customers (
+    day TEXT NOT NULL,
+    customer_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    sales INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (day, customer_id, name)
+  )`,
+  `CREATE TABLE IF NOT EXISTS report_stamp (
+    id INTEGER PRIMARY KEY,
+    rows INTEGER NOT NULL DEFAULT 0,
+    max_id INTEGER NOT NULL DEFAULT 0
+  )`,
+];

@@ -2,12 +2,16 @@ import { platform } from '../platform/platform';
 import { describeSchema, type ColumnInfo, type SchemaDescription } from '../platform/sqlite/schemaDescription';
 import { joinPath } from '../platform/files/fileSystem';
 import { createSchema, SCHEMA_VERSION } from './migrations';
+import { REPORT_SUM_TABLES } from './schema';
 
 const REFERENCE_FILE = '.schema_reference.db';
 /** Tables SQLite itself keeps: the AUTOINCREMENT counters and the planner's statistics. */
 const ENGINE_TABLES = new Set(['sqlite_sequence', 'sqlite_stat1', 'sqlite_stat4']);
 /** Table clauses that run code or act on other rows; a table of ours carries none of them. */
 const ACTIVE_CLAUSE = /\b(CHECK|REFERENCES|GENERATED|AS\s*\()/i;
+
+/** Derived tables: rebuilt from the sales at start, so a file may come without them. */
+const DERIVED_TABLES = new Set(REPORT_SUM_TABLES.map((sql) => /EXISTS\s+(\w+)/i.exec(sql)![1]!.toLowerCase()));
 
 const references = new Map<number, Promise<SchemaDescription>>();
 
@@ -49,16 +53,24 @@ const sameColumn = (a: ColumnInfo, b: ColumnInfo) =>
  * Why a database's schema is not one this app makes, or undefined when it is. Every object must be one the
  * schema creates (a table or index of the latest version, with the same columns or definition), and every table
  * of the database's own version must be there with every column that version gives it; later columns may be
- * present already, since the steps that add them tolerate that.
+ * present already, since the steps that add them tolerate that. A trigger passes only when it is one of
+ * `ownTriggers` (name → the exact CREATE text the app writes).
  */
-export async function schemaMismatch(candidate: SchemaDescription, version: number): Promise<string | undefined> {
+export async function schemaMismatch(
+  candidate: SchemaDescription,
+  version: number,
+  ownTriggers: ReadonlyMap<string, string> = new Map(),
+): Promise<string | undefined> {
   const atVersion = await referenceSchema(version);
   const latest = await referenceSchema(SCHEMA_VERSION);
   const latestByName = new Map(latest.objects.map((object) => [object.name.toLowerCase(), object]));
 
   for (const object of candidate.objects) {
     const name = object.name.toLowerCase();
-    if (object.type === 'trigger') return `co trigger ${object.name}`;
+    if (object.type === 'trigger') {
+      if (ownTriggers.get(object.name) === object.sql && object.table.toLowerCase() === 'sales') continue;
+      return `co trigger ${object.name}`;
+    }
     if (object.type === 'view') return `co view ${object.name}`;
     if (object.type === 'table' && ENGINE_TABLES.has(name)) continue;
     const own = latestByName.get(name);
@@ -87,7 +99,8 @@ export async function schemaMismatch(candidate: SchemaDescription, version: numb
     candidate.objects.filter((o) => o.type === 'table').map((o) => [o.name.toLowerCase(), candidate.columns[o.name]]),
   );
   for (const table of atVersion.objects) {
-    if (table.type !== 'table' || ENGINE_TABLES.has(table.name)) continue;
+    if (table.type !== 'table' || ENGINE_TABLES.has(table.name) || DERIVED_TABLES.has(table.name.toLowerCase()))
+      continue;
     const columns = present.get(table.name.toLowerCase());
     if (!columns) return `thieu bang ${table.name}`;
     const names = new Set(columns.map((column) => column.name.toLowerCase()));

@@ -8,6 +8,7 @@ import type { SaleLine } from '../selling/sales/saleLine';
 import { chosenPeriod, relativePeriod, type ReportPeriod } from './reportPeriods';
 import type { ReportFigures } from './reportFigures';
 import { loadReportFigures, loadYearFigures } from './reportStore';
+import { ensureReportSums } from '../selling/sales/reportSums';
 
 const COFFEE = 1;
 const TEA = 2;
@@ -128,6 +129,7 @@ const noon = (text: string) => at(`${text}T12:00:00.000`);
 
 beforeAll(async () => {
   await startedPlatform();
+  await ensureReportSums(Db.instance);
   await seedFixture();
 });
 

@@ -1,7 +1,7 @@
 import { Db } from '../db/db';
 import type { SqlStatements } from '../platform/sqlite/types';
 import { PAYMENT_METHODS } from '../selling/sales/paymentMethods';
-import { countRefundedInvoices, readHourSums, readMonthSums, readProductSums } from '../selling/sales/salesReports';
+import { DAY_SUMS, type ReportSums } from '../selling/sales/salesReports';
 import { firstOfMonth } from './reportPeriods';
 import { pickBestSellers, type PaymentSums, type ReportFigures, type YearFigures } from './reportFigures';
 
@@ -14,23 +14,28 @@ export async function loadReportFigures(start: Date, end: Date): Promise<ReportF
   return Db.instance.transaction((tx) => readReportFigures(tx, start, end));
 }
 
-async function readReportFigures(tx: SqlStatements, start: Date, end: Date): Promise<ReportFigures> {
-  const hours = await readHourSums(tx, start, end);
-  const refundedCount = await countRefundedInvoices(tx, start, end);
-  const products = await readProductSums(tx, start, end);
+/** The figures of [start, end) from `sums` (the tests hold the per-day sums to the statements over the sales). */
+export async function readReportFigures(
+  tx: SqlStatements,
+  start: Date,
+  end: Date,
+  source: ReportSums = DAY_SUMS,
+): Promise<ReportFigures> {
+  const hours = await source.hours(tx, start, end);
+  const refundedCount = await source.refundedInvoices(tx, start, end);
+  const products = await source.products(tx, start, end);
+  const customers = await source.customerIds(tx, start, end);
   const [catalogue] = await tx.query(CATALOGUE_SIZE_SQL);
 
   const hourlyRevenue = Array.from({ length: 24 }, () => 0);
   const sums = { sales: 0, revenue: 0, discount: 0 };
   const payments = Object.fromEntries(PAYMENT_METHODS.map((m) => [m.key, 0])) as PaymentSums;
-  const customers = new Set<number>();
   for (const row of hours) {
     if (row.hour >= 0 && row.hour < 24) hourlyRevenue[row.hour] = row.revenue;
     sums.sales += row.sales;
     sums.revenue += row.revenue;
     sums.discount += row.discount;
     for (const method of PAYMENT_METHODS) payments[method.key] += row.payments[method.key];
-    for (const id of row.customerIds) customers.add(id);
   }
   const totalRevenue = sums.revenue;
   const totalCost = products.reduce((sum, p) => sum + p.cost, 0);
@@ -40,7 +45,7 @@ async function readReportFigures(tx: SqlStatements, start: Date, end: Date): Pro
     totalCost,
     grossProfit: totalRevenue - totalCost,
     totalOrderDiscount: sums.discount,
-    countCustomers: customers.size,
+    countCustomers: customers.length,
     totalQuantity: products.reduce((sum, p) => sum + p.quantity, 0),
     soldProducts: products.filter((p) => p.sold).length,
     catalogueSize: Number(catalogue?.n ?? 0),
@@ -53,14 +58,22 @@ async function readReportFigures(tx: SqlStatements, start: Date, end: Date): Pro
 
 /** The year report of one calendar year: [1 January, next 1 January). */
 export async function loadYearFigures(year: number): Promise<YearFigures> {
-  const months = await readMonthSums(Db.instance, firstOfMonth(year, 1), firstOfMonth(year + 1, 1));
+  return Db.instance.transaction((tx) => readYearFigures(tx, year));
+}
+
+export async function readYearFigures(
+  tx: SqlStatements,
+  year: number,
+  sums: ReportSums = DAY_SUMS,
+): Promise<YearFigures> {
+  const [start, end] = [firstOfMonth(year, 1), firstOfMonth(year + 1, 1)];
+  const months = await sums.months(tx, start, end);
+  const names = await sums.customerNames(tx, start, end);
   const monthAmounts = Array.from({ length: 12 }, () => 0);
   let orderCount = 0;
-  const names = new Set<string>();
   for (const row of months) {
-    for (const name of row.customerNames) names.add(name);
     if (row.month >= 1 && row.month <= 12) monthAmounts[row.month - 1] = row.amount;
     orderCount += row.sales;
   }
-  return { year, monthAmounts, orderCount, customerCount: names.size };
+  return { year, monthAmounts, orderCount, customerCount: names.length };
 }

@@ -45,7 +45,7 @@ describe('createBackup', () => {
     );
     expect(entries['prefs/kivo_pos_prefs.json']).toEqual(device.files.files.get(PREFS_PATH));
     const report = await device.sqlite.inspectImage(entries['kivo_pos.db']!);
-    expect(report).toMatchObject({ opens: true, integrity: 'ok', userVersion: 13 });
+    expect(report).toMatchObject({ opens: true, integrity: 'ok', userVersion: 14 });
   });
 
   it('keeps the five greatest names, counting hand-copied archives of any case', async () => {
@@ -155,10 +155,10 @@ describe('restoreFromZip', () => {
       name: 'a database from a newer release',
       entries: async () => ({
         'kivo_pos.db': await databaseImage(
-          async (exec, conn) => (await validTables(exec, conn), exec('PRAGMA user_version = 14')),
+          async (exec, conn) => (await validTables(exec, conn), exec('PRAGMA user_version = 15')),
         ),
       }),
-      result: /phien ban du lieu 14/,
+      result: /phien ban du lieu 15/,
     },
     {
       name: 'a database with no schema version',

@@ -11,6 +11,7 @@ import { previousImagePath } from '../db/previousImage';
 import { beginRestore, databaseReplaced, dropMarkers, finishRestore, rollBackRestore } from './restoreJournal';
 import { backupFileName, backupTimestamp, fileSizeText } from './backupFormat';
 import { schemaMismatch } from '../db/schemaCheck';
+import { REPORT_SUM_TRIGGERS } from '../selling/sales/reportSums';
 import { LOGIN_ATTEMPT_KEYS } from '../core/loginAttempts';
 import {
   DATABASE_ENTRY_LIMIT,
@@ -81,7 +82,7 @@ async function checkDatabaseImage(bytes: Uint8Array): Promise<void> {
   if (report.userVersion < 1 || report.userVersion > SCHEMA_VERSION) {
     throw new InvalidBackupError(`phien ban du lieu ${report.userVersion} khong duoc ho tro`);
   }
-  const mismatch = await schemaMismatch(report.schema, report.userVersion);
+  const mismatch = await schemaMismatch(report.schema, report.userVersion, REPORT_SUM_TRIGGERS);
   if (mismatch) throw new InvalidBackupError(mismatch);
 }
 

@@ -4,6 +4,7 @@ import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { BackupService } from './backupService';
+import { REPORT_SUM_TRIGGERS } from '../selling/sales/reportSums';
 import {
   DB_PATH,
   PREFS_PATH,
@@ -46,6 +47,16 @@ describe('restore checks', () => {
           'kivo_pos.db': await withSql("CREATE TRIGGER t BEFORE INSERT ON sales BEGIN SELECT RAISE(ABORT, 'no'); END"),
         }),
       refused: /trigger/,
+    },
+    {
+      name: 'a trigger named as ours whose text is not ours',
+      archive: async () =>
+        zipSync({
+          'kivo_pos.db': await withSql(
+            'CREATE TRIGGER report_sums_delete AFTER DELETE ON sales BEGIN DELETE FROM staff; END',
+          ),
+        }),
+      refused: /trigger report_sums_delete/,
     },
     {
       name: 'a view',
@@ -159,6 +170,13 @@ describe('restore checks', () => {
       `refused archive: peak memory +${((process.resourceUsage().maxRSS - peakBefore) / 1024).toFixed(0)} MB`,
     );
     await expectLiveDataUnchanged(device, prefsBefore);
+  });
+
+  it('accepts the report sums with exactly our triggers, and a file without the sums (they are rebuilt at start)', async () => {
+    const ours = await withSql(...REPORT_SUM_TRIGGERS.values());
+    expect(await service().restoreFromZip(await putArchive('ours.zip', { 'kivo_pos.db': ours }))).toBe(true);
+    const bare = await withSql('DROP TABLE report_hours', 'DROP TABLE report_products');
+    expect(await service().restoreFromZip(await putArchive('bare.zip', { 'kivo_pos.db': bare }))).toBe(true);
   });
 
   it('accepts an older version without the columns later steps add, and upgrades it at the next start', async () => {

@@ -5,10 +5,12 @@ import { addLineAmount, type SaleLine } from './saleLine';
 export const REFUND_NOTE = 'Tra hang';
 
 /**
- * A refund record in SQL over a sales row: negative total, or a free sale's refund (total 0) with the note.
+ * A refund record in SQL over a sales row (its columns prefixed by `row`, e.g. "NEW."): negative total, or a free sale's refund (total 0) with the note.
  * The refunded invoice itself (status refunded too) never has a negative total.
  */
-export const IS_REFUND_RECORD = `(total < 0 OR (total = 0 AND IFNULL(note, '') = '${REFUND_NOTE}'))`;
+export const isRefundRecord = (row = '') =>
+  `(${row}total < 0 OR (${row}total = 0 AND IFNULL(${row}note, '') = '${REFUND_NOTE}'))`;
+export const IS_REFUND_RECORD = isRefundRecord();
 
 export interface RefundPlan {
   /** The row to store, without its number. */

@@ -1,69 +1,82 @@
-import type { Row, SqlStatements } from '../../platform/sqlite/types';
+import type { Row, SqlArg, SqlStatements } from '../../platform/sqlite/types';
 import { toLocalIso } from '../../db/localTime';
 import { PAYMENT_METHODS, type PaymentMethod } from './paymentMethods';
 import { IS_REFUND_RECORD } from './refundRecord';
+import { CUSTOMER_NAME, paid, PRODUCT_SUMS, saleLines } from './reportSums';
 
-// The report's sums as aggregate statements over the sales of a half-open period [start, end). The sums run
-// in the database, so a year of sales never travels to the page. Each read takes the statements it runs on:
-// the revenue report reads its three in one transaction, so its figures come from one snapshot.
+// The report's sums of a half-open period [start, end). Whole days come from the per-day sums (a year costs
+// 365 small rows, never a line text); a period that starts or ends inside a day reads those partial days from
+// the sales themselves. Each read takes the statements it runs on: the revenue report reads in one
+// transaction, so its figures come from one snapshot.
 
-const PERIOD = 'created_at >= ? AND created_at < ?';
-// The unary plus keeps the planner off the status index (nearly every row is completed), so the period
-// is read through the created_at index and a month costs a month, not the whole table.
-const COMPLETED = `+status = 'completed' AND ${PERIOD}`;
+/** The whole days [fromDay, toDay) of a period and the partial days at its ends (empty ranges when none). */
+interface PeriodParts {
+  fromDay: string;
+  toDay: string;
+  /** Two half-open created_at ranges. */
+  edges: [string, string, string, string];
+}
 
-/** A method's sum over a period: cash is what the drawer kept (handed over − change). */
-const paymentSum = (method: (typeof PAYMENT_METHODS)[number]) =>
-  `TOTAL(${method.column}${method.handsBackChange ? ' - change_given' : ''}) AS ${method.key}`;
+const MIDNIGHT = 'T00:00:00.000';
+const nextDay = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number);
+  return toLocalIso(new Date(y!, m! - 1, d! + 1)).slice(0, 10);
+};
 
-/**
- * Completed sales by hour: counts, the money columns and the customers. One pass over the period's rows
- * gives every sale-level figure (reading the wide rows is what costs).
- */
-export const HOURLY_SQL = `SELECT CAST(substr(created_at, 12, 2) AS INTEGER) AS hour, COUNT(*) AS sales,
-  TOTAL(total) AS revenue, TOTAL(order_discount) AS discount, ${PAYMENT_METHODS.map(paymentSum).join(', ')},
-  json_group_array(DISTINCT CASE WHEN customer_id >= 1 THEN customer_id END) AS customers
-  FROM sales WHERE ${COMPLETED} GROUP BY hour`;
+function periodParts(start: Date, end: Date): PeriodParts {
+  const from = toLocalIso(start);
+  const to = toLocalIso(end);
+  const fromDay = from.endsWith(MIDNIGHT) ? from.slice(0, 10) : nextDay(from.slice(0, 10));
+  const toDay = to.slice(0, 10);
+  // A day text sorts before every time of that day, so it bounds a created_at range at the day's start.
+  if (fromDay >= toDay) return { fromDay: '', toDay: '', edges: [from, to, '', ''] };
+  return { fromDay, toDay, edges: [from, fromDay, toDay, to] };
+}
 
-/** Refunded invoices of the period; a refund's own record is left out, so each refund counts once. */
-export const REFUNDED_SQL = `SELECT COUNT(*) AS n FROM sales WHERE status = 'refunded' AND ${PERIOD}
-  AND NOT ${IS_REFUND_RECORD}`;
+const WHOLE_DAYS = 'day >= ? AND day < ?';
+const EDGES = (r = '') => `(${r}created_at >= ? AND ${r}created_at < ? OR ${r}created_at >= ? AND ${r}created_at < ?)`;
+/** The unary plus keeps the planner off the status index: the edges are read through the created_at index. */
+const COMPLETED_EDGES = `+status = 'completed' AND ${EDGES()}`;
+const args = (parts: PeriodParts): SqlArg[] => [parts.fromDay, parts.toDay, ...parts.edges];
 
-/**
- * Every line of the period's completed sales, summed per product id. Absent fields read as the stored
- * format's decoder reads them (quantity 1, the rest 0 or empty); quantities are whole. Each line's text is
- * rendered once (the materialized step), so the field reads after it parse the same cached text. The one
- * MAX picks, for the bare name column, the line of the newest sale (its first line for that product), and
- * orders products of equal quantity newest first.
- */
-export const PRODUCT_LINES_SQL = `WITH line AS MATERIALIZED (
-    SELECT j.value AS v, s.created_at || printf('#%012d#%06d', s.id, 999999 - j.key) AS seen
-    FROM sales AS s, json_each(s.items_json) AS j
-    WHERE +s.status = 'completed' AND s.created_at >= ? AND s.created_at < ?)
-  SELECT product_id, name, TOTAL(quantity) AS quantity, TOTAL(unit_price * quantity - line_discount) AS revenue,
-    TOTAL(cost * quantity) AS cost, SUM(quantity > 0) > 0 AS sold, MAX(seen) AS seen
-  FROM (SELECT IFNULL(CAST(v ->> 'product_id' AS INTEGER), 0) AS product_id, IFNULL(v ->> 'product_name', '') AS name,
-      CAST(IFNULL(v ->> 'quantity', 1) AS INTEGER) AS quantity, IFNULL(v ->> 'unit_price', 0) AS unit_price,
-      IFNULL(v ->> 'cost', 0) AS cost, IFNULL(v ->> 'line_discount', 0) AS line_discount, seen
-    FROM line)
+export const HOURS_SQL = `SELECT hour, SUM(sales) AS sales, TOTAL(revenue) AS revenue, TOTAL(discount) AS discount,
+    ${PAYMENT_METHODS.map((m) => `TOTAL(${m.key}) AS ${m.key}`).join(', ')}
+  FROM (SELECT hour, sales, revenue, discount, ${PAYMENT_METHODS.map((m) => m.key).join(', ')}
+      FROM report_hours WHERE ${WHOLE_DAYS} AND sales > 0
+    UNION ALL
+    SELECT CAST(substr(created_at, 12, 2) AS INTEGER), COUNT(*), TOTAL(total), TOTAL(order_discount),
+      ${PAYMENT_METHODS.map((m) => `TOTAL(${paid('sales', m)})`).join(', ')}
+      FROM sales WHERE ${COMPLETED_EDGES} GROUP BY 1)
+  GROUP BY hour`;
+
+/** Refunded invoices; a refund's own record is left out, so each refund counts once. */
+export const REFUNDED_SQL = `SELECT (SELECT TOTAL(refunded) FROM report_hours WHERE ${WHOLE_DAYS})
+  + (SELECT COUNT(*) FROM sales WHERE status = 'refunded' AND ${EDGES()} AND NOT ${IS_REFUND_RECORD}) AS n`;
+
+/** Every product's lines summed; the bare name is the one of the newest sale's line (the row of MAX(seen)). */
+export const PRODUCTS_SQL = `SELECT product_id, name, TOTAL(quantity) AS quantity, TOTAL(revenue) AS revenue,
+    TOTAL(cost) AS cost, SUM(sold_lines) > 0 AS sold, MAX(seen) AS seen
+  FROM (SELECT product_id, name, seen, sold_lines, quantity, revenue, cost FROM report_products WHERE ${WHOLE_DAYS}
+    UNION ALL
+    SELECT product_id, name, seen, sold_lines, quantity, revenue, cost
+      FROM (SELECT ${PRODUCT_SUMS} FROM (${saleLines('s', 'sales AS s, ')} AND ${EDGES('s.')}) GROUP BY product_id))
   GROUP BY product_id ORDER BY seen DESC`;
 
-/**
- * Completed sales by month, with their distinct customer names (blanks around a name ignored, empty names
- * left out, letter case counts), in one pass.
- */
-export const YEAR_MONTHS_SQL = `SELECT CAST(substr(created_at, 6, 2) AS INTEGER) AS month, TOTAL(total) AS amount,
-  COUNT(*) AS sales,
-  json_group_array(DISTINCT NULLIF(trim(customer_name, char(32, 9, 10, 11, 12, 13, 160)), '')) AS names
-  FROM sales WHERE ${COMPLETED} GROUP BY month`;
+export const CUSTOMER_IDS_SQL = `SELECT customer_id FROM report_customers WHERE ${WHOLE_DAYS} AND customer_id >= 1
+  UNION SELECT customer_id FROM sales WHERE ${COMPLETED_EDGES} AND customer_id >= 1`;
+
+export const MONTHS_SQL = `SELECT month, TOTAL(amount) AS amount, SUM(sales) AS sales
+  FROM (SELECT CAST(substr(day, 6, 2) AS INTEGER) AS month, revenue AS amount, sales
+      FROM report_hours WHERE ${WHOLE_DAYS} AND sales > 0
+    UNION ALL
+    SELECT CAST(substr(created_at, 6, 2) AS INTEGER), total, 1 FROM sales WHERE ${COMPLETED_EDGES})
+  GROUP BY month`;
+
+/** Distinct customer names (blanks around a name ignored, empty names left out, letter case counts). */
+export const CUSTOMER_NAMES_SQL = `SELECT name FROM report_customers WHERE ${WHOLE_DAYS} AND name <> ''
+  UNION SELECT ${CUSTOMER_NAME('sales')} FROM sales WHERE ${COMPLETED_EDGES} AND ${CUSTOMER_NAME('sales')} <> ''`;
 
 const num = (row: Row | undefined, column: string) => Number(row?.[column] ?? 0);
-/** The values of a json_group_array cell. */
-const jsonList = (cell: unknown): unknown[] => {
-  const parsed: unknown = typeof cell === 'string' ? JSON.parse(cell) : [];
-  return Array.isArray(parsed) ? parsed : [];
-};
-const periodArgs = (start: Date, end: Date) => [toLocalIso(start), toLocalIso(end)];
 
 /** The completed sales of one hour of the day over a period. */
 export interface HourSums {
@@ -73,23 +86,6 @@ export interface HourSums {
   discount: number;
   /** Per method; cash is what the drawer kept. */
   payments: Record<PaymentMethod, number>;
-  customerIds: number[];
-}
-
-export async function readHourSums(tx: SqlStatements, start: Date, end: Date): Promise<HourSums[]> {
-  const rows = await tx.query(HOURLY_SQL, periodArgs(start, end));
-  return rows.map((row) => ({
-    hour: num(row, 'hour'),
-    sales: num(row, 'sales'),
-    revenue: num(row, 'revenue'),
-    discount: num(row, 'discount'),
-    payments: Object.fromEntries(PAYMENT_METHODS.map((m) => [m.key, num(row, m.key)])) as Record<PaymentMethod, number>,
-    customerIds: jsonList(row.customers).filter((id): id is number => typeof id === 'number'),
-  }));
-}
-
-export async function countRefundedInvoices(tx: SqlStatements, start: Date, end: Date): Promise<number> {
-  return num((await tx.query(REFUNDED_SQL, periodArgs(start, end)))[0], 'n');
 }
 
 /** One product's lines over the period, newest appearance first when quantities tie. */
@@ -104,33 +100,58 @@ export interface ProductLineSums {
   sold: boolean;
 }
 
-export async function readProductSums(tx: SqlStatements, start: Date, end: Date): Promise<ProductLineSums[]> {
-  const rows = await tx.query(PRODUCT_LINES_SQL, periodArgs(start, end));
-  return rows.map((row) => ({
-    productId: num(row, 'product_id'),
-    name: String(row.name ?? ''),
-    quantity: num(row, 'quantity'),
-    revenue: num(row, 'revenue'),
-    cost: num(row, 'cost'),
-    sold: num(row, 'sold') === 1,
-  }));
-}
-
 /** The completed sales of one calendar month over a period. */
 export interface MonthSums {
   /** 1 to 12. */
   month: number;
   amount: number;
   sales: number;
-  customerNames: string[];
 }
 
-export async function readMonthSums(tx: SqlStatements, start: Date, end: Date): Promise<MonthSums[]> {
-  const rows = await tx.query(YEAR_MONTHS_SQL, periodArgs(start, end));
-  return rows.map((row) => ({
-    month: num(row, 'month'),
-    amount: num(row, 'amount'),
-    sales: num(row, 'sales'),
-    customerNames: jsonList(row.names).filter((name): name is string => typeof name === 'string'),
-  }));
+/** What the report figures are made of, each over a half-open period. */
+export interface ReportSums {
+  hours(tx: SqlStatements, start: Date, end: Date): Promise<HourSums[]>;
+  refundedInvoices(tx: SqlStatements, start: Date, end: Date): Promise<number>;
+  products(tx: SqlStatements, start: Date, end: Date): Promise<ProductLineSums[]>;
+  /** Distinct customer ids of 1 or more. */
+  customerIds(tx: SqlStatements, start: Date, end: Date): Promise<number[]>;
+  months(tx: SqlStatements, start: Date, end: Date): Promise<MonthSums[]>;
+  /** Distinct customer names, trimmed, none empty. */
+  customerNames(tx: SqlStatements, start: Date, end: Date): Promise<string[]>;
 }
+
+export const hourSumsFromRow = (row: Row): HourSums => ({
+  hour: num(row, 'hour'),
+  sales: num(row, 'sales'),
+  revenue: num(row, 'revenue'),
+  discount: num(row, 'discount'),
+  payments: Object.fromEntries(PAYMENT_METHODS.map((m) => [m.key, num(row, m.key)])) as Record<PaymentMethod, number>,
+});
+
+export const productSumsFromRow = (row: Row): ProductLineSums => ({
+  productId: num(row, 'product_id'),
+  name: String(row.name ?? ''),
+  quantity: num(row, 'quantity'),
+  revenue: num(row, 'revenue'),
+  cost: num(row, 'cost'),
+  sold: num(row, 'sold') === 1,
+});
+
+export const monthSumsFromRow = (row: Row): MonthSums => ({
+  month: num(row, 'month'),
+  amount: num(row, 'amount'),
+  sales: num(row, 'sales'),
+});
+
+const read = (sql: string) => (tx: SqlStatements, start: Date, end: Date) =>
+  tx.query(sql, args(periodParts(start, end)));
+
+/** The sums as the app reads them: whole days from the per-day tables, partial days from the sales. */
+export const DAY_SUMS: ReportSums = {
+  hours: async (...a) => (await read(HOURS_SQL)(...a)).map(hourSumsFromRow),
+  refundedInvoices: async (...a) => num((await read(REFUNDED_SQL)(...a))[0], 'n'),
+  products: async (...a) => (await read(PRODUCTS_SQL)(...a)).map(productSumsFromRow),
+  customerIds: async (...a) => (await read(CUSTOMER_IDS_SQL)(...a)).map((row) => num(row, 'customer_id')),
+  months: async (...a) => (await read(MONTHS_SQL)(...a)).map(monthSumsFromRow),
+  customerNames: async (...a) => (await read(CUSTOMER_NAMES_SQL)(...a)).map((row) => String(row.name)),
+};
