@@ -6,7 +6,7 @@ import { useLoad } from '../ui/useLoad';
 import { Page } from '../ui/Page';
 import { useScreen } from '../ui/navigator';
 import { chooseDay, chooseQuarter, chooseRange, chooseYear, pickPeriodKind } from './periodDialogs';
-import { CentredProgress, ReportRefusal, useReportAccess } from './reportAccess';
+import { ReportRefusal, useReportAccess } from './reportAccess';
 import { ReportBody, ReportEmptyView } from './reportCards';
 import type { ReportFigures } from './reportFigures';
 import {
@@ -22,6 +22,7 @@ import {
 } from './reportPeriods';
 import { REPORT_COLORS } from './reportPalette';
 import { loadReportFigures } from './reportStore';
+import { CenteredProgress } from '../ui/CenteredProgress';
 
 /** Asks the picker a kind needs; undefined when the user cancelled it. */
 async function periodFor(kind: RangeKind, current: ReportPeriod, now: Date): Promise<ReportPeriod | undefined> {
@@ -124,7 +125,7 @@ export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode
   let body: ReactNode;
   if (access === 'refused') body = <ReportRefusal />;
   else if (access === 'checking' || report.loading || !report.data || report.error !== undefined)
-    body = <CentredProgress />;
+    body = <CenteredProgress />;
   else if (report.data.figures.saleCount === 0) body = <ReportEmptyView label={label} />;
   else body = <ReportBody figures={report.data.figures} label={label} updatedAt={report.data.updatedAt} />;
 

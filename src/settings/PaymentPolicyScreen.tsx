@@ -8,16 +8,10 @@ import { buildVietQrPayload, findVietQrBin, vietQrBankBins } from '../selling/vi
 import { useScreen } from '../ui/navigator';
 import { showBottomSheet, showInfoDialog } from '../ui/overlays';
 import { askSettingNumber, askSettingText } from './settingPrompts';
-import {
-  SaveButtonBar,
-  SectionHeading,
-  SettingNavRow,
-  SettingNote,
-  SettingSwitchRow,
-  TabbedSettingsPage,
-} from './settingsFrame';
+import { SectionHeading, SettingNavRow, SettingNote, SettingSwitchRow, TabbedSettingsPage } from './settingsFrame';
 import { saveAllSettingsInBackground, saveServiceOptionsAndNotify, saveSettingsAndNotify } from './settingsSaving';
 import { normalizeVietQrAccount, percentText, toggledSet } from './settingValues';
+import { SaveButtonBar } from '../ui/SaveButtonBar';
 
 export const PAYMENT_METHODS: readonly { key: string; label: string; description: string }[] = [
   { key: 'cash', label: 'Tiền mặt', description: 'Thanh toán tiền mặt tại quầy' },

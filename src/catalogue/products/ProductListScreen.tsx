@@ -19,6 +19,7 @@ import { confirm } from '../../ui/overlays';
 import { ProductEditScreen } from './ProductEditScreen';
 import { adjustProductStock } from './productSave';
 import { ProductSizeToppingScreen } from './ProductSizeToppingScreen';
+import { writeThenReload } from '../../ui/writeThenReload';
 
 const ROW_HEIGHT = 84;
 
@@ -136,13 +137,7 @@ function ProductList() {
       destructive: true,
     });
     if (!yes) return;
-    try {
-      await deleteProduct(id);
-    } catch (error) {
-      failed(error);
-      return;
-    }
-    if (screen.isShown()) reload();
+    await writeThenReload(screen, () => deleteProduct(id), reload);
   };
 
   return (

@@ -1,6 +1,6 @@
 import History from '@mui/icons-material/History';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, Divider, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, Divider, MenuItem, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../shared/errorText';
 import { formatMoneyRounded } from '../../shared/format';
@@ -19,6 +19,7 @@ import {
   type ActivityStatus,
 } from './salesPages';
 import { BAND_COLOR } from '../../ui/theme';
+import { CenteredProgress } from '../../ui/CenteredProgress';
 
 const ROW_HEIGHT = 68;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -118,11 +119,7 @@ export function ActivityLogScreen({ leading, visible = true }: { leading?: React
   );
 
   if (!source) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Đang tải" />
-      </Box>
-    );
+    return <CenteredProgress fill />;
   }
 
   return (
