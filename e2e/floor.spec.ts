@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { choosePayment, pickTable, registerOwner, servingMenu, snack, TABLET, tap } from './sell/shop';
+import {
+  choosePayment,
+  leaveInvoice,
+  openShiftFromBanner,
+  pickTable,
+  registerOwner,
+  servingMenu,
+  snack,
+  TABLET,
+  tap,
+} from './sell/shop';
 
 const homeTab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -15,6 +25,46 @@ async function longPress(page: Page, name: string): Promise<void> {
 
 test.describe('tables and orders on a tablet', () => {
   test.use({ viewport: TABLET });
+
+  // A kept tab, seen once, then changed from the till, then shown again: it shows the change.
+  const shownAgain: { tab: string; seen: string; change: (page: Page) => Promise<void>; after: string }[] = [
+    {
+      tab: 'Bàn',
+      seen: 'Đang phục vụ (0)',
+      change: async (page) => {
+        await servingMenu(page, 'Tại bàn');
+        await pickTable(page, 'Bàn 3');
+        await tap(page, 'Cà phê đen', 2);
+        await page.getByRole('button', { name: 'Lưu Tạm' }).click();
+        await expect(page.getByText('Chưa thanh toán')).toBeVisible();
+        await page.getByRole('button', { name: 'Đơn mới' }).click();
+      },
+      after: 'Đang phục vụ (1)',
+    },
+    {
+      tab: 'Đơn hàng',
+      seen: 'Đã thanh toán (0)',
+      change: async (page) => {
+        await openShiftFromBanner(page);
+        await tap(page, 'Cà phê đen');
+        await choosePayment(page, 'Chuyển khoản');
+        await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+        await leaveInvoice(page);
+      },
+      after: 'Đã thanh toán (1)',
+    },
+  ];
+  for (const row of shownAgain) {
+    test(`the ${row.tab} tab, shown again after a change at the till, shows it`, async ({ page }) => {
+      await registerOwner(page);
+      await homeTab(page, row.tab).click();
+      await expect(page.getByRole('tab', { name: row.seen })).toBeVisible();
+      await homeTab(page, 'Đặt món').click();
+      await row.change(page);
+      await homeTab(page, row.tab).click();
+      await expect(page.getByRole('tab', { name: row.after })).toBeVisible();
+    });
+  }
 
   test('a table held on the till shows its amount, is paid from the tables tab and comes back free', async ({
     page,
