@@ -37,7 +37,7 @@ describe('restore checks', () => {
             "CREATE TRIGGER t AFTER INSERT ON sales BEGIN UPDATE staff SET password = 'pwned'; DELETE FROM sales WHERE id <> NEW.id; END",
           ),
         }),
-      refused: /trigger t/,
+      refused: /có trigger t/,
     },
     {
       name: 'a trigger that aborts every payment',
@@ -50,22 +50,22 @@ describe('restore checks', () => {
     {
       name: 'a view',
       archive: async () => zipSync({ 'kivo_pos.db': await withSql('CREATE VIEW v AS SELECT * FROM sales') }),
-      refused: /view v/,
+      refused: /có view v/,
     },
     {
       name: 'a virtual table',
       archive: async () => zipSync({ 'kivo_pos.db': await withSql('CREATE VIRTUAL TABLE f USING fts5(name)') }),
-      refused: /la table f\b/,
+      refused: /đối tượng lạ table f\b/,
     },
     {
       name: 'an unknown table',
       archive: async () => zipSync({ 'kivo_pos.db': await withSql('CREATE TABLE extra (x TEXT)') }),
-      refused: /la table extra/,
+      refused: /đối tượng lạ table extra/,
     },
     {
       name: 'a table with a missing column',
       archive: async () => zipSync({ 'kivo_pos.db': await withSql('ALTER TABLE shifts DROP COLUMN shift_name') }),
-      refused: /shifts thieu cot shift_name/,
+      refused: /bảng shifts thiếu cột shift_name/,
     },
     {
       name: 'a table of ours rebuilt with a check that fails every sale',
@@ -86,12 +86,12 @@ describe('restore checks', () => {
     {
       name: 'a database entry that declares less than it holds',
       archive: async () => withDeclaredSize({ 'kivo_pos.db': await withSql() }, 4096),
-      refused: /kich thuoc khai bao sai/,
+      refused: /kích thước khai báo sai/,
     },
     {
       name: 'a database entry that declares more than the limit',
       archive: async () => withDeclaredSize({ 'kivo_pos.db': await withSql() }, 600 * 1024 * 1024),
-      refused: /qua lon/,
+      refused: /quá lớn/,
     },
     {
       name: 'a preference entry over 1 MB',
@@ -100,7 +100,7 @@ describe('restore checks', () => {
           'kivo_pos.db': await withSql(),
           'prefs/kivo_pos_prefs.json': new TextEncoder().encode(`{"x":{"t":"text","v":"${'a'.repeat(1100000)}"}}`),
         }),
-      refused: /qua lon/,
+      refused: /quá lớn/,
     },
   ];
 

@@ -33,6 +33,6 @@ export async function adjustProductStock(id: number, step: number): Promise<numb
     id,
   ]);
   const stock = rows[0]?.stock;
-  if (typeof stock !== 'number') throw new Error('San pham khong con trong danh muc');
+  if (typeof stock !== 'number') throw new Error('Sản phẩm không còn trong danh mục');
   return stock;
 }

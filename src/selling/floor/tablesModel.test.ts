@@ -173,6 +173,6 @@ describe('opening a table and renaming it', () => {
       status: 'available',
       activeOrderId: undefined,
     });
-    await expect(renameDiningTable(123456, 'X')).rejects.toThrow();
+    await expect(renameDiningTable(123456, 'X')).rejects.toThrow('Không tìm thấy bàn này - có thể đã bị xoá');
   });
 });

@@ -10,14 +10,7 @@ import type { CartLine } from './cartLine';
 import { getDiningTable, markTableOccupied, saveDiningTable } from '../tables/diningTable';
 import { nextInvoiceNumber, nextProvisionalBillNumber } from './invoiceNumbers';
 import { getSale } from './sale';
-import {
-  completeOpenOrder,
-  createCompletedSale,
-  EMPTY_CART,
-  NOT_REFUNDABLE,
-  ORDER_NOT_OPEN,
-  refundSale,
-} from './saleService';
+import { completeOpenOrder, createCompletedSale, refundSale } from './saleService';
 
 let coffee: Product;
 let tea: Product;
@@ -166,7 +159,7 @@ describe('createCompletedSale', () => {
     const sale = await createCompletedSale({ ...pay, lines: cart([coffee, 1]), orderType: 'dineIn' });
     expect([sale.staffId, sale.staffName, sale.shiftId]).toEqual([0, undefined, 0]);
     await expect(createCompletedSale({ ...pay, lines: cart([coffee, 0]), orderType: 'dineIn' })).rejects.toThrow(
-      EMPTY_CART,
+      'Giỏ hàng trống - không thể thanh toán',
     );
     expect(await Db.instance.query('SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 1 }]);
   });
@@ -287,9 +280,9 @@ describe('completeOpenOrder', () => {
     await completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: id, paidCash: 25_000 });
     await expect(
       completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: id, paidCash: 25_000 }),
-    ).rejects.toThrow(ORDER_NOT_OPEN);
+    ).rejects.toThrow('Đơn hàng này không còn mở: đã được thanh toán hoặc đã huỷ ở nơi khác');
     await expect(completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: 999 })).rejects.toThrow(
-      ORDER_NOT_OPEN,
+      'Đơn hàng này không còn mở: đã được thanh toán hoặc đã huỷ ở nơi khác',
     );
     expect((await findProductById(coffee.id!))!.stock).toBe(9);
     expect(await Db.instance.query("SELECT COUNT(*) AS n FROM sales WHERE invoice_no LIKE 'HD-%'")).toEqual([{ n: 1 }]);
@@ -345,7 +338,7 @@ describe('refundSale', () => {
         sale,
         sale.lines.map((l) => l.quantity),
       ),
-    ).rejects.toThrow(NOT_REFUNDABLE);
+    ).rejects.toThrow('Hoá đơn này không thể hoàn: đã hoàn tiền hoặc chưa thanh toán');
     expect(await Db.instance.query("SELECT COUNT(*) AS n FROM sales WHERE status = 'refunded'")).toEqual([{ n: 2 }]);
   });
 
@@ -354,7 +347,7 @@ describe('refundSale', () => {
     await Db.instance.execute('UPDATE products SET fast_lane_rank = 0 WHERE id = ?', [tea.id!]);
     await refundSale(sale, [1]);
     expect((await findProductById(tea.id!))!.fastLaneRank).toBe(0);
-    await expect(refundSale(sale, [])).rejects.toThrow('Chua chon mon nao de tra');
-    await expect(refundSale(sale, [0])).rejects.toThrow('Khong co mon nao khop de tra');
+    await expect(refundSale(sale, [])).rejects.toThrow('Chưa chọn món nào để trả');
+    await expect(refundSale(sale, [0])).rejects.toThrow('Không có món nào khớp để trả');
   });
 });

@@ -18,7 +18,7 @@ export interface DiningTable {
 }
 
 export function diningTableFromRow(row: Row): DiningTable {
-  if (row.name === null || row.name === undefined) throw new Error('Ban khong co ten');
+  if (row.name === null || row.name === undefined) throw new Error('Bàn không có tên');
   return {
     id: optionalId(row),
     name: String(row.name),
@@ -111,7 +111,7 @@ export async function releaseTable(tableId: number, orderId: number, db: Writer 
  */
 export async function renameDiningTable(id: number, name: string): Promise<void> {
   const changed = await Db.instance.update('dining_tables', { name }, 'id = ?', [id]);
-  if (changed === 0) throw new Error('Khong tim thay ban nay - co the da bi xoa');
+  if (changed === 0) throw new Error('Không tìm thấy bàn này - có thể đã bị xoá');
 }
 
 /** Frees a table unless it serves an order that is still open (a status left over by an order now gone). */
