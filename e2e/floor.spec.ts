@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  cart,
   choosePayment,
   leaveInvoice,
   openShiftFromBanner,
@@ -27,11 +28,17 @@ test.describe('tables and orders on a tablet', () => {
   test.use({ viewport: TABLET });
 
   // A kept tab, seen once, then changed from the till, then shown again: it shows the change.
-  const shownAgain: { tab: string; seen: string; change: (page: Page) => Promise<void>; after: string }[] = [
+  const shownAgain: {
+    tab: string;
+    before?: (page: Page) => Promise<void>;
+    seen: (page: Page) => Locator;
+    change: (page: Page) => Promise<void>;
+    after: (page: Page) => Locator;
+  }[] = [
     {
+      // One more line on a held table order is saved by the till without a word to the tables tab.
       tab: 'Bàn',
-      seen: 'Đang phục vụ (0)',
-      change: async (page) => {
+      before: async (page) => {
         await servingMenu(page, 'Tại bàn');
         await pickTable(page, 'Bàn 3');
         await tap(page, 'Cà phê đen', 2);
@@ -39,11 +46,20 @@ test.describe('tables and orders on a tablet', () => {
         await expect(page.getByText('Chưa thanh toán')).toBeVisible();
         await page.getByRole('button', { name: 'Đơn mới' }).click();
       },
-      after: 'Đang phục vụ (1)',
+      seen: (page) => card(page, 'Bàn 3').filter({ hasText: '40.000 đ' }),
+      change: async (page) => {
+        await servingMenu(page, 'Tại bàn');
+        await pickTable(page, 'Bàn 3');
+        await expect(page.getByLabel('Đơn chưa thanh toán')).toBeVisible();
+        await tap(page, 'Cà phê đen');
+        await expect(cart(page)).toContainText('60.000 đ');
+        await page.getByRole('button', { name: 'Đơn mới' }).click();
+      },
+      after: (page) => card(page, 'Bàn 3').filter({ hasText: '60.000 đ' }),
     },
     {
       tab: 'Đơn hàng',
-      seen: 'Đã thanh toán (0)',
+      seen: (page) => page.getByRole('tab', { name: 'Đã thanh toán (0)' }),
       change: async (page) => {
         await openShiftFromBanner(page);
         await tap(page, 'Cà phê đen');
@@ -51,18 +67,19 @@ test.describe('tables and orders on a tablet', () => {
         await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
         await leaveInvoice(page);
       },
-      after: 'Đã thanh toán (1)',
+      after: (page) => page.getByRole('tab', { name: 'Đã thanh toán (1)' }),
     },
   ];
   for (const row of shownAgain) {
     test(`the ${row.tab} tab, shown again after a change at the till, shows it`, async ({ page }) => {
       await registerOwner(page);
+      await row.before?.(page);
       await homeTab(page, row.tab).click();
-      await expect(page.getByRole('tab', { name: row.seen })).toBeVisible();
+      await expect(row.seen(page)).toBeVisible();
       await homeTab(page, 'Đặt món').click();
       await row.change(page);
       await homeTab(page, row.tab).click();
-      await expect(page.getByRole('tab', { name: row.after })).toBeVisible();
+      await expect(row.after(page)).toBeVisible();
     });
   }
 
