@@ -24,6 +24,16 @@ async function longPress(page: Page, name: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** Two "Cà phê đen" held on "Bàn 3" (40.000 đ), then an empty order beside it, so the tab bar comes back. */
+async function holdTwoCoffeesAtTable3(page: Page): Promise<void> {
+  await servingMenu(page, 'Tại bàn');
+  await pickTable(page, 'Bàn 3');
+  await tap(page, 'Cà phê đen', 2);
+  await page.getByRole('button', { name: 'Lưu Tạm' }).click();
+  await expect(page.getByText('Chưa thanh toán')).toBeVisible();
+  await page.getByRole('button', { name: 'Đơn mới' }).click();
+}
+
 test.describe('tables and orders on a tablet', () => {
   test.use({ viewport: TABLET });
 
@@ -38,14 +48,7 @@ test.describe('tables and orders on a tablet', () => {
     {
       // One more line on a held table order is saved by the till without a word to the tables tab.
       tab: 'Bàn',
-      before: async (page) => {
-        await servingMenu(page, 'Tại bàn');
-        await pickTable(page, 'Bàn 3');
-        await tap(page, 'Cà phê đen', 2);
-        await page.getByRole('button', { name: 'Lưu Tạm' }).click();
-        await expect(page.getByText('Chưa thanh toán')).toBeVisible();
-        await page.getByRole('button', { name: 'Đơn mới' }).click();
-      },
+      before: holdTwoCoffeesAtTable3,
       seen: (page) => card(page, 'Bàn 3').filter({ hasText: '40.000 đ' }),
       change: async (page) => {
         await servingMenu(page, 'Tại bàn');
@@ -87,13 +90,7 @@ test.describe('tables and orders on a tablet', () => {
     page,
   }) => {
     await registerOwner(page);
-    await servingMenu(page, 'Tại bàn');
-    await pickTable(page, 'Bàn 3');
-    await tap(page, 'Cà phê đen', 2);
-    await page.getByRole('button', { name: 'Lưu Tạm' }).click();
-    await expect(page.getByText('Chưa thanh toán')).toBeVisible();
-    // The tab bar comes back once the till starts an empty order beside the held one.
-    await page.getByRole('button', { name: 'Đơn mới' }).click();
+    await holdTwoCoffeesAtTable3(page);
 
     await homeTab(page, 'Bàn').click();
     await expect(page.getByRole('tab', { name: 'Đang phục vụ (1)' })).toBeVisible();

@@ -9,14 +9,7 @@ const shownScreen: ScreenHandle = { isShown: () => true };
 const closedScreen: ScreenHandle = { isShown: () => false };
 
 beforeEach(() => {
-  appNavigator.setHome(() => null, {
-    '/main': () => null,
-    '/login': () => null,
-    '/register': () => null,
-    '/backup': () => null,
-    '/settings/shop': () => null,
-    '/settings/payment': () => null,
-  });
+  appNavigator.setHome(() => null, {} as never);
   showSnack('');
 });
 
