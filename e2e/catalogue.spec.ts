@@ -157,6 +157,22 @@ test('builds a product with sizes, a topping and a group, sells it with its opti
   await page.getByRole('button', { name: 'Bàn', exact: true }).click();
   await page.getByRole('button', { name: 'Đặt món', exact: true }).click();
   await expect(tile(page, 'Trà vải')).toContainText('32.000 đ');
+
+  // The topping switch off: the editor still shows the linked topping, the till no longer offers it.
+  await openCataloguePage(page, 'products', 'Danh sách sản phẩm');
+  await page.getByRole('listitem', { name: 'Trà vải' }).getByText('Trà vải').click();
+  await page.getByRole('tab', { name: 'Lựa chọn & Thuộc tính' }).click();
+  await page.getByRole('switch', { name: 'Cho phép chọn topping' }).uncheck();
+  await expect(page.getByRole('button', { name: 'Thạch vải +5.000 đ' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Lưu thay đổi' }).click();
+  await expect(page.getByRole('listitem', { name: 'Trà vải' })).toBeVisible();
+  await back(page);
+  await page.getByRole('button', { name: 'Bàn', exact: true }).click();
+  await page.getByRole('button', { name: 'Đặt món', exact: true }).click();
+  await tile(page, 'Trà vải').getByRole('button').first().click();
+  const without = dialog(page, 'Thêm vào đơn');
+  await expect(without.getByRole('button', { name: /^L/ })).toBeVisible();
+  await expect(without.getByRole('button', { name: /^Thạch vải/ })).toHaveCount(0);
 });
 
 test('a customer added from the list is picked on the till; a 10 % category promotion applies until switched off', async ({

@@ -1,6 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { choosePayment, pickTable, registerOwner, servingMenu, snack, TABLET, tap } from './sell/shop';
+import {
+  cart,
+  choosePayment,
+  leaveInvoice,
+  openShiftFromBanner,
+  pickTable,
+  registerOwner,
+  servingMenu,
+  snack,
+  TABLET,
+  tap,
+} from './sell/shop';
 
 const homeTab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -13,20 +24,73 @@ async function longPress(page: Page, name: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** Two "Cà phê đen" held on "Bàn 3" (40.000 đ), then an empty order beside it, so the tab bar comes back. */
+async function holdTwoCoffeesAtTable3(page: Page): Promise<void> {
+  await servingMenu(page, 'Tại bàn');
+  await pickTable(page, 'Bàn 3');
+  await tap(page, 'Cà phê đen', 2);
+  await page.getByRole('button', { name: 'Lưu Tạm' }).click();
+  await expect(page.getByText('Chưa thanh toán')).toBeVisible();
+  await page.getByRole('button', { name: 'Đơn mới' }).click();
+}
+
 test.describe('tables and orders on a tablet', () => {
   test.use({ viewport: TABLET });
+
+  // A kept tab, seen once, then changed from the till, then shown again: it shows the change.
+  const shownAgain: {
+    tab: string;
+    before?: (page: Page) => Promise<void>;
+    seen: (page: Page) => Locator;
+    change: (page: Page) => Promise<void>;
+    after: (page: Page) => Locator;
+  }[] = [
+    {
+      // One more line on a held table order is saved by the till without a word to the tables tab.
+      tab: 'Bàn',
+      before: holdTwoCoffeesAtTable3,
+      seen: (page) => card(page, 'Bàn 3').filter({ hasText: '40.000 đ' }),
+      change: async (page) => {
+        await servingMenu(page, 'Tại bàn');
+        await pickTable(page, 'Bàn 3');
+        await expect(page.getByLabel('Đơn chưa thanh toán')).toBeVisible();
+        await tap(page, 'Cà phê đen');
+        await expect(cart(page)).toContainText('60.000 đ');
+        await page.getByRole('button', { name: 'Đơn mới' }).click();
+      },
+      after: (page) => card(page, 'Bàn 3').filter({ hasText: '60.000 đ' }),
+    },
+    {
+      tab: 'Đơn hàng',
+      seen: (page) => page.getByRole('tab', { name: 'Đã thanh toán (0)' }),
+      change: async (page) => {
+        await openShiftFromBanner(page);
+        await tap(page, 'Cà phê đen');
+        await choosePayment(page, 'Chuyển khoản');
+        await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+        await leaveInvoice(page);
+      },
+      after: (page) => page.getByRole('tab', { name: 'Đã thanh toán (1)' }),
+    },
+  ];
+  for (const row of shownAgain) {
+    test(`the ${row.tab} tab, shown again after a change at the till, shows it`, async ({ page }) => {
+      await registerOwner(page);
+      await row.before?.(page);
+      await homeTab(page, row.tab).click();
+      await expect(row.seen(page)).toBeVisible();
+      await homeTab(page, 'Đặt món').click();
+      await row.change(page);
+      await homeTab(page, row.tab).click();
+      await expect(row.after(page)).toBeVisible();
+    });
+  }
 
   test('a table held on the till shows its amount, is paid from the tables tab and comes back free', async ({
     page,
   }) => {
     await registerOwner(page);
-    await servingMenu(page, 'Tại bàn');
-    await pickTable(page, 'Bàn 3');
-    await tap(page, 'Cà phê đen', 2);
-    await page.getByRole('button', { name: 'Lưu Tạm' }).click();
-    await expect(page.getByText('Chưa thanh toán')).toBeVisible();
-    // The tab bar comes back once the till starts an empty order beside the held one.
-    await page.getByRole('button', { name: 'Đơn mới' }).click();
+    await holdTwoCoffeesAtTable3(page);
 
     await homeTab(page, 'Bàn').click();
     await expect(page.getByRole('tab', { name: 'Đang phục vụ (1)' })).toBeVisible();

@@ -123,7 +123,9 @@ test.describe('reports', () => {
     await expect(page.getByTestId('period-chip')).toHaveText('05/03/2025');
   });
 
-  test('the kept report tab, shown again on the next day, reads "Hôm nay" afresh', async ({ page }) => {
+  test('the kept report tab, shown again, counts a sale made meanwhile, and on the next day reads "Hôm nay" afresh', async ({
+    page,
+  }) => {
     const start = new Date();
     start.setHours(20, 0, 0, 0);
     await page.clock.install({ time: start });
@@ -135,9 +137,11 @@ test.describe('reports', () => {
     await page.getByRole('button', { name: 'Báo cáo', exact: true }).click();
     await expect(page.getByTestId('report-revenue')).toHaveText('10.000');
     await page.getByRole('button', { name: 'Đặt món', exact: true }).click();
-    // Shown again the same day: the same figures, no reload needed.
+    // Shown again the same day after a sale at the till: the figures of that sale count.
+    await sell(page, 'Trà đá', 1, 'Tiền mặt');
+    await newOrder(page);
     await page.getByRole('button', { name: 'Báo cáo', exact: true }).click();
-    await expect(page.getByTestId('report-revenue')).toHaveText('10.000');
+    await expect(page.getByTestId('report-revenue')).toHaveText('20.000');
 
     await page.getByRole('button', { name: 'Đặt món', exact: true }).click();
     await page.clock.setSystemTime(new Date(start.getTime() + 24 * 3_600_000));

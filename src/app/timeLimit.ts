@@ -3,7 +3,7 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, what: string): Pr
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
-      const error = new Error(`Qua thoi gian cho (${ms / 1000} giay): ${what}`);
+      const error = new Error(`Quá thời gian chờ (${ms / 1000} giây): ${what}`);
       error.name = 'TimeoutError';
       reject(error);
     }, ms);

@@ -7,7 +7,6 @@ import {
   Avatar,
   Box,
   Button,
-  CircularProgress,
   Divider,
   IconButton,
   InputAdornment,
@@ -39,6 +38,7 @@ import { DelayedSearch, pickerView, type PickerRow } from './customerSearch';
 import { quickAddCustomer } from './quickAddCustomer';
 import { requirePermission } from '../core/requirePermission';
 import { ADD_CUSTOMER_LABEL } from './customers/customerForm';
+import { CenteredProgress } from '../ui/CenteredProgress';
 
 export type { CustomerPick } from './customer';
 
@@ -159,9 +159,7 @@ function CustomerPicker({ current, close }: { current: Customer | undefined; clo
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {view.loading ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress />
-          </Box>
+          <CenteredProgress fill />
         ) : (
           <List component="div" disablePadding>
             <ListItemButton onClick={() => close(WALK_IN)}>

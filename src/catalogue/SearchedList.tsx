@@ -1,7 +1,8 @@
 import Search from '@mui/icons-material/Search';
-import { Box, CircularProgress, InputAdornment, TextField } from '@mui/material';
+import { Box, InputAdornment, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import { VirtualGrid } from '../ui/VirtualGrid';
+import { CenteredProgress } from '../ui/CenteredProgress';
 
 export function SearchField({
   placeholder,
@@ -65,9 +66,7 @@ export function SearchedList<T extends { id?: number }>({
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, mt: 1 }}>
           {rows === undefined ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-              <CircularProgress aria-label="Đang tải" />
-            </Box>
+            <CenteredProgress />
           ) : rows.length ? (
             <VirtualGrid
               label={label}

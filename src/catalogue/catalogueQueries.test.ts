@@ -27,6 +27,7 @@ import {
 import {
   hasNoOptions,
   loadProductOptions,
+  loadProductToppingIds,
   loadProductSizes,
   loadQuickNotes,
   loadVariantOptions,
@@ -129,8 +130,8 @@ describe('product queries', () => {
 
 describe('product options', () => {
   it('loads sizes in id order, linked toppings and groups by name, each group with its options', async () => {
-    const id = await saveProduct(item('Trà sữa'));
-    const other = await saveProduct(item('Khác'));
+    const id = await saveProduct(item('Trà sữa', { allowTopping: true }));
+    const other = await saveProduct(item('Khác', { allowTopping: true }));
     const pearl = await saveMasterTopping(Db.instance, { name: 'Trân châu', price: 5000 });
     const jelly = await saveMasterTopping(Db.instance, { name: 'Thạch', price: 4000 });
     await saveMasterTopping(Db.instance, { name: 'Kem cheese', price: 8000 });
@@ -146,7 +147,7 @@ describe('product options', () => {
     await replaceProductToppings(id, [pearl, jelly, 999]);
     await replaceProductVariantGroups(id, [sugar, ice]);
 
-    const options = await loadProductOptions(id);
+    const options = await loadProductOptions({ id, allowTopping: true });
     expect(options.sizes).toEqual([
       { name: 'M', price: 30_000 },
       { name: 'L', price: 35_000 },
@@ -156,16 +157,34 @@ describe('product options', () => {
       ['Đá', ['Ít đá', 'Nhiều đá']],
       ['Đường', ['50%']],
     ]);
-    expect(hasNoOptions(await loadProductOptions(other))).toBe(true);
+    expect(hasNoOptions(await loadProductOptions({ id: other, allowTopping: true }))).toBe(true);
 
     await deleteVariantGroup(ice);
-    expect((await loadProductOptions(id)).variantGroups.map((g) => g.group.name)).toEqual(['Đường']);
+    expect((await loadProductOptions({ id, allowTopping: true })).variantGroups.map((g) => g.group.name)).toEqual([
+      'Đường',
+    ]);
     expect(await Db.instance.query('SELECT COUNT(*) AS n FROM variant_options WHERE group_id = ?', [ice])).toEqual([
       { n: 0 },
     ]);
 
     await replaceProductSizes(id, []);
     expect(await loadProductSizes(id)).toEqual([]);
+  });
+
+  it('the topping switch decides whether the till offers the linked toppings; the links stay stored', async () => {
+    const id = await saveProduct(item('Trà đào'));
+    const peach = await saveMasterTopping(Db.instance, { name: 'Đào miếng', price: 6000 });
+    await replaceProductToppings(id, [peach]);
+    for (const [allowTopping, offered] of [
+      [false, []],
+      [true, ['Đào miếng']],
+      [false, []],
+    ] as const) {
+      const options = await loadProductOptions({ id, allowTopping });
+      expect(options.toppings.map((t) => t.name)).toEqual(offered);
+      expect(hasNoOptions(options)).toBe(offered.length === 0);
+    }
+    expect(await loadProductToppingIds(id)).toEqual([peach]);
   });
 
   it('a replace that fails part-way keeps the rows it had', async () => {

@@ -32,10 +32,10 @@ export function pickOf(customer: Customer): CustomerPick {
 }
 
 export function customerFromRow(row: Row): Customer {
-  if (row.name === null || row.name === undefined) throw new Error('Khach hang khong co ten');
+  if (row.name === null || row.name === undefined) throw new Error('Khách hàng không có tên');
   // A customer's creation time feeds reports; a row without a readable one is broken, not defaulted.
   const createdAt = optionalTime(row, 'created_at');
-  if (!createdAt) throw new Error('Khach hang khong co thoi gian tao');
+  if (!createdAt) throw new Error('Khách hàng không có thời gian tạo');
   return {
     id: optionalId(row),
     name: String(row.name),
@@ -100,7 +100,7 @@ export type CustomerListing = Pick<Customer, 'id' | 'name' | 'phone' | 'points' 
 const LISTING_COLUMNS = ['id', 'name', 'phone', 'points', 'debt', 'tier'];
 
 function listingFromRow(row: Row): CustomerListing {
-  if (row.name === null || row.name === undefined) throw new Error('Khach hang khong co ten');
+  if (row.name === null || row.name === undefined) throw new Error('Khách hàng không có tên');
   return {
     id: optionalId(row),
     name: String(row.name),

@@ -29,7 +29,7 @@ export interface MasterTopping {
 }
 
 function requiredName(row: Row): string {
-  if (row.name === null || row.name === undefined) throw new Error('Ban ghi khong co ten');
+  if (row.name === null || row.name === undefined) throw new Error('Bản ghi không có tên');
   return String(row.name);
 }
 

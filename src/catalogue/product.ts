@@ -25,7 +25,7 @@ export interface Product {
 
 export function productFromRow(row: Row): Product {
   const name = row.name;
-  if (name === null || name === undefined) throw new Error('San pham khong co ten');
+  if (name === null || name === undefined) throw new Error('Sản phẩm không có tên');
   return {
     id: optionalId(row),
     barcode: optionalText(row, 'barcode'),

@@ -3,6 +3,7 @@ import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import { loadMasterToppings, loadVariantGroups, type MasterTopping, type VariantGroup } from './namedRecords';
 import { intOr, optionalId, realOr } from '../shared/rowValues';
+import type { Product } from './product';
 
 /** An option of a variant group; `priceDelta` is added to the line's unit price when chosen. */
 export interface VariantOption {
@@ -162,10 +163,15 @@ async function loadVariantGroupsOfProduct(productId: number): Promise<VariantGro
   return (await loadVariantGroups()).filter((group) => group.id !== undefined && ids.has(group.id));
 }
 
-/** Sizes, linked toppings and linked groups with their options, read one after the other. */
-export async function loadProductOptions(productId: number): Promise<ProductOptions> {
+/**
+ * What the till offers for a product: sizes, linked toppings and linked groups with their options, read one
+ * after the other. A product whose topping switch is off offers none of its toppings; the links stay stored,
+ * so switching it on again brings them back.
+ */
+export async function loadProductOptions(product: Pick<Product, 'id' | 'allowTopping'>): Promise<ProductOptions> {
+  const productId = product.id ?? 0;
   const sizes = await loadProductSizes(productId);
-  const toppings = await loadToppingsOfProduct(productId);
+  const toppings = product.allowTopping ? await loadToppingsOfProduct(productId) : [];
   const groups = await loadVariantGroupsOfProduct(productId);
   const variantGroups: ProductOptions['variantGroups'] = [];
   for (const group of groups) {

@@ -31,9 +31,9 @@ function splitParts(text: string | undefined): string[] {
 }
 
 export function promotionFromRow(row: Row): Promotion {
-  if (row.name === null || row.name === undefined) throw new Error('Khuyen mai khong co ten');
+  if (row.name === null || row.name === undefined) throw new Error('Khuyến mại không có tên');
   const productIds = splitParts(optionalText(row, 'apply_to_products')).map((part) => {
-    if (!/^[+-]?\d+$/.test(part.trim())) throw new Error(`Ma san pham khong hop le trong khuyen mai: ${part}`);
+    if (!/^[+-]?\d+$/.test(part.trim())) throw new Error(`Mã sản phẩm không hợp lệ trong khuyến mại: ${part}`);
     return Number.parseInt(part, 10);
   });
   const active = row.active;

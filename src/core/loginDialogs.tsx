@@ -17,6 +17,7 @@ import {
 import { useState } from 'react';
 import { showBottomSheet, showDialog } from '../ui/overlays';
 import type { Staff } from './staff';
+import { SUPPORT_CONTACTS } from '../shared/supportContacts';
 
 /** The user chooser: active members in name order; gives the one tapped. */
 export function showUserPickerSheet(staff: readonly Staff[]): Promise<Staff | undefined> {
@@ -78,12 +79,10 @@ export function showPinEntryDialog(name: string): Promise<string | undefined> {
   return showDialog<string>((close) => <PinEntry name={name} close={close} />, { dismissOnOutsideTap: false });
 }
 
-const SUPPORT_PHONE = import.meta.env.VITE_SUPPORT_PHONE as string | undefined;
-const SUPPORT_WEB = import.meta.env.VITE_SUPPORT_WEB as string | undefined;
-
 function supportSentence(): string {
-  if (SUPPORT_PHONE && SUPPORT_WEB) {
-    return `Gọi hoặc nhắn tin cho bộ phận hỗ trợ ${SUPPORT_PHONE} (${SUPPORT_WEB}) để được hướng dẫn lấy lại quyền truy cập trên máy này.`;
+  const { phone, web } = SUPPORT_CONTACTS;
+  if (phone && web) {
+    return `Gọi hoặc nhắn tin cho bộ phận hỗ trợ ${phone} (${web}) để được hướng dẫn lấy lại quyền truy cập trên máy này.`;
   }
   return 'Gọi hoặc nhắn tin cho bộ phận hỗ trợ của Kivo POS để được hướng dẫn lấy lại quyền truy cập trên máy này.';
 }

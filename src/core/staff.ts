@@ -60,7 +60,7 @@ export function staffFromRow(row: Row): Staff {
 
 function parseLocalIsoStrict(value: string): Date {
   const date = parseLocalIso(value);
-  if (!date) throw new Error(`Thoi gian khong hop le trong bang nhan vien: ${value}`);
+  if (!date) throw new Error(`Thời gian không hợp lệ trong bảng nhân viên: ${value}`);
   return date;
 }
 

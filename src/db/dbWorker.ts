@@ -188,7 +188,7 @@ async function closeEarly(path: string): Promise<void> {
 
 function handle(conn: number): OoDb {
   const entry = handles.get(conn);
-  if (!entry) throw new Error('Ket noi co so du lieu da dong');
+  if (!entry) throw new Error('Kết nối cơ sở dữ liệu đã đóng');
   return entry.db;
 }
 
@@ -203,7 +203,7 @@ function fileExists(path: string): boolean {
 
 function snapshot(conn: number): Uint8Array {
   const entry = handles.get(conn);
-  if (!entry) throw new Error('Ket noi co so du lieu da dong');
+  if (!entry) throw new Error('Kết nối cơ sở dữ liệu đã đóng');
   pool.unlink(SNAPSHOT_PATH);
   try {
     entry.db.exec({ sql: 'VACUUM INTO ?', bind: [SNAPSHOT_PATH] });
@@ -243,7 +243,7 @@ async function inspect(bytes: Uint8Array): Promise<DatabaseImageReport> {
 async function perform(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open': {
-      if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      if (isOpen(request.path)) throw new Error(`Tệp đang mở: ${request.path}`);
       if (!request.prepare) await closeEarly(request.path);
       const opened = request.prepare ? await takeEarly(request.path) : undefined;
       if (opened && 'error' in opened) throw opened.error;
@@ -286,12 +286,12 @@ async function perform(request: WorkerRequest): Promise<unknown> {
     case 'read':
       return pool.exportFile(request.path);
     case 'import':
-      if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      if (isOpen(request.path)) throw new Error(`Tệp đang mở: ${request.path}`);
       await closeEarly(request.path);
       await pool.importDb(request.path, request.bytes);
       return null;
     case 'delete':
-      if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      if (isOpen(request.path)) throw new Error(`Tệp đang mở: ${request.path}`);
       await closeEarly(request.path);
       pool.unlink(request.path);
       return null;

@@ -43,7 +43,7 @@ describe('the data of before a restore', () => {
   it('refuses a copy that is no database and leaves the current file', async () => {
     await imageWithProduct('Sau');
     device.sqlite.files.set(`${DB_PATH}.before_restore`, new TextEncoder().encode('not a database'));
-    await expect(putPreviousImageBack()).rejects.toThrow(/khong phai co so du lieu/);
+    await expect(putPreviousImageBack()).rejects.toThrow(/Bản sao trước khi khôi phục không phải cơ sở dữ liệu/);
     await Db.open();
     expect(await productNames()).toEqual(['Sau']);
   });

@@ -28,7 +28,7 @@ export async function putPreviousImageBack(): Promise<void> {
   const { sqlite } = platform();
   const path = await Db.databasePath();
   const previous = await sqlite.readFile(await previousImagePath());
-  if (!hasSqliteHeader(previous)) throw new Error('Ban sao truoc khi khoi phuc khong phai co so du lieu');
+  if (!hasSqliteHeader(previous)) throw new Error('Bản sao trước khi khôi phục không phải cơ sở dữ liệu');
   const db = Db.openOrUndefined;
   if (db && !db.connection.closed) await db.close();
   if (await sqlite.fileExists(path)) await sqlite.importDatabase(path + SET_ASIDE_SUFFIX, await sqlite.readFile(path));

@@ -69,29 +69,29 @@ export async function schemaMismatch(
     const name = object.name.toLowerCase();
     if (object.type === 'trigger') {
       if (ownTriggers.get(object.name) === object.sql && object.table.toLowerCase() === 'sales') continue;
-      return `co trigger ${object.name}`;
+      return `có trigger ${object.name}`;
     }
-    if (object.type === 'view') return `co view ${object.name}`;
+    if (object.type === 'view') return `có view ${object.name}`;
     if (object.type === 'table' && ENGINE_TABLES.has(name)) continue;
     const own = latestByName.get(name);
     if (!own || own.type !== object.type || own.table.toLowerCase() !== object.table.toLowerCase()) {
-      return `doi tuong la ${object.type} ${object.name}`;
+      return `đối tượng lạ ${object.type} ${object.name}`;
     }
     if (object.type === 'index') {
-      if (normalSql(object.sql) !== normalSql(own.sql)) return `chi muc ${object.name} khac`;
+      if (normalSql(object.sql) !== normalSql(own.sql)) return `chỉ mục ${object.name} khác`;
       continue;
     }
-    if (!/^create table /.test(normalSql(object.sql))) return `bang ${object.name} khong phai bang thuong`;
+    if (!/^create table /.test(normalSql(object.sql))) return `bảng ${object.name} không phải bảng thường`;
     if (ACTIVE_CLAUSE.test(object.sql ?? '') && !ACTIVE_CLAUSE.test(own.sql ?? '')) {
-      return `bang ${object.name} co rang buoc la`;
+      return `bảng ${object.name} có ràng buộc lạ`;
     }
     const columns = candidate.columns[object.name];
-    if (!columns) return `khong doc duoc cot cua bang ${object.name}`;
+    if (!columns) return `không đọc được cột của bảng ${object.name}`;
     const allowed = new Map((latest.columns[own.name] ?? []).map((column) => [column.name.toLowerCase(), column]));
     for (const column of columns) {
       const expected = allowed.get(column.name.toLowerCase());
-      if (!expected) return `bang ${object.name} co cot la ${column.name}`;
-      if (!sameColumn(column, expected)) return `cot ${object.name}.${column.name} khac`;
+      if (!expected) return `bảng ${object.name} có cột lạ ${column.name}`;
+      if (!sameColumn(column, expected)) return `cột ${object.name}.${column.name} khác`;
     }
   }
 
@@ -102,10 +102,10 @@ export async function schemaMismatch(
     if (table.type !== 'table' || ENGINE_TABLES.has(table.name) || DERIVED_TABLES.has(table.name.toLowerCase()))
       continue;
     const columns = present.get(table.name.toLowerCase());
-    if (!columns) return `thieu bang ${table.name}`;
+    if (!columns) return `thiếu bảng ${table.name}`;
     const names = new Set(columns.map((column) => column.name.toLowerCase()));
     const missing = (atVersion.columns[table.name] ?? []).find((column) => !names.has(column.name.toLowerCase()));
-    if (missing) return `bang ${table.name} thieu cot ${missing.name}`;
+    if (missing) return `bảng ${table.name} thiếu cột ${missing.name}`;
   }
   return undefined;
 }

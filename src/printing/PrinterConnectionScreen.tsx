@@ -7,7 +7,6 @@ import {
   Card,
   CardContent,
   Chip,
-  CircularProgress,
   IconButton,
   List,
   ListItemButton,
@@ -34,6 +33,7 @@ import {
 import { printerRowAction } from './printerScreenState';
 import { errorText } from '../shared/errorText';
 import { ERROR_COLOR, ERROR_TINT, RESERVED_COLOR } from '../ui/theme';
+import { CenteredProgress } from '../ui/CenteredProgress';
 
 export const NO_PAIRED_PRINTERS =
   'Không tìm thấy máy in đã ghép nối. Hãy ghép máy in với điện thoại trong phần Bluetooth của hệ thống trước.';
@@ -173,9 +173,7 @@ export function PrinterConnectionScreen() {
           </Card>
         )}
         {loading ? (
-          <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Đang tải" />
-          </Box>
+          <CenteredProgress />
         ) : printers.length > 0 || failure ? (
           printers.map((printer, i) => {
             const action = printerRowAction(printer.address, currentAddress, connected);

@@ -1,9 +1,9 @@
-import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { baseName } from '../platform/files/fileSystem';
 import { platform } from '../platform/platform';
 import type { Sale } from '../selling/sales/sale';
 import { appNavigator, type ScreenHandle } from '../ui/navigator';
-import { confirm, showDialog } from '../ui/overlays';
+import { confirm } from '../ui/overlays';
 import { showSnack } from '../ui/snack';
 import { PDF_MIME_TYPE } from './pdf/exportSlipPdf';
 import { printCupLabels, type PrintUi } from './printActions';
@@ -21,26 +21,14 @@ async function downloadPdf(path: string): Promise<void> {
 }
 
 function showPdfExported(message: string, path: string): void {
-  void showDialog<void>((close) => (
-    <>
-      <DialogTitle>Đã xuất PDF</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ wordBreak: 'break-word' }}>{message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Đóng</Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            close();
-            void downloadPdf(path);
-          }}
-        >
-          Tải xuống
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  void confirm({
+    title: 'Đã xuất PDF',
+    message: <Typography sx={{ wordBreak: 'break-word' }}>{message}</Typography>,
+    confirmLabel: 'Tải xuống',
+    cancelLabel: 'Đóng',
+  }).then((download) => {
+    if (download) void downloadPdf(path);
+  });
 }
 
 /** Messages go to the app's snack bar, which outlives the screen that started the print. */

@@ -1,12 +1,12 @@
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useLoad } from '../ui/useLoad';
 import { Page } from '../ui/Page';
 import { useScreen } from '../ui/navigator';
 import { chooseDay, chooseQuarter, chooseRange, chooseYear, pickPeriodKind } from './periodDialogs';
-import { CentredProgress, ReportRefusal, useReportAccess } from './reportAccess';
+import { ReportRefusal, useReportAccess } from './reportAccess';
 import { ReportBody, ReportEmptyView } from './reportCards';
 import type { ReportFigures } from './reportFigures';
 import {
@@ -22,6 +22,8 @@ import {
 } from './reportPeriods';
 import { REPORT_COLORS } from './reportPalette';
 import { loadReportFigures } from './reportStore';
+import { CenteredProgress } from '../ui/CenteredProgress';
+import { useShownAgain } from '../ui/useShownAgain';
 
 /** Asks the picker a kind needs; undefined when the user cancelled it. */
 async function periodFor(kind: RangeKind, current: ReportPeriod, now: Date): Promise<ReportPeriod | undefined> {
@@ -59,11 +61,14 @@ async function periodFor(kind: RangeKind, current: ReportPeriod, now: Date): Pro
 interface Loaded {
   figures: ReportFigures;
   updatedAt: Date;
+  period: ReportPeriod;
 }
 
 /**
  * The revenue report of one period at a time, chosen from the chip in the top bar. As a home tab it stays
- * mounted while hidden; shown again, a clock-only period ("Hôm nay", "Tháng này", …) is worked out afresh.
+ * mounted while hidden; shown again, a clock-only period ("Hôm nay", "Tháng này", …) is worked out afresh,
+ * and the same period is read again quietly (the figures stay up until the new ones land): sales made in the
+ * meantime count.
  */
 export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode; visible?: boolean }) {
   const screen = useScreen();
@@ -77,20 +82,17 @@ export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode
   const report = useLoad<Loaded | undefined>(
     async () =>
       access === 'allowed'
-        ? { figures: await loadReportFigures(period.start, period.end), updatedAt: new Date() }
+        ? { figures: await loadReportFigures(period.start, period.end), updatedAt: new Date(), period }
         : undefined,
     [access, period],
   );
 
-  const wasVisible = useRef(visible);
-  useEffect(() => {
-    const shownAgain = visible && !wasVisible.current;
-    wasVisible.current = visible;
-    if (!shownAgain) return;
+  useShownAgain(visible, () => {
     const current = periodRef.current;
     const next = refreshedPeriod(current, new Date());
     if (!samePeriod(next, current)) setPeriod(next);
-  }, [visible]);
+    else report.reload();
+  });
 
   const pickReportPeriod = async () => {
     const kind = await pickPeriodKind(periodRef.current.kind);
@@ -123,8 +125,13 @@ export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode
 
   let body: ReactNode;
   if (access === 'refused') body = <ReportRefusal />;
-  else if (access === 'checking' || report.loading || !report.data || report.error !== undefined)
-    body = <CentredProgress />;
+  else if (
+    access === 'checking' ||
+    !report.data ||
+    report.error !== undefined ||
+    (report.loading && report.data.period !== period)
+  )
+    body = <CenteredProgress />;
   else if (report.data.figures.saleCount === 0) body = <ReportEmptyView label={label} />;
   else body = <ReportBody figures={report.data.figures} label={label} updatedAt={report.data.updatedAt} />;
 

@@ -5,10 +5,11 @@ import { useState } from 'react';
 import { useLoad } from '../ui/useLoad';
 import { formatMoneyRounded } from '../shared/format';
 import { Page } from '../ui/Page';
-import { CentredProgress, ReportRefusal, useReportAccess } from './reportAccess';
+import { ReportRefusal, useReportAccess } from './reportAccess';
 import { monthFractions, yearTotal, type YearFigures } from './reportFigures';
 import { REPORT_COLORS } from './reportPalette';
 import { loadYearFigures } from './reportStore';
+import { CenteredProgress } from '../ui/CenteredProgress';
 
 const grey = REPORT_COLORS.grey;
 
@@ -112,7 +113,7 @@ export function YearReportScreen() {
       {access === 'refused' ? (
         <ReportRefusal />
       ) : access === 'checking' || report.loading || !figures ? (
-        <CentredProgress />
+        <CenteredProgress />
       ) : (
         <Box sx={{ p: 2 }}>
           <YearCard figures={figures} current={figures.year === new Date().getFullYear()} />

@@ -1,5 +1,5 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { currentUserHasPermission, permissionRefusal } from '../core/permissions';
 import { useScreen } from '../ui/navigator';
@@ -18,14 +18,6 @@ export function useReportAccess(): ReportAccess {
     );
   }, [screen]);
   return access;
-}
-
-export function CentredProgress() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8 }}>
-      <CircularProgress aria-label="Đang tải" />
-    </Box>
-  );
 }
 
 export function ReportRefusal() {

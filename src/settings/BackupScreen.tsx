@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
-import { Box, Button, CircularProgress, IconButton, Paper, Tab, Tabs } from '@mui/material';
+import { Box, Button, IconButton, Paper, Tab, Tabs } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { requirePermission } from '../core/requirePermission';
 import { useAppState } from '../core/useAppState';
@@ -28,6 +28,7 @@ import {
 } from './backupParts';
 import { BackupService } from './backupService';
 import { saveAutoBackupSettings } from './settingsOperations';
+import { CenteredProgress } from '../ui/CenteredProgress';
 
 const storedTime = (text: string) => formatBackupTime(parseLocalIso(text));
 const INVALID_FILE = 'Tệp khôi phục không hợp lệ.';
@@ -296,8 +297,7 @@ export function BackupScreen() {
   );
 
   let body;
-  if (access.loading || !access.data)
-    body = <CircularProgress sx={{ alignSelf: 'center', mt: 4 }} aria-label="Đang tải" />;
+  if (access.loading || !access.data) body = <CenteredProgress />;
   else if (access.data.kind === 'askAdmin' && !adminConfirmed) body = <AdminGate onSubmit={confirmAdmin} />;
   else if (!member) body = restoreOnly;
   else body = tab === 0 ? driveTab : deviceTab;

@@ -6,8 +6,9 @@ import { useScreen } from '../ui/navigator';
 import { Page } from '../ui/Page';
 import { loyaltyExample } from './loyaltyExample';
 import { askSettingNumber } from './settingPrompts';
-import { SaveButtonBar, SectionHeading, SettingNavRow, SettingNote, SettingSwitchRow } from './settingsFrame';
+import { SectionHeading, SettingNavRow, SettingNote, SettingSwitchRow } from './settingsFrame';
 import { saveSettingsAndNotify } from './settingsSaving';
+import { SaveButtonBar } from '../ui/SaveButtonBar';
 
 /** "Tích điểm": the points programme, its two amounts and what they give. */
 export function LoyaltySettingsScreen() {

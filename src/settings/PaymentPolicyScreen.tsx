@@ -9,17 +9,11 @@ import { buildVietQrPayload, findVietQrBin, vietQrBankBins } from '../selling/vi
 import { useScreen } from '../ui/navigator';
 import { showBottomSheet, showInfoDialog } from '../ui/overlays';
 import { askSettingNumber, askSettingText } from './settingPrompts';
-import {
-  SaveButtonBar,
-  SectionHeading,
-  SettingNavRow,
-  SettingNote,
-  SettingSwitchRow,
-  TabbedSettingsPage,
-} from './settingsFrame';
+import { SectionHeading, SettingNavRow, SettingNote, SettingSwitchRow, TabbedSettingsPage } from './settingsFrame';
 import { saveAllSettingsInBackground, saveServiceOptionsAndNotify, saveSettingsAndNotify } from './settingsSaving';
 import { normalizeVietQrAccount, toggledSet } from './settingValues';
 import { formatRate } from '../shared/format';
+import { SaveButtonBar } from '../ui/SaveButtonBar';
 
 function PaymentsTab() {
   const screen = useScreen();

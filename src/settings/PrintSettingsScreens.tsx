@@ -9,8 +9,9 @@ import { PrinterConnectionScreen } from '../printing/PrinterConnectionScreen';
 import { appNavigator, useScreen } from '../ui/navigator';
 import { showInfoDialog } from '../ui/overlays';
 import { Page } from '../ui/Page';
-import { SaveButtonBar, SectionHeading, SettingNavRow, SettingSwitchRow } from './settingsFrame';
+import { SectionHeading, SettingNavRow, SettingSwitchRow } from './settingsFrame';
 import { saveSettingsAndNotify } from './settingsSaving';
+import { SaveButtonBar } from '../ui/SaveButtonBar';
 
 function HelpAction({ label, onClick }: { label: string; onClick: () => void }) {
   return (

@@ -2,9 +2,10 @@ import { List } from '@mui/material';
 import { AppState } from '../core/appState';
 import { useAppState } from '../core/useAppState';
 import { useScreen } from '../ui/navigator';
-import { SaveButtonBar, SectionHeading, SettingNote, SettingSwitchRow, TabbedSettingsPage } from './settingsFrame';
+import { SectionHeading, SettingNote, SettingSwitchRow, TabbedSettingsPage } from './settingsFrame';
 import { saveServiceOptionsAndNotify } from './settingsSaving';
 import { toggledSet } from './settingValues';
+import { SaveButtonBar } from '../ui/SaveButtonBar';
 
 export const ORDER_TYPES: readonly { key: string; label: string; description: string }[] = [
   { key: 'dineIn', label: 'Tại quầy', description: 'Phục vụ khách tại quầy, thanh toán ngay' },

@@ -1,4 +1,4 @@
-import { Avatar, Box, CircularProgress, Divider, List, Typography } from '@mui/material';
+import { Avatar, Box, Divider, List, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { hasPermission, loadCurrentStaff, type PermissionKey } from '../core/permissions';
 import { requirePermission } from '../core/requirePermission';
@@ -9,6 +9,7 @@ import { Page } from '../ui/Page';
 import { useLoad } from '../ui/useLoad';
 import { hubTiles, settingsMenuEntries, visibleEntries, visibleTiles, type MenuEntry } from './hubEntries';
 import { ListDivider, SettingNavRow } from './settingsFrame';
+import { CenteredProgress } from '../ui/CenteredProgress';
 
 /** The header's letter: the first of the trimmed name, upper case; "K" when the name is blank. */
 export function shopInitial(name: string): string {
@@ -82,9 +83,7 @@ export function SettingsHubScreen({ leading }: { leading?: ReactNode }) {
       </Box>
       <Divider />
       {loading ? (
-        <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Đang tải" />
-        </Box>
+        <CenteredProgress />
       ) : (
         <List disablePadding sx={{ bgcolor: 'background.paper' }}>
           {tiles.map((tile) => (

@@ -3,13 +3,13 @@ import { Box, Card, CardContent, IconButton, TextField, Typography } from '@mui/
 import { useState, type ReactNode } from 'react';
 import { AppState } from '../core/appState';
 import { platform } from '../platform/platform';
-import { BusyButton } from '../ui/BusyButton';
 import { usePopSelf, useScreen } from '../ui/navigator';
 import { Page } from '../ui/Page';
 import { showSnack, showSnackMessage } from '../ui/snack';
 import { saveAllSettings, saveShopInfo } from './settingsOperations';
 import { showSaveFailure } from './settingsSaving';
 import { ensureShopCode } from './shopCode';
+import { SaveButtonBar } from '../ui/SaveButtonBar';
 
 function Label({ children, required, htmlFor }: { children: ReactNode; required?: boolean; htmlFor: string }) {
   return (
@@ -63,8 +63,18 @@ export function ShopInfoScreen() {
   };
 
   return (
-    <Page title="Chỉnh sửa">
-      <Box sx={{ p: 1.5, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Page title="Chỉnh sửa" fill>
+      <Box
+        sx={{
+          flexGrow: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
         <Card>
           <CardContent>
             <Typography sx={{ fontWeight: 700 }}>Mã cửa hàng</Typography>
@@ -121,11 +131,7 @@ export function ShopInfoScreen() {
           </CardContent>
         </Card>
       </Box>
-      <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: 2, bgcolor: 'background.paper', boxShadow: 3 }}>
-        <BusyButton fullWidth variant="contained" sx={{ height: 48 }} onClick={submit}>
-          Lưu
-        </BusyButton>
-      </Box>
+      <SaveButtonBar pinned onSave={submit} />
     </Page>
   );
 }

@@ -9,7 +9,7 @@ const CHUNK = 16 * 1024;
 /** Raised when an archive is refused before anything was changed. */
 export class InvalidBackupError extends Error {
   constructor(reason: string) {
-    super(`Tep sao luu khong hop le: ${reason}`);
+    super(`Tệp sao lưu không hợp lệ: ${reason}`);
     this.name = 'InvalidBackupError';
   }
 }
@@ -37,18 +37,18 @@ export function zipEntries(bytes: Uint8Array): ZipEntry[] {
       break;
     }
   }
-  if (end < 0) throw new InvalidBackupError('khong phai tep ZIP');
+  if (end < 0) throw new InvalidBackupError('không phải tệp ZIP');
   const count = view.getUint16(end + 10, true);
   const directorySize = view.getUint32(end + 12, true);
   let at = view.getUint32(end + 16, true);
   if (count === 0xffff || at === 0xffffffff || at + directorySize > end) {
-    throw new InvalidBackupError('muc luc ZIP khong doc duoc');
+    throw new InvalidBackupError('mục lục ZIP không đọc được');
   }
   const names = new TextDecoder();
   const entries: ZipEntry[] = [];
   for (let i = 0; i < count; i++) {
     if (at + 46 > end || view.getUint32(at, true) !== CENTRAL_SIGNATURE) {
-      throw new InvalidBackupError('muc luc ZIP hong');
+      throw new InvalidBackupError('mục lục ZIP hỏng');
     }
     const nameLength = view.getUint16(at + 28, true);
     const skip = nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
@@ -71,21 +71,21 @@ export function zipEntries(bytes: Uint8Array): ZipEntry[] {
  */
 export function inflateEntry(bytes: Uint8Array, entry: ZipEntry, limit: number): Uint8Array {
   const refuse = (why: string) => new InvalidBackupError(`${entry.name}: ${why}`);
-  if (entry.flags & 1) throw refuse('tep bi ma hoa');
-  if (entry.declaredSize > limit) throw refuse('qua lon');
+  if (entry.flags & 1) throw refuse('tệp bị mã hoá');
+  if (entry.declaredSize > limit) throw refuse('quá lớn');
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const local = entry.localOffset;
-  if (local + 30 > bytes.length || view.getUint32(local, true) !== LOCAL_SIGNATURE) throw refuse('muc ZIP hong');
+  if (local + 30 > bytes.length || view.getUint32(local, true) !== LOCAL_SIGNATURE) throw refuse('mục ZIP hỏng');
   const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
   const stop = start + entry.compressedSize;
-  if (stop > bytes.length) throw refuse('muc ZIP bi cat');
+  if (stop > bytes.length) throw refuse('mục ZIP bị cắt');
   const data = bytes.subarray(start, stop);
 
   if (entry.method === 0) {
-    if (data.length !== entry.declaredSize) throw refuse('kich thuoc khai bao sai');
+    if (data.length !== entry.declaredSize) throw refuse('kích thước khai báo sai');
     return data.slice();
   }
-  if (entry.method !== 8) throw refuse(`kieu nen ${entry.method} khong ho tro`);
+  if (entry.method !== 8) throw refuse(`kiểu nén ${entry.method} không hỗ trợ`);
 
   const bound = Math.min(limit, entry.declaredSize);
   const parts: Uint8Array[] = [];
@@ -101,9 +101,9 @@ export function inflateEntry(bytes: Uint8Array, entry: ZipEntry, limit: number):
       inflater.push(data.subarray(at, at + CHUNK), at + CHUNK >= data.length);
     }
   } catch {
-    throw refuse('du lieu nen hong');
+    throw refuse('dữ liệu nén hỏng');
   }
-  if (overflow || total !== entry.declaredSize) throw refuse('kich thuoc khai bao sai');
+  if (overflow || total !== entry.declaredSize) throw refuse('kích thước khai báo sai');
   const out = new Uint8Array(total);
   let offset = 0;
   for (const part of parts) {

@@ -5,13 +5,9 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import {
   Box,
-  Button,
   Card,
   CardActionArea,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   MenuItem,
   Switch,
@@ -21,7 +17,7 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 import { baseName } from '../platform/files/fileSystem';
 import { BusyButton } from '../ui/BusyButton';
-import { showDialog, showInfoDialog } from '../ui/overlays';
+import { confirm, showInfoDialog } from '../ui/overlays';
 import { PasswordField } from '../ui/PasswordField';
 import { backupLabel } from './backupFormat';
 import { BackupService } from './backupService';
@@ -196,22 +192,8 @@ export function BusyVeil({ message }: { message: string }) {
 }
 
 /** Yes only for the confirming button; "Huỷ" and a tap outside are no. */
-export async function askBackupConfirm(title: string, text: string, confirmLabel = 'Đồng ý'): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <Typography>{text}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Huỷ</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
+export function askBackupConfirm(title: string, text: string, confirmLabel = 'Đồng ý'): Promise<boolean> {
+  return confirm({ title, message: text, confirmLabel, cancelLabel: 'Huỷ' });
 }
 
 const GUIDE_TEXT = [

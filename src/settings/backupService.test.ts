@@ -149,7 +149,7 @@ describe('restoreFromZip', () => {
         image.fill(0x5a, 100);
         return { 'kivo_pos.db': image };
       },
-      result: /hong|mo duoc/,
+      result: /cơ sở dữ liệu bị hỏng|không mở được cơ sở dữ liệu/,
     },
     {
       name: 'a database from a newer release',
@@ -158,7 +158,7 @@ describe('restoreFromZip', () => {
           async (exec, conn) => (await validTables(exec, conn), exec('PRAGMA user_version = 15')),
         ),
       }),
-      result: /phien ban du lieu 15/,
+      result: /phiên bản dữ liệu 15 không được hỗ trợ/,
     },
     {
       name: 'a database with no schema version',
@@ -167,7 +167,7 @@ describe('restoreFromZip', () => {
           async (exec, conn) => (await validTables(exec, conn), exec('PRAGMA user_version = 0')),
         ),
       }),
-      result: /phien ban du lieu 0/,
+      result: /phiên bản dữ liệu 0 không được hỗ trợ/,
     },
     {
       name: "another app's database",
@@ -176,7 +176,7 @@ describe('restoreFromZip', () => {
           async (exec) => (await exec('CREATE TABLE notes (t TEXT)'), exec('PRAGMA user_version = 3')),
         ),
       }),
-      result: /la table notes/,
+      result: /đối tượng lạ table notes/,
     },
     {
       name: 'a broken preference file',
@@ -184,7 +184,7 @@ describe('restoreFromZip', () => {
         'kivo_pos.db': await databaseImage(validTables),
         'prefs/kivo_pos_prefs.json': new TextEncoder().encode('{not json'),
       }),
-      result: /cai dat/,
+      result: /tệp cài đặt hỏng/,
     },
   ];
 

@@ -64,7 +64,7 @@ function preferencesWithoutSession(bytes: Uint8Array, strict: boolean): Uint8Arr
     parsed = undefined;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    if (strict) throw new InvalidBackupError('tep cai dat hong');
+    if (strict) throw new InvalidBackupError('tệp cài đặt hỏng');
     return undefined;
   }
   const values = parsed as Record<string, unknown>;
@@ -74,13 +74,13 @@ function preferencesWithoutSession(bytes: Uint8Array, strict: boolean): Uint8Arr
 
 async function checkDatabaseImage(bytes: Uint8Array): Promise<void> {
   const report = await platform().sqlite.inspectImage(bytes);
-  if (!report.hasHeader) throw new InvalidBackupError('khong phai co so du lieu SQLite');
+  if (!report.hasHeader) throw new InvalidBackupError('không phải cơ sở dữ liệu SQLite');
   if (!report.opens || !report.schema) {
-    throw new InvalidBackupError(`khong mo duoc co so du lieu (${report.error ?? ''})`);
+    throw new InvalidBackupError(`không mở được cơ sở dữ liệu (${report.error ?? ''})`);
   }
-  if (report.integrity !== 'ok') throw new InvalidBackupError('co so du lieu bi hong');
+  if (report.integrity !== 'ok') throw new InvalidBackupError('cơ sở dữ liệu bị hỏng');
   if (report.userVersion < 1 || report.userVersion > SCHEMA_VERSION) {
-    throw new InvalidBackupError(`phien ban du lieu ${report.userVersion} khong duoc ho tro`);
+    throw new InvalidBackupError(`phiên bản dữ liệu ${report.userVersion} không được hỗ trợ`);
   }
   const mismatch = await schemaMismatch(report.schema, report.userVersion, REPORT_SUM_TRIGGERS);
   if (mismatch) throw new InvalidBackupError(mismatch);

@@ -10,6 +10,8 @@ import { platform } from '../platform/platform';
 import { useScreen, type ScreenHandle } from '../ui/navigator';
 import { Page } from '../ui/Page';
 import { showSnackMessage } from '../ui/snack';
+import { SUPPORT_CONTACTS } from '../shared/supportContacts';
+import { supportContactRows, type ContactKind, type ContactRow } from './supportContactRows';
 
 const GUIDE: readonly { title: string; text: string }[] = [
   { title: 'Đặt món', text: 'Chọn món → Xem đơn → chọn hình thức phục vụ → Thanh toán' },
@@ -34,24 +36,15 @@ export function UserGuideScreen() {
   );
 }
 
-// The support contacts are settings of the build.
-export const SUPPORT_PHONE = '0909123456';
-export const SUPPORT_WEBSITE = 'kivopos.vn';
-export const SUPPORT_EMAIL = 'hotro@kivopos.vn';
+const CONTACT_ICONS: Record<ContactKind, ReactNode> = {
+  phone: <Call />,
+  zalo: <Chat />,
+  web: <Language />,
+  email: <Email />,
+};
 
-interface Contact {
-  label: string;
-  value: string;
-  link: string;
-  icon: ReactNode;
-}
-
-const CONTACTS: readonly Contact[] = [
-  { label: 'Số điện thoại', value: SUPPORT_PHONE, link: `tel:${SUPPORT_PHONE}`, icon: <Call /> },
-  { label: 'Zalo', value: SUPPORT_PHONE, link: `https://zalo.me/${SUPPORT_PHONE}`, icon: <Chat /> },
-  { label: 'Website', value: SUPPORT_WEBSITE, link: `https://${SUPPORT_WEBSITE}`, icon: <Language /> },
-  { label: 'Email', value: SUPPORT_EMAIL, link: `mailto:${SUPPORT_EMAIL}`, icon: <Email /> },
-];
+// The build's settings: a row only for a contact the build names.
+const CONTACTS = supportContactRows(SUPPORT_CONTACTS);
 
 async function openContactLink(screen: ScreenHandle, link: string): Promise<void> {
   if (!(await platform().links.open(link))) showSnackMessage(screen, `Không mở được: ${link}`, { error: true });
@@ -68,7 +61,7 @@ async function copyContactValue(screen: ScreenHandle, value: string): Promise<vo
 
 const LONG_PRESS_MS = 550;
 
-function ContactRow({ contact }: { contact: Contact }) {
+function ContactButton({ contact }: { contact: ContactRow }) {
   const screen = useScreen();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressedLong = useRef(false);
@@ -91,7 +84,7 @@ function ContactRow({ contact }: { contact: Contact }) {
           if (!pressedLong.current) void openContactLink(screen, contact.link);
         }}
       >
-        <Avatar sx={{ bgcolor: 'primary.main' }}>{contact.icon}</Avatar>
+        <Avatar sx={{ bgcolor: 'primary.main' }}>{CONTACT_ICONS[contact.kind]}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{contact.label}</Typography>
           <Typography sx={{ fontWeight: 700 }}>{contact.value}</Typography>
@@ -106,20 +99,22 @@ export function SupportScreen() {
   return (
     <Page title="Liên hệ hỗ trợ">
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Card
-          sx={{
-            bgcolor: (theme) => alpha(theme.palette.primary.main, 0.08),
-            p: 2,
-            display: 'flex',
-            gap: 1.5,
-            alignItems: 'center',
-          }}
-        >
-          <SupportAgent color="primary" />
-          <Typography>Cần hỗ trợ? Gọi hoặc nhắn Zalo cho chúng tôi — hỗ trợ cả ngoài giờ.</Typography>
-        </Card>
+        {SUPPORT_CONTACTS.phone && (
+          <Card
+            sx={{
+              bgcolor: (theme) => alpha(theme.palette.primary.main, 0.08),
+              p: 2,
+              display: 'flex',
+              gap: 1.5,
+              alignItems: 'center',
+            }}
+          >
+            <SupportAgent color="primary" />
+            <Typography>Cần hỗ trợ? Gọi hoặc nhắn Zalo cho chúng tôi — hỗ trợ cả ngoài giờ.</Typography>
+          </Card>
+        )}
         {CONTACTS.map((contact) => (
-          <ContactRow key={contact.label} contact={contact} />
+          <ContactButton key={contact.label} contact={contact} />
         ))}
         <Typography sx={{ fontWeight: 700, mt: 1 }}>Khi gặp sự cố, vui lòng cung cấp:</Typography>
         <Typography sx={{ whiteSpace: 'pre-line' }}>

@@ -38,7 +38,7 @@ describe('restore checks', () => {
             "CREATE TRIGGER t AFTER INSERT ON sales BEGIN UPDATE staff SET password = 'pwned'; DELETE FROM sales WHERE id <> NEW.id; END",
           ),
         }),
-      refused: /trigger t/,
+      refused: /có trigger t/,
     },
     {
       name: 'a trigger that aborts every payment',
@@ -61,22 +61,22 @@ describe('restore checks', () => {
     {
       name: 'a view',
       archive: async () => zipSync({ 'kivo_pos.db': await withSql('CREATE VIEW v AS SELECT * FROM sales') }),
-      refused: /view v/,
+      refused: /có view v/,
     },
     {
       name: 'a virtual table',
       archive: async () => zipSync({ 'kivo_pos.db': await withSql('CREATE VIRTUAL TABLE f USING fts5(name)') }),
-      refused: /la table f\b/,
+      refused: /đối tượng lạ table f\b/,
     },
     {
       name: 'an unknown table',
       archive: async () => zipSync({ 'kivo_pos.db': await withSql('CREATE TABLE extra (x TEXT)') }),
-      refused: /la table extra/,
+      refused: /đối tượng lạ table extra/,
     },
     {
       name: 'a table with a missing column',
       archive: async () => zipSync({ 'kivo_pos.db': await withSql('ALTER TABLE shifts DROP COLUMN shift_name') }),
-      refused: /shifts thieu cot shift_name/,
+      refused: /bảng shifts thiếu cột shift_name/,
     },
     {
       name: 'a table of ours rebuilt with a check that fails every sale',
@@ -98,7 +98,7 @@ describe('restore checks', () => {
             'CREATE UNIQUE INDEX idx_sales_status ON sales(status)',
           ),
         }),
-      refused: /chi muc idx_sales_status khac/,
+      refused: /chỉ mục idx_sales_status khác/,
     },
     {
       name: 'a table of ours rebuilt with another column default',
@@ -109,7 +109,7 @@ describe('restore checks', () => {
             'CREATE TABLE promo_applied (id INTEGER PRIMARY KEY AUTOINCREMENT, promo_id INTEGER NOT NULL, sale_id INTEGER, amount REAL NOT NULL DEFAULT 1000000, created_at TEXT)',
           ),
         }),
-      refused: /cot promo_applied\.amount khac/,
+      refused: /cột promo_applied\.amount khác/,
     },
     {
       name: 'a database entry that declares more than it inflates to',
@@ -117,7 +117,7 @@ describe('restore checks', () => {
         const image = await withSql();
         return withDeclaredSize({ 'kivo_pos.db': image }, image.length + 4096);
       },
-      refused: /kich thuoc khai bao sai/,
+      refused: /kích thước khai báo sai/,
     },
     {
       name: 'a database entry of 200 MB of zeros',
@@ -127,12 +127,12 @@ describe('restore checks', () => {
     {
       name: 'a database entry that declares less than it holds',
       archive: async () => withDeclaredSize({ 'kivo_pos.db': await withSql() }, 4096),
-      refused: /kich thuoc khai bao sai/,
+      refused: /kích thước khai báo sai/,
     },
     {
       name: 'a database entry that declares more than the limit',
       archive: async () => withDeclaredSize({ 'kivo_pos.db': await withSql() }, 600 * 1024 * 1024),
-      refused: /qua lon/,
+      refused: /quá lớn/,
     },
     {
       name: 'a preference entry over 1 MB',
@@ -141,7 +141,7 @@ describe('restore checks', () => {
           'kivo_pos.db': await withSql(),
           'prefs/kivo_pos_prefs.json': new TextEncoder().encode(`{"x":{"t":"text","v":"${'a'.repeat(1100000)}"}}`),
         }),
-      refused: /qua lon/,
+      refused: /quá lớn/,
     },
   ];
 

@@ -1,5 +1,4 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import {
   Box,
   Divider,
@@ -13,7 +12,6 @@ import {
   type SxProps,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { BusyButton } from '../ui/BusyButton';
 import { Page } from '../ui/Page';
 
 // The pieces every settings page is made of.
@@ -40,17 +38,6 @@ export function TabbedSettingsPage({ title, tabs }: { title: string; tabs: reado
         {tabs[index]?.content}
       </Box>
     </Page>
-  );
-}
-
-/** "Lưu" across the page, the last row of a settings list; it cannot be pressed twice while it saves. */
-export function SaveButtonBar({ onSave }: { onSave: () => Promise<unknown> }) {
-  return (
-    <Box sx={{ p: 2 }}>
-      <BusyButton fullWidth variant="contained" startIcon={<SaveOutlined />} sx={{ height: 48 }} onClick={onSave}>
-        Lưu
-      </BusyButton>
-    </Box>
   );
 }
 

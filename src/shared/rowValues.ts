@@ -33,6 +33,6 @@ export function optionalTime(row: Row, column: string): Date | undefined {
   const text = optionalText(row, column);
   if (text === undefined) return undefined;
   const date = parseLocalIso(text);
-  if (!date) throw new Error(`Thoi gian khong hop le o cot ${column}: ${text}`);
+  if (!date) throw new Error(`Thời gian không hợp lệ ở cột ${column}: ${text}`);
   return date;
 }

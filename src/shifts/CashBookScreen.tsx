@@ -21,12 +21,10 @@ import {
 } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { hasPermission } from '../core/permissions';
-import { errorText } from '../shared/errorText';
 import { formatMoney } from '../shared/format';
 import { useScreen } from '../ui/navigator';
 import { confirm, showBottomSheet } from '../ui/overlays';
 import { Page } from '../ui/Page';
-import { showSnackMessage } from '../ui/snack';
 import { useLoad } from '../ui/useLoad';
 import { showCashFlowEntryDialog } from './CashFlowEntryDialog';
 import {
@@ -43,9 +41,10 @@ import { PermissionGate } from './PermissionGate';
 import { formatTimeDayMonth } from './shiftTimeText';
 import { NO_TOUCH_CALLOUT, useLongPress } from '../ui/useLongPress';
 import { CASH_BOOK_RIGHT } from './shiftRights';
-import { usePageShownAgain } from '../ui/usePageShownAgain';
-import { CenteredProgress } from './CenteredProgress';
 import { Db } from '../db/db';
+import { usePageShownAgain } from '../ui/useShownAgain';
+import { CenteredProgress } from '../ui/CenteredProgress';
+import { writeThenReload } from '../ui/writeThenReload';
 
 const lightPrimary = (t: Theme) => alpha(t.palette.primary.main, 0.12);
 const lightError = (t: Theme) => alpha(t.palette.error.main, 0.12);
@@ -181,20 +180,16 @@ function CashBook() {
   usePageShownAgain(() => {
     if (data && dayOf(new Date()).from.getTime() !== data.day.getTime()) reload();
   });
-  const fail = (prefix: string, error: unknown) =>
-    showSnackMessage(screen, `${prefix}: ${errorText(error)}`, { error: true });
 
   const add = async () => {
     const type = await showCashFlowTypeSheet();
     if (!type || !screen.isShown()) return;
     const entry = await showCashFlowEntryDialog(type);
     if (!entry) return;
-    try {
-      await insertCashFlow(Db.instance, entry);
-    } catch (error) {
-      fail('Không lưu được ghi chép', error);
-    }
-    reload();
+    await writeThenReload(screen, () => insertCashFlow(Db.instance, entry), reload, {
+      failure: 'Không lưu được ghi chép',
+      reloadAfterFailure: true,
+    });
   };
 
   const remove = async (entry: CashFlowEntry) => {
@@ -206,12 +201,11 @@ function CashBook() {
       destructive: true,
     });
     if (!yes) return;
-    try {
-      await deleteCashFlow(Db.instance, entry.id);
-    } catch (error) {
-      fail('Không xóa được ghi chép', error);
-    }
-    reload();
+    const id = entry.id;
+    await writeThenReload(screen, () => deleteCashFlow(Db.instance, id), reload, {
+      failure: 'Không xóa được ghi chép',
+      reloadAfterFailure: true,
+    });
   };
 
   return (

@@ -25,8 +25,8 @@ import {
 } from './shiftCash';
 import { formatDayMonthTime, formatTimeDayMonth } from './shiftTimeText';
 import { CLOSE_SHIFT_RIGHT, OPEN_SHIFT_RIGHT } from './shiftRights';
-import { usePageShownAgain } from '../ui/usePageShownAgain';
-import { CenteredProgress } from './CenteredProgress';
+import { usePageShownAgain } from '../ui/useShownAgain';
+import { CenteredProgress } from '../ui/CenteredProgress';
 
 const RECENT_SHIFTS = 30;
 

@@ -5,7 +5,7 @@ import { loadCurrentStaff, permissionRefusal } from '../core/permissions';
 import type { Staff } from '../core/staff';
 import { Page } from '../ui/Page';
 import { useLoad } from '../ui/useLoad';
-import { CenteredProgress } from './CenteredProgress';
+import { CenteredProgress } from '../ui/CenteredProgress';
 
 /**
  * Shows the screen only to a logged-in member the check allows, wherever the screen is opened from; anyone

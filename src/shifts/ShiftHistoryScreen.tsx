@@ -10,7 +10,7 @@ import { PermissionGate } from './PermissionGate';
 import type { Shift } from './shift';
 import { filterShifts, historyScope, loadShiftHistory, type HistoryFilter } from './shiftHistory';
 import { formatShiftTime } from './shiftTimeText';
-import { CenteredProgress } from './CenteredProgress';
+import { CenteredProgress } from '../ui/CenteredProgress';
 
 const FILTERS: readonly { value: HistoryFilter; label: string }[] = [
   { value: 0, label: 'Tất cả' },

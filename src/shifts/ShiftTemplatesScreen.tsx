@@ -42,8 +42,9 @@ import { showTemplateEditSheet } from './ShiftTemplateEditSheet';
 import { TimeTile } from './TimeTile';
 import { TEMPLATES_RIGHT } from './shiftRights';
 import { useDragReorder } from './useDragReorder';
-import { CenteredProgress } from './CenteredProgress';
 import { Db } from '../db/db';
+import { CenteredProgress } from '../ui/CenteredProgress';
+import { writeThenReload } from '../ui/writeThenReload';
 
 /** Frames that start before noon get the sun. */
 const NOON = 12 * 60;
@@ -89,15 +90,13 @@ function ShiftTemplates() {
   const add = async () => {
     const problem = shiftTemplateProblem(name, startMin, endMin);
     if (problem) return say(problem);
-    try {
-      await saveShiftTemplate(name.trim(), startMin!, endMin!);
-    } catch (error) {
-      return say(`Không thêm được ca: ${errorText(error)}`, true);
-    }
+    const added = await writeThenReload(screen, () => saveShiftTemplate(name.trim(), startMin!, endMin!), reload, {
+      failure: 'Không thêm được ca',
+    });
+    if (!added) return;
     setName('');
     setStartMin(undefined);
     setEndMin(undefined);
-    reload();
     say('Đã thêm ca làm việc');
   };
 

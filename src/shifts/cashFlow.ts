@@ -35,7 +35,7 @@ export const isIncome = (entry: Pick<CashFlowEntry, 'type'>) => entry.type === '
 
 function cashFlowFromRow(row: Row): CashFlowEntry {
   const createdAt = optionalTime(row, 'created_at');
-  if (!createdAt) throw new Error('Thoi gian thu chi khong hop le: created_at trong');
+  if (!createdAt) throw new Error('Thời gian thu chi không hợp lệ: created_at trống');
   return {
     id: optionalId(row),
     type: optionalText(row, 'type') ?? 'out',

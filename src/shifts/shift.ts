@@ -24,7 +24,7 @@ const real = (row: Row, column: string) => realOr(row, column, 0);
 
 function time(value: string | undefined, column: string): Date {
   const date = parseLocalIso(value);
-  if (!date) throw new Error(`Thoi gian ca khong hop le (${column}): ${String(value)}`);
+  if (!date) throw new Error(`Thời gian ca không hợp lệ (${column}): ${String(value)}`);
   return date;
 }
 

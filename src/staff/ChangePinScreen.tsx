@@ -10,7 +10,8 @@ import { errorText } from '../shared/errorText';
 import { usePopSelf, useScreen } from '../ui/navigator';
 import { Page } from '../ui/Page';
 import { showSnack, showSnackMessage } from '../ui/snack';
-import { CentredSpinner, SaveButton } from './ownPage';
+import { CenteredProgress } from '../ui/CenteredProgress';
+import { SaveButtonBar } from '../ui/SaveButtonBar';
 import { changeOwnPin, PIN_MESSAGES, pinChangeProblem, pinDigits } from './ownProfile';
 import { SectionCard } from './SectionCard';
 
@@ -27,7 +28,6 @@ export function ChangePinScreen() {
   const screen = useScreen();
   const close = usePopSelf();
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [hidePins, setHidePins] = useState(true);
   const [staff, setStaff] = useState<Staff | undefined>();
   const [pins, setPins] = useState<Record<PinField, string>>({ current: '', next: '', repeat: '' });
@@ -42,23 +42,18 @@ export function ChangePinScreen() {
   }, [screen]);
 
   const changePin = async () => {
-    if (busy) return;
-    setBusy(true);
     try {
       const problem = await pinChangeProblem(staff, pins.current, pins.next, pins.repeat);
       if (problem || !staff) {
         showSnackMessage(screen, problem ?? PIN_MESSAGES.noRow);
-        if (screen.isShown()) setBusy(false);
         return;
       }
       await changeOwnPin(staff, pins.next);
     } catch (error) {
-      if (screen.isShown()) setBusy(false);
       showSnackMessage(screen, `Không đổi được mã PIN: ${errorText(error)}`, { error: true });
       return;
     }
     if (!screen.isShown()) return;
-    setBusy(false);
     // Told on the page this one returns to.
     close(true);
     showSnack(PIN_MESSAGES.changed);
@@ -77,7 +72,7 @@ export function ChangePinScreen() {
       }
     >
       {loading ? (
-        <CentredSpinner />
+        <CenteredProgress />
       ) : (
         <Box sx={{ p: 2 }}>
           <SectionCard
@@ -103,9 +98,7 @@ export function ChangePinScreen() {
               Mã PIN dùng để đăng nhập vào app. Nếu quên, chủ quán vào Cài đặt → Nhân sự để đặt lại.
             </Typography>
           </SectionCard>
-          <SaveButton busy={busy} onClick={() => void changePin()}>
-            Đổi mã PIN
-          </SaveButton>
+          <SaveButtonBar onSave={changePin} label="Đổi mã PIN" />
         </Box>
       )}
     </Page>

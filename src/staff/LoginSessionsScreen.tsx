@@ -1,5 +1,5 @@
 import Person from '@mui/icons-material/Person';
-import { Box, CircularProgress, Divider, List, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Divider, List, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { listStaff, staffRoleLabel, type Staff } from '../core/staff';
 import { useAppState } from '../core/useAppState';
@@ -7,6 +7,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { Page } from '../ui/Page';
 import { useLoad } from '../ui/useLoad';
 import { StaffOnly } from './staffAccess';
+import { CenteredProgress } from '../ui/CenteredProgress';
 
 export interface LoginSessionRow {
   id: number;
@@ -37,11 +38,7 @@ function LoginSessions() {
   const { data: rows } = useLoad(loadLoginSessions);
   const staffId = useAppState((f) => f.staffId);
   if (rows === undefined) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Đang tải" />
-      </Box>
-    );
+    return <CenteredProgress />;
   }
   if (rows.length === 0) return <EmptyState message="Chưa có nhân viên nào" />;
   return (

@@ -8,7 +8,8 @@ import { errorText } from '../shared/errorText';
 import { usePopSelf, useScreen } from '../ui/navigator';
 import { Page } from '../ui/Page';
 import { showSnack, showSnackMessage } from '../ui/snack';
-import { CentredSpinner, SaveButton } from './ownPage';
+import { CenteredProgress } from '../ui/CenteredProgress';
+import { SaveButtonBar } from '../ui/SaveButtonBar';
 import { phoneDigits, profileProblem, PROFILE_MESSAGES, saveOwnProfile } from './ownProfile';
 import { SectionCard } from './SectionCard';
 
@@ -17,7 +18,6 @@ export function ProfileScreen() {
   const screen = useScreen();
   const close = usePopSelf();
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [staff, setStaff] = useState<Staff | undefined>();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -34,22 +34,18 @@ export function ProfileScreen() {
   }, [screen]);
 
   const saveProfile = async () => {
-    if (busy) return;
     const problem = profileProblem(name, staff);
     if (problem || !staff) {
       showSnackMessage(screen, problem ?? PROFILE_MESSAGES.noProfileRow);
       return;
     }
-    setBusy(true);
     try {
       await saveOwnProfile(staff, name, phone);
     } catch (error) {
-      if (screen.isShown()) setBusy(false);
       showSnackMessage(screen, `Không lưu được thông tin: ${errorText(error)}`, { error: true });
       return;
     }
     if (!screen.isShown()) return;
-    setBusy(false);
     // Told on the page this one returns to.
     close(true);
     showSnack(PROFILE_MESSAGES.saved);
@@ -58,7 +54,7 @@ export function ProfileScreen() {
   return (
     <Page title="Thông tin cá nhân">
       {loading ? (
-        <CentredSpinner />
+        <CenteredProgress />
       ) : (
         <Box sx={{ p: 2 }}>
           <SectionCard icon={<PersonOutlined />} title="Thông tin cơ bản">
@@ -83,9 +79,7 @@ export function ProfileScreen() {
               slotProps={{ input: { readOnly: true } }}
             />
           </SectionCard>
-          <SaveButton busy={busy} onClick={() => void saveProfile()}>
-            Lưu
-          </SaveButton>
+          <SaveButtonBar onSave={saveProfile} />
         </Box>
       )}
     </Page>

@@ -2,7 +2,6 @@ import { Box, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
 import type { Staff } from '../core/staff';
 import { errorText } from '../shared/errorText';
-import { BusyButton } from '../ui/BusyButton';
 import { usePopSelf, useScreen } from '../ui/navigator';
 import { Page } from '../ui/Page';
 import { showSnackMessage } from '../ui/snack';
@@ -11,6 +10,7 @@ import { loadStaffForm, staffFormProblem, staffFromForm, type FormChange } from 
 import { StaffInfoTab } from './StaffInfoTab';
 import { StaffRightsTab } from './StaffRightsTab';
 import { saveStaffMember, StaffRuleError } from './staffStore';
+import { SaveButtonBar } from '../ui/SaveButtonBar';
 
 /** Adds (no `staff`) or edits one member on two tabs; closes with true after a save. Needs the staff right. */
 export function StaffEditScreen({ staff }: { staff?: Staff }) {
@@ -61,11 +61,7 @@ function StaffEditor({ staff }: { staff?: Staff }) {
         <Box sx={{ flexGrow: 1, overflow: 'auto', p: 2 }}>
           {tab === 0 ? <StaffInfoTab form={form} change={change} /> : <StaffRightsTab form={form} change={change} />}
         </Box>
-        <Box sx={{ p: 2, position: 'sticky', bottom: 0, bgcolor: 'background.default' }}>
-          <BusyButton variant="contained" fullWidth onClick={submit} sx={{ height: 50 }}>
-            {isNew ? 'Thêm nhân viên' : 'Lưu thay đổi'}
-          </BusyButton>
-        </Box>
+        <SaveButtonBar pinned onSave={submit} label={isNew ? 'Thêm nhân viên' : 'Lưu thay đổi'} />
       </Box>
     </Page>
   );

@@ -2,8 +2,6 @@ import Add from '@mui/icons-material/Add';
 import MoreVert from '@mui/icons-material/MoreVert';
 import {
   Avatar,
-  Box,
-  CircularProgress,
   Divider,
   IconButton,
   List,
@@ -20,16 +18,16 @@ import { alpha } from '@mui/material/styles';
 import { Fragment, useState } from 'react';
 import { AppState } from '../core/appState';
 import { listStaff, staffRoleLabel, type Staff } from '../core/staff';
-import { errorText } from '../shared/errorText';
 import { appNavigator, useScreen } from '../ui/navigator';
 import { confirm } from '../ui/overlays';
 import { Page } from '../ui/Page';
-import { showSnackMessage } from '../ui/snack';
 import { SEED_COLOR } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
 import { mayManageStaff, StaffOnly } from './staffAccess';
 import { StaffEditScreen } from './StaffEditScreen';
 import { deleteStaff, StaffRuleError } from './staffStore';
+import { CenteredProgress } from '../ui/CenteredProgress';
+import { writeThenReload } from '../ui/writeThenReload';
 
 /** "Nhân viên": every member with role and phone; add, edit and delete. Needs the staff right. */
 export function StaffListScreen() {
@@ -62,13 +60,12 @@ function StaffList() {
       destructive: true,
     });
     if (!yes || member.id === undefined || !(await mayManageStaff(screen))) return;
-    try {
-      await deleteStaff(member.id, AppState.instance.staffId);
-    } catch (error) {
-      const text = error instanceof StaffRuleError ? error.message : `Không xóa được nhân viên: ${errorText(error)}`;
-      showSnackMessage(screen, text, { error: true });
-    }
-    if (screen.isShown()) reload();
+    const id = member.id;
+    await writeThenReload(screen, () => deleteStaff(id, AppState.instance.staffId), reload, {
+      failure: 'Không xóa được nhân viên',
+      describe: (error) => (error instanceof StaffRuleError ? error.message : undefined),
+      reloadAfterFailure: true,
+    });
   };
 
   return (
@@ -83,11 +80,7 @@ function StaffList() {
       }
     >
       {rows === undefined ? (
-        loading && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress aria-label="Đang tải" />
-          </Box>
-        )
+        loading && <CenteredProgress />
       ) : rows.length === 0 ? (
         <Typography sx={{ color: 'text.secondary', textAlign: 'center', mt: 8, px: 2 }}>
           Chưa có nhân viên. Nhấn + để thêm.

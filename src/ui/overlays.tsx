@@ -38,9 +38,14 @@ export function showBottomSheet<T>(content: (close: Close<T>) => ReactNode): Pro
   ));
 }
 
-/** Yes only when the confirming button is pressed. */
+/**
+ * Yes only when the confirming button is pressed; the other button, a tap outside and the back button are no.
+ * A destructive confirmation is the one red button of the app's questions. A text message keeps its line breaks.
+ */
 export async function confirm(options: {
   title: string;
+  /** Drawn before the title (the reason for asking at a glance). */
+  icon?: ReactNode;
   message?: ReactNode;
   confirmLabel: string;
   cancelLabel?: string;
@@ -48,10 +53,17 @@ export async function confirm(options: {
 }): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <>
-      <DialogTitle>{options.title}</DialogTitle>
+      <DialogTitle sx={options.icon ? { display: 'flex', alignItems: 'center', gap: 1 } : undefined}>
+        {options.icon}
+        {options.title}
+      </DialogTitle>
       {options.message !== undefined && (
         <DialogContent>
-          {typeof options.message === 'string' ? <Typography>{options.message}</Typography> : options.message}
+          {typeof options.message === 'string' ? (
+            <Typography sx={{ whiteSpace: 'pre-line' }}>{options.message}</Typography>
+          ) : (
+            options.message
+          )}
         </DialogContent>
       )}
       <DialogActions>

@@ -14,6 +14,7 @@ import { loadFirstCustomers, useSearchedRows } from '../listRows';
 import { PermissionGate } from '../PermissionGate';
 import { CustomerEditDialog } from './CustomerEditDialog';
 import { ADD_CUSTOMER_LABEL, customerListSubtitle } from './customerForm';
+import { writeThenReload } from '../../ui/writeThenReload';
 
 const ROW_HEIGHT = 64;
 
@@ -84,13 +85,7 @@ function Customers() {
     if (!screen.isShown()) return;
     const answer = await CustomerEditDialog(customer);
     if (!answer) return;
-    try {
-      await saveCustomer(answer);
-    } catch (error) {
-      showSnackMessage(screen, `Không lưu được khách hàng: ${errorText(error)}`, { error: true });
-      return;
-    }
-    if (screen.isShown()) reload();
+    await writeThenReload(screen, () => saveCustomer(answer), reload, { failure: 'Không lưu được khách hàng' });
   };
 
   return (

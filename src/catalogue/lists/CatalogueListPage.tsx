@@ -3,7 +3,6 @@ import Close from '@mui/icons-material/Close';
 import {
   Box,
   Button,
-  CircularProgress,
   Divider,
   IconButton,
   List,
@@ -17,6 +16,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { Page } from '../../ui/Page';
 import { SearchField } from '../SearchedList';
 import { filterCatalogueRows } from './listFilter';
+import { CenteredProgress } from '../../ui/CenteredProgress';
 
 export interface CatalogueRow<T> {
   title: string;
@@ -79,9 +79,7 @@ export function CatalogueListPage<T>(props: CatalogueListProps<T>) {
       }
     >
       {props.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-          <CircularProgress aria-label="Đang tải" />
-        </Box>
+        <CenteredProgress />
       ) : (
         <>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, pt: 1 }}>

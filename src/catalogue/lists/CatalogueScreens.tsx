@@ -34,7 +34,7 @@ import {
   promptNameAndPrice,
   showCatalogueGuide,
 } from './catalogueDialogs';
-import { writeThenReload } from './catalogueWrites';
+import { writeThenReload } from '../../ui/writeThenReload';
 import { VariantOptionsScreen } from './VariantOptionsScreen';
 import { Db } from '../../db/db';
 

@@ -6,8 +6,8 @@ import { useLoad } from '../../ui/useLoad';
 import { deleteVariantOption, loadVariantOptions, saveVariantOption } from '../productOptions';
 import { CatalogueListPage } from './CatalogueListPage';
 import { confirmDeletion, deletionMessage, promptNameAndPrice } from './catalogueDialogs';
-import { writeThenReload } from './catalogueWrites';
 import { Db } from '../../db/db';
+import { writeThenReload } from '../../ui/writeThenReload';
 
 /** The values of one variant group, each with its extra price. Reached from the groups page only. */
 export function VariantOptionsScreen({ groupId, groupName }: { groupId: number; groupName: string }) {

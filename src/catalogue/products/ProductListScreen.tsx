@@ -20,6 +20,7 @@ import { ProductEditScreen } from './ProductEditScreen';
 import { adjustProductStock } from './productSave';
 import { ProductSizeToppingScreen } from './ProductSizeToppingScreen';
 import { Db } from '../../db/db';
+import { writeThenReload } from '../../ui/writeThenReload';
 
 const ROW_HEIGHT = 84;
 
@@ -137,13 +138,7 @@ function ProductList() {
       destructive: true,
     });
     if (!yes) return;
-    try {
-      await deleteProduct(id);
-    } catch (error) {
-      failed(error);
-      return;
-    }
-    if (screen.isShown()) reload();
+    await writeThenReload(screen, () => deleteProduct(id), reload);
   };
 
   return (

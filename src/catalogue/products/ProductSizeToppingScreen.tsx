@@ -2,7 +2,7 @@ import Add from '@mui/icons-material/Add';
 import Delete from '@mui/icons-material/Delete';
 import Icecream from '@mui/icons-material/Icecream';
 import Straighten from '@mui/icons-material/Straighten';
-import { Box, Button, Card, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, Card, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { formatMoney } from '../../shared/format';
 import { useScreen } from '../../ui/navigator';
@@ -18,9 +18,10 @@ import {
   saveProductVariantRow,
 } from '../productOptions';
 import { promptNameAndPrice } from '../lists/catalogueDialogs';
-import { writeThenReload } from '../lists/catalogueWrites';
+import { writeThenReload } from '../../ui/writeThenReload';
 import { PermissionGate } from '../PermissionGate';
 import { Db } from '../../db/db';
+import { CenteredProgress } from '../../ui/CenteredProgress';
 
 interface PriceRow {
   id?: number;
@@ -94,9 +95,7 @@ function SizeTopping({ product }: { product: Product }) {
   return (
     <Page title={`Size & Topping · ${product.name}`}>
       {data === undefined ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-          <CircularProgress aria-label="Đang tải" />
-        </Box>
+        <CenteredProgress />
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <RowsCard

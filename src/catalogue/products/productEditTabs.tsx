@@ -224,34 +224,33 @@ export function ProductOptionsTab(props: OptionsTabProps) {
           slotProps={{ input: { 'aria-label': 'Cho phép chọn topping' } }}
         />
       </Box>
-      {fields.allowTopping && (
-        <OptionCard title="Topping áp dụng">
-          {props.toppings.length === 0 ? (
-            <Typography color="text.secondary">
-              Chưa có topping nào. Vào Cài đặt &gt; Thực đơn &gt; Topping để thêm.
-            </Typography>
-          ) : (
-            <Chips>
-              {props.toppings.map((topping) => {
-                const id = topping.id;
-                if (id === undefined) return null;
-                const selected = props.toppingIds.includes(id);
-                return (
-                  <Chip
-                    key={id}
-                    label={topping.price !== 0 ? `${topping.name} +${formatMoney(topping.price)}` : topping.name}
-                    color={selected ? 'primary' : 'default'}
-                    variant={selected ? 'filled' : 'outlined'}
-                    aria-pressed={selected}
-                    onClick={() => props.onToggleTopping(id)}
-                    sx={{ minHeight: 44 }}
-                  />
-                );
-              })}
-            </Chips>
-          )}
-        </OptionCard>
-      )}
+      {/* Shown with the switch off too: the links stay stored, and the owner sees what they are. */}
+      <OptionCard title="Topping áp dụng">
+        {props.toppings.length === 0 ? (
+          <Typography color="text.secondary">
+            Chưa có topping nào. Vào Cài đặt &gt; Thực đơn &gt; Topping để thêm.
+          </Typography>
+        ) : (
+          <Chips>
+            {props.toppings.map((topping) => {
+              const id = topping.id;
+              if (id === undefined) return null;
+              const selected = props.toppingIds.includes(id);
+              return (
+                <Chip
+                  key={id}
+                  label={topping.price !== 0 ? `${topping.name} +${formatMoney(topping.price)}` : topping.name}
+                  color={selected ? 'primary' : 'default'}
+                  variant={selected ? 'filled' : 'outlined'}
+                  aria-pressed={selected}
+                  onClick={() => props.onToggleTopping(id)}
+                  sx={{ minHeight: 44 }}
+                />
+              );
+            })}
+          </Chips>
+        )}
+      </OptionCard>
       <OptionCard
         title="Ghi chú pha chế"
         action={

@@ -31,6 +31,6 @@ export function saveProductWithChoices(product: Product, choices: ProductChoices
 export async function adjustProductStock(db: SqlStatements, id: number, step: number): Promise<number> {
   const rows = await db.query('UPDATE products SET stock = MAX(stock + ?, 0) WHERE id = ? RETURNING stock', [step, id]);
   const stock = rows[0]?.stock;
-  if (typeof stock !== 'number') throw new Error('San pham khong con trong danh muc');
+  if (typeof stock !== 'number') throw new Error('Sản phẩm không còn trong danh mục');
   return stock;
 }

@@ -3,14 +3,12 @@ import Campaign from '@mui/icons-material/Campaign';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlined';
 import Savings from '@mui/icons-material/Savings';
-import { Box, Button, Card, Chip, CircularProgress, Paper, Switch, Typography } from '@mui/material';
+import { Box, Button, Card, Chip, Paper, Switch, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../../shared/errorText';
 import { formatMoney } from '../../shared/format';
 import { appNavigator, useScreen } from '../../ui/navigator';
 import { confirm } from '../../ui/overlays';
 import { Page } from '../../ui/Page';
-import { showSnackMessage } from '../../ui/snack';
 import { OPEN_ORDER_COLOR } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { PermissionGate } from '../PermissionGate';
@@ -32,6 +30,8 @@ import {
   promotionStats,
   type BadgeTone,
 } from './promotionView';
+import { CenteredProgress } from '../../ui/CenteredProgress';
+import { writeThenReload } from '../../ui/writeThenReload';
 
 const BADGE_SX: Record<BadgeTone, object> = {
   paused: { color: 'text.secondary', bgcolor: 'action.hover' },
@@ -138,15 +138,8 @@ function Promotions() {
   });
   const now = new Date();
 
-  const write = async (work: () => Promise<unknown>) => {
-    try {
-      await work();
-    } catch (error) {
-      showSnackMessage(screen, `Không lưu được khuyến mại: ${errorText(error)}`, { error: true });
-      return;
-    }
-    if (screen.isShown()) reload();
-  };
+  const write = (work: () => Promise<unknown>) =>
+    writeThenReload(screen, work, reload, { failure: 'Không lưu được khuyến mại' });
 
   const edit = async (promotion?: Promotion) => {
     if (!screen.isShown()) return;
@@ -169,11 +162,7 @@ function Promotions() {
 
   const body = () => {
     if (!data) {
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-          <CircularProgress aria-label="Đang tải" />
-        </Box>
-      );
+      return <CenteredProgress />;
     }
     const stats = promotionStats(data.promotions, data.totals, now);
     const shown = filterPromotionsByTab(data.promotions, tab, now);

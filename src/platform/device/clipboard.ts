@@ -5,7 +5,7 @@ export interface Clipboard {
 
 export const webClipboard: Clipboard = {
   async setText(text: string): Promise<void> {
-    if (!navigator.clipboard) throw new Error('Khong co bo nho tam tren trinh duyet nay');
+    if (!navigator.clipboard) throw new Error('Không có bộ nhớ tạm trên trình duyệt này');
     await navigator.clipboard.writeText(text);
   },
 };

@@ -52,7 +52,7 @@ export function parentPath(path: string): string {
 
 export class FileNotFoundError extends Error {
   constructor(path: string) {
-    super(`Khong tim thay tep: ${path}`);
+    super(`Không tìm thấy tệp: ${path}`);
     this.name = 'FileNotFoundError';
   }
 }

@@ -31,7 +31,7 @@ function isStored(value: unknown): value is Stored {
 /** Raised when the settings file is there but cannot be read as settings. */
 export class DamagedPreferencesError extends Error {
   constructor(detail: string) {
-    super(`Tep cai dat hong: ${detail}`);
+    super(`Tệp cài đặt hỏng: ${detail}`);
     this.name = 'DamagedPreferencesError';
   }
 }
@@ -66,7 +66,7 @@ export class PreferenceStore {
         throw new DamagedPreferencesError(error instanceof Error ? error.message : String(error));
       }
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-        throw new DamagedPreferencesError('khong phai doi tuong JSON');
+        throw new DamagedPreferencesError('không phải đối tượng JSON');
       }
       for (const [key, value] of Object.entries(parsed)) if (isStored(value)) store.values.set(key, value);
     }
@@ -125,12 +125,12 @@ export class PreferenceStore {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new Error(`Gia tri khong phai so nguyen: ${key}`));
+    if (!Number.isSafeInteger(value)) return Promise.reject(new Error(`Giá trị không phải số nguyên: ${key}`));
     return this.put(key, { t: 'int', v: value });
   }
 
   setDouble(key: string, value: number): Promise<void> {
-    if (!Number.isFinite(value)) return Promise.reject(new Error(`Gia tri khong phai so: ${key}`));
+    if (!Number.isFinite(value)) return Promise.reject(new Error(`Giá trị không phải số: ${key}`));
     return this.put(key, { t: 'real', v: value });
   }
 

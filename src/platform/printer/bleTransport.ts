@@ -51,7 +51,7 @@ async function findCharacteristic(server: GattServer): Promise<GattCharacteristi
       // not this printer's service: try the next
     }
   }
-  throw new Error('May in khong co dich vu in quen thuoc');
+  throw new Error('Máy in không có dịch vụ in quen thuộc');
 }
 
 /** Sends in chunks, each confirmed by the printer when the characteristic allows it. */
@@ -104,7 +104,7 @@ export class BleTransport implements PrinterTransport {
   async open(address: string): Promise<OpenPrinter> {
     const id = address.slice(PREFIX.length);
     const device = (await this.devices()).find((d) => d.id === id);
-    if (!device?.gatt) throw new Error('Khong tim thay may in Bluetooth');
+    if (!device?.gatt) throw new Error('Không tìm thấy máy in Bluetooth');
     const gatt = device.gatt;
     const server = await withTimeout(gatt.connect(), CONNECT_TIMEOUT_MS, (late) => late.disconnect());
     try {

@@ -52,7 +52,7 @@ export class SerialTransport implements PrinterTransport {
 
   async open(address: string): Promise<OpenPrinter> {
     const found = addressed(await this.serial.getPorts()).find((p) => p.address === address);
-    if (!found) throw new Error('Khong tim thay cong may in');
+    if (!found) throw new Error('Không tìm thấy cổng máy in');
     const { port } = found;
     // A port this page opened earlier is still open: opening it again fails, using it does not.
     if (!port.writable) await withTimeout(port.open({ baudRate: BAUD_RATE }), OPEN_TIMEOUT_MS);
@@ -60,7 +60,7 @@ export class SerialTransport implements PrinterTransport {
       address,
       isOpen: () => port.writable !== null && port.connected !== false,
       write: async (bytes) => {
-        if (!port.writable) throw new Error('Cong may in da dong');
+        if (!port.writable) throw new Error('Cổng máy in đã đóng');
         const writer = port.writable.getWriter();
         try {
           await withTimeout(writer.write(bytes.slice()), WRITE_TIMEOUT_MS);

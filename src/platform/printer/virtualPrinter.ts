@@ -86,7 +86,7 @@ export class VirtualPrinter implements PrinterLink {
   }
 
   private scripted(value: Scripted | undefined): boolean | undefined {
-    if (value === 'throw') throw new Error('Lien ket may in bi loi');
+    if (value === 'throw') throw new Error('Liên kết máy in bị lỗi');
     return value === undefined ? undefined : value === 'true';
   }
 }

@@ -66,7 +66,7 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, onLate?: (value:
     let settled = false;
     const timer = setTimeout(() => {
       settled = true;
-      reject(new Error(`Het thoi gian cho may in (${ms} ms)`));
+      reject(new Error(`Hết thời gian chờ máy in (${ms} ms)`));
     }, ms);
     promise.then(
       (value) => {

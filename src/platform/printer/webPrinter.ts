@@ -36,7 +36,7 @@ function virtualLinkIfAsked(): VirtualPrinter | undefined {
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
-  if (!response.ok) throw new Error(`Khong tai duoc ${url}: ${response.status}`);
+  if (!response.ok) throw new Error(`Không tải được ${url}: ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
 

@@ -259,7 +259,7 @@ describe('withTimeout', () => {
     const pending = withTimeout(new Promise<string>((resolve) => (resolveLate = resolve)), 10, (value) =>
       late.push(value),
     );
-    await expect(pending).rejects.toThrow(/Het thoi gian/);
+    await expect(pending).rejects.toThrow(/Hết thời gian chờ máy in/);
     resolveLate('connected');
     await Promise.resolve();
     expect(late).toEqual(['connected']);

@@ -35,7 +35,7 @@ export class WebBarcodeScanner implements BarcodeScanner {
     detector.catch(() => undefined);
     let stream: MediaStream;
     try {
-      if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera access in this browser');
+      if (!navigator.mediaDevices?.getUserMedia) throw new Error('Trình duyệt này không cho dùng máy ảnh');
       stream = await navigator.mediaDevices.getUserMedia({
         audio: false,
         video: { facingMode: { ideal: this.settings.facingMode } },

@@ -103,7 +103,7 @@ export interface SqliteEngine {
 export class DatabaseLockedError extends Error {
   static readonly NAME = 'DatabaseLockedError';
   constructor() {
-    super('Co so du lieu dang duoc mot the khac cua ung dung su dung');
+    super('Cơ sở dữ liệu đang được một thẻ khác của ứng dụng sử dụng');
     this.name = DatabaseLockedError.NAME;
   }
 }

@@ -47,9 +47,9 @@ export class WebSqliteEngine implements SqliteEngine {
       this.worker.addEventListener('error', (event) => {
         const error = new Error(event.message || 'Khong khoi dong duoc tien trinh co so du lieu');
         reject(error);
-        this.stop(event.message || 'loi khong ro');
+        this.stop(event.message || 'lỗi không rõ');
       });
-      this.worker.addEventListener('messageerror', () => this.stop('thu khong doc duoc'));
+      this.worker.addEventListener('messageerror', () => this.stop('thư không đọc được'));
     });
     this.ready.catch(() => undefined);
   }

@@ -5,7 +5,6 @@ import {
   ButtonBase,
   Chip,
   MenuItem,
-  Paper,
   Switch,
   Tab,
   Tabs,
@@ -16,7 +15,6 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../../shared/errorText';
-import { BusyButton } from '../../ui/BusyButton';
 import { usePopSelf, useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
 import { showSnackMessage } from '../../ui/snack';
@@ -25,6 +23,7 @@ import { listTableZoneNames, saveDiningTable } from '../tables/diningTable';
 import { deleteZone, listZones, saveZone, ZONE_ICONS, type Zone } from '../tables/zone';
 import { ZONE_ICON_VIEWS } from './TableCard';
 import { seatsFromText, TABLE_TYPES } from './tablesModel';
+import { SaveButtonBar } from '../../ui/SaveButtonBar';
 
 const NO_ZONE_YET = 'Chưa có khu vực — sang tab "Thêm khu vực" để tạo trước';
 
@@ -292,16 +291,11 @@ export function TableZoneEditScreen() {
         </Tabs>
       </Box>
       <Box sx={{ flexGrow: 1, minHeight: 0, overflowY: 'auto' }}>{tab === 0 ? zoneForm : tableForm}</Box>
-      <Paper square elevation={3} sx={{ p: 1.5 }}>
-        <BusyButton
-          fullWidth
-          variant="contained"
-          sx={{ minHeight: 48 }}
-          onClick={tab === 0 ? saveZoneForm : saveTableForm}
-        >
-          {tab === 0 ? 'Lưu khu vực' : 'Lưu bàn'}
-        </BusyButton>
-      </Paper>
+      <SaveButtonBar
+        pinned
+        onSave={tab === 0 ? saveZoneForm : saveTableForm}
+        label={tab === 0 ? 'Lưu khu vực' : 'Lưu bàn'}
+      />
     </Page>
   );
 }

@@ -3,7 +3,7 @@ import Add from '@mui/icons-material/Add';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
-import { Box, Button, CircularProgress, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tab, Tabs, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../shared/errorText';
 import { appNavigator, useScreen } from '../../ui/navigator';
@@ -31,6 +31,8 @@ import {
   type StatusFilter,
 } from './tablesModel';
 import { FAINT_COLOR } from '../../ui/theme';
+import { CenteredProgress } from '../../ui/CenteredProgress';
+import { writeThenReload } from '../../ui/writeThenReload';
 
 async function loadTables() {
   // In this order, so the three lists are read together.
@@ -96,22 +98,22 @@ export function TablesScreen({ leading, visible = true }: { leading?: ReactNode;
   const longPress = (table: DiningTable) =>
     void once(async () => {
       const action = await showTableActions(table);
-      if (!screen.isShown() || table.id === undefined) return;
-      try {
-        if (action === 'rename') {
-          const name = await askTableName(table);
-          if (!name || !screen.isShown()) return;
-          await renameDiningTable(Db.instance, table.id, name);
-        } else if (action === 'delete') {
-          if (!(await confirmDeleteTable(table))) return;
-          await deleteDiningTable(Db.instance, table.id);
-        } else {
-          return;
-        }
-      } catch (e) {
-        fail(action === 'rename' ? 'Không đổi được tên bàn' : 'Không xóa được bàn', e);
+      const id = table.id;
+      if (!screen.isShown() || id === undefined) return;
+      if (action === 'rename') {
+        const name = await askTableName(table);
+        if (!name || !screen.isShown()) return;
+        await writeThenReload(screen, () => renameDiningTable(Db.instance, id, name), reload, {
+          failure: 'Không đổi được tên bàn',
+          reloadAfterFailure: true,
+        });
+      } else if (action === 'delete') {
+        if (!(await confirmDeleteTable(table))) return;
+        await writeThenReload(screen, () => deleteDiningTable(Db.instance, id), reload, {
+          failure: 'Không xóa được bàn',
+          reloadAfterFailure: true,
+        });
       }
-      if (screen.isShown()) reload();
     });
 
   const addTablesOrZones = () =>
@@ -131,11 +133,7 @@ export function TablesScreen({ leading, visible = true }: { leading?: ReactNode;
 
   let body: ReactNode;
   if (!data) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress aria-label="Đang tải" />
-      </Box>
-    );
+    body = <CenteredProgress />;
   } else if (!tables.length) {
     body = (
       <Box

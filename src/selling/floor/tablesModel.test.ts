@@ -179,6 +179,8 @@ describe('opening a table and renaming it', () => {
       status: 'available',
       activeOrderId: undefined,
     });
-    await expect(renameDiningTable(Db.instance, 123456, 'X')).rejects.toThrow();
+    await expect(renameDiningTable(Db.instance, 123456, 'X')).rejects.toThrow(
+      'Không tìm thấy bàn này - có thể đã bị xoá',
+    );
   });
 });

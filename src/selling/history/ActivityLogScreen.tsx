@@ -1,7 +1,7 @@
 import { Db } from '../../db/db';
 import History from '@mui/icons-material/History';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, Divider, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, Divider, MenuItem, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../shared/errorText';
 import { formatMoneyRounded } from '../../shared/format';
@@ -20,6 +20,7 @@ import {
   type ActivityStatus,
 } from '../sales/salesPages';
 import { BAND_COLOR } from '../../ui/theme';
+import { CenteredProgress } from '../../ui/CenteredProgress';
 
 const ROW_HEIGHT = 68;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -119,11 +120,7 @@ export function ActivityLogScreen({ leading, visible = true }: { leading?: React
   );
 
   if (!source) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Đang tải" />
-      </Box>
-    );
+    return <CenteredProgress fill />;
   }
 
   return (

@@ -9,7 +9,6 @@ import Refresh from '@mui/icons-material/Refresh';
 import {
   Box,
   ButtonBase,
-  CircularProgress,
   IconButton,
   ListItemIcon,
   ListItemText,
@@ -43,6 +42,7 @@ import {
   type OrderRow,
   type OrderTab,
 } from '../sales/salesPages';
+import { CenteredProgress } from '../../ui/CenteredProgress';
 
 /** What one count load was made for, with its result: the list shows rows only of the load it counted. */
 interface Counted {
@@ -215,9 +215,7 @@ export function OrderHistoryScreen({ leading, visible = true }: { leading?: Reac
         </Box>
         <Box sx={{ flexGrow: 1, minHeight: 0 }}>
           {loading || !source ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-              <CircularProgress aria-label="Đang tải" />
-            </Box>
+            <CenteredProgress />
           ) : source.count === 0 ? (
             <Box sx={{ textAlign: 'center', pt: 8, color: 'text.secondary' }}>
               <ReceiptLong sx={{ fontSize: 72, color: FAINT_COLOR }} />

@@ -1,5 +1,5 @@
 import MoreVert from '@mui/icons-material/MoreVert';
-import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { requirePermission } from '../../core/requirePermission';
 import { useAppState } from '../../core/useAppState';
@@ -37,6 +37,7 @@ import { loadOrderPromotions, payHeldOrder, rebuildCartFromSale } from './orderD
 import { showPaymentMethodSheet } from '../sales/PaymentMethodSheet';
 import { copySale, type Sale } from '../sales/sale';
 import { errorText } from '../../shared/errorText';
+import { CenteredProgress } from '../../ui/CenteredProgress';
 
 type Change = (state: OrderDetailState) => OrderDetailState;
 
@@ -188,11 +189,7 @@ export function OrderDetailScreen({ sale, onChanged }: { sale: Sale; onChanged?:
       );
     }
     if (state.loading) {
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Đang tải đơn hàng" />
-        </Box>
-      );
+      return <CenteredProgress label="Đang tải đơn hàng" />;
     }
     return (
       <>

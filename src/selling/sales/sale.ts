@@ -64,7 +64,7 @@ export function saleStatusOf(value: string | undefined): SaleStatus {
   const found = SALE_STATUSES.find((status) => status === value);
   if (found) return found;
   if (value === undefined) return 'completed';
-  throw new Error(`Trang thai don hang khong hop le: ${value}`);
+  throw new Error(`Trạng thái đơn hàng không hợp lệ: ${value}`);
 }
 
 export function parseTableIds(textValue: string | undefined): number[] {
@@ -72,14 +72,14 @@ export function parseTableIds(textValue: string | undefined): number[] {
     .split(',')
     .filter((part) => part.length > 0)
     .map((part) => {
-      if (!/^\d+$/.test(part.trim())) throw new Error(`Ma ban khong hop le: ${part}`);
+      if (!/^\d+$/.test(part.trim())) throw new Error(`Mã bàn không hợp lệ: ${part}`);
       return Number.parseInt(part, 10);
     });
 }
 
 export function saleFromRow(row: Row): Sale {
   const created = parseLocalIso(text(row, 'created_at'));
-  if (!created) throw new Error(`Thoi gian don hang khong hop le: ${String(row.created_at)}`);
+  if (!created) throw new Error(`Thời gian đơn hàng không hợp lệ: ${String(row.created_at)}`);
   return {
     id: typeof row.id === 'number' ? row.id : undefined,
     invoiceNo: String(row.invoice_no ?? ''),

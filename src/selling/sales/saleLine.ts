@@ -66,10 +66,10 @@ export function encodeSaleLines(lines: readonly SaleLine[]): string {
 export function decodeSaleLines(text: string | null | undefined): SaleLine[] {
   if (!text) return [];
   const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error('items_json khong phai mang JSON');
+  if (!Array.isArray(parsed)) throw new Error('items_json không phải mảng JSON');
   return parsed.map((element: unknown) => {
     if (typeof element !== 'object' || element === null || Array.isArray(element))
-      throw new Error('Dong hang khong phai doi tuong JSON');
+      throw new Error('Dòng hàng không phải đối tượng JSON');
     return saleLineFromJson(element as JsonObject);
   });
 }

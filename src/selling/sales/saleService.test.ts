@@ -9,16 +9,8 @@ import { getOpenShift, saveShift, type Shift } from '../../shifts/shift';
 import type { CartLine } from './cartLine';
 import { getDiningTable, markTableOccupied, saveDiningTable } from '../tables/diningTable';
 import { nextProvisionalBillNumber } from './invoiceNumbers';
-import { nextInvoiceNumber } from './salesStore';
-import { getSale } from './salesStore';
-import {
-  completeOpenOrder,
-  createCompletedSale,
-  EMPTY_CART,
-  NOT_REFUNDABLE,
-  ORDER_NOT_OPEN,
-  refundSale,
-} from './saleService';
+import { getSale, nextInvoiceNumber } from './salesStore';
+import { completeOpenOrder, createCompletedSale, refundSale } from './saleService';
 
 let coffee: Product;
 let tea: Product;
@@ -167,7 +159,7 @@ describe('createCompletedSale', () => {
     const sale = await createCompletedSale({ ...pay, lines: cart([coffee, 1]), orderType: 'dineIn' });
     expect([sale.staffId, sale.staffName, sale.shiftId]).toEqual([0, undefined, 0]);
     await expect(createCompletedSale({ ...pay, lines: cart([coffee, 0]), orderType: 'dineIn' })).rejects.toThrow(
-      EMPTY_CART,
+      'Giỏ hàng trống - không thể thanh toán',
     );
     expect(await Db.instance.query('SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 1 }]);
   });
@@ -298,9 +290,9 @@ describe('completeOpenOrder', () => {
     await completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: id, paidCash: 25_000 });
     await expect(
       completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: id, paidCash: 25_000 }),
-    ).rejects.toThrow(ORDER_NOT_OPEN);
+    ).rejects.toThrow('Đơn hàng này không còn mở: đã được thanh toán hoặc đã huỷ ở nơi khác');
     await expect(completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: 999 })).rejects.toThrow(
-      ORDER_NOT_OPEN,
+      'Đơn hàng này không còn mở: đã được thanh toán hoặc đã huỷ ở nơi khác',
     );
     expect((await findProductById(coffee.id!))!.stock).toBe(9);
     expect(await Db.instance.query("SELECT COUNT(*) AS n FROM sales WHERE invoice_no LIKE 'HD-%'")).toEqual([{ n: 1 }]);
@@ -356,7 +348,7 @@ describe('refundSale', () => {
         sale,
         sale.lines.map((l) => l.quantity),
       ),
-    ).rejects.toThrow(NOT_REFUNDABLE);
+    ).rejects.toThrow('Hoá đơn này không thể hoàn: đã hoàn tiền hoặc chưa thanh toán');
     expect(await Db.instance.query("SELECT COUNT(*) AS n FROM sales WHERE status = 'refunded'")).toEqual([{ n: 2 }]);
   });
 
@@ -365,7 +357,7 @@ describe('refundSale', () => {
     await Db.instance.execute('UPDATE products SET fast_lane_rank = 0 WHERE id = ?', [tea.id!]);
     await refundSale(sale, [1]);
     expect((await findProductById(tea.id!))!.fastLaneRank).toBe(0);
-    await expect(refundSale(sale, [])).rejects.toThrow('Chua chon mon nao de tra');
-    await expect(refundSale(sale, [0])).rejects.toThrow('Khong co mon nao khop de tra');
+    await expect(refundSale(sale, [])).rejects.toThrow('Chưa chọn món nào để trả');
+    await expect(refundSale(sale, [0])).rejects.toThrow('Không có món nào khớp để trả');
   });
 });

@@ -18,11 +18,11 @@ import {
   storePaidHeldOrder,
 } from './salesStore';
 
-export const EMPTY_CART = 'Gio hang rong - khong the thanh toan';
-export const ORDER_NOT_OPEN = 'Don hang nay khong con mo: da duoc thanh toan hoac da huy o noi khac';
-export const NOTHING_SELECTED = 'Chua chon mon nao de tra';
-export const NOTHING_MATCHES = 'Khong co mon nao khop de tra';
-export const NOT_REFUNDABLE = 'Hoa don nay khong the hoan: da hoan tien hoac chua thanh toan';
+export const EMPTY_CART = 'Giỏ hàng trống - không thể thanh toán';
+export const ORDER_NOT_OPEN = 'Đơn hàng này không còn mở: đã được thanh toán hoặc đã huỷ ở nơi khác';
+export const NOTHING_SELECTED = 'Chưa chọn món nào để trả';
+export const NOTHING_MATCHES = 'Không có món nào khớp để trả';
+export const NOT_REFUNDABLE = 'Hoá đơn này không thể hoàn: đã hoàn tiền hoặc chưa thanh toán';
 
 interface Payment {
   orderDiscount: number;
@@ -160,7 +160,7 @@ export async function createCompletedSale(input: NewSaleInput): Promise<Sale> {
   const draft = { ...buildSale(kept, input, time, undefined), orderType: input.orderType };
   const [inserted] = await Db.instance.batch([insertInvoiceStep(draft), ...paymentSteps(draft, kept, input)]);
   const row = inserted?.rows?.[0];
-  if (!row) throw new Error('Khong luu duoc hoa don');
+  if (!row) throw new Error('Không lưu được hoá đơn');
   return { ...draft, id: Number(row.id), invoiceNo: String(row.invoice_no) };
 }
 

@@ -17,7 +17,7 @@ export interface DiningTable {
 }
 
 export function diningTableFromRow(row: Row): DiningTable {
-  if (row.name === null || row.name === undefined) throw new Error('Ban khong co ten');
+  if (row.name === null || row.name === undefined) throw new Error('Bàn không có tên');
   return {
     id: optionalId(row),
     name: String(row.name),
@@ -106,5 +106,5 @@ export async function releaseTable(tx: SqlStatements, tableId: number, orderId: 
  */
 export async function renameDiningTable(tx: SqlStatements, id: number, name: string): Promise<void> {
   const changed = await tx.update('dining_tables', { name }, 'id = ?', [id]);
-  if (changed === 0) throw new Error('Khong tim thay ban nay - co the da bi xoa');
+  if (changed === 0) throw new Error('Không tìm thấy bàn này - có thể đã bị xoá');
 }

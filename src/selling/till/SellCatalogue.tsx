@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import LocalCafe from '@mui/icons-material/LocalCafe';
 import Remove from '@mui/icons-material/Remove';
-import { Box, ButtonBase, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, IconButton, Tooltip, Typography } from '@mui/material';
 import { memo, useEffect, useState } from 'react';
 import type { Product } from '../../catalogue/product';
 import { formatMoney } from '../../shared/format';
@@ -11,6 +11,7 @@ import type { SellController } from './sellController';
 import { ChoiceChip } from './sellChips';
 import { categoryChipNames, productQuantityInCart, visibleProducts, type SellState } from './sellState';
 import { ICON_GREY, TILE_COLOR } from '../../ui/theme';
+import { CenteredProgress } from '../../ui/CenteredProgress';
 
 /** The product's picture read from its file; the placeholder when there is none or it cannot be read. */
 function ProductPicture({ path }: { path: string | undefined }) {
@@ -161,9 +162,7 @@ export function SellCatalogue({ state, controller }: { state: SellState; control
       <CategoryChips state={state} controller={controller} />
       <Box sx={{ flex: 1, minHeight: 0, px: 1.5, pb: 1.5 }}>
         {state.loadingProducts ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Đang tải" />
-          </Box>
+          <CenteredProgress fill />
         ) : products.length === 0 ? (
           <Box
             sx={{

@@ -192,7 +192,7 @@ export class SellController {
   }
 
   async addProductToCart(product: Product): Promise<void> {
-    const options = await loadProductOptions(product.id ?? 0);
+    const options = await loadProductOptions(product);
     if (!this.shown) return;
     const line = hasNoOptions(options)
       ? { product, quantity: 1, unitPriceOverride: 0, optionsLabel: '' }
