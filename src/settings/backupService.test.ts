@@ -6,6 +6,7 @@ import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { isAutoBackupDue, runAutoBackupIfDue } from './autoBackup';
 import { BackupService, InvalidBackupError } from './backupService';
 import { toLocalIso } from '../db/localTime';
+import { ensureReportSums } from '../selling/sales/reportSums';
 import {
   DB_PATH,
   PREFS_PATH,
@@ -116,6 +117,28 @@ describe('restoreFromZip', () => {
     await AppState.load();
     expect(await productNames()).toEqual(['Cà phê sữa']);
     expect([AppState.instance.shopName, AppState.instance.staffId]).toEqual(['Quán A', 0]);
+  });
+
+  it("never trusts the archive's report sums: the next start rebuilds them from its sales", async () => {
+    await ensureReportSums(Db.instance);
+    await Db.instance.insert('sales', {
+      invoice_no: 'HD-20250314-0001',
+      created_at: '2025-03-14T09:00:00.000',
+      status: 'completed',
+      total: 45000,
+      items_json: '[]',
+    });
+    // Sums that disagree with the sales under a stamp that agrees, as an archive made to mislead would hold.
+    await Db.instance.execute('UPDATE report_hours SET revenue = 999');
+    const archive = await service().createBackup();
+    expect(await service().restoreFromZip(archive)).toBe(true);
+
+    await Db.resetForTests();
+    await Db.open();
+    expect(await ensureReportSums(Db.instance)).toBe(true);
+    expect(await Db.instance.query('SELECT day, hour, revenue FROM report_hours')).toEqual([
+      { day: '2025-03-14', hour: 9, revenue: 45000 },
+    ]);
   });
 
   it('uses the last of two preference entries', async () => {

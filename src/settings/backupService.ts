@@ -11,7 +11,7 @@ import { previousImagePath } from '../db/previousImage';
 import { beginRestore, databaseReplaced, dropMarkers, finishRestore, rollBackRestore } from './restoreJournal';
 import { backupFileName, backupTimestamp, fileSizeText } from './backupFormat';
 import { schemaMismatch } from '../db/schemaCheck';
-import { REPORT_SUM_TRIGGERS } from '../selling/sales/reportSums';
+import { forgetReportSums, REPORT_SUM_TRIGGERS } from '../selling/sales/reportSums';
 import { LOGIN_ATTEMPT_KEYS } from '../core/loginAttempts';
 import {
   DATABASE_ENTRY_LIMIT,
@@ -84,6 +84,20 @@ async function checkDatabaseImage(bytes: Uint8Array): Promise<void> {
   }
   const mismatch = await schemaMismatch(report.schema, report.userVersion, REPORT_SUM_TRIGGERS);
   if (mismatch) throw new InvalidBackupError(mismatch);
+}
+
+/** The restored shop's report sums are rebuilt from its sales at the next start; a failure here only costs that. */
+async function forgetRestoredSums(dbPath: string): Promise<void> {
+  try {
+    const restored = await platform().sqlite.open(dbPath);
+    try {
+      await forgetReportSums(restored);
+    } finally {
+      await restored.close();
+    }
+  } catch {
+    // The start-up check still rebuilds sums that do not match the sales.
+  }
 }
 
 /** Writes, lists, prunes and restores the backup archives of the documents folder. */
@@ -231,6 +245,7 @@ export class BackupService {
       await db?.close();
       await sqlite.importDatabase(dbPath, content.database);
       await databaseReplaced();
+      await forgetRestoredSums(dbPath);
     } catch (error) {
       // Put the shop's own data back now; if that too is cut off, the next start does it.
       await (closed ? rollBackRestore() : dropMarkers()).catch(() => undefined);

@@ -4,6 +4,7 @@ import { joinPath } from '../platform/files/fileSystem';
 import { platform } from '../platform/platform';
 import { PreferenceStore } from '../platform/prefs/preferenceStore';
 import { SessionFile } from '../platform/prefs/sessionFile';
+import { dropReportSumTriggers, rebuildReportSums } from '../selling/sales/reportSums';
 
 /** The tables of the shop's business data that delete-all empties, in order. A fixed list: never outside text. */
 export const WIPED_TABLES: readonly string[] = [
@@ -27,8 +28,11 @@ function markerPath(): string {
 
 async function emptyTables(tables: readonly string[]): Promise<void> {
   await Db.instance.transaction(async (tx) => {
+    // Without the sums' triggers a table empties at once instead of row by row; the sums start again empty.
+    await dropReportSumTriggers(tx);
     for (const table of tables) await tx.execute(`DELETE FROM ${table}`);
     await tx.execute("UPDATE dining_tables SET status = 'available', active_order_id = NULL");
+    await rebuildReportSums(tx);
   });
 }
 

@@ -169,12 +169,17 @@ export async function reportSumsInStep(tx: SqlStatements): Promise<boolean> {
   return Number(stamp.rows) === Number(sales?.n) && Number(sales?.m) <= Number(stamp.max_id);
 }
 
+/** Our triggers go; until `rebuildReportSums` makes them anew, writes on sales leave the sums alone. */
+export async function dropReportSumTriggers(tx: Pick<SqlStatements, 'execute'>): Promise<void> {
+  for (const name of REPORT_SUM_TRIGGERS.keys()) await tx.execute(`DROP TRIGGER IF EXISTS ${name}`);
+}
+
 /**
  * Builds the sums again from the sales, in the caller's transaction: our triggers and tables made anew, the rows
  * added by ranges of ids (`onProgress` gets 0 to 1 between them), then the stamp.
  */
 export async function rebuildReportSums(tx: SqlStatements, onProgress?: (done: number) => void): Promise<void> {
-  for (const name of REPORT_SUM_TRIGGERS.keys()) await tx.execute(`DROP TRIGGER IF EXISTS ${name}`);
+  await dropReportSumTriggers(tx);
   for (const name of SUM_TABLES) await tx.execute(`DROP TABLE IF EXISTS ${name}`);
   for (const sql of REPORT_SUM_TABLES) await tx.execute(sql);
   const [range] = await tx.query(
@@ -189,6 +194,14 @@ export async function rebuildReportSums(tx: SqlStatements, onProgress?: (done: n
   }
   for (const sql of REPORT_SUM_TRIGGERS.values()) await tx.execute(sql);
   await tx.execute('INSERT INTO report_stamp (id, rows, max_id) VALUES (1, ?, ?)', [Number(range?.n ?? 0), high]);
+}
+
+/**
+ * Makes a database's sums count as out of step, so the next start rebuilds them from its sales: a restored
+ * archive's sums are never trusted, whatever its stamp says.
+ */
+export async function forgetReportSums(db: Pick<SqlStatements, 'execute'>): Promise<void> {
+  await db.execute('DROP TABLE IF EXISTS report_stamp');
 }
 
 /**
