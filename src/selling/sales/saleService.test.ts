@@ -11,14 +11,7 @@ import { getDiningTable, markTableOccupied, saveDiningTable } from '../tables/di
 import { nextProvisionalBillNumber } from './invoiceNumbers';
 import { nextInvoiceNumber } from './salesStore';
 import { getSale } from './salesStore';
-import {
-  completeOpenOrder,
-  createCompletedSale,
-  EMPTY_CART,
-  NOT_REFUNDABLE,
-  ORDER_NOT_OPEN,
-  refundSale,
-} from './saleService';
+import { completeOpenOrder, createCompletedSale, NOT_REFUNDABLE, ORDER_NOT_OPEN, refundSale } from './saleService';
 
 let coffee: Product;
 let tea: Product;
@@ -167,7 +160,7 @@ describe('createCompletedSale', () => {
     const sale = await createCompletedSale({ ...pay, lines: cart([coffee, 1]), orderType: 'dineIn' });
     expect([sale.staffId, sale.staffName, sale.shiftId]).toEqual([0, undefined, 0]);
     await expect(createCompletedSale({ ...pay, lines: cart([coffee, 0]), orderType: 'dineIn' })).rejects.toThrow(
-      EMPTY_CART,
+      'Gio hang rong - khong the thanh toan',
     );
     expect(await Db.instance.query('SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 1 }]);
   });
