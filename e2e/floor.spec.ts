@@ -107,17 +107,22 @@ test.describe('tables and orders on a tablet', () => {
       .getByText(/^#\d+$/)
       .first()
       .textContent())!;
+    const invoice = (await page.getByText(/^HD-\d{8}-\d{4}$/).textContent())!;
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(card(page, 'Bàn 3')).toContainText('Trống');
     await expect(card(page, 'Bàn 3')).not.toContainText('40.000 đ');
     await expect(page.getByRole('tab', { name: 'Đang phục vụ (0)' })).toBeVisible();
 
-    // The paid sale is found by its number, refunded from its detail, and listed under "Đã huỷ".
+    // The paid sale is found by its receipt's number, whole or by its last digits, and by its id; it is
+    // refunded from its detail, and listed under "Đã huỷ" and "Tất cả".
     await homeTab(page, 'Đơn hàng').click();
     await expect(page.getByRole('tab', { name: 'Đã thanh toán (1)' })).toBeVisible();
-    await page.getByLabel('Tìm kiếm mã đơn').fill(id);
     const orders = page.getByRole('list', { name: 'Đơn hàng' });
-    await expect(orders.getByRole('listitem')).toHaveCount(1);
+    for (const search of [invoice, invoice.slice(-4), id]) {
+      await page.getByLabel('Tìm kiếm mã đơn').fill(search);
+      await expect(page.getByRole('tab', { name: 'Tất cả (1)' })).toBeVisible();
+      await expect(orders.getByRole('button', { name: id })).toBeVisible();
+    }
     await orders.getByRole('button', { name: id }).click();
     await page.getByRole('button', { name: 'Thao tác' }).click();
     await page.getByRole('button', { name: /^Hủy đơn hàng/ }).click();
@@ -125,8 +130,18 @@ test.describe('tables and orders on a tablet', () => {
     await expect(snack(page, 'Đã hoàn tiền')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Danh sách đơn hàng' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Đã thanh toán (0)' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Tất cả (1)' })).toBeVisible();
     await page.getByRole('tab', { name: 'Đã huỷ (1)' }).click();
-    await expect(orders.getByRole('button', { name: id })).toBeVisible();
+    await orders.getByRole('button', { name: id }).click();
+    // Opened again, the refunded invoice says so and offers no second refund.
+    await expect(page.getByText('Đã huỷ', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Đã thanh toán', { exact: true }).filter({ visible: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Thao tác' }).click();
+    await expect(page.getByRole('button', { name: /^In lại hóa đơn/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Hủy đơn hàng/ })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(page.getByRole('heading', { name: 'Danh sách đơn hàng' })).toBeVisible();
 
     // The filter sheet changes the list only on "Áp dụng"; dismissed, it keeps what was chosen before.
     await page.getByLabel('Tìm kiếm mã đơn').fill('');

@@ -139,13 +139,13 @@ test.describe('order taking on a phone', () => {
     await picker.getByRole('button', { name: 'Hủy' }).click();
     await expect(picker).toHaveCount(0);
 
-    // Paying the held order frees its table.
+    // Paying the held order frees its table, and the next order is seated nowhere yet.
     await openCart(page);
     await expect(page.getByText('Chưa thanh toán')).toBeVisible();
     await choosePayment(page, 'Thẻ ngân hàng');
     await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
     await leaveInvoice(page);
-    await servingMenu(page, 'Tại bàn (Bàn 5)');
+    await servingMenu(page, /^Tại bàn$/);
     await expect(picker.getByRole('button', { name: 'Bàn 5 · Trống' })).toBeVisible();
   });
 });

@@ -66,10 +66,23 @@ test('the order after a held one carries nothing of it, and the held one is paid
   await servingMenu(page, 'Tại bàn');
   await pickTable(page, 'Bàn 1');
   await expect(snack(page, 'Đang phục vụ bàn Bàn 1 · 1 món chưa thanh toán')).toBeVisible();
+  // Its count is stale once another item goes in.
+  await tap(page, 'Bạc xỉu');
+  await expect(snack(page, 'Đang phục vụ bàn')).toHaveCount(0);
   await openCart(page);
   await expect(checkoutRow(page, 'Khách hàng')).toContainText('Chị Lan');
   await choosePayment(page, 'Thẻ ngân hàng');
   await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
   await expect(page.getByRole('button', { name: 'In hóa đơn' })).toBeVisible();
   await expect(page.getByText(/Khách: Chị Lan/)).toBeVisible();
+
+  // After the table's order, the next one is tied to no table: neither the serving button nor the cart names
+  // Bàn 1.
+  await page.getByRole('button', { name: 'Đơn hàng mới' }).click();
+  await expect(page.getByRole('button', { name: 'Hình thức phục vụ: Tại bàn', exact: true })).toBeVisible();
+  await tap(page, 'Cà phê đen');
+  await openCart(page, { serving: 'Tại quầy' });
+  const header = page.getByRole('heading', { name: 'Đơn hàng' }).locator('..');
+  await expect(header).toContainText('Tại quầy');
+  await expect(header).not.toContainText('Bàn 1');
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import { ensureDefaultData } from './defaultData';
-import { REGISTRATION_MESSAGES, registerOwner, registrationProblem } from './registration';
+import { registerOwner, registrationProblem } from './registration';
 import { secretMatches } from '../core/secrets';
 import { listStaff, newStaff, saveStaff } from '../core/staff';
 import { startedPlatform } from '../core/testing/testPlatform';
@@ -19,9 +19,9 @@ describe('registration form', () => {
   it.each([
     ['a@', '123456', undefined],
     ['  chu@quan.vn  ', '123456', undefined],
-    ['chuquan.vn', '123456', REGISTRATION_MESSAGES.email],
-    ['   ', '123456', REGISTRATION_MESSAGES.email],
-    ['chu@quan.vn', '12345', REGISTRATION_MESSAGES.password],
+    ['chuquan.vn', '123456', 'Nhập email của bạn'],
+    ['   ', '123456', 'Nhập email của bạn'],
+    ['chu@quan.vn', '12345', 'Mật khẩu tối thiểu 6 ký tự'],
     ['chu\u200b@quan.vn', '123456', 'Email không được chứa ký tự ẩn (không nhìn thấy được).'],
     ['chu@quan.vn\u2066', '123456', 'Email không được chứa ký tự ẩn (không nhìn thấy được).'],
   ])('%j / %j', (email, password, problem) => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from './appState';
 import { Db } from '../db/db';
-import { LOGIN_MESSAGES, loginWithPin, submitLogin, type LoginForm, type LoginRole } from './login';
+import { loginWithPin, submitLogin, type LoginForm, type LoginRole } from './login';
 import { LOGIN_ATTEMPTS_KEY, lockMessage, loginWaitMs } from './loginAttempts';
 import { isHashedSecret } from './secrets';
 import { newStaff, saveStaff, staffById, type Staff } from './staff';
@@ -66,18 +66,30 @@ describe('submitLogin', () => {
     {
       name: 'cashier credentials under the owner role',
       f: form('owner', 'hoa', 'matkhau3'),
-      message: LOGIN_MESSAGES.wrongRole,
+      message: 'Tài khoản này không thuộc vai trò đang chọn. Chọn lại đúng vai trò rồi đăng nhập.',
     },
-    { name: 'wrong password', f: form('owner', 'lan@quan.vn', 'matkhau'), message: LOGIN_MESSAGES.wrongSecret },
+    {
+      name: 'wrong password',
+      f: form('owner', 'lan@quan.vn', 'matkhau'),
+      message: 'Mật khẩu không đúng. Nhờ chủ tiệm vào Nhân sự > sửa nhân viên để đặt lại mật khẩu.',
+    },
     {
       name: 'password with a trailing blank',
       f: form('owner', 'lan@quan.vn', 'matkhau1 '),
-      message: LOGIN_MESSAGES.wrongSecret,
+      message: 'Mật khẩu không đúng. Nhờ chủ tiệm vào Nhân sự > sửa nhân viên để đặt lại mật khẩu.',
     },
-    { name: 'unknown account', f: form('staff', 'ai-do', 'matkhau3'), message: LOGIN_MESSAGES.notFound },
-    { name: 'an inactive member', f: form('staff', 'nghi', 'matkhau4'), message: LOGIN_MESSAGES.notFound },
-    { name: 'empty identifier', f: form('owner', '  ', 'x'), message: LOGIN_MESSAGES.empty },
-    { name: 'empty secret', f: form('staff', 'hoa', ''), message: LOGIN_MESSAGES.empty },
+    {
+      name: 'unknown account',
+      f: form('staff', 'ai-do', 'matkhau3'),
+      message: 'Không tìm thấy tài khoản này. Kiểm tra lại username (hoặc nhờ chủ tiệm tạo nhân viên trong Nhân sự).',
+    },
+    {
+      name: 'an inactive member',
+      f: form('staff', 'nghi', 'matkhau4'),
+      message: 'Không tìm thấy tài khoản này. Kiểm tra lại username (hoặc nhờ chủ tiệm tạo nhân viên trong Nhân sự).',
+    },
+    { name: 'empty identifier', f: form('owner', '  ', 'x'), message: 'Vui lòng nhập email và mật khẩu' },
+    { name: 'empty secret', f: form('staff', 'hoa', ''), message: 'Vui lòng nhập email và mật khẩu' },
   ])('$name', async ({ f, who, message }) => {
     await members(shop);
     const outcome = await submitLogin(screen, f);
@@ -99,7 +111,7 @@ describe('submitLogin', () => {
     AppState.instance.shopCode = code;
     const outcome = await submitLogin(screen, form('staff', 'hoa', 'matkhau3', typed));
     expect(outcome.kind === 'success').toBe(ok);
-    if (!ok) expect(outcome).toMatchObject({ message: LOGIN_MESSAGES.storeCode });
+    if (!ok) expect(outcome).toMatchObject({ message: 'Mã cửa hàng không đúng. Xin mã từ chủ tiệm.' });
   });
 
   it('shared credentials: the exact role wins; two managers get the role message', async () => {
@@ -117,7 +129,7 @@ describe('submitLogin', () => {
       { name: 'Quản lý 2', role: 'manager', username: 'chung', password: 'chung123' },
     ]);
     expect(await submitLogin(screen, form('staff', 'chung', 'chung123'))).toMatchObject({
-      message: LOGIN_MESSAGES.wrongRole,
+      message: 'Tài khoản này không thuộc vai trò đang chọn. Chọn lại đúng vai trò rồi đăng nhập.',
     });
   });
 
@@ -153,7 +165,7 @@ describe('attempt limit', () => {
     await members([{ name: 'Hoa', role: 'cashier', username: 'hoa', password: 'dung1234', pin: '5678' }]);
     for (let i = 0; i < 4; i++)
       expect(await submitLogin(screen, form('staff', 'hoa', 'sai'))).toMatchObject({
-        message: LOGIN_MESSAGES.wrongSecret,
+        message: 'Mật khẩu không đúng. Nhờ chủ tiệm vào Nhân sự > sửa nhân viên để đặt lại mật khẩu.',
       });
     expect(loginWaitMs(hoa)).toBe(0);
     // The PIN of the chooser and the password form share the member's count.
@@ -260,7 +272,7 @@ describe('PIN chooser', () => {
       { name: 'Có PIN', pin: '2468' },
     ]);
     expect(await loginWithPin((await staffById(ids['Không PIN']!))!, '')).toMatchObject({
-      message: LOGIN_MESSAGES.wrongPin,
+      message: 'Sai PIN',
     });
     expect(await loginWithPin((await staffById(ids['Có PIN']!))!, '2468')).toMatchObject({ kind: 'success' });
     expect(AppState.instance.staffName).toBe('Có PIN');

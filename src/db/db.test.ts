@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Db, DB_CALLED_IN_TRANSACTION, DB_NOT_OPEN } from './db';
+import { Db, DB_CALLED_IN_TRANSACTION } from './db';
 import { freshDevice } from './testing/memoryDevice';
 import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 
@@ -10,7 +10,7 @@ beforeEach(async () => {
 
 describe('Db guard and open', () => {
   it('refuses every use before open, then opens once however often it is asked', async () => {
-    expect(() => Db.instance).toThrow(DB_NOT_OPEN);
+    expect(() => Db.instance).toThrow('Db chua khoi tao - goi Db.open() truoc khi dung');
     // The path is known before the file is open: start-up and the error page ask for it.
     expect(await Db.databasePath()).toBe('/databases/kivo_pos.db');
     const [a, b] = await Promise.all([Db.open(), Db.open()]);
@@ -30,7 +30,7 @@ describe('Db guard and open', () => {
   it('a failed open stores nothing and a later open tries again', async () => {
     device.sqlite.files.set('/databases/kivo_pos.db', new TextEncoder().encode('not a database at all'.repeat(10)));
     await expect(Db.open()).rejects.toThrow();
-    expect(() => Db.instance).toThrow(DB_NOT_OPEN);
+    expect(() => Db.instance).toThrow('Db chua khoi tao - goi Db.open() truoc khi dung');
     device.sqlite.files.delete('/databases/kivo_pos.db');
     await expect(Db.open()).resolves.toBeInstanceOf(Db);
   });

@@ -3,14 +3,7 @@ import { AppState } from '../core/appState';
 import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import type { VirtualPrinter } from '../platform/printer/virtualPrinter';
 import { startedPlatform } from '../core/testing/testPlatform';
-import {
-  LABELS_PRINTED,
-  printCupLabels,
-  printSlip,
-  SLIP_PRINTED,
-  WRITE_NOT_CONFIRMED,
-  type PrintUi,
-} from './printActions';
+import { printCupLabels, printSlip, WRITE_NOT_CONFIRMED, type PrintUi } from './printActions';
 import { NOT_CONNECTED_ERROR, PRINTER_MAC_KEY } from './printerService';
 import { bundledFontsFromDisk } from './testing/nodeFonts';
 import { paperText } from './testing/escPosReader';
@@ -77,7 +70,7 @@ describe('printSlip', () => {
     expect(printer.calls).toEqual(['status', `connect ${ADDRESS}`, 'status', `write ${printer.writes[0]!.length}`]);
     expect(paperText(printer.received())[1]).toBe('Quan May');
     expect(paperText(printer.received())[4]).toBe('PHIEU TAM TINH - HD-20240305-0001');
-    expect(ui.messages).toEqual([SLIP_PRINTED]);
+    expect(ui.messages).toEqual(['Đã in phiếu thanh toán']);
     expect(documents()).toEqual([]);
   });
 
@@ -155,7 +148,7 @@ describe('printSlip', () => {
     release();
     await Promise.all([first, second]);
     expect(printer.writes.map((w) => paperText(w)[4])).toEqual(['PHIEU THANH TOAN - HD-1', 'PHIEU THANH TOAN - HD-2']);
-    expect(ui.messages).toEqual([SLIP_PRINTED, SLIP_PRINTED]);
+    expect(ui.messages).toEqual(['Đã in phiếu thanh toán', 'Đã in phiếu thanh toán']);
   });
 });
 
@@ -182,7 +175,7 @@ describe('printCupLabels', () => {
     await printCupLabels(sale, shown, ui, openSettings);
     expect(printer.calls.slice(0, 2)).toEqual(['status', `connect ${ADDRESS}`]);
     expect(paperText(printer.received()).filter((line) => line.startsWith('Ly '))).toEqual(['Ly 1/2', 'Ly 2/2']);
-    expect(ui.messages).toEqual([LABELS_PRINTED]);
+    expect(ui.messages).toEqual(['Đã in tem dán ly']);
   });
 
   it('an unreachable printer gives "Máy in chưa kết nối" and no PDF', async () => {
@@ -197,7 +190,7 @@ describe('printCupLabels', () => {
     await AppState.instance.preferences.setString(PRINTER_MAC_KEY, ADDRESS);
     await printCupLabels(saleOf(), shown, ui, openSettings);
     expect(printer.calls).toContain('write 0');
-    expect(ui.messages).toEqual([LABELS_PRINTED]);
+    expect(ui.messages).toEqual(['Đã in tem dán ly']);
   });
 
   it('an unconfirmed write is a red failure', async () => {

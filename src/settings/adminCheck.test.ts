@@ -9,7 +9,6 @@ import {
   verifyAdminCredentials,
   verifyCurrentAdminPassword,
   WRONG_ADMIN,
-  WRONG_PASSWORD,
 } from './adminCheck';
 
 const add = (patch: Partial<Staff>) => saveStaff({ ...newStaff(), name: 'Ai đó', ...patch });
@@ -78,7 +77,7 @@ describe("the owner's credentials", () => {
   it('delete-all asks the logged-in owner for their own password; nobody else passes', async () => {
     await AppState.instance.saveSession(1, 'Chủ quán', 'admin');
     expect(await verifyCurrentAdminPassword('matkhau1')).toEqual({ ok: true });
-    expect(await verifyCurrentAdminPassword('matkhau2')).toEqual({ ok: false, message: WRONG_PASSWORD });
+    expect(await verifyCurrentAdminPassword('matkhau2')).toEqual({ ok: false, message: 'Mật khẩu không đúng.' });
     await AppState.instance.saveSession(2, 'Lan', 'manager');
     expect(await verifyCurrentAdminPassword('matkhau2')).toEqual({ ok: false, message: ONLY_ADMIN });
   });

@@ -3,7 +3,7 @@ import { AppState } from '../core/appState';
 import { startedPlatform } from '../core/testing/testPlatform';
 import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { currentSnackText } from '../ui/snack';
-import { SAVED, saveServiceOptionsAndNotify, saveSettingsAndNotify } from './settingsSaving';
+import { saveServiceOptionsAndNotify, saveSettingsAndNotify } from './settingsSaving';
 import { EMPTY_ORDER_TYPES, EMPTY_PAYMENTS } from './settingValues';
 
 const shown = { isShown: () => true };
@@ -28,7 +28,7 @@ describe('saving the service options', () => {
   it('stores the sets in their order, then the other settings', async () => {
     AppState.instance.assign({ enabledPayments: new Set(['transfer', 'cash']), serviceFeePct: 5 });
     await saveServiceOptionsAndNotify(shown);
-    expect(currentSnackText()).toBe(SAVED);
+    expect(currentSnackText()).toBe('Đã lưu');
     expect(AppState.instance.preferences.getString('enabled_payments')).toBe('transfer,cash');
     expect(AppState.instance.preferences.getDouble('service_fee_pct')).toBe(5);
     expect(AppState.instance.preferences.getString('language')).toBe('vi');

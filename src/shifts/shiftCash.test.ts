@@ -14,7 +14,6 @@ import {
   payoutTooLarge,
   readCashText,
   reconcile,
-  SHIFT_CLOSED_ELSEWHERE,
   ShiftChangedError,
 } from './shiftCash';
 
@@ -71,7 +70,7 @@ describe('closing a shift', () => {
     const before = await storedRow(shift.id!);
     const again = closeShift(shift.id!, 5, new Date(2025, 2, 3, 17, 0));
     await expect(again).rejects.toBeInstanceOf(ShiftChangedError);
-    await expect(again).rejects.toThrow(SHIFT_CLOSED_ELSEWHERE);
+    await expect(again).rejects.toThrow('Ca này đã được đóng ở nơi khác. Đã tải lại ca.');
     expect(await storedRow(shift.id!)).toEqual(before);
     expect((await listShifts(30)).length).toBe(1);
   });
@@ -134,7 +133,7 @@ describe('payouts', () => {
     await payOutCash(shift.id!, 1000000);
     expect((await storedRow(shift.id!)).cash_payout).toBe(1500000);
     await closeShift(shift.id!, 0);
-    await expect(payOutCash(shift.id!, 1)).rejects.toThrow(SHIFT_CLOSED_ELSEWHERE);
+    await expect(payOutCash(shift.id!, 1)).rejects.toThrow('Ca này đã được đóng ở nơi khác. Đã tải lại ca.');
     expect((await storedRow(shift.id!)).cash_payout).toBe(1500000);
   });
 });

@@ -5,15 +5,7 @@ import { secretMatches } from '../core/secrets';
 import { newStaff, saveStaff, staffById, type Staff } from '../core/staff';
 import { startedPlatform } from '../core/testing/testPlatform';
 import { Db } from '../db/db';
-import {
-  changeOwnPin,
-  PIN_MESSAGES,
-  pinChangeProblem,
-  pinDigits,
-  profileProblem,
-  PROFILE_MESSAGES,
-  saveOwnProfile,
-} from './ownProfile';
+import { changeOwnPin, pinChangeProblem, pinDigits, profileProblem, saveOwnProfile } from './ownProfile';
 
 let withPin: Staff;
 let withoutPin: Staff;
@@ -29,16 +21,16 @@ describe('PIN change', () => {
     // who, current, new, repeat, refusal
     ['without', '', '5678', '5678', undefined],
     ['without', 'rác', '5678', '5678', undefined],
-    ['without', '', '123', '123', PIN_MESSAGES.tooShort],
-    ['with', '9999', '5678', '5678', PIN_MESSAGES.wrongCurrent],
-    ['with', '', '5678', '5678', PIN_MESSAGES.wrongCurrent],
+    ['without', '', '123', '123', 'Mã PIN mới phải có ít nhất 4 số'],
+    ['with', '9999', '5678', '5678', 'Mã PIN hiện tại không đúng'],
+    ['with', '', '5678', '5678', 'Mã PIN hiện tại không đúng'],
     ['with', ' 1234 ', '5678', '5678', undefined],
-    ['with', '1234', '567', '567', PIN_MESSAGES.tooShort],
+    ['with', '1234', '567', '567', 'Mã PIN mới phải có ít nhất 4 số'],
     ['with', '1234', '5678', '5678', undefined],
     ['with', '1234', '12345678', '12345678', undefined],
-    ['with', '1234', '5678', '5679', PIN_MESSAGES.mismatch],
-    ['with', '1234', '1234', '1234', PIN_MESSAGES.sameAsOld],
-    ['nobody', '1234', '5678', '5678', PIN_MESSAGES.noRow],
+    ['with', '1234', '5678', '5679', 'Nhập lại mã PIN mới không khớp'],
+    ['with', '1234', '1234', '1234', 'Mã PIN mới trùng mã PIN cũ'],
+    ['nobody', '1234', '5678', '5678', 'Không tìm thấy nhân viên để đổi PIN'],
   ])('a member %s a PIN: %j → %j / %j gives %s', async (who, current, next, repeat, refusal) => {
     const staff = who === 'with' ? withPin : who === 'without' ? withoutPin : undefined;
     expect(await pinChangeProblem(staff, current, next, repeat)).toBe(refusal);
@@ -81,8 +73,8 @@ describe('own profile', () => {
   });
 
   it.each([
-    ['  ', 'row', PROFILE_MESSAGES.name],
-    ['Bình', 'none', PROFILE_MESSAGES.noProfileRow],
+    ['  ', 'row', 'Vui lòng nhập tên hiển thị'],
+    ['Bình', 'none', 'Không tìm thấy nhân viên để cập nhật'],
     ['Bình', 'row', undefined],
   ])('name %j with %s row → %s', (name, row, refusal) => {
     expect(profileProblem(name, row === 'row' ? withoutPin : undefined)).toBe(refusal);
@@ -91,7 +83,7 @@ describe('own profile', () => {
   it('a row deleted meanwhile is not brought back and the session keeps its name', async () => {
     await AppState.instance.saveSession(withoutPin.id!, 'Bình', 'cashier');
     await Db.instance.delete('staff', 'id = ?', [withoutPin.id!]);
-    await expect(saveOwnProfile(withoutPin, 'Khác', '')).rejects.toThrow(PROFILE_MESSAGES.noProfileRow);
+    await expect(saveOwnProfile(withoutPin, 'Khác', '')).rejects.toThrow('Không tìm thấy nhân viên để cập nhật');
     expect(await staffById(withoutPin.id!)).toBeUndefined();
     expect(AppState.instance.staffName).toBe('Bình');
   });

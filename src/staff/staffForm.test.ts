@@ -1,37 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { allPermissionKeys, derivePin, hasPermission, permissionPreset, type PermissionKey } from '../core/permissions';
 import { newStaff, type Staff } from '../core/staff';
-import { loadStaffForm, salaryNote, salaryOf, STAFF_FORM_MESSAGES, staffFormProblem, staffFromForm } from './staffForm';
+import { loadStaffForm, salaryNote, salaryOf, staffFormProblem, staffFromForm } from './staffForm';
 
 const valid = { name: 'Lê Thị Bình', username: '', password: '' };
 
 describe('staffFormProblem', () => {
   it.each([
-    [{ name: '   ' }, STAFF_FORM_MESSAGES.name],
-    [{ username: 'abc' }, STAFF_FORM_MESSAGES.username],
+    [{ name: '   ' }, 'Vui lòng nhập họ và tên nhân viên'],
+    [{ username: 'abc' }, 'Username phải từ 4–20 ký tự, không chứa khoảng trắng'],
     [{ username: 'abcd' }, undefined],
     [{ username: '  abcd  ' }, undefined],
     [{ username: 'a'.repeat(20) }, undefined],
-    [{ username: 'a'.repeat(21) }, STAFF_FORM_MESSAGES.username],
-    [{ username: 'thu ngan' }, STAFF_FORM_MESSAGES.username],
-    [{ username: 'thu\tngan' }, STAFF_FORM_MESSAGES.username],
+    [{ username: 'a'.repeat(21) }, 'Username phải từ 4–20 ký tự, không chứa khoảng trắng'],
+    [{ username: 'thu ngan' }, 'Username phải từ 4–20 ký tự, không chứa khoảng trắng'],
+    [{ username: 'thu\tngan' }, 'Username phải từ 4–20 ký tự, không chứa khoảng trắng'],
     [{ username: '' }, undefined],
     [{ username: 'thu\u200bngan' }, 'Username không được chứa ký tự ẩn (không nhìn thấy được).'],
     [{ username: 'thu\u200dngan' }, 'Username không được chứa ký tự ẩn (không nhìn thấy được).'],
     [{ username: '\u202eabcd' }, 'Username không được chứa ký tự ẩn (không nhìn thấy được).'],
     [{ username: 'abcd\u200e' }, 'Username không được chứa ký tự ẩn (không nhìn thấy được).'],
     [{ username: 'Nguyễn' }, undefined],
-    [{ password: 'abc12' }, STAFF_FORM_MESSAGES.password],
-    [{ password: 'abcdef' }, STAFF_FORM_MESSAGES.password],
-    [{ password: '123456' }, STAFF_FORM_MESSAGES.password],
+    [{ password: 'abc12' }, 'Mật khẩu phải có ít nhất 6 ký tự, bao gồm chữ và số'],
+    [{ password: 'abcdef' }, 'Mật khẩu phải có ít nhất 6 ký tự, bao gồm chữ và số'],
+    [{ password: '123456' }, 'Mật khẩu phải có ít nhất 6 ký tự, bao gồm chữ và số'],
     [{ password: 'đây123' }, undefined],
     [{ password: 'đâyđ123' }, undefined],
-    [{ password: 'đđđđ12' }, STAFF_FORM_MESSAGES.password],
+    [{ password: 'đđđđ12' }, 'Mật khẩu phải có ít nhất 6 ký tự, bao gồm chữ và số'],
     [{ password: 'abc123' }, undefined],
     [{ password: '' }, undefined],
     // the name is checked first
-    [{ name: '', username: 'ab', password: '1' }, STAFF_FORM_MESSAGES.name],
-    [{ username: 'ab', password: '1' }, STAFF_FORM_MESSAGES.username],
+    [{ name: '', username: 'ab', password: '1' }, 'Vui lòng nhập họ và tên nhân viên'],
+    [{ username: 'ab', password: '1' }, 'Username phải từ 4–20 ký tự, không chứa khoảng trắng'],
   ])('%j → %s', (change, message) => {
     expect(staffFormProblem({ ...valid, ...change })).toBe(message);
   });

@@ -19,12 +19,12 @@ describe('promotion value and minimum', () => {
     ['percent', '12,5', '', { value: 12.5 }],
     ['percent', '100', '', { value: 100 }],
     ['percent', '101', '', MESSAGES.percentAbove100],
-    ['percent', '0', '', MESSAGES.value],
-    ['percent', '', '', MESSAGES.value],
+    ['percent', '0', '', 'Nhập mức giảm giá'],
+    ['percent', '', '', 'Nhập mức giảm giá'],
     ['percent', '1.000', '', { value: 1 }],
     ['fixed', '15.000', '', { value: 15_000 }],
     ['fixed', '15,000', '', { value: 15_000 }],
-    ['fixed', 'abc', '', MESSAGES.value],
+    ['fixed', 'abc', '', 'Nhập mức giảm giá'],
     ['fixed', '20000', '100,000', { value: 20_000, minSubtotal: 100_000 }],
     ['fixed', '20000', '100.000', { value: 20_000, minSubtotal: 100_000 }],
     ['fixed', '20000', '', { minSubtotal: 0 }],
@@ -38,12 +38,15 @@ describe('promotion value and minimum', () => {
 
 describe('promotion form checks', () => {
   it.each([
-    [{ name: ' ', value: '', startAt: undefined }, MESSAGES.name],
-    [{ startAt: undefined }, MESSAGES.start],
-    [{ runUntilStopped: false }, MESSAGES.end],
-    [{ runUntilStopped: false, endAt: new Date(start.getTime() - 60_000) }, MESSAGES.endBeforeStart],
-    [{ scope: 'product' as const }, MESSAGES.products],
-    [{ scope: 'category' as const }, MESSAGES.categories],
+    [{ name: ' ', value: '', startAt: undefined }, 'Nhập tên chương trình khuyến mại'],
+    [{ startAt: undefined }, 'Chọn ngày & giờ bắt đầu'],
+    [{ runUntilStopped: false }, 'Chọn ngày & giờ kết thúc'],
+    [
+      { runUntilStopped: false, endAt: new Date(start.getTime() - 60_000) },
+      'Thời gian kết thúc phải sau thời gian bắt đầu',
+    ],
+    [{ scope: 'product' as const }, 'Chọn ít nhất 1 sản phẩm áp dụng'],
+    [{ scope: 'category' as const }, 'Chọn ít nhất 1 danh mục áp dụng'],
   ])('%j is refused with %j', (change, message) => {
     expect(validatePromotionForm(ready(change))).toEqual({ error: message });
   });

@@ -3,16 +3,25 @@ import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { formatMoney, formatTime } from '../../shared/format';
-import { OPEN_ORDER_CHIP_TINT, OPEN_ORDER_COLOR, SEED_COLOR, SEED_TINT } from '../../ui/theme';
-import { orderTypeLabel, type OrderType } from '../sales/sale';
+import {
+  ICON_MUTED_COLOR,
+  OPEN_ORDER_CHIP_TINT,
+  OPEN_ORDER_COLOR,
+  SEED_COLOR,
+  SEED_TINT,
+  TILE_COLOR,
+} from '../../ui/theme';
+import { orderTypeLabel, SALE_STATUS_LABELS, type OrderType } from '../sales/sale';
 import { ORDER_TYPE_ICONS } from '../till/sellOrderTypes';
 import type { OrderRow } from '../sales/salesPages';
 
 export const ORDER_ROW_HEIGHT = 84;
 
 const STATUS_CHIPS: Readonly<Record<string, { label: string; color: string; background: string }>> = {
-  open: { label: 'Chưa thanh toán', color: OPEN_ORDER_COLOR, background: OPEN_ORDER_CHIP_TINT },
-  completed: { label: 'Đã thanh toán', color: SEED_COLOR, background: SEED_TINT },
+  open: { label: SALE_STATUS_LABELS.open, color: OPEN_ORDER_COLOR, background: OPEN_ORDER_CHIP_TINT },
+  completed: { label: SALE_STATUS_LABELS.completed, color: SEED_COLOR, background: SEED_TINT },
+  // A refunded invoice is listed under "Tất cả" too, so its row says what it is.
+  refunded: { label: SALE_STATUS_LABELS.refunded, color: ICON_MUTED_COLOR, background: TILE_COLOR },
 };
 
 /** The labelled types; a bulk takeaway (or anything else stored) shows its stored name. */

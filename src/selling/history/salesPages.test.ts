@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Db } from '../../db/db';
+import type { SqlArgs, SqlStatements } from '../../platform/sqlite/types';
 import { toLocalIso } from '../../db/localTime';
 import { startedPlatform } from '../../core/testing/testPlatform';
 import { emptySale, saleToRow, type Sale } from '../sales/sale';
@@ -106,14 +107,77 @@ describe('order list', () => {
     for (const createdAt of [new Date(1999, 11, 31, 23, 59), NOW, at(16)]) await addSale({ createdAt });
     await addSale({ status: 'refunded', createdAt: at(16) });
     await addSale({ status: 'open', createdAt: NOW });
-    expect(await countOrderTabs(Db.instance, period, { orderType: '', search: '' })).toEqual([3, 1, 2, 1]);
+    // "Tất cả" is the sum of the other three, the refunded invoice included and its refund record not.
+    expect(await countOrderTabs(Db.instance, period, { orderType: '', search: '' })).toEqual([4, 1, 2, 1]);
     expect(await countOrderTabs(Db.instance, orderPeriodRange('month', NOW), { orderType: '', search: '' })).toEqual([
-      3, 1, 2, 1,
+      4, 1, 2, 1,
     ]);
     expect(await countActivity(Db.instance, { from: new Date(2000, 0, 1), to: NOW }, '')).toBe(3);
-    expect(await countOrderTabs(Db.instance, period, { orderType: 'table', search: '' })).toEqual([2, 1, 1, 1]);
+    expect(await countOrderTabs(Db.instance, period, { orderType: 'table', search: '' })).toEqual([3, 1, 1, 1]);
     const cancelled = await listOrderRows(Db.instance, period, { orderType: '', search: '' }, 3 as OrderTab, 0, 10);
     expect(cancelled.map((r) => [r.status, r.total])).toEqual([['refunded', 40000]]);
+    const ids = async (tab: OrderTab) =>
+      (await listOrderRows(Db.instance, period, { orderType: '', search: '' }, tab, 0, 50)).map((r) => r.id).sort();
+    expect(await ids(0)).toEqual([...(await ids(1)), ...(await ids(2)), ...(await ids(3))].sort());
+  });
+
+  describe('the search by the printed invoice number', () => {
+    // id → invoice number; 8 is a held order, 9 the refund record of 14 (in no tab), 10 a refunded invoice.
+    const INVOICES: [number, string, Partial<Sale>][] = [
+      [4, 'HD-20261227-0014', {}],
+      [7, 'HD-20261227-0007', {}],
+      [8, 'OPEN-1766800000000', { status: 'open' }],
+      [9, 'HD-20261227-0008', { status: 'refunded', total: -40000, note: 'Tra hang' }],
+      [10, 'HD-20261227-0011', { status: 'refunded', total: 40000 }],
+      [14, 'HD-20261227-0004', {}],
+      [40, 'HD-20261226-0004', {}],
+    ];
+    beforeEach(async () => {
+      for (const [id, invoiceNo, change] of INVOICES)
+        await Db.instance.insert('sales', {
+          ...saleToRow(emptySale({ invoiceNo, createdAt: at(1, 8, id), total: 40000, ...change })),
+          id,
+        });
+    });
+
+    it.each([
+      ['HD-20261227-0004', [14]],
+      ['hd-20261227-0004', [14]],
+      [' #HD-20261227-0004', [14]],
+      ['20261227-0004', [14]],
+      ['HD-20261227-0011', [10]],
+      ['HD-20261227-4', []],
+      ['HD-2026', []],
+      // The day's sequence as a number; the id search goes on as before.
+      ['0004', [14, 40]],
+      ['4', [4, 14, 40]],
+      ['14', [4, 14]],
+      ['7', [7]],
+      ['8', [8]],
+      ['11', [10]],
+      ['1234567890123', []],
+    ])('%j finds the sales %j', async (search, expected) => {
+      const rows = await listOrderRows(Db.instance, period, { orderType: '', search }, 0, 0, 50);
+      expect(rows.map((r) => r.id).sort((a, b) => a - b)).toEqual(expected);
+      expect((await countOrderTabs(Db.instance, period, { orderType: '', search }))[0]).toBe(expected.length);
+    });
+
+    it('a whole number is looked up in the invoice_no index on every tab, for the list and the counts', async () => {
+      const plans: string[] = [];
+      const explaining: SqlStatements = Object.assign(Object.create(Db.instance) as SqlStatements, {
+        query: async (sql: string, args?: SqlArgs) => {
+          const steps = await Db.instance.query(`EXPLAIN QUERY PLAN ${sql}`, args);
+          plans.push(steps.map((step) => String(step.detail)).join(' | '));
+          return Db.instance.query(sql, args);
+        },
+      });
+      const filter = { orderType: '', search: 'HD-20261227-0004' };
+      expect(await countOrderTabs(explaining, period, filter)).toEqual([1, 0, 1, 0]);
+      for (const tab of [0, 1, 2, 3] as const) await listOrderRows(explaining, period, filter, tab, 0, 50);
+      expect(plans).toHaveLength(5);
+      for (const plan of plans)
+        expect(plan).toMatch(/^SEARCH sales USING INDEX sqlite_autoindex_sales_1 \(invoice_no=\?\)/);
+    });
   });
 
   it.each<[string, 'invoice' | 'record', Partial<Sale>]>([

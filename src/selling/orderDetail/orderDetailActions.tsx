@@ -35,7 +35,7 @@ export interface DetailActionContext {
 export async function runOrderActions(ctx: DetailActionContext): Promise<void> {
   // Taken before the sheet opens: the menu's "Hủy đơn hàng" means what it meant when it was shown.
   const open = isOpenSale(ctx.sale());
-  const action = await showOrderActions();
+  const action = await showOrderActions(ctx.sale());
   if (action === undefined || !ctx.screen.isShown()) return;
   if (action === 'print') await runPrintMenu(ctx);
   else if (action === 'settings') await runSettingsSheet(ctx.screen);

@@ -1,4 +1,5 @@
 import AccessTime from '@mui/icons-material/AccessTime';
+import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import LocalCafe from '@mui/icons-material/LocalCafeOutlined';
@@ -21,7 +22,7 @@ import {
   Typography,
 } from '@mui/material';
 import { formatMoney } from '../../shared/format';
-import { OPEN_ORDER_COLOR, SUCCESS_COLOR } from '../../ui/theme';
+import { ICON_MUTED_COLOR, OPEN_ORDER_COLOR, SUCCESS_COLOR } from '../../ui/theme';
 import { lineTotal, type CartLine } from '../sales/cartLine';
 import { acceptMoneyText } from '../../shared/moneyInput';
 import {
@@ -42,7 +43,8 @@ export const PAID_COLOR = SUCCESS_COLOR;
 
 export function DetailHeader({ sale }: { sale: Sale }) {
   const open = isOpenSale(sale);
-  const color = open ? OPEN_ORDER_COLOR : PAID_COLOR;
+  const refunded = sale.status === 'refunded';
+  const color = open ? OPEN_ORDER_COLOR : refunded ? ICON_MUTED_COLOR : PAID_COLOR;
   return (
     <Card sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -50,7 +52,13 @@ export function DetailHeader({ sale }: { sale: Sale }) {
           {headerTitle(sale)}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color }}>
-          {open ? <AccessTime fontSize="small" /> : <CheckCircle fontSize="small" />}
+          {open ? (
+            <AccessTime fontSize="small" />
+          ) : refunded ? (
+            <Cancel fontSize="small" />
+          ) : (
+            <CheckCircle fontSize="small" />
+          )}
           <Typography variant="body2" sx={{ fontWeight: 600, color }}>
             {statusLabel(sale)}
           </Typography>

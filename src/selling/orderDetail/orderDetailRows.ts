@@ -1,8 +1,8 @@
 import { formatDateTime } from '../../shared/format';
 import { formatMoney, formatRate } from '../../shared/format';
 import type { CartLine } from '../sales/cartLine';
-import { detailTotals, isOpenSale, type OrderDetailState } from './orderDetailModel';
-import type { Sale } from '../sales/sale';
+import { detailTotals, type OrderDetailState } from './orderDetailModel';
+import { SALE_STATUS_LABELS, type Sale } from '../sales/sale';
 
 // The texts the order detail screen shows, worked out from its state.
 
@@ -25,7 +25,7 @@ export function headerSubtitle(sale: Sale): string {
 }
 
 export function statusLabel(sale: Sale): string {
-  return isOpenSale(sale) ? 'Chưa thanh toán' : 'Đã thanh toán';
+  return SALE_STATUS_LABELS[sale.status];
 }
 
 export function itemCountText(lines: readonly CartLine[]): string {

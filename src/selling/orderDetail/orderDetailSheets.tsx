@@ -73,10 +73,11 @@ const ACTION_ROWS: readonly SheetRow<OrderAction>[] = [
   { key: 'settings', label: 'Cài đặt', detail: 'Máy in, thông tin cửa hàng, thuế', icon: <SettingsOutlined /> },
 ];
 
-/** "Thao tác" of the app bar. */
-export function showOrderActions(): Promise<OrderAction | undefined> {
+/** "Thao tác" of the app bar; a sale already refunded has nothing left to cancel or refund. */
+export function showOrderActions(sale: Sale): Promise<OrderAction | undefined> {
+  const rows = sale.status === 'refunded' ? ACTION_ROWS.filter((row) => row.key !== 'cancel') : ACTION_ROWS;
   return showBottomSheet<OrderAction>((close) => (
-    <SheetFrame title="Thao tác" subtitle="In phiếu tạm tính, cài đặt hoặc huỷ đơn" rows={ACTION_ROWS} close={close} />
+    <SheetFrame title="Thao tác" subtitle="In phiếu tạm tính, cài đặt hoặc huỷ đơn" rows={rows} close={close} />
   ));
 }
 

@@ -5,6 +5,13 @@ import { decodeSaleLines, encodeSaleLines, type SaleLine } from './saleLine';
 
 export type SaleStatus = 'open' | 'completed' | 'refunded';
 
+/** What a status is called on an order's row, its detail and its tab of the order list. */
+export const SALE_STATUS_LABELS: Readonly<Record<SaleStatus, string>> = {
+  open: 'Chưa thanh toán',
+  completed: 'Đã thanh toán',
+  refunded: 'Đã huỷ',
+};
+
 /** One row of sales: a held order, an invoice, or a refund record. Money is never rounded here. */
 export interface Sale {
   id?: number;

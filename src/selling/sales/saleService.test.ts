@@ -361,3 +361,46 @@ describe('refundSale', () => {
     await expect(refundSale(sale, [0])).rejects.toThrow('Không có món nào khớp để trả');
   });
 });
+
+describe('a closed shift is never changed', () => {
+  /** The shift as the cashier counted and closed it, in the database; the till may still hold it as open. */
+  async function closeInDatabase(shift: Shift): Promise<Record<string, unknown>> {
+    await Db.instance.execute(
+      "UPDATE shifts SET status = 'closed', closed_at = '2026-12-27T22:00:00.000', closing_note = 'đủ' WHERE id = ?",
+      [shift.id!],
+    );
+    return (await Db.instance.queryTable('shifts', { where: 'id = ?', whereArgs: [shift.id!] }))[0]!;
+  }
+
+  it.each([
+    {
+      what: 'a cash sale paid with the copy the till read before the closing',
+      after: (shift: Shift) =>
+        createCompletedSale({ ...pay, lines: cart([coffee, 1]), orderType: 'dineIn', paidCash: 25_000, shift }),
+    },
+    {
+      what: 'a held order paid in cash with that copy',
+      after: async (shift: Shift) =>
+        completeOpenOrder({
+          ...pay,
+          lines: cart([coffee, 1]),
+          openSaleId: await heldOrder(cart([coffee, 1]), []),
+          paidCash: 25_000,
+          shift,
+        }),
+    },
+    {
+      what: 'a refund of a cash sale of that shift, with no shift open now',
+      before: (shift: Shift) =>
+        createCompletedSale({ ...pay, lines: cart([coffee, 2]), orderType: 'dineIn', paidCash: 50_000, shift }),
+      after: async (_shift: Shift, sale?: Awaited<ReturnType<typeof createCompletedSale>>) => refundSale(sale!, [2]),
+    },
+  ])('$what', async ({ before, after }) => {
+    const shift = await openShift();
+    const sale = await before?.(shift);
+    const closed = await closeInDatabase(shift);
+    expect(await getOpenShift()).toBeUndefined();
+    await after(shift, sale);
+    expect((await Db.instance.queryTable('shifts', { where: 'id = ?', whereArgs: [shift.id!] }))[0]).toEqual(closed);
+  });
+});

@@ -2,6 +2,7 @@ import type { Row, SqlArg, SqlStatements } from '../../platform/sqlite/types';
 import { parseLocalIso, toLocalIso } from '../../db/localTime';
 import { optionalText, realOr } from '../../shared/rowValues';
 import { IS_REFUND_RECORD } from './refundRecord';
+import { SALE_STATUS_LABELS } from './sale';
 
 // The lists of sales of the order history and the activity log, read a page at a time, with their counts taken
 // in SQL: a period may hold a hundred thousand sales, and a screen shows a dozen of them. Each takes the
@@ -25,12 +26,14 @@ export interface OrderRow {
 
 export type OrderTab = 0 | 1 | 2 | 3;
 
-/** `rare`: few rows have the status, so its list is read through the status index. */
+const REFUNDED_INVOICE = `status = 'refunded' AND NOT ${IS_REFUND_RECORD}`;
+
+/** `rare`: few rows have the status, so its list is read through the status index. "Tất cả" is the other three. */
 export const ORDER_TABS: readonly { tab: OrderTab; label: string; where: string; rare: boolean }[] = [
-  { tab: 0, label: 'Tất cả', where: "status != 'refunded'", rare: false },
-  { tab: 1, label: 'Chưa thanh toán', where: "status = 'open'", rare: true },
-  { tab: 2, label: 'Đã thanh toán', where: "status = 'completed'", rare: false },
-  { tab: 3, label: 'Đã huỷ', where: `status = 'refunded' AND NOT ${IS_REFUND_RECORD}`, rare: true },
+  { tab: 0, label: 'Tất cả', where: `(status IN ('open', 'completed') OR (${REFUNDED_INVOICE}))`, rare: false },
+  { tab: 1, label: SALE_STATUS_LABELS.open, where: "status = 'open'", rare: true },
+  { tab: 2, label: SALE_STATUS_LABELS.completed, where: "status = 'completed'", rare: false },
+  { tab: 3, label: SALE_STATUS_LABELS.refunded, where: REFUNDED_INVOICE, rare: true },
 ];
 
 export interface OrderFilter {
@@ -40,12 +43,36 @@ export interface OrderFilter {
   search: string;
 }
 
-/** The search matches the sale id only: trimmed, every "#" dropped, lower-cased. */
+/** The search text as it is matched: trimmed, every "#" dropped, lower-cased. */
 export function orderSearchQuery(text: string): string {
   return text.trim().replaceAll('#', '').toLowerCase();
 }
 
-function filterClause(period: Period, filter: OrderFilter): { where: string; args: SqlArg[] } {
+const INVOICE_PREFIX = 'HD-';
+/** Where the day's sequence starts in "HD-yyyyMMdd-nnnn" (1-based, for substr). */
+const SEQUENCE_START = INVOICE_PREFIX.length + 'yyyyMMdd-'.length + 1;
+const WHOLE_INVOICE = /^(?:hd-)?(\d{8}-\d+)$/;
+/** Longer digit strings are no day's sequence (and would lose digits as a number). */
+const MAX_SEQUENCE_DIGITS = 9;
+
+/**
+ * What a search finds. Digits: the sales whose id contains them (as before), and the invoices whose day
+ * sequence, the last part of the printed number, is that number ("4", "04" and "0004" all find
+ * HD-20261227-0004, not -0014). A whole printed number, with or without "HD-": that invoice, through the
+ * invoice_no index. Anything else finds nothing.
+ */
+export function orderSearchClause(query: string): { where: string; args: SqlArg[]; indexed: boolean } {
+  const whole = WHOLE_INVOICE.exec(query);
+  if (whole) return { where: 'invoice_no = ?', args: [`${INVOICE_PREFIX}${whole[1]}`], indexed: true };
+  if (!/^\d+$/.test(query)) return { where: '0', args: [], indexed: false };
+  const id = 'instr(CAST(id AS TEXT), ?) > 0';
+  const digits = query.replace(/^0+(?=\d)/, '');
+  if (digits.length > MAX_SEQUENCE_DIGITS) return { where: id, args: [query], indexed: false };
+  const sequence = `(invoice_no LIKE '${INVOICE_PREFIX}%' AND CAST(substr(invoice_no, ${SEQUENCE_START}) AS INTEGER) = ?)`;
+  return { where: `(${id} OR ${sequence})`, args: [query, Number(digits)], indexed: false };
+}
+
+function filterClause(period: Period, filter: OrderFilter): { where: string; args: SqlArg[]; byInvoice: boolean } {
   const parts = [RANGE];
   const args: SqlArg[] = [toLocalIso(period.from), toLocalIso(period.to)];
   if (filter.orderType) {
@@ -53,11 +80,14 @@ function filterClause(period: Period, filter: OrderFilter): { where: string; arg
     args.push(filter.orderType);
   }
   const query = orderSearchQuery(filter.search);
+  let byInvoice = false;
   if (query) {
-    parts.push('instr(CAST(id AS TEXT), ?) > 0');
-    args.push(query);
+    const search = orderSearchClause(query);
+    parts.push(search.where);
+    args.push(...search.args);
+    byInvoice = search.indexed;
   }
-  return { where: parts.join(' AND '), args };
+  return { where: parts.join(' AND '), args, byInvoice };
 }
 
 // Reading a sales row costs far more than reading an index entry, and a long period holds most of the rows:
@@ -98,6 +128,8 @@ async function refundRecordCount(tx: SqlStatements, period: Period): Promise<num
 const sumExceptRefunded = (counts: Map<string, number>) =>
   [...counts].reduce((sum, [status, n]) => (status === 'refunded' ? sum : sum + n), 0);
 
+const openOrCompleted = (counts: Map<string, number>) => (counts.get('open') ?? 0) + (counts.get('completed') ?? 0);
+
 /** The number of rows of each tab under the type filter and the search. */
 export async function countOrderTabs(
   tx: SqlStatements,
@@ -107,7 +139,7 @@ export async function countOrderTabs(
   if (!filter.orderType && !orderSearchQuery(filter.search)) {
     const counts = await statusCounts(tx, period);
     const refunded = (counts.get('refunded') ?? 0) - (await refundRecordCount(tx, period));
-    return [sumExceptRefunded(counts), counts.get('open') ?? 0, counts.get('completed') ?? 0, refunded];
+    return [openOrCompleted(counts) + refunded, counts.get('open') ?? 0, counts.get('completed') ?? 0, refunded];
   }
   const { where, args } = filterClause(period, filter);
   const sums = ORDER_TABS.map(({ where: tab }, i) => `COALESCE(SUM(${tab}), 0) AS n${i}`).join(', ');
@@ -136,10 +168,12 @@ export async function listOrderRows(
   offset: number,
   limit: number,
 ): Promise<OrderRow[]> {
-  const { where, args } = filterClause(period, filter);
+  const { where, args, byInvoice } = filterClause(period, filter);
   const { where: status, rare } = ORDER_TABS[tab]!;
+  // One printed number is one row: its own index finds it, whatever the tab.
+  const hint = rare && !byInvoice ? BY_STATUS : '';
   const rows = await tx.query(
-    `SELECT id, created_at, total, status, order_type, ${LINE_COUNT} AS line_count FROM sales ${rare ? BY_STATUS : ''} ` +
+    `SELECT id, created_at, total, status, order_type, ${LINE_COUNT} AS line_count FROM sales ${hint} ` +
       `WHERE ${where} AND ${status} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     [...args, limit, offset],
   );

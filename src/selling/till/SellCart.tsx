@@ -11,7 +11,7 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Button, CircularProgress, Divider, IconButton, Paper, Tooltip, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { formatMoney } from '../../shared/format';
 import { DIVIDER_COLOR, HINT_COLOR, OPEN_ORDER_COLOR, OPEN_ORDER_TINT, PAPER_COLOR } from '../../ui/theme';
 import { lineTotal, unitPriceOf } from '../sales/cartLine';
@@ -45,9 +45,15 @@ function CartHeader({
   close,
   addMore,
 }: { state: SellState; controller: SellController } & CartPaneExits) {
+  const leaving = useRef(false);
   const back = () => {
-    controller.leaveCartPane();
-    close?.();
+    // Once: a "Lưu Tạm" still saving is waited for, and a second tap must not close a second page.
+    if (leaving.current) return;
+    leaving.current = true;
+    void controller.leaveCartPane().finally(() => {
+      leaving.current = false;
+      close?.();
+    });
   };
   return (
     <Box sx={{ borderBottom: `1px solid ${DIVIDER_COLOR}`, px: 1, pt: 0.5, pb: 1, bgcolor: PAPER_COLOR }}>

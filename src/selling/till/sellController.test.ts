@@ -140,10 +140,10 @@ describe('holding an order', () => {
   it('the back arrow after "Lưu Tạm" lets go of the order once; the order stays stored', async () => {
     await c.addProductToCart(coffee);
     await c.holdOrder();
-    c.leaveCartPane();
+    await c.leaveCartPane();
     expect(c.state).toMatchObject({ cartLines: [], openOrderId: undefined, clearCartOnBack: false });
     await c.addProductToCart(tea);
-    c.leaveCartPane();
+    await c.leaveCartPane();
     expect(c.state.cartLines).toHaveLength(1);
     expect((await salesRows())[0]!.status).toBe('open');
   });

@@ -16,7 +16,7 @@ import { errorText } from '../../shared/errorText';
 import { acceptMoneyText, moneyFieldText, readMoneyText } from '../../shared/moneyInput';
 import * as orders from './sellOrders';
 import { payCart } from './sellPayment';
-import type { SellUi } from './sellPorts';
+import type { SellTone, SellUi } from './sellPorts';
 import {
   addOrMergeLine,
   applyQuantityChange,
@@ -47,6 +47,10 @@ export class SellController {
   private started = false;
   /** The cart version whose write to the held order failed; undefined once a later write went through. */
   private unsavedVersion: number | undefined;
+  /** A message that counts the cart's lines: it is stale, and goes, once they change. */
+  private cartMessage: number | undefined;
+  /** A "Lưu Tạm" still storing the order. */
+  private holding: Promise<void> | undefined;
 
   constructor(
     readonly ui: SellUi,
@@ -76,7 +80,11 @@ export class SellController {
     if (!this.shown) return;
     const next = change(this.current);
     if (next === this.current) return;
-    if (next.cartLines !== this.current.cartLines) this.cartVersion++;
+    if (next.cartLines !== this.current.cartLines) {
+      this.cartVersion++;
+      if (this.cartMessage !== undefined) this.ui.unsay(this.cartMessage);
+      this.cartMessage = undefined;
+    }
     this.current = next;
     for (const listener of [...this.listeners]) listener();
   }
@@ -282,8 +290,17 @@ export class SellController {
     if (text !== undefined) this.update((s) => storeOrderNote(s, text));
   }
 
-  /** The cart header's back arrow: after "Lưu Tạm" the cart lets go of the held order first. */
-  leaveCartPane(): void {
+  /** Says something about the cart as it is now; the message goes with the first change of its lines. */
+  sayAboutCart(text: string, tone: SellTone): void {
+    this.cartMessage = this.ui.say(text, tone);
+  }
+
+  /**
+   * The cart header's back arrow: after "Lưu Tạm" the cart lets go of the held order first. A "Lưu Tạm"
+   * still storing is waited for, so the order it stores is let go of too, not left bound to the next one.
+   */
+  async leaveCartPane(): Promise<void> {
+    await this.holding;
     if (this.current.clearCartOnBack) this.update(releaseCart);
   }
 
@@ -367,7 +384,12 @@ export class SellController {
   }
 
   holdOrder(): Promise<void> {
-    return orders.holdOrder(this);
+    const hold = orders.holdOrder(this);
+    this.holding = hold;
+    void hold.finally(() => {
+      if (this.holding === hold) this.holding = undefined;
+    });
+    return hold;
   }
 
   printProvisionalBill(): Promise<void> {

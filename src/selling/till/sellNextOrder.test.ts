@@ -5,9 +5,10 @@ import { AppState } from '../../core/appState';
 import { startedPlatform } from '../../core/testing/testPlatform';
 import { Db } from '../../db/db';
 import { type Sale } from '../sales/sale';
-import { getSale } from '../sales/salesStore';
+import { findOpenOrderForTable, getSale } from '../sales/salesStore';
 import type { DiningTable } from '../tables/diningTable';
 import { SellController } from './sellController';
+import { cartSubtitle, orderTypeButtonText } from './sellState';
 import {
   byName,
   customer,
@@ -112,7 +113,7 @@ describe('the order after a held one', () => {
     {
       action: 'the back arrow, resuming Bàn 1 from the picker, then paying it',
       leave: async () => {
-        c.leaveCartPane();
+        await c.leaveCartPane();
         ui.pickTable = async (list) => byName('Bàn 1')(list);
         await c.chooseTable();
       },
@@ -148,6 +149,78 @@ describe('the order after a held one', () => {
     ui.answers.note = 'mang đi';
     await c.editOrderNote();
     expect(await payByCard()).toMatchObject({ note: 'mang đi' });
+  });
+});
+
+describe("the order after a table's order", () => {
+  const seatAtBan1 = async () => {
+    ui.pickTable = async (list) => byName('Bàn 1')(list);
+    await c.changeOrderType('table');
+  };
+
+  it.each([
+    {
+      before: "Bàn 1's held order resumed from the picker",
+      setUp: async () => {
+        await heldOn('Bàn 1', coffee, tea);
+        await seatAtBan1();
+      },
+      action: 'paid',
+      act: async () => void (await payByCard()),
+      heldLines: undefined,
+    },
+    {
+      before: 'a coffee seated at Bàn 1, never held',
+      setUp: async () => {
+        await seatAtBan1();
+        await c.addProductToCart(coffee);
+      },
+      action: 'paid',
+      act: async () => void (await payByCard()),
+      heldLines: undefined,
+    },
+    {
+      before: 'a coffee seated at Bàn 1',
+      setUp: async () => {
+        await seatAtBan1();
+        await c.addProductToCart(coffee);
+      },
+      action: '"Lưu Tạm", and the back arrow while it still saves',
+      act: async () => {
+        const hold = c.holdOrder();
+        await c.leaveCartPane();
+        await hold;
+      },
+      heldLines: 1,
+    },
+  ])('$before, $action → the next order starts clean', async ({ setUp, act, heldLines }) => {
+    await setUp();
+    await act();
+    expect(c.state).toMatchObject({
+      ...nothingOfTheOrder,
+      cartLines: [],
+      openOrderId: undefined,
+      currentTable: undefined,
+      tableIds: [],
+      orderType: 'table',
+    });
+    expect(ui.showing).toBeUndefined();
+    await c.addProductToCart(tea);
+    expect([orderTypeButtonText(c.state), cartSubtitle(c.state)]).toEqual(['Tại bàn', 'Tại bàn']);
+    expect(await payByCard()).toMatchObject({
+      tableIds: [],
+      lines: [expect.objectContaining({ productName: 'Trà đá' })],
+    });
+    const held = await findOpenOrderForTable(Db.instance, seats[0]!.id!);
+    expect(held?.lines.length).toBe(heldLines);
+  });
+
+  it('the count of a resumed table order goes once its lines change', async () => {
+    await heldOn('Bàn 1', coffee, tea);
+    await seatAtBan1();
+    expect(ui.showing).toBe('Đang phục vụ bàn Bàn 1 · 2 món chưa thanh toán');
+    await c.addProductToCart(coffee);
+    expect(ui.showing).toBeUndefined();
   });
 });
 

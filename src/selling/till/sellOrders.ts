@@ -69,7 +69,7 @@ export function holdOrder(c: SellController): Promise<void> {
     })
     .then(
       () => undefined,
-      (error: unknown) => c.ui.say(`Không lưu được đơn tạm: ${errorText(error)}`, 'error'),
+      (error: unknown) => void c.ui.say(`Không lưu được đơn tạm: ${errorText(error)}`, 'error'),
     );
 }
 
@@ -182,7 +182,8 @@ async function resumeTableOrder(c: SellController, table: DiningTable, orderId: 
     if (!yes) return;
   }
   if (!(await takeOverHeldOrder(c, orderId, table))) return;
-  if (c.shown && c.state.openOrderId === orderId) c.ui.say(resumedMessage(table.name, c.state.cartLines), 'success');
+  if (c.shown && c.state.openOrderId === orderId)
+    c.sayAboutCart(resumedMessage(table.name, c.state.cartLines), 'success');
 }
 
 /** Moves the held order (if any) to the table: one transaction frees the old tables and seats the new one. */

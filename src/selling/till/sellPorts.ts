@@ -23,9 +23,10 @@ export interface SellUi {
   isShown(): boolean;
   /** The permission guard; a refusal has already been shown when it answers false. */
   allow(key: PermissionKey, label: string): Promise<boolean>;
-  say(text: string, tone?: SellTone): void;
-  /** Takes away the last message this screen said, if it still shows (the tab is being left). */
-  unsay(): void;
+  /** Gives the message's id (undefined when nothing was shown), for `unsay`. */
+  say(text: string, tone?: SellTone): number | undefined;
+  /** Takes away that message, or else the last one this screen said, if it still shows. */
+  unsay(said?: number): void;
   chooseOptions(product: Product, options: ProductOptions): Promise<CartLine | undefined>;
   scanCode(): Promise<string | undefined>;
   pickTable(

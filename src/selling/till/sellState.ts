@@ -145,9 +145,9 @@ export function applyQuantityChange(lines: readonly CartLine[], index: number, c
 /**
  * An empty order: nothing of the order before it stays (lines, customer, discount, surcharge, points,
  * payment method, cash, note, held order, tables). The serving mode, the search, the products, the
- * promotions and the shift belong to the screen and stay; the current table stays only when asked.
+ * promotions and the shift belong to the screen and stay.
  */
-export function emptyOrder(state: SellState, keepTable: 'keep table' | 'free' = 'free'): SellState {
+export function emptyOrder(state: SellState): SellState {
   return {
     ...state,
     cartLines: [],
@@ -164,7 +164,7 @@ export function emptyOrder(state: SellState, keepTable: 'keep table' | 'free' = 
     orderNote: undefined,
     openOrderId: undefined,
     openOrderSavedAt: undefined,
-    currentTable: keepTable === 'keep table' ? state.currentTable : undefined,
+    currentTable: undefined,
     tableIds: [],
   };
 }
@@ -197,9 +197,12 @@ export function heldOrder(state: SellState, held: HeldOrderContents): SellState 
   };
 }
 
-/** A fresh order after a payment: the table the screen is seated at stays. */
+/**
+ * A fresh order after a payment. The paid order's table goes with it (the payment freed it): the next
+ * order is seated only where the cashier seats it, though it keeps the serving mode.
+ */
 export function resetOrder(state: SellState): SellState {
-  return emptyOrder(state, 'keep table');
+  return emptyOrder(state);
 }
 
 /** The cart lets go of its held order (which stays stored with its tables) and starts afresh. */

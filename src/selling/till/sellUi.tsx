@@ -47,8 +47,9 @@ export function createSellUi(options: {
     allow: (key, label) => requirePermission(speaker(), key, label),
     say: (text, tone = 'plain') => {
       lastSaid = showSnackMessage(speaker(), text, TONES[tone]);
+      return lastSaid;
     },
-    unsay: () => dismissSnack(lastSaid),
+    unsay: (said) => dismissSnack(said ?? lastSaid),
     chooseOptions: showItemOptionsDialog,
     scanCode: () => appNavigator.push<string>(<BarcodeScannerScreen />),
     pickTable: showTablePicker,

@@ -14,6 +14,8 @@ import type { OrderTypeSheetAnswer, SellTone, SellUi } from '../sellPorts';
 
 export interface ScriptedUi extends SellUi {
   said: { text: string; tone: SellTone }[];
+  /** The message still shown: the last one said, until it is taken away. */
+  showing: string | undefined;
   asked: string[];
   refused: Set<string>;
   shown: boolean;
@@ -40,6 +42,7 @@ export interface ScriptedUi extends SellUi {
 export function scriptedUi(): ScriptedUi {
   const ui: ScriptedUi = {
     said: [],
+    showing: undefined,
     asked: [],
     refused: new Set(),
     shown: true,
@@ -51,8 +54,13 @@ export function scriptedUi(): ScriptedUi {
     bills: [],
     isShown: () => ui.shown,
     allow: async (key) => !ui.refused.has(key),
-    say: (text, tone = 'plain') => void ui.said.push({ text, tone }),
-    unsay: () => undefined,
+    say: (text, tone = 'plain') => {
+      ui.showing = text;
+      return ui.said.push({ text, tone });
+    },
+    unsay: (said) => {
+      if (said === undefined || said === ui.said.length) ui.showing = undefined;
+    },
     chooseOptions: async (product, options) => ui.answers.options?.(product, options),
     scanCode: async () => ui.answers.scan,
     pickTable: async (tables) => ui.answers.table?.(tables),
