@@ -45,7 +45,7 @@ export class WebSqliteEngine implements SqliteEngine {
       };
       this.worker.addEventListener('message', onFirst);
       this.worker.addEventListener('error', (event) => {
-        const error = new Error(event.message || 'Khong khoi dong duoc tien trinh co so du lieu');
+        const error = new Error(event.message || 'Không khởi động được tiến trình cơ sở dữ liệu');
         reject(error);
         this.stop(event.message || 'lỗi không rõ');
       });
