@@ -56,7 +56,12 @@ export function SaveButtonBar({ onSave }: { onSave: () => Promise<unknown> }) {
 
 /** The thin divider between the rows of the settings menus: indented 16 from the leading edge. */
 export function ListDivider() {
-  return <Divider sx={{ ml: 2, borderColor: 'grey.200' }} />;
+  // Inside an item of its own, hidden from screen readers: a list holds only items.
+  return (
+    <Box component="li" aria-hidden sx={{ listStyle: 'none' }}>
+      <Divider sx={{ ml: 2, borderColor: 'grey.200' }} />
+    </Box>
+  );
 }
 
 export function SectionHeading({ children, sx }: { children: ReactNode; sx?: SxProps }) {

@@ -8,8 +8,12 @@ export const RESERVED_COLOR = '#1A73E8';
 /** Reserved tables on the tables screen's cards. */
 export const RESERVED_CARD_COLOR = '#7B3FE4';
 export const ERROR_COLOR = '#F44336';
+/** Red text on white or on the error tint: the bright red reads under 4.5:1 there. */
+export const ERROR_TEXT_COLOR = '#C62828';
 /** Snack bars that confirm a done deed (connected, refunded, paid). */
 export const SUCCESS_COLOR = '#008CA8';
+/** A closed shift whose counted cash differs from what the till expected. */
+export const CASH_DIFFERENCE_COLOR = '#FF9800';
 
 /** Greys, tints and text colours the screens share. */
 export const BAND_COLOR = '#F7F8FA';
@@ -34,6 +38,9 @@ export const SURROUND_COLOR = '#2B2F36';
 export const TILE_COLOR = '#EEF2F4';
 export const WARNING_TEXT_COLOR = '#8A4B00';
 export const WARNING_TINT = '#FFF4E5';
+
+/** The till's most tapped controls (search, scan, menu, a line's − and +): Android's own 48 px. */
+export const LARGE_TARGET = { minWidth: 48, minHeight: 48 } as const;
 
 /** The one light theme of the app, whatever the device's dark-mode setting. */
 export const theme = createTheme(
@@ -72,8 +79,17 @@ export const theme = createTheme(
       MuiButton: { styleOverrides: { root: { textTransform: 'none', minHeight: 44 } } },
       MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
       MuiOutlinedInput: { styleOverrides: { root: { '&:not(.MuiInputBase-multiline)': { minHeight: 44 } } } },
+      // A placeholder reads at 4.5:1 on white, not MUI's faint 42 % of the ink.
+      MuiInputBase: { styleOverrides: { input: { '&::placeholder': { color: ICON_MUTED_COLOR, opacity: 1 } } } },
       MuiChip: { styleOverrides: { clickable: { height: 'auto', minHeight: 44, borderRadius: 22 } } },
       MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+      // Five tabs share a 320 px bar: no minimum width of their own, and one label size whether chosen or not.
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { minWidth: 0, paddingLeft: 2, paddingRight: 2 },
+          label: { fontSize: 12, whiteSpace: 'nowrap', '&.Mui-selected': { fontSize: 12 } },
+        },
+      },
     },
   },
   viVN,
