@@ -21,7 +21,6 @@ import {
   BottomNavigation,
   BottomNavigationAction,
   Box,
-  Divider,
   Drawer,
   IconButton,
   List,
@@ -34,6 +33,7 @@ import {
 } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator, useScreen } from '../ui/navigator';
+import { ListSeparator } from '../ui/ListSeparator';
 import { useNotifier } from '../ui/Notifier';
 import { showSnack } from '../ui/snack';
 import { LARGE_TARGET, PAPER_COLOR, SEED_COLOR } from '../ui/theme';
@@ -236,9 +236,7 @@ export function HomeScreen() {
                 </ListItemButton>
               </ListItem>
             )}
-            <Box component="li" aria-hidden sx={{ listStyle: 'none' }}>
-              <Divider />
-            </Box>
+            <ListSeparator />
             {can('backup') && (
               <ListItem disablePadding>
                 <ListItemButton onClick={() => fromDrawer(() => void appNavigator.push(drawerPages.backup()))}>

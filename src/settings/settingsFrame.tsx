@@ -3,6 +3,7 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import {
   Box,
   Divider,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -14,7 +15,9 @@ import {
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { BusyButton } from '../ui/BusyButton';
+import { ListSeparator } from '../ui/ListSeparator';
 import { Page } from '../ui/Page';
+import { ERROR_TEXT_COLOR } from '../ui/theme';
 
 // The pieces every settings page is made of.
 
@@ -56,12 +59,7 @@ export function SaveButtonBar({ onSave }: { onSave: () => Promise<unknown> }) {
 
 /** The thin divider between the rows of the settings menus: indented 16 from the leading edge. */
 export function ListDivider() {
-  // Inside an item of its own, hidden from screen readers: a list holds only items.
-  return (
-    <Box component="li" aria-hidden sx={{ listStyle: 'none' }}>
-      <Divider sx={{ ml: 2, borderColor: 'grey.200' }} />
-    </Box>
-  );
+  return <ListSeparator indent={2} light />;
 }
 
 export function SectionHeading({ children, sx }: { children: ReactNode; sx?: SxProps }) {
@@ -93,16 +91,18 @@ export function SettingSwitchRow({
   onChange: (on: boolean) => void;
 }) {
   return (
-    <ListItemButton onClick={() => onChange(!checked)} sx={{ minHeight: 56 }} role="group" aria-label={title}>
-      <ListItemText primary={title} secondary={subtitle} />
-      <Switch
-        edge="end"
-        checked={checked}
-        onClick={(event) => event.stopPropagation()}
-        onChange={(_event, on) => onChange(on)}
-        slotProps={{ input: { 'aria-label': title } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => onChange(!checked)} sx={{ minHeight: 56 }} role="group" aria-label={title}>
+        <ListItemText primary={title} secondary={subtitle} />
+        <Switch
+          edge="end"
+          checked={checked}
+          onClick={(event) => event.stopPropagation()}
+          onChange={(_event, on) => onChange(on)}
+          slotProps={{ input: { 'aria-label': title } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -114,6 +114,7 @@ export function SettingNavRow({
   onClick,
   danger,
   chevron = true,
+  divider,
 }: {
   icon?: ReactNode;
   title: string;
@@ -121,16 +122,21 @@ export function SettingNavRow({
   onClick: () => void;
   danger?: boolean;
   chevron?: boolean;
+  /** A full-width line under the row. */
+  divider?: boolean;
 }) {
+  // Each row is an item of the list it stands in.
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56 }}>
-      {icon && <ListItemIcon sx={{ color: danger ? 'error.main' : undefined }}>{icon}</ListItemIcon>}
-      <ListItemText
-        primary={title}
-        secondary={subtitle}
-        slotProps={{ primary: { sx: { color: danger ? 'error.main' : undefined } } }}
-      />
-      {chevron && <ChevronRight sx={{ color: 'text.secondary' }} />}
-    </ListItemButton>
+    <ListItem disablePadding divider={divider}>
+      <ListItemButton onClick={onClick} sx={{ minHeight: 56 }}>
+        {icon && <ListItemIcon sx={{ color: danger ? ERROR_TEXT_COLOR : undefined }}>{icon}</ListItemIcon>}
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{ primary: { sx: { color: danger ? ERROR_TEXT_COLOR : undefined } } }}
+        />
+        {chevron && <ChevronRight sx={{ color: 'text.secondary' }} />}
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -5,6 +5,8 @@ export const SEED_COLOR = '#036E85';
 export const PAGE_BACKGROUND = '#F5F6F8';
 export const OPEN_ORDER_COLOR = '#E8710A';
 export const RESERVED_COLOR = '#1A73E8';
+/** The blue as text on its own light tint, where the bright blue reads under 4.5:1. */
+export const RESERVED_TEXT_COLOR = '#1557B0';
 /** Reserved tables on the tables screen's cards. */
 export const RESERVED_CARD_COLOR = '#7B3FE4';
 export const ERROR_COLOR = '#F44336';
@@ -83,6 +85,8 @@ export const theme = createTheme(
       MuiInputBase: { styleOverrides: { input: { '&::placeholder': { color: ICON_MUTED_COLOR, opacity: 1 } } } },
       MuiChip: { styleOverrides: { clickable: { height: 'auto', minHeight: 44, borderRadius: 22 } } },
       MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+      // A switch's tap area (its thumb's round base) 44 px high, the track still centred in it.
+      MuiSwitch: { styleOverrides: { root: { height: 44, padding: '15px 12px' }, switchBase: { padding: 12 } } },
       // Five tabs share a 320 px bar: no minimum width of their own, and one label size whether chosen or not.
       MuiBottomNavigationAction: {
         styleOverrides: {
