@@ -36,7 +36,7 @@ function PaymentsTab() {
     if (value !== undefined) state.serviceFeePct = value;
   };
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       <SectionHeading>Phương thức thanh toán</SectionHeading>
       {PAYMENT_METHODS.map((method) => (
         <SettingSwitchRow
@@ -67,7 +67,7 @@ function TaxTab() {
     if (value !== undefined) state.taxPct = value;
   };
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       <SectionHeading>Cài đặt thuế</SectionHeading>
       <SettingSwitchRow title="Áp dụng thuế" checked={fields.taxEnabled} onChange={(on) => (state.taxEnabled = on)} />
       <SettingNavRow title="Thuế suất (%)" subtitle={percentText(fields.taxPct)} onClick={() => void askRate()} />
@@ -93,7 +93,7 @@ function pickBank(current: string): Promise<string | undefined> {
     <Box sx={{ pb: 'max(16px, env(safe-area-inset-bottom))' }}>
       <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'grey.300', mx: 'auto', mt: 1 }} />
       <Typography sx={{ px: 2, pt: 2, pb: 1, fontWeight: 700 }}>Chọn ngân hàng</Typography>
-      <List>
+      <List component="div">
         {vietQrBankBins.map((bank) => (
           <ListItemButton key={bank.name} onClick={() => close(bank.name)} sx={{ minHeight: 48 }}>
             <ListItemText primary={bank.name} />
@@ -170,7 +170,7 @@ function VietQrTab() {
     if (payload) void showQrPreview(payload);
   };
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       <SectionHeading>Tài khoản nhận thanh toán</SectionHeading>
       <SettingSwitchRow
         title="Hiển thị mã QR trên hóa đơn"

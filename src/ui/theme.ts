@@ -27,7 +27,8 @@ export const FAINT_COLOR = '#C4C7CC';
 export const HINT_COLOR = '#9AA0A6';
 export const ICON_GREY = '#9AA4AB';
 export const INK_COLOR = '#1B1C1E';
-export const MUTED_TEXT_COLOR = '#7A7F87';
+/** Grey text: dark enough for 4.5:1 on the page's background as well as on white. */
+export const MUTED_TEXT_COLOR = '#61666E';
 export const NOTICE_TEXT_COLOR = '#B45309';
 export const NOTICE_TINT = '#FFF1E3';
 export const OPEN_ORDER_TINT = '#FFF4EA';

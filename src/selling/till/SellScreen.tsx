@@ -202,6 +202,7 @@ function ShiftBanner({ state, controller }: { state: SellState; controller: Sell
         gap: 1,
         px: 2,
         py: 0.75,
+        minHeight: 44,
         bgcolor: open ? SEED_TINT : NOTICE_TINT,
         color: open ? 'primary.main' : NOTICE_TEXT_COLOR,
       }}
