@@ -52,7 +52,8 @@ async function faults(page: Page): Promise<string[]> {
         .trim()
         .slice(0, 40);
     const root = document.scrollingElement ?? document.documentElement;
-    if (root.scrollWidth > root.clientWidth) out.push(`the page scrolls sideways ${root.scrollWidth - root.clientWidth} px`);
+    if (root.scrollWidth > root.clientWidth)
+      out.push(`the page scrolls sideways ${root.scrollWidth - root.clientWidth} px`);
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (!shown(element)) continue;
       const overflow = getComputedStyle(element).overflowX;
@@ -99,9 +100,7 @@ for (const viewport of VIEWPORTS) {
   test.describe(`on a ${viewport.width} px ${viewport.name}`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
 
-    test('every page fits, reads whole, is big enough to tap and passes the accessibility check', async ({
-      page,
-    }) => {
+    test('every page fits, reads whole, is big enough to tap and passes the accessibility check', async ({ page }) => {
       test.setTimeout(240_000);
       // Each page's faults are a soft check of its own, so one run names every page that needs mending.
       const check = async (where: string, extra: string[] = []) =>
@@ -170,7 +169,6 @@ for (const viewport of VIEWPORTS) {
         await page.goBack();
         await expect(hub.filter({ visible: true })).toBeVisible();
       }
-
     });
   });
 }

@@ -126,8 +126,7 @@ export function CurrentShiftScreen() {
   const { data, reload } = useLoad(loadCurrentShiftScreen);
   // The till may have sold while another page covered this one.
   usePageShownAgain(reload);
-  const say = (text: string, tone?: SnackTone) =>
-    showSnackMessage(screen, text, tone ? { tone } : {});
+  const say = (text: string, tone?: SnackTone) => showSnackMessage(screen, text, tone ? { tone } : {});
 
   const reportFailure = (prefix: string, error: unknown) => {
     say(error instanceof ShiftChangedError ? error.message : `${prefix}: ${errorText(error)}`, 'error');

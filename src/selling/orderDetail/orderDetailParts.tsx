@@ -180,7 +180,11 @@ export function PaymentMethodRow({ method, onChoose }: { method: string | undefi
   );
   return (
     <Card>
-      {onChoose ? <ListItemButton onClick={onChoose}>{content}</ListItemButton> : <ListItem component="div">{content}</ListItem>}
+      {onChoose ? (
+        <ListItemButton onClick={onChoose}>{content}</ListItemButton>
+      ) : (
+        <ListItem component="div">{content}</ListItem>
+      )}
     </Card>
   );
 }
