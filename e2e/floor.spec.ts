@@ -185,6 +185,8 @@ test.describe('tables and orders on a tablet', () => {
     await page.getByRole('button', { name: 'VIP' }).click();
     await page.getByRole('button', { name: 'Lưu bàn' }).click();
     await expect(page.getByRole('heading', { name: 'Quản lý bàn' })).toBeVisible();
+    // Told on the page the form returns to.
+    await expect(snack(page, 'Đã lưu bàn "Sân 1"')).toBeVisible();
     await expect(card(page, 'Sân 1')).toContainText('Sân vườn · 6 chỗ · VIP');
 
     await page.getByRole('button', { name: 'Thêm mới' }).last().click();

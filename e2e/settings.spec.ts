@@ -197,3 +197,43 @@ test('after logging out the backup page asks for the owner; delete-all after the
   await page.getByRole('button', { name: 'Đăng ký' }).click();
   await expect(page.getByRole('heading', { name: 'Đăng ký' })).toBeVisible();
 });
+
+test('a settings page with tabs turns to the next or previous tab on a sideways swipe', async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await registerOwner(page);
+  await openSettingsTab(page);
+  await openFromHub(page, 'Cài đặt', 'Chính sách thanh toán');
+  const panel = page.getByRole('tabpanel');
+  const stroke = async (dx: number, dy: number) => {
+    const box = (await panel.boundingBox())!;
+    const x = box.x + box.width / 2;
+    // Over the tab's heading, where a short stroke taps nothing.
+    const y = box.y + 16;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y + dy, { steps: 6 });
+    await page.mouse.up();
+    // A mouse drag selects text, and the next drag would carry the selection away instead of swiping.
+    await page.evaluate(() => getSelection()?.removeAllRanges());
+  };
+  // Shown tab before × stroke → shown tab after.
+  const rows: [before: string, dx: number, dy: number, after: string][] = [
+    ['Thanh toán', -150, 10, 'Thuế'],
+    ['Thuế', -150, 0, 'VietQR'],
+    ['VietQR', -150, 0, 'VietQR'],
+    ['VietQR', 150, 0, 'Thuế'],
+    ['Thuế', 40, 0, 'Thuế'],
+    ['Thuế', -90, 100, 'Thuế'],
+    ['Thuế', 150, 20, 'Thanh toán'],
+    ['Thanh toán', 150, 0, 'Thanh toán'],
+  ];
+  for (const [before, dx, dy, after] of rows) {
+    await expect(page.getByRole('tab', { name: before })).toHaveAttribute('aria-selected', 'true');
+    await stroke(dx, dy);
+    await expect(page.getByRole('tab', { name: after }), `${before} ${dx},${dy}`).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(panel).toHaveAccessibleName(after);
+  }
+});

@@ -51,7 +51,10 @@ test.describe('the cash drawer', () => {
 
     await page.getByRole('button', { name: 'ĐÓNG CA' }).click();
     await cashDialog(page, 'Đóng ca', '180.000');
-    await expect(page.getByRole('status').filter({ hasText: 'Đóng ca. Chênh lệch -5.000 đ' })).toBeVisible();
+    const closing = page.getByRole('status').filter({ hasText: 'Đóng ca. Chênh lệch -5.000 đ' });
+    await expect(closing).toBeVisible();
+    // A difference is told on orange #FF9800.
+    await expect(closing).toHaveCSS('background-color', 'rgb(255, 152, 0)');
     await expect(page.getByText('Chưa mở ca', { exact: true })).toBeVisible();
     await expect(page.getByRole('list', { name: 'Lịch sử ca' })).toContainText(
       'Đếm: 180.000 đ · Dự kiến: 185.000 đ · Chênh lệch: -5.000 đ',

@@ -21,10 +21,10 @@ import {
   BottomNavigation,
   BottomNavigationAction,
   Box,
-  Divider,
   Drawer,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -33,9 +33,10 @@ import {
 } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator, useScreen } from '../ui/navigator';
+import { ListSeparator } from '../ui/ListSeparator';
 import { useNotifier } from '../ui/Notifier';
 import { showSnack } from '../ui/snack';
-import { PAPER_COLOR, SEED_COLOR } from '../ui/theme';
+import { LARGE_TARGET, PAPER_COLOR, SEED_COLOR } from '../ui/theme';
 import { AppState } from '../core/appState';
 import { drawerPages, tabScreens } from './homeDestinations';
 import { hideBottomBar } from '../ui/homeSignals';
@@ -143,7 +144,7 @@ export function HomeScreen() {
   const tabs = visibleTabs(can);
   const selected = current < tabs.length ? current : 0;
   const menuButton = (
-    <IconButton edge="start" aria-label="Menu" onClick={() => setDrawerOpen(true)} sx={{ mr: 1 }}>
+    <IconButton edge="start" aria-label="Menu" onClick={() => setDrawerOpen(true)} sx={{ mr: 1, ...LARGE_TARGET }}>
       <MenuIcon />
     </IconButton>
   );
@@ -189,7 +190,7 @@ export function HomeScreen() {
         ))}
       </Box>
       {!(hideBar && selected === 0) && (
-        <Paper square elevation={3}>
+        <Paper square elevation={3} component="nav" aria-label="Thanh điều hướng">
           <BottomNavigation
             showLabels
             value={selected}
@@ -208,7 +209,7 @@ export function HomeScreen() {
           </BottomNavigation>
         </Paper>
       )}
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
         <Box sx={{ width: 288 }} role="navigation" aria-label="Menu chính">
           <Box sx={{ bgcolor: SEED_COLOR, color: PAPER_COLOR, px: 2, py: 3 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 24 }}>Kivo POS</Typography>
@@ -218,30 +219,33 @@ export function HomeScreen() {
             {drawerEntries
               .filter((entry) => entry.shown(can))
               .map((entry) => (
-                <ListItemButton
-                  key={entry.label}
-                  onClick={() => fromDrawer(() => void appNavigator.push(entry.open()))}
-                >
-                  <ListItemIcon>{entry.icon}</ListItemIcon>
-                  <ListItemText primary={entry.label} />
-                </ListItemButton>
+                <ListItem key={entry.label} disablePadding>
+                  <ListItemButton onClick={() => fromDrawer(() => void appNavigator.push(entry.open()))}>
+                    <ListItemIcon>{entry.icon}</ListItemIcon>
+                    <ListItemText primary={entry.label} />
+                  </ListItemButton>
+                </ListItem>
               ))}
             {staffId !== 0 && (
-              <ListItemButton onClick={() => fromDrawer(() => void switchUser())}>
-                <ListItemIcon>
-                  <SwitchAccount />
-                </ListItemIcon>
-                <ListItemText primary="Đổi người dùng" />
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => fromDrawer(() => void switchUser())}>
+                  <ListItemIcon>
+                    <SwitchAccount />
+                  </ListItemIcon>
+                  <ListItemText primary="Đổi người dùng" />
+                </ListItemButton>
+              </ListItem>
             )}
-            <Divider />
+            <ListSeparator />
             {can('backup') && (
-              <ListItemButton onClick={() => fromDrawer(() => void appNavigator.push(drawerPages.backup()))}>
-                <ListItemIcon>
-                  <Backup />
-                </ListItemIcon>
-                <ListItemText primary="Sao lưu dữ liệu" />
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => fromDrawer(() => void appNavigator.push(drawerPages.backup()))}>
+                  <ListItemIcon>
+                    <Backup />
+                  </ListItemIcon>
+                  <ListItemText primary="Sao lưu dữ liệu" />
+                </ListItemButton>
+              </ListItem>
             )}
           </List>
         </Box>

@@ -54,12 +54,13 @@ export function RegisterOwnerScreen() {
           }
         }}
       />
-      <FieldLabel htmlFor="register-industry">Ngành hàng</FieldLabel>
+      <FieldLabel id="register-industry-label">Ngành hàng</FieldLabel>
       <TextField
         id="register-industry"
         select
         value={industry}
         onChange={(e) => setIndustry((e.target.value as Industry) || 'cafe')}
+        slotProps={{ select: { labelId: 'register-industry-label' } }}
         placeholder="Chọn ngành hàng"
       >
         {INDUSTRIES.map((kind) => (

@@ -22,7 +22,8 @@ export function AuthLayout({
         sx={{ maxWidth: 440, mx: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', gap: 1 }}
       >
         <Box sx={{ textAlign: 'center' }}>
-          <img src={logoUrl} alt="Kivo POS" style={{ height: logoHeight }} />
+          {/* The logo is square: its box is set before the image loads, so the form does not jump down. */}
+          <img src={logoUrl} alt="Kivo POS" width={logoHeight} height={logoHeight} />
         </Box>
         <Typography component="h1" variant="h5" sx={{ fontWeight: 700, textAlign: 'center' }}>
           {title}
@@ -34,9 +35,10 @@ export function AuthLayout({
   );
 }
 
-export function FieldLabel({ children, htmlFor }: { children: ReactNode; htmlFor?: string }) {
+/** A field's visible label; `id` lets a select, which no `for` reaches, be named by it. */
+export function FieldLabel({ children, htmlFor, id }: { children: ReactNode; htmlFor?: string; id?: string }) {
   return (
-    <Typography component="label" htmlFor={htmlFor} sx={{ fontWeight: 600, fontSize: 14, mt: 1 }}>
+    <Typography component="label" id={id} htmlFor={htmlFor} sx={{ fontWeight: 600, fontSize: 14, mt: 1 }}>
       {children}
     </Typography>
   );

@@ -82,13 +82,13 @@ export function LoginScreen({ notice }: { notice?: string } = {}) {
           {notice}
         </Typography>
       )}
-      <FieldLabel htmlFor="login-role">Đăng nhập với vai trò</FieldLabel>
+      <FieldLabel id="login-role-label">Đăng nhập với vai trò</FieldLabel>
       <TextField
         id="login-role"
         select
         value={role}
         onChange={(event) => setRole((event.target.value as LoginRole) || 'owner')}
-        slotProps={{ select: { displayEmpty: true } }}
+        slotProps={{ select: { displayEmpty: true, labelId: 'login-role-label' } }}
         placeholder="Chọn vai trò"
       >
         {LOGIN_ROLES.map((r) => (

@@ -32,8 +32,8 @@ import {
 } from './printerService';
 import { printerRowAction } from './printerScreenState';
 import { errorText } from '../shared/errorText';
-import { ERROR_COLOR, ERROR_TINT, RESERVED_COLOR } from '../ui/theme';
 import { CenteredProgress } from '../ui/CenteredProgress';
+import { ERROR_TEXT_COLOR, ERROR_TINT, RESERVED_COLOR } from '../ui/theme';
 
 export const NO_PAIRED_PRINTERS =
   'Không tìm thấy máy in đã ghép nối. Hãy ghép máy in với điện thoại trong phần Bluetooth của hệ thống trước.';
@@ -169,7 +169,7 @@ export function PrinterConnectionScreen() {
         <Box sx={{ height: 12 }} />
         {failure && !loading && (
           <Card role="alert" sx={{ bgcolor: ERROR_TINT, mb: '12px' }}>
-            <Typography sx={{ p: '12px', color: ERROR_COLOR }}>{failure}</Typography>
+            <Typography sx={{ p: '12px', color: ERROR_TEXT_COLOR }}>{failure}</Typography>
           </Card>
         )}
         {loading ? (

@@ -7,7 +7,7 @@ import { errorText } from '../shared/errorText';
 import { useScreen } from '../ui/navigator';
 import { Page } from '../ui/Page';
 import { showSnackMessage } from '../ui/snack';
-import { RESERVED_COLOR } from '../ui/theme';
+import { RESERVED_COLOR, RESERVED_TEXT_COLOR } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
 import { generateSampleData, resultLines, type SampleCounts } from './generateSampleData';
 import { SAMPLE_STAFF } from './sampleRows';
@@ -70,7 +70,7 @@ function SampleData() {
   const lines = result ? resultLines(result) : [];
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: alpha(RESERVED_COLOR, 0.08), color: RESERVED_COLOR }}>
+      <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: alpha(RESERVED_COLOR, 0.08), color: RESERVED_TEXT_COLOR }}>
         <Typography sx={{ fontSize: 14 }}>
           Thêm sẵn dữ liệu để xem thử app. Chỉ thêm mục CHƯA có — không xoá hay ghi đè dữ liệu anh đang dùng.
         </Typography>

@@ -179,7 +179,7 @@ export function AccountScreen({ pages }: { pages: { profile: () => ReactNode; ch
         <Typography sx={{ color: 'text.secondary' }}>{staffRoleLabel(role)}</Typography>
       </Box>
       <Divider />
-      <List disablePadding sx={{ bgcolor: 'background.paper' }}>
+      <List disablePadding component="div" sx={{ bgcolor: 'background.paper' }}>
         <SettingNavRow
           icon={<PersonOutline />}
           title="Thông tin cá nhân"

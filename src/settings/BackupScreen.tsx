@@ -253,7 +253,7 @@ export function BackupScreen() {
         trong ứng dụng, không bao giờ hết hạn uỷ quyền.
       </InfoCard>
       {fields.lastBackupShare && (
-        <InfoCard title="">
+        <InfoCard>
           {`Lần gửi gần nhất: ${storedTime(fields.lastBackupShare)}${fields.lastBackupShareName ? ` · ${fields.lastBackupShareName}` : ''}`}
         </InfoCard>
       )}
@@ -340,7 +340,12 @@ export function BackupScreen() {
         </IconButton>
       }
       actions={
-        <Button disabled={busy} onClick={() => void showBackupGuide()} sx={{ minHeight: 44 }}>
+        // One line beside the title on a 360 px phone.
+        <Button
+          disabled={busy}
+          onClick={() => void showBackupGuide()}
+          sx={{ minHeight: 44, px: 1, flexShrink: 0, whiteSpace: 'nowrap' }}
+        >
           Hướng dẫn sao lưu
         </Button>
       }

@@ -1,5 +1,5 @@
 import Check from '@mui/icons-material/Check';
-import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { AppState } from '../core/appState';
 import { useAppState } from '../core/useAppState';
 import { useScreen } from '../ui/navigator';
@@ -41,11 +41,13 @@ export function LanguageScreen() {
       <SectionHeading>Các ngôn ngữ ứng dụng hỗ trợ:</SectionHeading>
       <List disablePadding>
         {LANGUAGES.map((item) => (
-          <ListItemButton key={item.code} onClick={() => void select(item.code)} sx={{ minHeight: 56 }}>
-            <ListItemIcon sx={{ fontSize: 28 }}>{item.flag}</ListItemIcon>
-            <ListItemText primary={item.name} secondary={item.description} />
-            {item.code === language && <Check color="primary" aria-label="Đang chọn" />}
-          </ListItemButton>
+          <ListItem key={item.code} disablePadding>
+            <ListItemButton onClick={() => void select(item.code)} sx={{ minHeight: 56 }}>
+              <ListItemIcon sx={{ fontSize: 28 }}>{item.flag}</ListItemIcon>
+              <ListItemText primary={item.name} secondary={item.description} />
+              {item.code === language && <Check color="primary" aria-label="Đang chọn" />}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Page>

@@ -21,7 +21,7 @@ export function LoyaltySettingsScreen() {
   };
   return (
     <Page title="Tích điểm">
-      <List disablePadding>
+      <List disablePadding component="div">
         <SectionHeading>Tích điểm & sử dụng điểm</SectionHeading>
         <SettingSwitchRow
           title="Bật chương trình tích điểm"

@@ -25,7 +25,7 @@ function PaymentsTab() {
     if (value !== undefined) state.serviceFeePct = value;
   };
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       <SectionHeading>Phương thức thanh toán</SectionHeading>
       {PAYMENT_METHODS.map((method) => (
         <SettingSwitchRow
@@ -56,7 +56,7 @@ function TaxTab() {
     if (value !== undefined) state.taxPct = value;
   };
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       <SectionHeading>Cài đặt thuế</SectionHeading>
       <SettingSwitchRow title="Áp dụng thuế" checked={fields.taxEnabled} onChange={(on) => (state.taxEnabled = on)} />
       <SettingNavRow
@@ -86,7 +86,7 @@ function pickBank(current: string): Promise<string | undefined> {
     <Box sx={{ pb: 'max(16px, env(safe-area-inset-bottom))' }}>
       <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'grey.300', mx: 'auto', mt: 1 }} />
       <Typography sx={{ px: 2, pt: 2, pb: 1, fontWeight: 700 }}>Chọn ngân hàng</Typography>
-      <List>
+      <List component="div">
         {vietQrBankBins.map((bank) => (
           <ListItemButton key={bank.name} onClick={() => close(bank.name)} sx={{ minHeight: 48 }}>
             <ListItemText primary={bank.name} />
@@ -163,7 +163,7 @@ function VietQrTab() {
     if (payload) void showQrPreview(payload);
   };
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       <SectionHeading>Tài khoản nhận thanh toán</SectionHeading>
       <SettingSwitchRow
         title="Hiển thị mã QR trên hóa đơn"

@@ -52,7 +52,7 @@ export function ReceiptPrintSettingsScreen() {
         />
       }
     >
-      <List disablePadding>
+      <List disablePadding component="div">
         <SettingNavRow
           icon={<PrintOutlined />}
           title="Danh sách máy in"
@@ -94,7 +94,7 @@ export function LabelPrintingSettingsScreen() {
         />
       }
     >
-      <List disablePadding>
+      <List disablePadding component="div">
         <SettingNavRow
           icon={<LabelOutlined />}
           title="Danh sách máy in tem"

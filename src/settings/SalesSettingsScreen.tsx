@@ -33,7 +33,7 @@ function OrderHandlingTab() {
   const screen = useScreen();
   const fields = useAppState((f) => f);
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       {ORDER_SWITCHES.map((row) => (
         <SettingSwitchRow
           key={row.field}
@@ -58,7 +58,7 @@ function ServiceModesTab() {
   const types = useAppState((f) => f.enabledOrderTypes);
   const state = AppState.instance;
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       <SectionHeading sx={{ pb: 0 }}>HÌNH THỨC PHỤC VỤ</SectionHeading>
       <SettingNote>Chọn những hình thức cửa hàng đang sử dụng</SettingNote>
       {ORDER_TYPES.map((type) => (

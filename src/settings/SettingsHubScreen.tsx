@@ -1,4 +1,4 @@
-import { Avatar, Box, Divider, List, Typography } from '@mui/material';
+import { Avatar, Box, Divider, List, ListItem, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { hasPermission, loadCurrentStaff, type PermissionKey } from '../core/permissions';
 import { requirePermission } from '../core/requirePermission';
@@ -33,7 +33,9 @@ function EntryList({ entries }: { entries: readonly MenuEntry[] }) {
       {entries.map((entry, index) => (
         <Fragment key={entry.title}>
           {index > 0 && <ListDivider />}
-          <SettingNavRow icon={entry.icon} title={entry.title} onClick={() => void openEntry(screen, entry)} />
+          <ListItem disablePadding>
+            <SettingNavRow icon={entry.icon} title={entry.title} onClick={() => void openEntry(screen, entry)} />
+          </ListItem>
         </Fragment>
       ))}
     </List>
@@ -88,17 +90,19 @@ export function SettingsHubScreen({ leading }: { leading?: ReactNode }) {
         <List disablePadding sx={{ bgcolor: 'background.paper' }}>
           {tiles.map((tile) => (
             <Fragment key={tile.title}>
-              <SettingNavRow
-                icon={tile.icon}
-                title={tile.title}
-                subtitle={tile.subtitle}
-                onClick={() =>
-                  tile.kind === 'page'
-                    ? void openEntry(screen, tile)
-                    : void appNavigator.push(<SectionMenuScreen title={tile.title} entries={tile.entries} />)
-                }
-              />
-              <Divider />
+              <ListItem disablePadding>
+                <SettingNavRow
+                  divider
+                  icon={tile.icon}
+                  title={tile.title}
+                  subtitle={tile.subtitle}
+                  onClick={() =>
+                    tile.kind === 'page'
+                      ? void openEntry(screen, tile)
+                      : void appNavigator.push(<SectionMenuScreen title={tile.title} entries={tile.entries} />)
+                  }
+                />
+              </ListItem>
             </Fragment>
           ))}
         </List>

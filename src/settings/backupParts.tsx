@@ -22,10 +22,11 @@ import { PasswordField } from '../ui/PasswordField';
 import { backupLabel } from './backupFormat';
 import { BackupService } from './backupService';
 
-export function InfoCard({ title, children }: { title: string; children: ReactNode }) {
+/** A card of text under a bold title; without a title, the text alone. */
+export function InfoCard({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <Card sx={{ p: 2, bgcolor: 'background.paper' }}>
-      <Typography sx={{ fontWeight: 700, mb: 0.5 }}>{title}</Typography>
+      {title && <Typography sx={{ fontWeight: 700, mb: 0.5 }}>{title}</Typography>}
       <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{children}</Typography>
     </Card>
   );

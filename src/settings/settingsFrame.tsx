@@ -11,8 +11,10 @@ import {
   Typography,
   type SxProps,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { ListSeparator } from '../ui/ListSeparator';
 import { Page } from '../ui/Page';
+import { ERROR_TEXT_COLOR } from '../ui/theme';
 
 // The pieces every settings page is made of.
 
@@ -21,9 +23,23 @@ export interface SettingsTab {
   content: ReactNode;
 }
 
-/** A page whose top bar carries tabs sharing its width; the first tab is chosen when it opens. */
+/** A sideways stroke at least this long, and mostly sideways, turns to the next or previous tab. */
+const SWIPE_MIN_PX = 60;
+
+/** The tab a stroke of (dx, dy) pixels leads to from `index` of `count`: a leftward stroke shows the next. */
+export function swipedTab(index: number, count: number, dx: number, dy: number): number {
+  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return index;
+  return Math.min(count - 1, Math.max(0, index + (dx < 0 ? 1 : -1)));
+}
+
+/**
+ * A page whose top bar carries tabs sharing its width; the first tab is chosen when it opens. A tab is reached
+ * by tapping it or by swiping the page sideways.
+ */
 export function TabbedSettingsPage({ title, tabs }: { title: string; tabs: readonly SettingsTab[] }) {
   const [index, setIndex] = useState(0);
+  const stroke = useRef<{ x: number; y: number } | undefined>(undefined);
+  const swiped = useRef(false);
   return (
     <Page title={<Box sx={{ fontWeight: 700 }}>{title}</Box>}>
       <Box sx={{ bgcolor: 'background.paper' }}>
@@ -34,7 +50,27 @@ export function TabbedSettingsPage({ title, tabs }: { title: string; tabs: reado
         </Tabs>
         <Divider />
       </Box>
-      <Box role="tabpanel" aria-label={tabs[index]?.label}>
+      <Box
+        role="tabpanel"
+        aria-label={tabs[index]?.label}
+        // The page scrolls up and down itself; a sideways stroke is left to the tabs.
+        sx={{ touchAction: 'pan-y' }}
+        onPointerDown={(event) => (stroke.current = { x: event.clientX, y: event.clientY })}
+        onPointerCancel={() => (stroke.current = undefined)}
+        onPointerUp={(event) => {
+          const start = stroke.current;
+          stroke.current = undefined;
+          swiped.current = start !== undefined && Math.abs(event.clientX - start.x) >= SWIPE_MIN_PX;
+          if (start) setIndex(swipedTab(index, tabs.length, event.clientX - start.x, event.clientY - start.y));
+        }}
+        // A stroke is no tap: the row it ended on does not open.
+        onClickCapture={(event) => {
+          if (!swiped.current) return;
+          swiped.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
+      >
         {tabs[index]?.content}
       </Box>
     </Page>
@@ -43,7 +79,7 @@ export function TabbedSettingsPage({ title, tabs }: { title: string; tabs: reado
 
 /** The thin divider between the rows of the settings menus: indented 16 from the leading edge. */
 export function ListDivider() {
-  return <Divider sx={{ ml: 2, borderColor: 'grey.200' }} />;
+  return <ListSeparator indent={2} light />;
 }
 
 export function SectionHeading({ children, sx }: { children: ReactNode; sx?: SxProps }) {
@@ -96,6 +132,7 @@ export function SettingNavRow({
   onClick,
   danger,
   chevron = true,
+  divider,
 }: {
   icon?: ReactNode;
   title: string;
@@ -103,14 +140,16 @@ export function SettingNavRow({
   onClick: () => void;
   danger?: boolean;
   chevron?: boolean;
+  /** A full-width line under the row. */
+  divider?: boolean;
 }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56 }}>
-      {icon && <ListItemIcon sx={{ color: danger ? 'error.main' : undefined }}>{icon}</ListItemIcon>}
+    <ListItemButton onClick={onClick} divider={divider} sx={{ minHeight: 56 }}>
+      {icon && <ListItemIcon sx={{ color: danger ? ERROR_TEXT_COLOR : undefined }}>{icon}</ListItemIcon>}
       <ListItemText
         primary={title}
         secondary={subtitle}
-        slotProps={{ primary: { sx: { color: danger ? 'error.main' : undefined } } }}
+        slotProps={{ primary: { sx: { color: danger ? ERROR_TEXT_COLOR : undefined } } }}
       />
       {chevron && <ChevronRight sx={{ color: 'text.secondary' }} />}
     </ListItemButton>

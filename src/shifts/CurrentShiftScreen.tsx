@@ -8,7 +8,7 @@ import { formatMoney, formatTime } from '../shared/format';
 import { BusyButton } from '../ui/BusyButton';
 import { useScreen } from '../ui/navigator';
 import { Page } from '../ui/Page';
-import { showSnackMessage } from '../ui/snack';
+import { showSnackMessage, type SnackTone } from '../ui/snack';
 import { useLoad } from '../ui/useLoad';
 import { askCashAmount } from './CashAmountDialog';
 import { showOpenShiftDialog } from './OpenShiftDialog';
@@ -126,8 +126,7 @@ export function CurrentShiftScreen() {
   const { data, reload } = useLoad(loadCurrentShiftScreen);
   // The till may have sold while another page covered this one.
   usePageShownAgain(reload);
-  const say = (text: string, tone?: 'error' | 'warning' | 'success') =>
-    showSnackMessage(screen, text, tone ? { tone } : {});
+  const say = (text: string, tone?: SnackTone) => showSnackMessage(screen, text, tone ? { tone } : {});
 
   const reportFailure = (prefix: string, error: unknown) => {
     say(error instanceof ShiftChangedError ? error.message : `${prefix}: ${errorText(error)}`, 'error');
@@ -157,7 +156,7 @@ export function CurrentShiftScreen() {
     try {
       const result = await closeShift(shift.id, counted);
       const message = closingMessage(result.difference);
-      say(message.text, message.matches ? 'success' : 'warning');
+      say(message.text, message.matches ? 'balanced' : 'unbalanced');
       reload();
     } catch (error) {
       reportFailure('Không đóng được ca', error);

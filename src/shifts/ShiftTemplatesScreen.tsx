@@ -139,8 +139,9 @@ function ShiftTemplates() {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <Box sx={{ p: 1.5, flex: 1 }}>
+    // The page's whole height below its bar: the list scrolls, the add bar stays at the bottom of the screen.
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box sx={{ p: 1.5, flex: 1, overflowY: 'auto' }}>
         <Card>
           <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Typography sx={{ fontWeight: 700 }}>Thêm ca làm việc</Typography>
@@ -210,8 +211,6 @@ function ShiftTemplates() {
       </Box>
       <Box
         sx={{
-          position: 'sticky',
-          bottom: 0,
           p: 1.5,
           pb: 'calc(12px + env(safe-area-inset-bottom))',
           bgcolor: 'background.paper',
@@ -236,7 +235,7 @@ export function ShiftTemplatesScreen() {
       allowed={(staff) => hasPermission(staff, TEMPLATES_RIGHT)}
     >
       {() => (
-        <Page title="Ca làm việc">
+        <Page title="Ca làm việc" fill>
           <ShiftTemplates />
         </Page>
       )}

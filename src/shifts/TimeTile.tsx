@@ -35,7 +35,7 @@ export function TimeTile({
       <AccessTime color="primary" />
       <Box sx={{ textAlign: 'left' }}>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-        <Typography sx={{ fontWeight: 600, color: minutes === undefined ? 'text.disabled' : 'text.primary' }}>
+        <Typography sx={{ fontWeight: 600, color: minutes === undefined ? 'text.secondary' : 'text.primary' }}>
           {text}
         </Typography>
       </Box>

@@ -35,7 +35,7 @@ export function StaffRightsTab({ form, change }: { form: StaffForm; change: Form
               variant={value === role ? 'contained' : 'outlined'}
               aria-pressed={value === role}
               onClick={() => change({ selection: new Set(permissionPreset(value)) })}
-              sx={{ minHeight: 44, borderRadius: 5 }}
+              sx={{ minHeight: 44, borderRadius: 5, px: 0.5, whiteSpace: 'nowrap' }}
             >
               {staffRoleLabel(value)}
             </Button>

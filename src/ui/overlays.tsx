@@ -24,6 +24,21 @@ export function showDialog<T>(
   ));
 }
 
+let sheetTitles = 0;
+
+/**
+ * A sheet is a dialog, named for screen readers by its title: the first text it shows (every sheet opens with
+ * its title line).
+ */
+function nameSheetByTitle(node: HTMLElement | null): void {
+  const paper = node?.closest<HTMLElement>('.MuiDrawer-paper');
+  if (!paper || paper.hasAttribute('aria-labelledby')) return;
+  const title = paper.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, .MuiTypography-root, .MuiListSubheader-root');
+  if (!title) return;
+  if (!title.id) title.id = `sheet-title-${++sheetTitles}`;
+  paper.setAttribute('aria-labelledby', title.id);
+}
+
 /** A sheet sliding up from the bottom; a tap outside or the back button answers undefined. */
 export function showBottomSheet<T>(content: (close: Close<T>) => ReactNode): Promise<T | undefined> {
   return appNavigator.pushOverlay<T>((close) => (
@@ -33,7 +48,7 @@ export function showBottomSheet<T>(content: (close: Close<T>) => ReactNode): Pro
       onClose={() => close(undefined)}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
     >
-      {content(close)}
+      <div ref={nameSheetByTitle}>{content(close)}</div>
     </Drawer>
   ));
 }

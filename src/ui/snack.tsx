@@ -1,19 +1,27 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { appNavigator, type ScreenHandle } from './navigator';
-import { ERROR_COLOR, OPEN_ORDER_COLOR, SUCCESS_COLOR } from './theme';
+import { CASH_DIFFERENCE_COLOR, ERROR_COLOR, INK_COLOR, OPEN_ORDER_COLOR, SEED_COLOR, SUCCESS_COLOR } from './theme';
 
 export const SNACK_MS = 4000;
 export const LONG_SNACK_MS = 6000;
 
-/** Red for refusals and failures; orange for a warning that is no failure (a code not found); teal for a done deed. */
-export type SnackTone = 'error' | 'warning' | 'success';
+/**
+ * Red for refusals and failures; orange for a warning that is no failure (a code not found); teal for a done
+ * deed. A closed shift's cash: the main teal when it matches, the bright orange when it differs.
+ */
+export type SnackTone = 'error' | 'warning' | 'success' | 'balanced' | 'unbalanced';
 
 const TONE_COLORS: Record<SnackTone, string> = {
   error: ERROR_COLOR,
   warning: OPEN_ORDER_COLOR,
   success: SUCCESS_COLOR,
+  balanced: SEED_COLOR,
+  unbalanced: CASH_DIFFERENCE_COLOR,
 };
+
+/** White reads too faintly on the bright orange: dark ink there. */
+const TONE_TEXT: Partial<Record<SnackTone, string>> = { unbalanced: INK_COLOR };
 
 export interface SnackOptions {
   /** The same as `tone: 'error'`. */
@@ -115,7 +123,12 @@ export function SnackHost() {
       <SnackbarContent
         role="status"
         message={<span style={{ whiteSpace: 'pre-line' }}>{snack.text}</span>}
-        sx={{ overflow: 'hidden', bgcolor: snack.tone ? TONE_COLORS[snack.tone] : undefined, minHeight: 48 }}
+        sx={{
+          overflow: 'hidden',
+          bgcolor: snack.tone ? TONE_COLORS[snack.tone] : undefined,
+          color: snack.tone ? TONE_TEXT[snack.tone] : undefined,
+          minHeight: 48,
+        }}
       />
     </Snackbar>
   );

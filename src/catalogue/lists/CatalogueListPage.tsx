@@ -3,7 +3,6 @@ import Close from '@mui/icons-material/Close';
 import {
   Box,
   Button,
-  Divider,
   IconButton,
   List,
   ListItem,
@@ -13,6 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { Fragment, useState, type ReactNode } from 'react';
+import { ListSeparator } from '../../ui/ListSeparator';
 import { Page } from '../../ui/Page';
 import { SearchField } from '../SearchedList';
 import { filterCatalogueRows } from './listFilter';
@@ -92,7 +92,7 @@ export function CatalogueListPage<T>(props: CatalogueListProps<T>) {
             <List aria-label={props.title}>
               {kept.map(({ row, index }, position) => (
                 <Fragment key={index}>
-                  {position > 0 && <Divider component="li" sx={{ ml: 9 }} />}
+                  {position > 0 && <ListSeparator indent={9} />}
                   <ListItem
                     disablePadding
                     aria-label={row.title}

@@ -22,7 +22,8 @@ import { ProductSizeToppingScreen } from './ProductSizeToppingScreen';
 import { Db } from '../../db/db';
 import { writeThenReload } from '../../ui/writeThenReload';
 
-const ROW_HEIGHT = 84;
+// Name, code, price and stock on four lines at most.
+const ROW_HEIGHT = 100;
 
 function ProductRow({
   product,
@@ -72,9 +73,12 @@ function ProductRow({
               Mã: {product.barcode}
             </Typography>
           )}
-          <Typography noWrap variant="body2">
-            {formatMoney(product.price)}
-            <Box component="span" sx={{ ml: 2, color: low ? OPEN_ORDER_COLOR : 'text.secondary' }}>
+          {/* Price and stock each stay whole: beside each other when they fit, the stock under the price if not. */}
+          <Typography variant="body2" component="div" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
+            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+              {formatMoney(product.price)}
+            </Box>
+            <Box component="span" sx={{ whiteSpace: 'nowrap', color: low ? OPEN_ORDER_COLOR : 'text.secondary' }}>
               Tồn: {product.stock} {product.unit}
             </Box>
           </Typography>

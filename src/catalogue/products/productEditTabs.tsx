@@ -152,7 +152,8 @@ export function ProductInfoTab({
           onAdd={onAddUnit}
         />
       </Box>
-      <Box sx={{ display: 'flex', gap: 2 }}>
+      {/* A category name needs the whole width of a phone beside its add button. */}
+      <Box sx={{ display: 'flex', flexDirection: { xs: 'column', sm: 'row' }, columnGap: 2 }}>
         <NameChoice
           label="Danh mục"
           names={categoryNames}

@@ -8,6 +8,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { formatMoney } from '../../shared/format';
 import { appNavigator, useScreen } from '../../ui/navigator';
 import { confirm } from '../../ui/overlays';
+import { FitText } from '../../ui/FitText';
 import { Page } from '../../ui/Page';
 import { OPEN_ORDER_COLOR } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
@@ -45,9 +46,9 @@ function Stat({ icon, caption, value }: { icon: ReactNode; caption: string; valu
     <Box sx={{ flex: 1, textAlign: 'center', color: 'primary.contrastText', minWidth: 0, px: 0.5 }}>
       {icon}
       <Typography sx={{ fontSize: 11, opacity: 0.85 }}>{caption}</Typography>
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 18 }}>
+      <FitText size={18} sx={{ fontWeight: 700 }}>
         {value}
-      </Typography>
+      </FitText>
     </Box>
   );
 }

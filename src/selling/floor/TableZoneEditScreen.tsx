@@ -17,7 +17,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../../shared/errorText';
 import { usePopSelf, useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
-import { showSnackMessage } from '../../ui/snack';
+import { showSnack, showSnackMessage } from '../../ui/snack';
 import { OPEN_ORDER_COLOR, OUTLINE_COLOR, SEED_COLOR, SEED_TINT } from '../../ui/theme';
 import { listTableZoneNames, saveDiningTable } from '../tables/diningTable';
 import { deleteZone, listZones, saveZone, ZONE_ICONS, type Zone } from '../tables/zone';
@@ -142,8 +142,9 @@ export function TableZoneEditScreen() {
       return;
     }
     if (!screen.isShown()) return;
-    showSnackMessage(screen, `Đã lưu bàn "${name}"`);
+    // The page closes at once: the message is told on the page it returns to.
     popSelf(true);
+    showSnack(`Đã lưu bàn "${name}"`);
   };
 
   const deleteZoneFromList = async (zone: Zone) => {

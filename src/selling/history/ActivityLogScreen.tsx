@@ -113,7 +113,7 @@ export function ActivityLogScreen({ leading, visible = true }: { leading?: React
     () =>
       ACTIVITY_STATUSES.map((s) => (
         <MenuItem key={s.value || 'all'} value={s.value} sx={{ minHeight: 44 }}>
-          Chức năng: {s.label}
+          {s.label}
         </MenuItem>
       )),
     [],
@@ -139,12 +139,13 @@ export function ActivityLogScreen({ leading, visible = true }: { leading?: React
         <Typography variant="body2" color="text.secondary">
           Điều kiện tìm kiếm
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1 }}>
+        {/* On a phone the two fields stand one above the other, so each choice reads whole. */}
+        <Box sx={{ display: 'flex', flexDirection: { xs: 'column', sm: 'row' }, columnGap: 1 }}>
           <TextField
             select
             fullWidth
+            label="Thời gian"
             value={periodIndex}
-            slotProps={{ htmlInput: { 'aria-label': 'Thời gian' } }}
             onChange={(event) => {
               const index = Number(event.target.value);
               setPeriodIndex(index);
@@ -162,7 +163,8 @@ export function ActivityLogScreen({ leading, visible = true }: { leading?: React
             fullWidth
             value={status}
             // The choice "Tất cả" has the empty value, which the field would otherwise show as nothing chosen.
-            slotProps={{ htmlInput: { 'aria-label': 'Chức năng' }, select: { displayEmpty: true } }}
+            label="Chức năng"
+            slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
             onChange={(event) => setStatus(event.target.value as ActivityStatus)}
           >
             {statusOptions}

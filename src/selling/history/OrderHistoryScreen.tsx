@@ -151,7 +151,7 @@ export function OrderHistoryScreen({ leading, visible = true }: { leading?: Reac
       <ButtonBase
         aria-label="Chọn thời gian"
         onClick={(event) => setMenuAnchor(event.currentTarget)}
-        sx={{ border: 1, borderColor: 'divider', borderRadius: 1, px: 1, minHeight: 32, gap: 0.5, fontSize: 14 }}
+        sx={{ border: 1, borderColor: 'divider', borderRadius: 1, px: 1, minHeight: 44, gap: 0.5, fontSize: 14 }}
       >
         <CalendarMonth fontSize="small" />
         {periodLabel}

@@ -22,7 +22,7 @@ import {
   Typography,
 } from '@mui/material';
 import { formatMoney } from '../../shared/format';
-import { ICON_MUTED_COLOR, OPEN_ORDER_COLOR, SUCCESS_COLOR } from '../../ui/theme';
+import { ICON_MUTED_COLOR, OPEN_ORDER_COLOR, SEED_COLOR } from '../../ui/theme';
 import { lineTotal, type CartLine } from '../sales/cartLine';
 import { acceptMoneyText } from '../../shared/moneyInput';
 import {
@@ -39,7 +39,8 @@ import type { Sale } from '../sales/sale';
 
 // The sections of the order detail screen; they show what they are given and report taps.
 
-export const PAID_COLOR = SUCCESS_COLOR;
+// The main teal: the lighter success teal reads under 4.5:1 as text on white.
+export const PAID_COLOR = SEED_COLOR;
 
 export function DetailHeader({ sale }: { sale: Sale }) {
   const open = isOpenSale(sale);
@@ -187,7 +188,11 @@ export function PaymentMethodRow({ method, onChoose }: { method: PaymentMethod |
   );
   return (
     <Card>
-      {onChoose ? <ListItemButton onClick={onChoose}>{content}</ListItemButton> : <ListItem>{content}</ListItem>}
+      {onChoose ? (
+        <ListItemButton onClick={onChoose}>{content}</ListItemButton>
+      ) : (
+        <ListItem component="div">{content}</ListItem>
+      )}
     </Card>
   );
 }

@@ -24,7 +24,7 @@ function PaymentMethodList({
           Chưa bật phương thức thanh toán nào. Vào Cài đặt → Thuế và thanh toán để bật.
         </Typography>
       ) : (
-        <List disablePadding>
+        <List disablePadding component="div">
           {offered.map((option) => (
             <ListItemButton key={option.key} selected={option.key === current} onClick={() => close(option.key)}>
               <ListItemIcon sx={{ color: 'primary.main' }}>

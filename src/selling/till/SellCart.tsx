@@ -13,7 +13,14 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Button, CircularProgress, Divider, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import { useRef, type ReactNode } from 'react';
 import { formatMoney } from '../../shared/format';
-import { DIVIDER_COLOR, HINT_COLOR, OPEN_ORDER_COLOR, OPEN_ORDER_TINT, PAPER_COLOR } from '../../ui/theme';
+import {
+  DIVIDER_COLOR,
+  HINT_COLOR,
+  MUTED_TEXT_COLOR,
+  OPEN_ORDER_COLOR,
+  OPEN_ORDER_TINT,
+  PAPER_COLOR,
+} from '../../ui/theme';
 import { lineTotal, unitPriceOf } from '../sales/cartLine';
 import { CheckoutPanel } from './CheckoutPanel';
 import { orderTypeLabel } from '../sales/sale';
@@ -189,7 +196,7 @@ export function SellCartPane({
             }}
           >
             <ShoppingCartOutlined sx={{ fontSize: 64 }} />
-            <Typography>Chọn hàng để bắt đầu</Typography>
+            <Typography sx={{ color: MUTED_TEXT_COLOR }}>Chọn hàng để bắt đầu</Typography>
           </Box>
         ) : (
           <>

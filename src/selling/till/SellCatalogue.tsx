@@ -10,8 +10,8 @@ import { VirtualGrid } from '../../ui/VirtualGrid';
 import type { SellController } from './sellController';
 import { ChoiceChip } from './sellChips';
 import { categoryChipNames, productQuantityInCart, visibleProducts, type SellState } from './sellState';
-import { ICON_GREY, TILE_COLOR } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/CenteredProgress';
+import { ICON_GREY, LARGE_TARGET, TILE_COLOR } from '../../ui/theme';
 
 /** The product's picture read from its file; the placeholder when there is none or it cannot be read. */
 function ProductPicture({ path }: { path: string | undefined }) {
@@ -69,14 +69,14 @@ export function Stepper({ quantity, onMinus, onPlus }: { quantity: number; onMin
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <Tooltip title="Giảm số lượng">
-        <IconButton size="small" aria-label="Giảm số lượng" onClick={onMinus}>
-          <Remove fontSize="small" />
+        <IconButton aria-label="Giảm số lượng" sx={LARGE_TARGET} onClick={onMinus}>
+          <Remove />
         </IconButton>
       </Tooltip>
       <Typography sx={{ fontWeight: 700, minWidth: 22, textAlign: 'center' }}>{quantity}</Typography>
       <Tooltip title="Tăng số lượng">
-        <IconButton size="small" aria-label="Tăng số lượng" onClick={onPlus}>
-          <Add fontSize="small" />
+        <IconButton aria-label="Tăng số lượng" sx={LARGE_TARGET} onClick={onPlus}>
+          <Add />
         </IconButton>
       </Tooltip>
     </Box>

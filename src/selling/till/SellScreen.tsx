@@ -38,13 +38,14 @@ import {
   type SellState,
 } from './sellState';
 import { createSellUi, openCurrentShiftScreen } from './sellUi';
-import { DIVIDER_COLOR, NOTICE_TEXT_COLOR, NOTICE_TINT, PAPER_COLOR, SEED_TINT } from '../../ui/theme';
+import { DIVIDER_COLOR, LARGE_TARGET, NOTICE_TEXT_COLOR, NOTICE_TINT, PAPER_COLOR, SEED_TINT } from '../../ui/theme';
 
 /** Read by screen readers (and tests) as the screen's name; the bar itself holds the mode and the search. */
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  // Pixels spelled out: a bare 1 in `sx` means 100 %, which pushed the page 7 px sideways.
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
@@ -167,7 +168,7 @@ function SellAppBar({
           onChange={(event) => void controller.setSearchText(event.target.value).catch(() => undefined)}
           placeholder="Tìm sản phẩm"
           inputRef={searchRef}
-          sx={{ flex: 1, minWidth: 140, m: 0 }}
+          sx={{ flex: 1, minWidth: 140, m: 0, '& .MuiInputBase-root': { minHeight: LARGE_TARGET.minHeight } }}
           slotProps={{
             htmlInput: { enterKeyHint: 'search', 'aria-label': 'Tìm sản phẩm', autoComplete: 'off' },
             input: {
@@ -180,7 +181,7 @@ function SellAppBar({
           }}
         />
         <Tooltip title="Quét mã vạch">
-          <IconButton aria-label="Quét mã vạch" onClick={() => void controller.scanBarcodeToCart()}>
+          <IconButton aria-label="Quét mã vạch" sx={LARGE_TARGET} onClick={() => void controller.scanBarcodeToCart()}>
             <QrCodeScanner />
           </IconButton>
         </Tooltip>
@@ -201,6 +202,7 @@ function ShiftBanner({ state, controller }: { state: SellState; controller: Sell
         gap: 1,
         px: 2,
         py: 0.75,
+        minHeight: 44,
         bgcolor: open ? SEED_TINT : NOTICE_TINT,
         color: open ? 'primary.main' : NOTICE_TEXT_COLOR,
       }}
@@ -276,7 +278,7 @@ export function SellScreen({
 
   const leadingButton = table ? (
     <Tooltip title="Quay lại">
-      <IconButton edge="start" aria-label="Quay lại" onClick={() => popSelf()}>
+      <IconButton edge="start" aria-label="Quay lại" sx={LARGE_TARGET} onClick={() => popSelf()}>
         <ArrowBack />
       </IconButton>
     </Tooltip>
@@ -293,10 +295,15 @@ export function SellScreen({
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
         {wide ? (
           <>
-            <Box sx={{ flex: 3, minWidth: 0, minHeight: 0 }}>
+            {/* Half the width each: a cart line's name and amount need room as much as the menu's tiles. */}
+            <Box sx={{ flex: 1, minWidth: 0, minHeight: 0 }}>
               <SellCatalogue state={state} controller={controller} />
             </Box>
-            <Box sx={{ flex: 2, minWidth: 0, minHeight: 0, borderLeft: `1px solid ${DIVIDER_COLOR}` }}>
+            <Box
+              component="aside"
+              aria-label="Đơn hàng đang bán"
+              sx={{ flex: 1, minWidth: 0, minHeight: 0, borderLeft: `1px solid ${DIVIDER_COLOR}` }}
+            >
               <SellCartPane
                 state={state}
                 controller={controller}
