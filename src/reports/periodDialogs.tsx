@@ -15,6 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { dayOfPickerValue, pickerDayValue } from '../shared/calendar';
 import { showBottomSheet, showDialog } from '../ui/overlays';
 import { RANGE_KINDS, type RangeKind } from './reportPeriods';
 import { REPORT_COLORS } from './reportPalette';
@@ -94,20 +95,11 @@ export function chooseQuarter(reference: Date): Promise<{ year: number; firstMon
 }
 
 // The platform's own date input stands in for the calendar pickers; Android shows its date picker for it.
-const FIRST_DATE = '2020-01-01';
-const LAST_DATE = '2100-01-01';
-
-const pad = (value: number) => String(value).padStart(2, '0');
-export const dateInputValue = (date: Date) =>
-  `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-
-/** The local day of a date input's value; undefined when empty, unreadable or outside the pickers' range. */
-export function dateFromInput(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match || text < FIRST_DATE || text > LAST_DATE) return undefined;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return dateInputValue(date) === text ? date : undefined;
-}
+const PICKER_RANGE = { first: new Date(2020, 0, 1), last: new Date(2100, 0, 1) };
+const FIRST_DATE = pickerDayValue(PICKER_RANGE.first);
+const LAST_DATE = pickerDayValue(PICKER_RANGE.last);
+const dateInputValue = pickerDayValue;
+const dateFromInput = (text: string) => dayOfPickerValue(text, PICKER_RANGE);
 
 const BAD_DATE = 'Ngày không hợp lệ (từ 01/01/2020 đến 01/01/2100)';
 

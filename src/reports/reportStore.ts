@@ -1,7 +1,7 @@
 import { Db } from '../db/db';
 import { toLocalIso } from '../db/localTime';
 import type { Row, SqlArgs, SqlStatements } from '../platform/sqlite/types';
-import { firstOfMonth } from './reportPeriods';
+import { firstOfMonth } from '../shared/calendar';
 import { pickBestSellers, type ProductLineSums, type ReportFigures, type YearFigures } from './reportFigures';
 
 // The report figures as aggregate statements over the sales of a half-open period [start, end). The

@@ -30,7 +30,6 @@ import { showSnackMessage } from '../ui/snack';
 import { useLoad } from '../ui/useLoad';
 import { showCashFlowEntryDialog } from './CashFlowEntryDialog';
 import {
-  dayOf,
   deleteCashFlow,
   insertCashFlow,
   isIncome,
@@ -40,7 +39,7 @@ import {
   type CashFlowType,
 } from './cashFlow';
 import { PermissionGate } from './PermissionGate';
-import { formatTimeDayMonth } from './shiftTimeText';
+import { dayPeriod, formatTimeDayMonth } from '../shared/calendar';
 import { NO_TOUCH_CALLOUT, useLongPress } from '../ui/useLongPress';
 import { CASH_BOOK_RIGHT } from './shiftRights';
 import { usePageShownAgain } from '../ui/usePageShownAgain';
@@ -178,7 +177,7 @@ function CashBook() {
   const { data, reload } = useLoad(() => loadCashBook());
   // A screen kept open past midnight turns to the new day when it is looked at again.
   usePageShownAgain(() => {
-    if (data && dayOf(new Date()).from.getTime() !== data.day.getTime()) reload();
+    if (data && dayPeriod(new Date()).start.getTime() !== data.day.getTime()) reload();
   });
   const fail = (prefix: string, error: unknown) =>
     showSnackMessage(screen, `${prefix}: ${errorText(error)}`, { error: true });

@@ -23,7 +23,7 @@ import {
   readCashText,
   ShiftChangedError,
 } from './shiftCash';
-import { formatDayMonthTime, formatTimeDayMonth } from './shiftTimeText';
+import { formatDayMonthTime, formatTimeDayMonth } from '../shared/calendar';
 import { CLOSE_SHIFT_RIGHT, OPEN_SHIFT_RIGHT } from './shiftRights';
 import { usePageShownAgain } from '../ui/usePageShownAgain';
 import { CenteredProgress } from './CenteredProgress';

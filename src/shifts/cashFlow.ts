@@ -1,6 +1,7 @@
 import type { Row, SqlValue } from '../platform/sqlite/types';
 import { Db } from '../db/db';
 import { toLocalIso } from '../db/localTime';
+import { dayPeriod } from '../shared/calendar';
 import { optionalId, optionalText, optionalTime, realOr } from '../shared/rowValues';
 import { readCashText } from './shiftCash';
 
@@ -62,14 +63,6 @@ export function cashFlowToRow(entry: CashFlowEntry): Record<string, SqlValue> {
   };
 }
 
-/** The local day holding `now`: [its 00:00, the next day's 00:00). */
-export function dayOf(now: Date): { from: Date; to: Date } {
-  const from = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  // The next midnight by the calendar, not 24 hours later, so a clock change never shifts the day.
-  const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  return { from, to };
-}
-
 const PERIOD = 'created_at >= ? AND created_at < ?';
 
 /** The entries of [from, to), newest first. */
@@ -117,7 +110,7 @@ export interface CashBookDay {
 
 /** The current day's entries and totals, the day taken afresh at every load. */
 export async function loadCashBook(now: Date = new Date()): Promise<CashBookDay> {
-  const { from, to } = dayOf(now);
+  const { start: from, end: to } = dayPeriod(now);
   const entries = await listCashFlow(from, to);
   const totals = await getCashFlowTotals(from, to);
   return { entries, totals, day: from };

@@ -2,20 +2,10 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
 import { useRef, type ReactNode } from 'react';
 import { FieldLabel } from '../core/AuthLayout';
+import { dayOfPickerValue, formatDay, pickerDayValue } from '../shared/calendar';
 import { acceptMoneyText } from '../shared/moneyInput';
 import { PasswordField } from '../ui/PasswordField';
 import { SALARY_TYPES, salaryNote, type FormChange, type StaffForm } from './staffForm';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-export const formatDay = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
-const inputDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-
-/** A chosen day of the date picker, at midnight; undefined when nothing was chosen. */
-export function dayFromInput(value: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return undefined;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}
 
 function Field({
   label,
@@ -43,7 +33,7 @@ export function StaffInfoTab({ form, change }: { form: StaffForm; change: FormCh
   const pickStartDate = () => {
     const input = dateInput.current;
     if (!input) return;
-    input.value = inputDay(form.startDate);
+    input.value = pickerDayValue(form.startDate);
     try {
       input.showPicker();
     } catch {
@@ -89,7 +79,7 @@ export function StaffInfoTab({ form, change }: { form: StaffForm; change: FormCh
           tabIndex={-1}
           style={{ position: 'absolute', opacity: 0, width: 1, height: 1, pointerEvents: 'none' }}
           onChange={(e) => {
-            const day = dayFromInput(e.target.value);
+            const day = dayOfPickerValue(e.target.value);
             if (day) change({ startDate: day });
           }}
         />

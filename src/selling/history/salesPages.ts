@@ -2,7 +2,7 @@ import type { Row, SqlArg } from '../../platform/sqlite/types';
 import { Db } from '../../db/db';
 import { parseLocalIso, toLocalIso } from '../../db/localTime';
 import { optionalText, realOr } from '../../shared/rowValues';
-import type { Period } from './periods';
+import type { Period } from '../../shared/calendar';
 
 // The lists of sales read a page at a time, with their counts taken in SQL: a period may hold a hundred
 // thousand sales, and a screen shows a dozen of them.
@@ -46,7 +46,7 @@ export function orderSearchQuery(text: string): string {
 
 function filterClause(period: Period, filter: OrderFilter): { where: string; args: SqlArg[] } {
   const parts = [RANGE];
-  const args: SqlArg[] = [toLocalIso(period.from), toLocalIso(period.to)];
+  const args: SqlArg[] = [toLocalIso(period.start), toLocalIso(period.end)];
   if (filter.orderType) {
     parts.push('order_type = ?');
     args.push(filter.orderType);
@@ -67,13 +67,13 @@ const BY_STATUS = 'INDEXED BY idx_sales_status';
 const BY_TIME = 'INDEXED BY idx_sales_created';
 
 async function statusCounts(period: Period): Promise<Map<string, number>> {
-  const bounds = [toLocalIso(period.from), toLocalIso(period.to)];
+  const bounds = [toLocalIso(period.start), toLocalIso(period.end)];
   const counts = new Map<string, number>();
   const add = (rows: Row[], sign: number) => {
     for (const row of rows)
       counts.set(String(row.status), (counts.get(String(row.status)) ?? 0) + sign * Number(row.n));
   };
-  if (period.to.getTime() - period.from.getTime() > LONG_PERIOD_MS) {
+  if (period.end.getTime() - period.start.getTime() > LONG_PERIOD_MS) {
     add(await Db.instance.query(`SELECT status, COUNT(*) AS n FROM sales ${BY_STATUS} GROUP BY status`), 1);
     // Each side through the time index: grouping by status would otherwise walk the status index over every row.
     const before = `SELECT status, COUNT(*) AS n FROM sales ${BY_TIME} WHERE created_at < ? GROUP BY status`;
@@ -89,7 +89,7 @@ async function statusCounts(period: Period): Promise<Map<string, number>> {
 async function refundRecordCount(period: Period): Promise<number> {
   const rows = await Db.instance.query(
     `SELECT COUNT(*) AS n FROM sales ${BY_STATUS} WHERE status = 'refunded' AND ${RANGE} AND ${REFUND_RECORD}`,
-    [toLocalIso(period.from), toLocalIso(period.to)],
+    [toLocalIso(period.start), toLocalIso(period.end)],
   );
   return Number(rows[0]?.n ?? 0);
 }
@@ -179,7 +179,7 @@ export async function listActivityRows(
   const rows = await Db.instance.query(
     `SELECT id, created_at, staff_name, total, status FROM sales ${rare ? BY_STATUS : ''} WHERE ${RANGE} AND ${where} ` +
       'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    [toLocalIso(period.from), toLocalIso(period.to), limit, offset],
+    [toLocalIso(period.start), toLocalIso(period.end), limit, offset],
   );
   return rows.map((row) => ({
     id: Number(row.id),
