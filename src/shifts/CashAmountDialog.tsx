@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { showDialog } from '../ui/overlays';
-import { acceptCashText, readCashText } from './shiftCash';
+import { acceptMoneyKeystroke, CASH_TYPED, typedAmount } from '../shared/moneyInput';
 
 function CashAmountForm({
   title,
@@ -18,7 +18,7 @@ function CashAmountForm({
   const [problem, setProblem] = useState<string | undefined>();
   const submit = () => {
     const refusal = check(text);
-    const amount = readCashText(text);
+    const amount = typedAmount(text, CASH_TYPED);
     if (refusal !== undefined || amount === undefined) {
       setProblem(refusal);
       return;
@@ -36,7 +36,7 @@ function CashAmountForm({
           value={text}
           error={problem !== undefined}
           onChange={(event) => {
-            const next = acceptCashText(event.target.value);
+            const next = acceptMoneyKeystroke(event.target.value, CASH_TYPED, 'toldOnSave');
             if (next === undefined) return;
             setText(next);
             setProblem(undefined);

@@ -2,8 +2,8 @@ import type { Row, SqlValue } from '../platform/sqlite/types';
 import { Db } from '../db/db';
 import { toLocalIso } from '../db/localTime';
 import { dayPeriod } from '../shared/calendar';
+import { AMOUNT_TOO_LARGE, CASH_TYPED, readMoney } from '../shared/moneyInput';
 import { optionalId, optionalText, optionalTime, realOr } from '../shared/rowValues';
-import { readCashText } from './shiftCash';
 
 // The cash book: money in and out of the shop outside of sales. It belongs to no shift and no report reads it.
 
@@ -124,7 +124,8 @@ export function newCashFlowEntry(
   input: { type: CashFlowType; amountText: string; reason: string; category: string },
   now: Date = new Date(),
 ): CashFlowEntry | string {
-  const amount = readCashText(input.amountText);
+  const { amount, problem } = readMoney(input.amountText, CASH_TYPED);
+  if (problem === 'tooLarge') return AMOUNT_TOO_LARGE;
   if (amount === undefined || amount <= 0) return AMOUNT_NOT_POSITIVE;
   const reason = input.reason.trim();
   if (reason === '') return REASON_EMPTY;

@@ -3,7 +3,7 @@ import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
 import { useRef, type ReactNode } from 'react';
 import { FieldLabel } from '../core/AuthLayout';
 import { dayOfPickerValue, formatDay, pickerDayValue } from '../shared/calendar';
-import { acceptMoneyText } from '../shared/moneyInput';
+import { acceptMoneyKeystroke, ANY_GROUPED } from '../shared/moneyInput';
 import { PasswordField } from '../ui/PasswordField';
 import { SALARY_TYPES, salaryNote, type FormChange, type StaffForm } from './staffForm';
 
@@ -106,7 +106,7 @@ export function StaffInfoTab({ form, change }: { form: StaffForm; change: FormCh
           value={form.salary}
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           onChange={(e) => {
-            const text = acceptMoneyText(e.target.value);
+            const text = acceptMoneyKeystroke(e.target.value, ANY_GROUPED);
             if (text !== undefined) change({ salary: text });
           }}
         />

@@ -1,12 +1,12 @@
 import { Button, DialogActions, DialogContent, DialogTitle, InputAdornment, TextField } from '@mui/material';
 import { useState } from 'react';
 import { showDialog } from './overlays';
-import { acceptMoneyText, moneyFieldTextOrEmpty, readMoneyText } from '../shared/moneyInput';
+import { acceptMoneyKeystroke, DOT_GROUPED, moneyFieldTextOrEmpty, typedAmount } from '../shared/moneyInput';
 
 function AmountPrompt({ title, current, close }: { title: string; current: number; close: (amount?: number) => void }) {
   const [text, setText] = useState(() => moneyFieldTextOrEmpty(current));
   // The field lets only readable text in, so the amount is always there; 0 for an empty field.
-  const save = () => close(readMoneyText(text) ?? 0);
+  const save = () => close(typedAmount(text, DOT_GROUPED) ?? 0);
   return (
     <>
       <DialogTitle>{title}</DialogTitle>
@@ -18,7 +18,7 @@ function AmountPrompt({ title, current, close }: { title: string; current: numbe
           value={text}
           onFocus={(event) => event.target.select()}
           onChange={(event) => {
-            const accepted = acceptMoneyText(event.target.value);
+            const accepted = acceptMoneyKeystroke(event.target.value, DOT_GROUPED);
             if (accepted !== undefined) setText(accepted);
           }}
           onKeyDown={(event) => {

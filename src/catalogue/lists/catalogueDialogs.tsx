@@ -8,9 +8,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { acceptMoneyText, moneyFieldTextOrEmpty } from '../../shared/moneyInput';
+import { acceptMoneyKeystroke, ANY_GROUPED, moneyFieldTextOrEmpty, typedAmount } from '../../shared/moneyInput';
 import { confirm, showDialog } from '../../ui/overlays';
-import { readGroupedAmount } from '../products/productForm';
 
 // The small dialogs every catalogue list page uses.
 
@@ -73,7 +72,7 @@ export async function promptName(
   return name ? name : undefined;
 }
 
-/** A price field for whole đồng: digits and "." only, so an unreadable amount cannot be typed. */
+/** A price field for whole đồng: digits with "." or "," grouping only, so an unreadable amount cannot be typed. */
 export function PriceField({
   label,
   value,
@@ -92,7 +91,7 @@ export function PriceField({
       placeholder={hint}
       value={value}
       onChange={(event) => {
-        const next = acceptMoneyText(event.target.value);
+        const next = acceptMoneyKeystroke(event.target.value, ANY_GROUPED);
         if (next !== undefined) onChange(next);
       }}
       slotProps={{
@@ -168,7 +167,7 @@ export async function promptNameAndPrice(
   ));
   const name = answer?.name.trim();
   if (!answer || !name) return undefined;
-  return { name, price: readGroupedAmount(answer.price) };
+  return { name, price: typedAmount(answer.price, ANY_GROUPED) ?? 0 };
 }
 
 export function confirmDeletion(message: string): Promise<boolean> {

@@ -23,7 +23,7 @@ import {
 import { formatMoney } from '../../shared/format';
 import { OPEN_ORDER_COLOR, SUCCESS_COLOR } from '../../ui/theme';
 import { lineTotal, type CartLine } from '../sales/cartLine';
-import { acceptMoneyText } from '../../shared/moneyInput';
+import { acceptMoneyKeystroke, DOT_GROUPED } from '../../shared/moneyInput';
 import {
   headerSubtitle,
   headerTitle,
@@ -194,7 +194,7 @@ export function CashBox({ text, change, onText }: { text: string; change: number
           value={text}
           onFocus={(event) => event.target.select()}
           onChange={(event) => {
-            const accepted = acceptMoneyText(event.target.value);
+            const accepted = acceptMoneyKeystroke(event.target.value, DOT_GROUPED);
             if (accepted !== undefined) onText(accepted);
           }}
           slotProps={{
