@@ -10,53 +10,9 @@ import {
 import { useState } from 'react';
 import { acceptMoneyKeystroke, ANY_GROUPED, moneyFieldTextOrEmpty, typedAmount } from '../../shared/moneyInput';
 import { confirm, showDialog } from '../../ui/overlays';
+import { askValue } from '../../ui/ValuePromptDialog';
 
 // The small dialogs every catalogue list page uses.
-
-function NameForm({
-  title,
-  label,
-  initial,
-  confirmLabel = 'Lưu',
-  hint,
-  close,
-}: {
-  title: string;
-  label?: string;
-  initial: string;
-  confirmLabel?: string;
-  hint?: string;
-  close: (text?: string) => void;
-}) {
-  const [text, setText] = useState(initial);
-  return (
-    <form
-      onSubmit={(event) => {
-        event.preventDefault();
-        close(text);
-      }}
-    >
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label={label}
-          placeholder={hint}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onFocus={(event) => event.target.setSelectionRange(event.target.value.length, event.target.value.length)}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>Hủy</Button>
-        <Button type="submit" variant="contained">
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </form>
-  );
-}
 
 /** The trimmed name typed, or undefined when cancelled or blank. */
 export async function promptName(
@@ -65,9 +21,15 @@ export async function promptName(
   current?: string,
   options: { confirmLabel?: string; hint?: string } = {},
 ): Promise<string | undefined> {
-  const text = await showDialog<string>((close) => (
-    <NameForm title={title} label={label} initial={current ?? ''} close={close} {...options} />
-  ));
+  const text = await askValue<string>({
+    title,
+    label,
+    start: current ?? '',
+    hint: options.hint,
+    read: (typed) => ({ ok: true, value: typed }),
+    focus: 'caretAtEnd',
+    confirmLabel: options.confirmLabel,
+  });
   const name = text?.trim();
   return name ? name : undefined;
 }
