@@ -16,7 +16,9 @@ export function askCashAmount(
     read: (text) => {
       const refusal = check(text);
       const amount = typedAmount(text, CASH_TYPED);
-      return refusal === undefined && amount !== undefined ? { ok: true, value: amount } : { ok: false, message: refusal };
+      return refusal === undefined && amount !== undefined
+        ? { ok: true, value: amount }
+        : { ok: false, message: refusal };
     },
     accept: (next) => acceptMoneyKeystroke(next, CASH_TYPED, 'toldOnSave'),
     inputMode: 'numeric',
