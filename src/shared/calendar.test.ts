@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseLocalIso, toLocalIso } from '../db/localTime';
 import {
+  acceptTimeKeystroke,
   activityLastDays,
   compactDay,
   compactMoment,
@@ -13,6 +14,7 @@ import {
   formatMinutesOfDay,
   formatTime,
   formatTimeDayMonth,
+  minutesOfTimeText,
   momentOfPickerValue,
   orderListLastDays,
   pickerDayValue,
@@ -116,4 +118,28 @@ describe('the pickers’ values', () => {
     ['2026-12-26', undefined],
     ['2010-12-26T08:00', undefined],
   ])('moment %j reads %o', (value, moment) => expect(momentOfPickerValue(value, RANGE)).toEqual(moment));
+});
+
+describe('a typed time of day', () => {
+  it.each([
+    ['08:00', 480],
+    ['8:05', 485],
+    ['2359', 1439],
+    [' 00:00 ', 0],
+    ['24:00', undefined],
+    ['12:60', undefined],
+    ['8', undefined],
+    ['08:00 PM', undefined],
+    ['', undefined],
+  ])('%j reads %s', (text, minutes) => expect(minutesOfTimeText(text)).toBe(minutes));
+
+  it.each([
+    ['2', '2'],
+    ['22:', '22:'],
+    ['22:3', '22:3'],
+    ['2230', '2230'],
+    ['223:0', undefined],
+    ['22:300', undefined],
+    ['8 PM', undefined],
+  ])('the keystroke making %j stands as %j', (text, kept) => expect(acceptTimeKeystroke(text)).toBe(kept));
 });

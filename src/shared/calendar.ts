@@ -121,6 +121,24 @@ export function formatMinutesOfDay(minutes: number): string {
   return format(addMinutes(new Date(2000, 0, 1), minutes), 'HH:mm');
 }
 
+/**
+ * A typed time of day on the 24-hour clock, "HH:mm" ("8:05" and "0805" too), as minutes after midnight;
+ * undefined for anything else.
+ */
+export function minutesOfTimeText(text: string): number | undefined {
+  const match = /^(\d{1,2}):?(\d{2})$/.exec(text.trim());
+  if (!match) return undefined;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  return hours < 24 && minutes < 60 ? hours * 60 + minutes : undefined;
+}
+
+/** The field's new text while a time of day is typed: at most two digits, a ":" and two digits. */
+export function acceptTimeKeystroke(next: string): string | undefined {
+  const text = next.trim();
+  return /^\d{0,2}:?\d{0,2}$/.test(text) ? text : undefined;
+}
+
 /** yyyyMMdd of a local day, the compact stamp of numbers and file names. */
 export function compactDay(date: Date): string {
   return format(date, 'yyyyMMdd');

@@ -1,19 +1,14 @@
+import { acceptTimeKeystroke, minutesOfTimeText } from '../shared/calendar';
 import { askValue } from '../ui/ValuePromptDialog';
 import { formatMinutes } from './shiftTemplate';
 
-/** The picker opens here when no time has been chosen yet. */
+/** The field starts here when no time has been chosen yet. */
 export const DEFAULT_PICKER_MINUTES = 8 * 60;
 
-/** "HH:mm" → minutes after midnight; undefined for anything else. */
-export function minutesOfTimeText(text: string): number | undefined {
-  const match = /^(\d{2}):(\d{2})/.exec(text);
-  if (!match) return undefined;
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  return hours < 24 && minutes < 60 ? hours * 60 + minutes : undefined;
-}
-
-/** The device's time-of-day picker on the given time (08:00 when none); undefined when cancelled. */
+/**
+ * A time of day typed "HH:mm" on the 24-hour clock, starting from the given time (08:00 when none); undefined
+ * when cancelled. A typed field rather than the platform's picker, which shows "08:00 AM" in an English browser.
+ */
 export function pickTimeOfDay(title: string, minutes: number | undefined): Promise<number | undefined> {
   return askValue<number>({
     title,
@@ -22,7 +17,10 @@ export function pickTimeOfDay(title: string, minutes: number | undefined): Promi
       const picked = minutesOfTimeText(text);
       return picked === undefined ? { ok: false } : { ok: true, value: picked };
     },
-    time: true,
+    hint: 'HH:mm',
+    accept: acceptTimeKeystroke,
+    inputMode: 'numeric',
+    focus: 'selectAll',
     confirmOnlyReadable: true,
     confirmLabel: 'OK',
     narrow: true,

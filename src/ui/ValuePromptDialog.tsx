@@ -19,8 +19,6 @@ export interface ValuePrompt<T> {
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   /** A unit shown after the field ("đ", "%"). */
   suffix?: string;
-  /** The platform's time-of-day picker in place of a text. */
-  time?: boolean;
   /** A text of up to this many visible rows; Enter then starts a new line. */
   rows?: number;
   /** On focus: the whole text selected, so typing replaces it, or the caret after the text. */
@@ -49,7 +47,6 @@ function PromptForm<T>({ prompt, close }: { prompt: ValuePrompt<T>; close: (valu
         <TextField
           autoFocus
           fullWidth
-          type={prompt.time ? 'time' : undefined}
           multiline={rows !== undefined}
           maxRows={rows}
           label={prompt.label}
@@ -76,7 +73,6 @@ function PromptForm<T>({ prompt, close }: { prompt: ValuePrompt<T>; close: (valu
               inputMode: prompt.inputMode,
               autoComplete: 'off',
               'aria-label': prompt.label ? undefined : prompt.title,
-              step: prompt.time ? 60 : undefined,
             },
             input: suffix ? { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> } : {},
             formHelperText: { role: 'alert' },
