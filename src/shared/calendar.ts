@@ -10,8 +10,6 @@ export interface Period {
   end: Date;
 }
 
-export { addDays, startOfDay };
-
 /** The local day holding `moment`: [its 00:00, the next day's 00:00). */
 export function dayPeriod(moment: Date): Period {
   const start = startOfDay(moment);

@@ -12,7 +12,7 @@ import {
 } from '../shared/calendar';
 
 /** The days every picker offers unless a field says otherwise. */
-export const PICKER_DAYS: DayRange = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
+const PICKER_DAYS: DayRange = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
 
 /**
  * A day ("dd/MM/yyyy") or a moment ("dd/MM/yyyy HH:mm") on a button, whatever the browser's language: the
