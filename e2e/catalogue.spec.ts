@@ -211,7 +211,8 @@ test('a customer added from the list is picked on the till; a 10 % category prom
   await page.getByRole('option', { name: 'Theo danh mục' }).click();
   await page.getByRole('button', { name: 'Trà trái cây' }).click();
   await page.getByRole('button', { name: '10%', exact: true }).click();
-  await page.getByLabel('Ngày & giờ bắt đầu *').fill('2025-01-01T08:00');
+  await page.getByLabel('Chọn ngày & giờ bắt đầu').fill('2025-01-01T08:00');
+  await expect(page.getByRole('button', { name: 'Ngày & giờ bắt đầu *' })).toHaveText('01/01/2025 08:00');
   await page.getByRole('switch', { name: 'Chạy liên tục cho đến khi chủ quán tắt' }).check();
   await page.getByRole('button', { name: 'Tạo chương trình' }).click();
   const card = page.getByRole('listitem', { name: 'Trà giảm 10%' });
@@ -271,4 +272,25 @@ test('the editor: a quick add keeps the unsaved sizes, a category with a comma a
   await page.getByRole('textbox', { name: 'Tồn kho' }).fill('12');
   await page.getByRole('button', { name: 'Tạo sản phẩm mới' }).click();
   await expect(page.getByRole('listitem', { name: 'Trà gừng' })).toContainText('Tồn: 12');
+});
+
+test.describe('in a browser set to English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the promotion editor reads its start and end day first, on a 24-hour clock', async ({ page }) => {
+    await registerOwner(page);
+    expect(await page.evaluate(() => navigator.language)).toBe('en-US');
+    await fromDrawer(page, 'Khuyến mãi');
+    await page.getByRole('button', { name: 'Tạo khuyến mại' }).click();
+    const start = page.getByRole('button', { name: 'Ngày & giờ bắt đầu *' });
+    const end = page.getByRole('button', { name: 'Ngày & giờ kết thúc *' });
+    await expect(start).toHaveText('Chưa chọn');
+    await page.getByLabel('Chọn ngày & giờ bắt đầu').fill('2026-12-05T08:00');
+    await page.getByLabel('Chọn ngày & giờ kết thúc').fill('2027-01-02T21:30');
+    await expect(start).toHaveText('05/12/2026 08:00');
+    await expect(end).toHaveText('02/01/2027 21:30');
+    await page.getByRole('switch', { name: 'Chạy liên tục cho đến khi chủ quán tắt' }).check();
+    await expect(end).toBeDisabled();
+    await expect(end).toHaveText('Chưa chọn');
+  });
 });

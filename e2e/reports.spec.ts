@@ -95,7 +95,9 @@ test.describe('reports', () => {
       .getByRole('button', { name: /^Chọn theo ngày/ })
       .click();
     const dayDialog = page.getByRole('dialog').filter({ hasText: 'Chọn ngày' });
-    await dayDialog.getByLabel('Ngày').fill('2025-03-05');
+    await expect(dayDialog.getByRole('button', { name: 'Ngày' })).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+    await dayDialog.getByLabel('Chọn ngày').fill('2025-03-05');
+    await expect(dayDialog.getByRole('button', { name: 'Ngày' })).toHaveText('05/03/2025');
     await dayDialog.getByRole('button', { name: 'Chọn' }).click();
     await expect(page.getByTestId('period-chip')).toHaveText('05/03/2025');
     await expect(page.getByText('Chưa có dữ liệu')).toBeVisible();

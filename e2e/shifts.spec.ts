@@ -50,6 +50,8 @@ test.describe('the cash drawer', () => {
     await expect(stat(page, 'Tiền mặt cần có')).toContainText('185.000 đ');
 
     await page.getByRole('button', { name: 'ĐÓNG CA' }).click();
+    dialog = await cashDialog(page, 'Đóng ca', '9.999.999.999.999');
+    await expect(dialog.getByRole('alert')).toHaveText('Số tiền tối đa là 999.999.999.999 đ');
     await cashDialog(page, 'Đóng ca', '180.000');
     const closing = page.getByRole('status').filter({ hasText: 'Đóng ca. Chênh lệch -5.000 đ' });
     await expect(closing).toBeVisible();
@@ -105,6 +107,9 @@ test.describe('the cash drawer', () => {
     const refused = await add('Chi tiền', '20.000', '   ');
     await expect(refused.getByRole('alert')).toHaveText('Nhập nội dung');
     await refused.getByRole('button', { name: 'Hủy' }).click();
+    const tooLarge = await add('Thu tiền', '9999999999999999', 'bán phế liệu');
+    await expect(tooLarge.getByRole('alert')).toHaveText('Số tiền tối đa là 999.999.999.999 đ');
+    await tooLarge.getByRole('button', { name: 'Hủy' }).click();
 
     await add('Thu tiền', '300.000', 'Khách trả nợ bàn 3');
     await add('Chi tiền', '120.000', 'Đá viên', 'Mua đá');

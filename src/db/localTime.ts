@@ -1,14 +1,11 @@
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+import { format } from 'date-fns';
 
 /**
  * Local wall-clock time as stored in the database and the settings:
  * "yyyy-MM-ddTHH:mm:ss.SSS", no zone. Fixed widths make text order equal time order.
  */
 export function toLocalIso(date: Date = new Date()): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;

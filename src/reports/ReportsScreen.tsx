@@ -2,6 +2,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
+import { lastDayOf } from '../shared/calendar';
 import { useLoad } from '../ui/useLoad';
 import { Page } from '../ui/Page';
 import { useScreen } from '../ui/navigator';
@@ -11,11 +12,10 @@ import { ReportBody, ReportEmptyView } from './reportCards';
 import type { ReportFigures } from './reportFigures';
 import {
   chosenPeriod,
-  lastDayOf,
   rangeLabel,
   refreshedPeriod,
   relativePeriod,
-  samePeriod,
+  sameReportPeriod,
   type PeriodChoice,
   type RangeKind,
   type ReportPeriod,
@@ -90,7 +90,7 @@ export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode
   useShownAgain(visible, () => {
     const current = periodRef.current;
     const next = refreshedPeriod(current, new Date());
-    if (!samePeriod(next, current)) setPeriod(next);
+    if (!sameReportPeriod(next, current)) setPeriod(next);
     else report.reload();
   });
 

@@ -11,10 +11,10 @@ import {
   List,
   ListItemButton,
   ListItemText,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { DateField } from '../ui/DateField';
 import { showBottomSheet, showDialog } from '../ui/overlays';
 import { RANGE_KINDS, type RangeKind } from './reportPeriods';
 import { REPORT_COLORS } from './reportPalette';
@@ -93,62 +93,20 @@ export function chooseQuarter(reference: Date): Promise<{ year: number; firstMon
   ));
 }
 
-// The platform's own date input stands in for the calendar pickers; Android shows its date picker for it.
-const FIRST_DATE = '2020-01-01';
-const LAST_DATE = '2100-01-01';
-
-const pad = (value: number) => String(value).padStart(2, '0');
-export const dateInputValue = (date: Date) =>
-  `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-
-/** The local day of a date input's value; undefined when empty, unreadable or outside the pickers' range. */
-export function dateFromInput(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match || text < FIRST_DATE || text > LAST_DATE) return undefined;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return dateInputValue(date) === text ? date : undefined;
-}
-
-const BAD_DATE = 'Ngày không hợp lệ (từ 01/01/2020 đến 01/01/2100)';
-
-/** A date input limited to the pickers' range; the text is "yyyy-MM-dd" or empty. */
-function DateField({
-  label,
-  value,
-  onChange,
-  problem,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  problem?: string;
-}) {
-  return (
-    <TextField
-      type="date"
-      label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      fullWidth
-      error={problem !== undefined}
-      helperText={problem ?? ' '}
-      slotProps={{ htmlInput: { min: FIRST_DATE, max: LAST_DATE }, inputLabel: { shrink: true } }}
-    />
-  );
-}
+/** The days the report's pickers offer. */
+const REPORT_DAYS = { first: new Date(2020, 0, 1), last: new Date(2100, 0, 1) };
 
 function DayDialog({ initial, close }: { initial: Date; close: (day?: Date) => void }) {
-  const [text, setText] = useState(dateInputValue(initial));
-  const day = dateFromInput(text);
+  const [day, setDay] = useState(initial);
   return (
     <>
       <DialogTitle sx={{ fontSize: 17 }}>Chọn ngày</DialogTitle>
       <DialogContent>
-        <DateField label="Ngày" value={text} onChange={setText} problem={day ? undefined : BAD_DATE} />
+        <DateField label="Ngày" pickerLabel="Chọn ngày" value={day} onChange={setDay} range={REPORT_DAYS} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(undefined)}>Huỷ</Button>
-        <Button variant="contained" disabled={!day} onClick={() => close(day)}>
+        <Button variant="contained" onClick={() => close(day)}>
           Chọn
         </Button>
       </DialogActions>
@@ -169,26 +127,26 @@ function RangeDialog({
   last: Date;
   close: (range?: { first: Date; last: Date }) => void;
 }) {
-  const [from, setFrom] = useState(dateInputValue(first));
-  const [to, setTo] = useState(dateInputValue(last));
-  const start = dateFromInput(from);
-  const end = dateFromInput(to);
-  const ordered = start && end && start <= end;
+  const [start, setStart] = useState(first);
+  const [end, setEnd] = useState(last);
+  const ordered = start <= end;
   return (
     <>
       <DialogTitle sx={{ fontSize: 17 }}>Chọn khoảng thời gian</DialogTitle>
-      <DialogContent>
-        <DateField label="Từ ngày" value={from} onChange={setFrom} problem={start ? undefined : BAD_DATE} />
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <DateField label="Từ ngày" pickerLabel="Chọn từ ngày" value={start} onChange={setStart} range={REPORT_DAYS} />
         <DateField
           label="Đến ngày"
-          value={to}
-          onChange={setTo}
-          problem={!end ? BAD_DATE : start && !ordered ? 'Ngày kết thúc phải sau ngày bắt đầu' : undefined}
+          pickerLabel="Chọn đến ngày"
+          value={end}
+          onChange={setEnd}
+          range={REPORT_DAYS}
+          problem={ordered ? undefined : 'Ngày kết thúc phải sau ngày bắt đầu'}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(undefined)}>Huỷ</Button>
-        <Button variant="contained" disabled={!ordered} onClick={() => ordered && close({ first: start, last: end })}>
+        <Button variant="contained" disabled={!ordered} onClick={() => close({ first: start, last: end })}>
           Chọn
         </Button>
       </DialogActions>

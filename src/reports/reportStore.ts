@@ -1,8 +1,8 @@
 import { Db } from '../db/db';
-import type { SqlStatements } from '../platform/sqlite/types';
 import { PAYMENT_METHODS } from '../selling/sales/paymentMethods';
 import { DAY_SUMS, type ReportSums } from '../selling/sales/salesReports';
-import { firstOfMonth } from './reportPeriods';
+import type { SqlStatements } from '../platform/sqlite/types';
+import { firstOfMonth } from '../shared/calendar';
 import { pickBestSellers, type PaymentSums, type ReportFigures, type YearFigures } from './reportFigures';
 
 // The report figures, put together from the sales store's sums of a half-open period [start, end).

@@ -22,6 +22,7 @@ import { platform } from '../platform/platform';
 import { errorText } from '../shared/errorText';
 import { appNavigator, useScreen } from '../ui/navigator';
 import { showDialog } from '../ui/overlays';
+import { formatDay, formatTime } from '../shared/calendar';
 import { Page } from '../ui/Page';
 import { PasswordField } from '../ui/PasswordField';
 import { showSnackMessage } from '../ui/snack';
@@ -29,11 +30,9 @@ import { ONLY_ADMIN, verifyCurrentAdminPassword } from './adminCheck';
 import { SettingNavRow } from './settingsFrame';
 import { deleteAllData } from './shopWipe';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "HH:mm • dd/MM/yyyy". */
 export function logoutTimeText(now: Date): string {
-  return `${pad(now.getHours())}:${pad(now.getMinutes())} • ${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
+  return `${formatTime(now)} • ${formatDay(now)}`;
 }
 
 /** The user name of the session's row, else its name; the stored session name when the row is gone. */

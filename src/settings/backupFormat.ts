@@ -1,12 +1,8 @@
 import { baseName } from '../platform/files/fileSystem';
-import { formatDateTime } from '../shared/format';
-
-const pad = (value: number) => String(value).padStart(2, '0');
+import { compactMoment, formatDateTime } from '../shared/calendar';
 
 /** yyyyMMdd_HHmmss of a local time, the stamp in every backup name. */
-export function backupTimestamp(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}${pad(date.getMonth() + 1)}${pad(date.getDate())}_${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
-}
+export const backupTimestamp = compactMoment;
 
 export const BACKUP_PREFIX = 'kivo_pos_';
 

@@ -34,6 +34,8 @@ describe('number prompts', () => {
     ['', 'money', NUMBER_MESSAGES.moneyPositive],
     ['12,5', 'money', NUMBER_MESSAGES.moneyNotAmount],
     ['abc', 'money', NUMBER_MESSAGES.moneyNotAmount],
+    ['1.000.000.000.000', 'money', 'Số tiền tối đa là 999.999.999.999 đ'],
+    ['9999999999999999', 'money', 'Số tiền tối đa là 999.999.999.999 đ'],
   ] as const)('"%s" as %s is refused', (text, kind, message) => {
     expect(readPromptNumber(text, kind)).toEqual({ ok: false, message });
   });

@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '../shared/format';
-import { readMoneyText } from '../shared/moneyInput';
+import { AMOUNT_TOO_LARGE, DOT_GROUPED, readMoney } from '../shared/moneyInput';
 
 // What the settings prompts accept, and the checks a save makes before it writes.
 
@@ -25,7 +25,8 @@ const refused = (message: string): Reading => ({ ok: false, message });
 export function readPromptNumber(text: string, kind: PromptKind): Reading {
   const trimmed = text.trim();
   if (kind === 'money') {
-    const amount = readMoneyText(trimmed);
+    const { amount, problem } = readMoney(trimmed, DOT_GROUPED);
+    if (problem === 'tooLarge') return refused(AMOUNT_TOO_LARGE);
     if (amount === undefined) return refused(NUMBER_MESSAGES.moneyNotAmount);
     return amount > 0 ? ok(amount) : refused(NUMBER_MESSAGES.moneyPositive);
   }

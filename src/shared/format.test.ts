@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, formatMoneyRounded, formatRate, formatTime, sumAmounts } from './format';
-import { parseLocalIso, toLocalIso } from '../db/localTime';
+import { formatMoney, formatMoneyRounded, formatRate, sumAmounts } from './format';
 
 describe('money text', () => {
   it.each([
@@ -43,24 +42,6 @@ describe('rates as set', () => {
 
   it('leaves the sign off for a label that carries it', () => {
     expect(formatRate(8.5, { percentSign: false })).toBe('8,5');
-  });
-});
-
-describe('time texts', () => {
-  it('formatTime drops the seconds and pads both parts', () => {
-    expect(formatTime(new Date(2024, 2, 15, 8, 5, 59, 999))).toBe('08:05');
-    expect(formatTime(new Date(2024, 2, 15, 23, 0, 0))).toBe('23:00');
-  });
-
-  it('stored times are local, fixed-width, and read back to the same moment', () => {
-    const moment = new Date(2024, 0, 5, 7, 3, 9, 42);
-    expect(toLocalIso(moment)).toBe('2024-01-05T07:03:09.042');
-    expect(parseLocalIso(toLocalIso(moment))?.getTime()).toBe(moment.getTime());
-    expect(parseLocalIso('2024-01-05T07:03:09.042123')?.getTime()).toBe(moment.getTime());
-    expect(parseLocalIso('2024-01-05T07:03')?.getTime()).toBe(new Date(2024, 0, 5, 7, 3).getTime());
-    for (const bad of ['', 'hôm qua', '2024-02-31T10:00:00.000', '2024-01-05', '2024-01-05T25:00:00']) {
-      expect(parseLocalIso(bad), bad).toBeUndefined();
-    }
   });
 });
 

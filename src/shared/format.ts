@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// The dates' formatters live with the calendar; they are read from here too.
+export { formatDateTime, formatDay, formatTime } from './calendar';
 
 /** Rounds to the nearest whole number, a half away from zero (12500.5 → 12501, -2.5 → -3). */
 export function roundHalfAwayFromZero(amount: number): number {
@@ -38,21 +39,6 @@ export function formatRate(rate: number, { percentSign = true }: { percentSign?:
     .replace(/0+$/, '');
   const text = `${hundredths < 0 ? '-' : ''}${whole}${fraction ? `,${fraction}` : ''}`;
   return percentSign ? `${text}%` : text;
-}
-
-/** Local time of day, "HH:mm"; seconds are dropped, not rounded. */
-export function formatTime(date: Date): string {
-  return format(date, 'HH:mm');
-}
-
-/** A local day, "dd/MM/yyyy". */
-export function formatDay(date: Date): string {
-  return format(date, 'dd/MM/yyyy');
-}
-
-/** A local moment as every list and slip shows it, "dd/MM/yyyy HH:mm" (24-hour clock). */
-export function formatDateTime(date: Date): string {
-  return format(date, 'dd/MM/yyyy HH:mm');
 }
 
 /** The fold step that totals amounts: `amounts.reduce(sumAmounts, 0)`. */

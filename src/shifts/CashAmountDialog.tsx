@@ -1,68 +1,5 @@
-import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
-import { showDialog } from '../ui/overlays';
-import { acceptCashText, readCashText } from './shiftCash';
-
-function CashAmountForm({
-  title,
-  label,
-  check,
-  close,
-}: {
-  title: string;
-  label: string;
-  check: (text: string) => string | undefined;
-  close: (amount?: number) => void;
-}) {
-  const [text, setText] = useState('');
-  const [problem, setProblem] = useState<string | undefined>();
-  const submit = () => {
-    const refusal = check(text);
-    const amount = readCashText(text);
-    if (refusal !== undefined || amount === undefined) {
-      setProblem(refusal);
-      return;
-    }
-    close(amount);
-  };
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label={label}
-          value={text}
-          error={problem !== undefined}
-          onChange={(event) => {
-            const next = acceptCashText(event.target.value);
-            if (next === undefined) return;
-            setText(next);
-            setProblem(undefined);
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') submit();
-          }}
-          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-        />
-        {problem && (
-          <Typography variant="body2" color="error" role="alert" sx={{ mt: 1 }}>
-            {problem}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)} sx={{ minHeight: 44 }}>
-          Hủy
-        </Button>
-        <Button variant="contained" onClick={submit} sx={{ minHeight: 44, minWidth: 64 }}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
+import { acceptMoneyKeystroke, CASH_TYPED, typedAmount } from '../shared/moneyInput';
+import { askValue } from '../ui/ValuePromptDialog';
 
 /**
  * Asks an amount of cash. "OK" gives it only when `check` has no refusal for the text (the refusal is shown in
@@ -73,5 +10,18 @@ export function askCashAmount(
   label: string,
   check: (text: string) => string | undefined,
 ): Promise<number | undefined> {
-  return showDialog<number>((close) => <CashAmountForm title={title} label={label} check={check} close={close} />);
+  return askValue<number>({
+    title,
+    label,
+    read: (text) => {
+      const refusal = check(text);
+      const amount = typedAmount(text, CASH_TYPED);
+      return refusal === undefined && amount !== undefined
+        ? { ok: true, value: amount }
+        : { ok: false, message: refusal };
+    },
+    accept: (next) => acceptMoneyKeystroke(next, CASH_TYPED, 'toldOnSave'),
+    inputMode: 'numeric',
+    confirmLabel: 'OK',
+  });
 }

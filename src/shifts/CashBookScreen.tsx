@@ -28,7 +28,6 @@ import { Page } from '../ui/Page';
 import { useLoad } from '../ui/useLoad';
 import { showCashFlowEntryDialog } from './CashFlowEntryDialog';
 import {
-  dayOf,
   deleteCashFlow,
   insertCashFlow,
   isIncome,
@@ -38,7 +37,7 @@ import {
   type CashFlowType,
 } from './cashFlow';
 import { PermissionGate } from './PermissionGate';
-import { formatTimeDayMonth } from './shiftTimeText';
+import { dayPeriod, formatTimeDayMonth } from '../shared/calendar';
 import { NO_TOUCH_CALLOUT, useLongPress } from '../ui/useLongPress';
 import { CASH_BOOK_RIGHT } from './shiftRights';
 import { Db } from '../db/db';
@@ -178,7 +177,7 @@ function CashBook() {
   const { data, reload } = useLoad(() => loadCashBook());
   // A screen kept open past midnight turns to the new day when it is looked at again.
   usePageShownAgain(() => {
-    if (data && dayOf(new Date()).from.getTime() !== data.day.getTime()) reload();
+    if (data && dayPeriod(new Date()).start.getTime() !== data.day.getTime()) reload();
   });
 
   const add = async () => {

@@ -2,7 +2,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, MenuItem, TextF
 import { useState } from 'react';
 import { showDialog } from '../ui/overlays';
 import { cashFlowCategories, newCashFlowEntry, type CashFlowEntry, type CashFlowType } from './cashFlow';
-import { acceptCashText } from './shiftCash';
+import { acceptMoneyKeystroke, CASH_TYPED } from '../shared/moneyInput';
 
 function CashFlowEntryForm({ type, close }: { type: CashFlowType; close: (entry?: CashFlowEntry) => void }) {
   const categories = cashFlowCategories[type];
@@ -28,7 +28,7 @@ function CashFlowEntryForm({ type, close }: { type: CashFlowType; close: (entry?
             label="Số tiền (VND)"
             value={amountText}
             onChange={(event) => {
-              const accepted = acceptCashText(event.target.value);
+              const accepted = acceptMoneyKeystroke(event.target.value, CASH_TYPED, 'toldOnSave');
               if (accepted === undefined) return;
               setAmountText(accepted);
               setProblem(undefined);

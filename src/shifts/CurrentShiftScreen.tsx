@@ -16,14 +16,13 @@ import { getOpenShift, isShiftOpen, listShifts, type Shift } from './shift';
 import {
   closeShift,
   closingMessage,
-  COUNTED_UNREADABLE,
+  countedProblem,
   expectedCash,
   payOutCash,
   payoutProblem,
-  readCashText,
   ShiftChangedError,
 } from './shiftCash';
-import { formatDayMonthTime, formatTimeDayMonth } from './shiftTimeText';
+import { formatDayMonthTime, formatTimeDayMonth } from '../shared/calendar';
 import { CLOSE_SHIFT_RIGHT, OPEN_SHIFT_RIGHT } from './shiftRights';
 import { usePageShownAgain } from '../ui/useShownAgain';
 import { CenteredProgress } from '../ui/CenteredProgress';
@@ -149,9 +148,7 @@ export function CurrentShiftScreen() {
   const close = async () => {
     const shift = data?.open;
     if (!shift?.id || !(await requirePermission(screen, CLOSE_SHIFT_RIGHT, 'đóng ca'))) return;
-    const counted = await askCashAmount('Đóng ca', 'Tiền mặt thực tế đếm được (VND)', (text) =>
-      readCashText(text) === undefined ? COUNTED_UNREADABLE : undefined,
-    );
+    const counted = await askCashAmount('Đóng ca', 'Tiền mặt thực tế đếm được (VND)', countedProblem);
     if (counted === undefined) return;
     try {
       const result = await closeShift(shift.id, counted);

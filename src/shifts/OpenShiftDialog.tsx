@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { acceptMoneyText } from '../shared/moneyInput';
+import { acceptMoneyKeystroke, DOT_GROUPED } from '../shared/moneyInput';
 import { useScreen } from '../ui/navigator';
 import { showDialog } from '../ui/overlays';
 import { loadOpeningChoices, openShift, type TemplateChoice } from './openShift';
@@ -108,7 +108,7 @@ function OpenShiftForm({ staffName, close }: { staffName: string | undefined; cl
               autoFocus={choices.length === 0}
               onFocus={(event) => event.target.select()}
               onChange={(event) => {
-                const accepted = acceptMoneyText(event.target.value);
+                const accepted = acceptMoneyKeystroke(event.target.value, DOT_GROUPED);
                 if (accepted !== undefined) setFloatText(accepted);
               }}
               onKeyDown={(event) => {

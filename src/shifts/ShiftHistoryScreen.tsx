@@ -9,7 +9,7 @@ import { useLoad } from '../ui/useLoad';
 import { PermissionGate } from './PermissionGate';
 import type { Shift } from './shift';
 import { filterShifts, historyScope, loadShiftHistory, type HistoryFilter } from './shiftHistory';
-import { formatShiftTime } from './shiftTimeText';
+import { formatDateTime } from '../shared/calendar';
 import { CenteredProgress } from '../ui/CenteredProgress';
 
 const FILTERS: readonly { value: HistoryFilter; label: string }[] = [
@@ -22,7 +22,7 @@ function ShiftHistoryCard({ shift }: { shift: Shift }) {
   const closed = shift.closedAt !== undefined;
   const opener = shift.staffName ? shift.staffName : 'Chủ quán';
   return (
-    <Card sx={{ mb: 1 }} role="listitem" aria-label={`Ca ${formatShiftTime(shift.openedAt)}`}>
+    <Card sx={{ mb: 1 }} role="listitem" aria-label={`Ca ${formatDateTime(shift.openedAt)}`}>
       <CardContent>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
           <Box
@@ -42,10 +42,10 @@ function ShiftHistoryCard({ shift }: { shift: Shift }) {
           </Box>
           <Typography sx={{ fontWeight: 600 }}>{closed ? 'Đã đóng' : (shift.shiftName ?? 'Đang mở')}</Typography>
         </Box>
-        <Typography>{`${opener} · Mở lúc ${formatShiftTime(shift.openedAt)}`}</Typography>
+        <Typography>{`${opener} · Mở lúc ${formatDateTime(shift.openedAt)}`}</Typography>
         <Typography color="text.secondary" sx={{ fontSize: 14 }}>
           {shift.closedAt
-            ? `Đóng lúc ${formatShiftTime(shift.closedAt)} · Đầu ca ${formatMoneyRounded(shift.openingFloat)}`
+            ? `Đóng lúc ${formatDateTime(shift.closedAt)} · Đầu ca ${formatMoneyRounded(shift.openingFloat)}`
             : `Tiền đầu ca ${formatMoneyRounded(shift.openingFloat)}`}
         </Typography>
       </CardContent>

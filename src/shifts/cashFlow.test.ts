@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startedPlatform } from '../core/testing/testPlatform';
 import { Db } from '../db/db';
+import { dayPeriod } from '../shared/calendar';
 import {
   AMOUNT_NOT_POSITIVE,
-  dayOf,
   deleteCashFlow,
   ENTRY_GONE,
   getCashFlowTotals,
@@ -46,15 +46,11 @@ describe('the cash book day', () => {
 
   it('a day with expenses only has a negative net; a day without entries is all 0', async () => {
     await insertCashFlow(Db.instance, entry('out', 120000, at(3, 8)));
-    const { from, to } = dayOf(at(3, 8));
+    const { start: from, end: to } = dayPeriod(at(3, 8));
     expect(await getCashFlowTotals(from, to)).toEqual({ income: 0, expense: 120000, net: -120000 });
-    const empty = dayOf(at(5, 8));
-    expect(await getCashFlowTotals(empty.from, empty.to)).toEqual({ income: 0, expense: 0, net: 0 });
-    expect(await listCashFlow(empty.from, empty.to)).toEqual([]);
-  });
-
-  it('ends at the next midnight by the calendar', () => {
-    expect(dayOf(at(31, 18))).toEqual({ from: at(31, 0), to: new Date(2025, 3, 1) });
+    const empty = dayPeriod(at(5, 8));
+    expect(await getCashFlowTotals(empty.start, empty.end)).toEqual({ income: 0, expense: 0, net: 0 });
+    expect(await listCashFlow(empty.start, empty.end)).toEqual([]);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { Row, SqlValue, SqlStatements } from '../platform/sqlite/types';
 import { Db } from '../db/db';
 import { toLocalIso } from '../db/localTime';
+import { dayPeriod } from '../shared/calendar';
+import { AMOUNT_TOO_LARGE, CASH_TYPED, readMoney } from '../shared/moneyInput';
 import { optionalId, optionalText, optionalTime, realOr } from '../shared/rowValues';
-import { readCashText } from './shiftCash';
 
 // The cash book: money in and out of the shop outside of sales. It belongs to no shift and no report reads it.
 
@@ -62,14 +63,6 @@ function cashFlowToRow(entry: CashFlowEntry): Record<string, SqlValue> {
   };
 }
 
-/** The local day holding `now`: [its 00:00, the next day's 00:00). */
-export function dayOf(now: Date): { from: Date; to: Date } {
-  const from = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  // The next midnight by the calendar, not 24 hours later, so a clock change never shifts the day.
-  const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  return { from, to };
-}
-
 const PERIOD = 'created_at >= ? AND created_at < ?';
 
 /** The entries of [from, to), newest first. */
@@ -117,7 +110,7 @@ export interface CashBookDay {
 
 /** The current day's entries and totals, the day taken afresh at every load. */
 export async function loadCashBook(now: Date = new Date()): Promise<CashBookDay> {
-  const { from, to } = dayOf(now);
+  const { start: from, end: to } = dayPeriod(now);
   const entries = await listCashFlow(from, to);
   const totals = await getCashFlowTotals(from, to);
   return { entries, totals, day: from };
@@ -131,7 +124,8 @@ export function newCashFlowEntry(
   input: { type: CashFlowType; amountText: string; reason: string; category: string },
   now: Date = new Date(),
 ): CashFlowEntry | string {
-  const amount = readCashText(input.amountText);
+  const { amount, problem } = readMoney(input.amountText, CASH_TYPED);
+  if (problem === 'tooLarge') return AMOUNT_TOO_LARGE;
   if (amount === undefined || amount <= 0) return AMOUNT_NOT_POSITIVE;
   const reason = input.reason.trim();
   if (reason === '') return REASON_EMPTY;

@@ -68,6 +68,12 @@ describe('the new shift', () => {
     expect(() => openingShift(input({ floatText }))).toThrow(UNREADABLE_FLOAT);
   });
 
+  it('a float past 999.999.999.999 đ is refused by that limit', () => {
+    expect(() => openingShift(input({ floatText: '1.000.000.000.000' }))).toThrow(
+      'Số tiền tối đa là 999.999.999.999 đ',
+    );
+  });
+
   it('is open, named after the chosen frame, with a trimmed note and the given staff name', () => {
     const choice = templateChoices(seeds)[1];
     expect(openingShift(input({ choice, note: '  đếm lại két  ', staffName: 'Hoa' }), at(14, 5))).toEqual({

@@ -1,4 +1,4 @@
-import { readMoneyText } from '../shared/moneyInput';
+import { AMOUNT_TOO_LARGE, DOT_GROUPED, readMoney } from '../shared/moneyInput';
 import { saveShift, type Shift } from './shift';
 import { frameText, listShiftTemplates, type ShiftTemplate } from './shiftTemplate';
 
@@ -45,7 +45,8 @@ export const UNREADABLE_FLOAT = 'Tiền đầu ca không hợp lệ: chỉ nhậ
 
 /** The new open shift; throws when the float cannot be read (the field lets only readable text in). */
 export function openingShift(input: OpeningInput, now: Date = new Date()): Shift {
-  const openingFloat = readMoneyText(input.floatText);
+  const { amount: openingFloat, problem } = readMoney(input.floatText, DOT_GROUPED);
+  if (problem === 'tooLarge') throw new Error(AMOUNT_TOO_LARGE);
   if (openingFloat === undefined) throw new Error(UNREADABLE_FLOAT);
   const note = input.note.trim();
   return {

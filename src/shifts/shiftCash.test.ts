@@ -2,17 +2,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startedPlatform } from '../core/testing/testPlatform';
 import { Db } from '../db/db';
 import { formatMoney } from '../shared/format';
+import { CASH_TYPED, typedAmount } from '../shared/moneyInput';
+import { newCashFlowEntry } from './cashFlow';
 import { getOpenShift, listShifts, saveShift, type Shift } from './shift';
 import {
   closeShift,
   closingMessage,
+  COUNTED_UNREADABLE,
+  countedProblem,
   expectedCash,
   payOutCash,
   payoutProblem,
   PAYOUT_NOT_POSITIVE,
   PAYOUT_UNREADABLE,
   payoutTooLarge,
-  readCashText,
   reconcile,
   ShiftChangedError,
 } from './shiftCash';
@@ -116,7 +119,37 @@ describe('payouts', () => {
     ['1000001', payoutTooLarge(1000000), 1000001],
   ])('"%s"', (text, refusal, amount) => {
     expect(payoutProblem(text, openShift())).toBe(refusal);
-    expect(readCashText(text)).toBe(amount);
+    expect(typedAmount(text, CASH_TYPED)).toBe(amount);
+  });
+
+  it.each([
+    ['payout', (t: string) => payoutProblem(t, openShift({ openingFloat: 999_999_999_999 }))],
+    ['counted cash at closing', countedProblem],
+    [
+      'cash book entry',
+      (t: string) => {
+        const entry = newCashFlowEntry({ type: 'in', amountText: t, reason: 'bán phế liệu', category: 'Khác' });
+        return typeof entry === 'string' ? entry : undefined;
+      },
+    ],
+  ])('the %s refuses an amount past 999.999.999.999 đ by that limit', (_, problem) => {
+    expect(problem('1.000.000.000.000')).toBe('Số tiền tối đa là 999.999.999.999 đ');
+    expect(problem('9999999999999999')).toBe('Số tiền tối đa là 999.999.999.999 đ');
+    expect(problem('9,999,999,999,999')).toBe('Số tiền tối đa là 999.999.999.999 đ');
+    expect(problem('999.999.999.999')).toBeUndefined();
+  });
+
+  it('the counted cash must be digits', () => {
+    expect(countedProblem('')).toBe(COUNTED_UNREADABLE);
+    expect(countedProblem('12a')).toBe(COUNTED_UNREADABLE);
+    expect(countedProblem('0')).toBeUndefined();
+  });
+
+  it('the stored shift takes no payout or counted cash past the limit', async () => {
+    const shift = await stored({ openingFloat: 999_999_999_999, cashPayout: 0 });
+    await expect(payOutCash(shift.id!, 1e12)).rejects.toThrow('Số tiền tối đa là 999.999.999.999 đ');
+    await expect(closeShift(shift.id!, 9_999_999_999_999)).rejects.toThrow('Số tiền tối đa là 999.999.999.999 đ');
+    expect(await storedRow(shift.id!)).toMatchObject({ status: 'open', cash_payout: 0 });
   });
 
   it('adds to the stored figure, so a sale stored meanwhile stays counted', async () => {

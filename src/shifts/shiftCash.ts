@@ -1,6 +1,7 @@
 import { Db } from '../db/db';
 import { toLocalIso } from '../db/localTime';
 import { formatMoney, roundHalfAwayFromZero } from '../shared/format';
+import { AMOUNT_TOO_LARGE, CASH_TYPED, LARGEST_AMOUNT, readMoney } from '../shared/moneyInput';
 import { realOr } from '../shared/rowValues';
 import type { Shift } from './shift';
 
@@ -14,23 +15,6 @@ export function expectedCash(shift: Pick<Shift, 'openingFloat' | 'cashSales' | '
   return roundHalfAwayFromZero(shift.openingFloat + shift.cashSales - shift.cashPayout);
 }
 
-/**
- * An amount typed in the cash dialogs: every "." and "," dropped, then whole đồng. Undefined when the text is
- * not a number, so an unreadable text is never taken for 0.
- */
-export function readCashText(text: string): number | undefined {
-  const digits = text.trim().replaceAll('.', '').replaceAll(',', '');
-  if (!/^\d+$/.test(digits)) return undefined;
-  const amount = Number(digits);
-  return amount <= Number.MAX_SAFE_INTEGER ? amount : undefined;
-}
-
-/** The field's new text when the keystroke may stand: digits with "." or "," grouping only. */
-export function acceptCashText(next: string): string | undefined {
-  const text = next.trim();
-  return /^[\d.,]*$/.test(text) ? text : undefined;
-}
-
 /** Refusals of a payout, in the words the screen shows. */
 export const PAYOUT_UNREADABLE = 'Số tiền rút không hợp lệ: chỉ nhập chữ số.';
 export const PAYOUT_NOT_POSITIVE = 'Số tiền rút phải lớn hơn 0.';
@@ -41,12 +25,20 @@ export const COUNTED_UNREADABLE = 'Số tiền đếm được không hợp lệ
 
 /** Why a payout of this text may not be made from the shift as last loaded; undefined when it may. */
 export function payoutProblem(text: string, shift: Shift): string | undefined {
-  const amount = readCashText(text);
+  const { amount, problem } = readMoney(text, CASH_TYPED);
+  if (problem === 'tooLarge') return AMOUNT_TOO_LARGE;
   if (amount === undefined) return PAYOUT_UNREADABLE;
   if (amount <= 0) return PAYOUT_NOT_POSITIVE;
   const expected = expectedCash(shift);
   if (amount > expected) return payoutTooLarge(expected);
   return undefined;
+}
+
+/** Why a counted cash of this text may not close the shift; undefined when it may. */
+export function countedProblem(text: string): string | undefined {
+  const { problem } = readMoney(text, CASH_TYPED);
+  if (problem === 'tooLarge') return AMOUNT_TOO_LARGE;
+  return problem === undefined ? undefined : COUNTED_UNREADABLE;
 }
 
 /** A write that found the shift in another state than the screen showed; the screen reloads. */
@@ -82,6 +74,7 @@ async function executeGuarded(db: Statements, sql: string, args: readonly (strin
  */
 export async function payOutCash(shiftId: number, amount: number): Promise<void> {
   if (!(amount > 0)) throw new Error(PAYOUT_NOT_POSITIVE);
+  if (amount > LARGEST_AMOUNT) throw new Error(AMOUNT_TOO_LARGE);
   await Db.instance.transaction(async (tx) => {
     const stored = await storedShift(tx, shiftId);
     if (!stored?.open) throw new ShiftChangedError(SHIFT_CLOSED_ELSEWHERE);
@@ -122,6 +115,7 @@ export function closingMessage(difference: number): { text: string; matches: boo
  * taken from the stored row for the same reason.
  */
 export async function closeShift(shiftId: number, counted: number, now: Date = new Date()): Promise<Reconciliation> {
+  if (!(counted >= 0 && counted <= LARGEST_AMOUNT)) throw new Error(AMOUNT_TOO_LARGE);
   return Db.instance.transaction(async (tx) => {
     const stored = await storedShift(tx, shiftId);
     if (!stored?.open) throw new ShiftChangedError(SHIFT_CLOSED_ELSEWHERE);

@@ -1,5 +1,6 @@
 import type { Row, SqlStatements } from '../platform/sqlite/types';
 import { Db } from '../db/db';
+import { formatMinutesOfDay } from '../shared/calendar';
 import { intOr, optionalId, optionalText } from '../shared/rowValues';
 
 /**
@@ -29,12 +30,9 @@ export function shiftTemplateFromRow(row: Row): ShiftTemplate {
   };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "HH:mm" of a minutes-of-day value; "Chưa chọn" while no time is chosen. */
 export function formatMinutes(minutes: number | undefined): string {
-  if (minutes === undefined) return 'Chưa chọn';
-  return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+  return minutes === undefined ? 'Chưa chọn' : formatMinutesOfDay(minutes);
 }
 
 /** "06:00 - 14:00". */

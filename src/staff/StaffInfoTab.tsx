@@ -1,21 +1,10 @@
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
-import { useRef, type ReactNode } from 'react';
+import { Box, MenuItem, TextField, Typography } from '@mui/material';
+import { type ReactNode } from 'react';
 import { FieldLabel } from '../core/AuthLayout';
-import { acceptMoneyText } from '../shared/moneyInput';
+import { acceptMoneyKeystroke, DOT_GROUPED } from '../shared/moneyInput';
+import { DateField } from '../ui/DateField';
 import { PasswordField } from '../ui/PasswordField';
 import { SALARY_TYPES, salaryNote, type FormChange, type StaffForm } from './staffForm';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-export const formatDay = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
-const inputDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-
-/** A chosen day of the date picker, at midnight; undefined when nothing was chosen. */
-export function dayFromInput(value: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return undefined;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}
 
 function Field({
   label,
@@ -39,17 +28,6 @@ function Field({
 
 /** "Thông tin": details, salary and login. */
 export function StaffInfoTab({ form, change }: { form: StaffForm; change: FormChange }) {
-  const dateInput = useRef<HTMLInputElement>(null);
-  const pickStartDate = () => {
-    const input = dateInput.current;
-    if (!input) return;
-    input.value = inputDay(form.startDate);
-    try {
-      input.showPicker();
-    } catch {
-      input.focus();
-    }
-  };
   return (
     <Box>
       <Field label="Họ và tên" htmlFor="staff-name">
@@ -70,29 +48,14 @@ export function StaffInfoTab({ form, change }: { form: StaffForm; change: FormCh
         />
       </Field>
       <Field label="Ngày bắt đầu làm việc" htmlFor="staff-start">
-        <Button
-          id="staff-start"
-          variant="outlined"
-          color="inherit"
-          onClick={pickStartDate}
-          endIcon={<CalendarMonth />}
-          sx={{ justifyContent: 'space-between', minHeight: 44, mt: 1, borderColor: 'divider' }}
-        >
-          {formatDay(form.startDate)}
-        </Button>
-        <input
-          ref={dateInput}
-          type="date"
-          aria-label="Chọn ngày bắt đầu làm việc"
-          min="2000-01-01"
-          max="2100-01-01"
-          tabIndex={-1}
-          style={{ position: 'absolute', opacity: 0, width: 1, height: 1, pointerEvents: 'none' }}
-          onChange={(e) => {
-            const day = dayFromInput(e.target.value);
-            if (day) change({ startDate: day });
-          }}
-        />
+        <Box sx={{ mt: 1 }}>
+          <DateField
+            id="staff-start"
+            pickerLabel="Chọn ngày bắt đầu làm việc"
+            value={form.startDate}
+            onChange={(startDate) => change({ startDate })}
+          />
+        </Box>
       </Field>
       <Field label="Loại lương" htmlFor="staff-salary-type">
         <TextField
@@ -116,7 +79,7 @@ export function StaffInfoTab({ form, change }: { form: StaffForm; change: FormCh
           value={form.salary}
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           onChange={(e) => {
-            const text = acceptMoneyText(e.target.value);
+            const text = acceptMoneyKeystroke(e.target.value, DOT_GROUPED);
             if (text !== undefined) change({ salary: text });
           }}
         />

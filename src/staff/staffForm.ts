@@ -1,7 +1,7 @@
 import { hasInvisibleCharacters } from '../shared/textMatch';
 import { allPermissionKeys, derivePin, hasPermission, permissionPreset, roleForPermissions } from '../core/permissions';
 import { newStaff, type Staff } from '../core/staff';
-import { readMoneyText } from '../shared/moneyInput';
+import { ANY_GROUPED, typedAmount } from '../shared/moneyInput';
 
 // The staff editor's form: what it starts from, what it refuses, and the record it saves.
 
@@ -100,9 +100,9 @@ export function staffFormProblem(form: Pick<StaffForm, 'name' | 'username' | 'pa
   return undefined;
 }
 
-/** The salary field's amount: grouping dots dropped; an empty or unreadable field is 0. */
+/** The salary field's amount: "." and "," grouping dropped; an empty or unreadable field is 0. */
 export function salaryOf(text: string): number {
-  return readMoneyText(text.replaceAll(',', '')) ?? 0;
+  return typedAmount(text, ANY_GROUPED) ?? 0;
 }
 
 export function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {

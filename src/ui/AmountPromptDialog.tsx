@@ -1,49 +1,20 @@
-import { Button, DialogActions, DialogContent, DialogTitle, InputAdornment, TextField } from '@mui/material';
-import { useState } from 'react';
-import { showDialog } from './overlays';
-import { acceptMoneyText, moneyFieldTextOrEmpty, readMoneyText } from '../shared/moneyInput';
-
-function AmountPrompt({ title, current, close }: { title: string; current: number; close: (amount?: number) => void }) {
-  const [text, setText] = useState(() => moneyFieldTextOrEmpty(current));
-  // The field lets only readable text in, so the amount is always there; 0 for an empty field.
-  const save = () => close(readMoneyText(text) ?? 0);
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          placeholder="0"
-          value={text}
-          onFocus={(event) => event.target.select()}
-          onChange={(event) => {
-            const accepted = acceptMoneyText(event.target.value);
-            if (accepted !== undefined) setText(accepted);
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') save();
-          }}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', autoComplete: 'off', 'aria-label': title },
-            input: { endAdornment: <InputAdornment position="end">đ</InputAdornment> },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>Hủy</Button>
-        <Button variant="contained" onClick={save}>
-          Lưu
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
+import { acceptMoneyKeystroke, DOT_GROUPED, moneyFieldTextOrEmpty, typedAmount } from '../shared/moneyInput';
+import { askValue } from './ValuePromptDialog';
 
 /**
  * Asks an amount of money: the field starts with the current amount in whole đồng (empty for 0) and takes
  * digits with "." grouping only. The amount on "Lưu" (0 for an empty field); undefined on "Hủy" or back.
  */
 export function askAmount(title: string, current: number): Promise<number | undefined> {
-  return showDialog<number>((close) => <AmountPrompt title={title} current={current} close={close} />);
+  return askValue<number>({
+    title,
+    start: moneyFieldTextOrEmpty(current),
+    hint: '0',
+    // The field lets only readable text in, so the amount is always there; 0 for an empty field.
+    read: (text) => ({ ok: true, value: typedAmount(text, DOT_GROUPED) ?? 0 }),
+    accept: (next) => acceptMoneyKeystroke(next, DOT_GROUPED),
+    inputMode: 'numeric',
+    suffix: 'đ',
+    focus: 'selectAll',
+  });
 }

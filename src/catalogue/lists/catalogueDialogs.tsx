@@ -8,56 +8,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { acceptMoneyText, moneyFieldTextOrEmpty } from '../../shared/moneyInput';
+import { acceptMoneyKeystroke, ANY_GROUPED, moneyFieldTextOrEmpty, typedAmount } from '../../shared/moneyInput';
 import { confirm, showDialog } from '../../ui/overlays';
-import { readGroupedAmount } from '../products/productForm';
+import { askValue } from '../../ui/ValuePromptDialog';
 
 // The small dialogs every catalogue list page uses.
-
-function NameForm({
-  title,
-  label,
-  initial,
-  confirmLabel = 'Lưu',
-  hint,
-  close,
-}: {
-  title: string;
-  label?: string;
-  initial: string;
-  confirmLabel?: string;
-  hint?: string;
-  close: (text?: string) => void;
-}) {
-  const [text, setText] = useState(initial);
-  return (
-    <form
-      onSubmit={(event) => {
-        event.preventDefault();
-        close(text);
-      }}
-    >
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          label={label}
-          placeholder={hint}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onFocus={(event) => event.target.setSelectionRange(event.target.value.length, event.target.value.length)}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>Hủy</Button>
-        <Button type="submit" variant="contained">
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </form>
-  );
-}
 
 /** The trimmed name typed, or undefined when cancelled or blank. */
 export async function promptName(
@@ -66,14 +21,20 @@ export async function promptName(
   current?: string,
   options: { confirmLabel?: string; hint?: string } = {},
 ): Promise<string | undefined> {
-  const text = await showDialog<string>((close) => (
-    <NameForm title={title} label={label} initial={current ?? ''} close={close} {...options} />
-  ));
+  const text = await askValue<string>({
+    title,
+    label,
+    start: current ?? '',
+    hint: options.hint,
+    read: (typed) => ({ ok: true, value: typed }),
+    focus: 'caretAtEnd',
+    confirmLabel: options.confirmLabel,
+  });
   const name = text?.trim();
   return name ? name : undefined;
 }
 
-/** A price field for whole đồng: digits and "." only, so an unreadable amount cannot be typed. */
+/** A price field for whole đồng: digits with "." or "," grouping only, so an unreadable amount cannot be typed. */
 export function PriceField({
   label,
   value,
@@ -92,7 +53,7 @@ export function PriceField({
       placeholder={hint}
       value={value}
       onChange={(event) => {
-        const next = acceptMoneyText(event.target.value);
+        const next = acceptMoneyKeystroke(event.target.value, ANY_GROUPED);
         if (next !== undefined) onChange(next);
       }}
       slotProps={{
@@ -168,7 +129,7 @@ export async function promptNameAndPrice(
   ));
   const name = answer?.name.trim();
   if (!answer || !name) return undefined;
-  return { name, price: readGroupedAmount(answer.price) };
+  return { name, price: typedAmount(answer.price, ANY_GROUPED) ?? 0 };
 }
 
 export function confirmDeletion(message: string): Promise<boolean> {

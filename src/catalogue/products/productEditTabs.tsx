@@ -2,7 +2,7 @@ import Add from '@mui/icons-material/Add';
 import { Box, Button, Card, Chip, IconButton, MenuItem, Switch, TextField, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { formatMoney } from '../../shared/format';
-import { acceptMoneyText } from '../../shared/moneyInput';
+import { acceptMoneyKeystroke, ANY_GROUPED } from '../../shared/moneyInput';
 import type { MasterTopping, VariantGroup } from '../namedRecords';
 import type { ProductSize } from '../productOptions';
 import { choiceEntries, type ProductFormFields } from './productForm';
@@ -102,7 +102,7 @@ export function ProductInfoTab({
   onAddCategory: () => void;
 }) {
   const money = (key: 'price' | 'cost') => (event: { target: { value: string } }) => {
-    const next = acceptMoneyText(event.target.value);
+    const next = acceptMoneyKeystroke(event.target.value, ANY_GROUPED);
     if (next !== undefined) change({ [key]: next });
   };
   return (

@@ -48,6 +48,15 @@ describe('the product a save builds', () => {
     expect(buildProduct({ ...productFormFields(), name: 'Trà', stock }).product?.stock).toBe(expected);
   });
 
+  it.each([{ price: '1.000.000.000.000' }, { cost: '9999999999999999' }])(
+    '%j is refused by the limit, not saved',
+    (change) => {
+      expect(buildProduct({ ...productFormFields(), name: 'Trà', ...change })).toEqual({
+        error: 'Số tiền tối đa là 999.999.999.999 đ',
+      });
+    },
+  );
+
   it.each(['abc', '1.5kg', '--2'])('stock %j is refused, not saved as 0', (stock) => {
     expect(buildProduct({ ...productFormFields(), name: 'Trà', stock })).toEqual({ error: STOCK_UNREADABLE });
   });

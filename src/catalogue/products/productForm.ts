@@ -1,4 +1,4 @@
-import { moneyFieldTextOrEmpty } from '../../shared/moneyInput';
+import { AMOUNT_TOO_LARGE, ANY_GROUPED, moneyFieldTextOrEmpty, readMoney } from '../../shared/moneyInput';
 import type { Product } from '../product';
 
 // The product editor's fields as text, and the product a save builds from them, apart from React.
@@ -36,13 +36,6 @@ export function productFormFields(product?: Product): ProductFormFields {
   };
 }
 
-/** An amount typed with "." or "," between thousands ("25.000", "12,5" → 125); 0 when unreadable. */
-export function readGroupedAmount(text: string): number {
-  const digits = text.replaceAll('.', '').replaceAll(',', '').trim();
-  if (!/^\d+$/.test(digits)) return 0;
-  return Number(digits);
-}
-
 /** Whole units, "." and "," grouping removed ("1.000" → 1000); blank is 0; undefined when unreadable. */
 export function readStock(text: string): number | undefined {
   const digits = text.replaceAll('.', '').replaceAll(',', '').trim();
@@ -63,6 +56,9 @@ export function buildProduct(
 ): { product: Product; error?: undefined } | { product?: undefined; error: string } {
   const stock = readStock(fields.stock);
   if (stock === undefined) return { error: STOCK_UNREADABLE };
+  const price = readMoney(fields.price, ANY_GROUPED);
+  const cost = readMoney(fields.cost, ANY_GROUPED);
+  if (price.problem === 'tooLarge' || cost.problem === 'tooLarge') return { error: AMOUNT_TOO_LARGE };
   const barcode = fields.barcode.trim();
   return {
     product: {
@@ -71,8 +67,9 @@ export function buildProduct(
       barcode: barcode === '' ? undefined : barcode,
       name: fields.name.trim(),
       description: edited?.description,
-      price: readGroupedAmount(fields.price),
-      cost: readGroupedAmount(fields.cost),
+      // The fields let only readable text in; anything else stands for no price, as it always has.
+      price: price.amount ?? 0,
+      cost: cost.amount ?? 0,
       stock,
       lowStockThreshold: edited?.lowStockThreshold ?? 5,
       imagePath: edited?.imagePath,

@@ -14,8 +14,8 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { format } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
+import { DateField } from '../../ui/DateField';
 import { usePopSelf, useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
 import { showSnackMessage } from '../../ui/snack';
@@ -68,37 +68,31 @@ function Section({
   );
 }
 
-const inputTime = (date: Date | undefined) => (date ? format(date, "yyyy-MM-dd'T'HH:mm") : '');
+/** A promotion's window opens and closes on a minute of a day from 2020 on. */
+const PROMOTION_DAYS = { first: new Date(2020, 0, 1), last: new Date(2100, 0, 1) };
 
-/** The browser's own date and time picker stands in for the two-step date then time dialog. */
 function DateTimeTile({
   label,
+  pickerLabel,
   value,
   disabled,
   onChange,
 }: {
   label: string;
+  pickerLabel: string;
   value: Date | undefined;
   disabled?: boolean;
   onChange: (date: Date) => void;
 }) {
   return (
-    <TextField
-      fullWidth
-      type="datetime-local"
+    <DateField
       label={label}
+      pickerLabel={pickerLabel}
+      value={value}
       disabled={disabled}
-      value={disabled ? '' : inputTime(value)}
-      onChange={(event) => {
-        const date = new Date(event.target.value);
-        // A cleared field (the picker dismissed) leaves the time as it was.
-        if (event.target.value && !Number.isNaN(date.getTime())) onChange(date);
-      }}
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: { min: '2020-01-01T00:00', max: '2100-01-01T00:00' },
-        input: { endAdornment: <CalendarMonth color={disabled ? 'disabled' : 'action'} /> },
-      }}
+      onChange={onChange}
+      withTime
+      range={PROMOTION_DAYS}
     />
   );
 }
@@ -255,10 +249,16 @@ function PromotionEditor({ promotion }: { promotion?: Promotion }) {
           />
         </Section>
         <Section number={4} icon={<CalendarMonth color="primary" />} title="Thời gian áp dụng">
-          <DateTimeTile label="Ngày & giờ bắt đầu *" value={state.startAt} onChange={(startAt) => set({ startAt })} />
+          <DateTimeTile
+            label="Ngày & giờ bắt đầu *"
+            pickerLabel="Chọn ngày & giờ bắt đầu"
+            value={state.startAt}
+            onChange={(startAt) => set({ startAt })}
+          />
           <Box sx={{ height: 8 }} />
           <DateTimeTile
             label="Ngày & giờ kết thúc *"
+            pickerLabel="Chọn ngày & giờ kết thúc"
             value={state.endAt}
             disabled={state.runUntilStopped}
             onChange={(endAt) => set({ endAt })}

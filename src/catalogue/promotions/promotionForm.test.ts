@@ -29,6 +29,10 @@ describe('promotion value and minimum', () => {
     ['fixed', '20000', '100.000', { value: 20_000, minSubtotal: 100_000 }],
     ['fixed', '20000', '', { minSubtotal: 0 }],
     ['fixed', '20000', 'abc', MESSAGES.minimum],
+    ['fixed', '999.999.999.999', '999.999.999.999', { value: 999_999_999_999, minSubtotal: 999_999_999_999 }],
+    ['fixed', '999.999.999.999.999', '', 'Số tiền tối đa là 999.999.999.999 đ'],
+    ['fixed', '9999999999999999', '', 'Số tiền tối đa là 999.999.999.999 đ'],
+    ['fixed', '20000', '999,999,999,999,999', 'Số tiền tối đa là 999.999.999.999 đ'],
   ])('%s %j with minimum %j gives %j', (discountType, value, minimum, expected) => {
     const result = validatePromotionForm(ready({ discountType, value, minimum }));
     if (typeof expected === 'string') expect(result).toEqual({ error: expected });

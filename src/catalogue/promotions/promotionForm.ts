@@ -1,4 +1,4 @@
-import { moneyFieldTextOrEmpty } from '../../shared/moneyInput';
+import { AMOUNT_TOO_LARGE, ANY_GROUPED, moneyFieldTextOrEmpty, readMoney } from '../../shared/moneyInput';
 import type { Promotion } from '../promotion';
 
 // The promotion editor's state and its checks, apart from React.
@@ -80,15 +80,6 @@ export function readPercent(text: string): number | undefined {
   return Number(normal);
 }
 
-/** An amount with "." or "," between thousands ("100,000" → 100000); blank is 0; undefined when unreadable. */
-export function readAmount(text: string): number | undefined {
-  const digits = text.trim().replaceAll('.', '').replaceAll(',', '');
-  if (digits === '') return 0;
-  if (!/^\d+$/.test(digits)) return undefined;
-  const amount = Number(digits);
-  return Number.isSafeInteger(amount) ? amount : undefined;
-}
-
 /** The value's problem, or the value: a percent above 0 and at most 100, an amount above 0. */
 function readValue(state: PromotionFormState): number | string {
   if (state.discountType === 'percent') {
@@ -96,7 +87,8 @@ function readValue(state: PromotionFormState): number | string {
     if (percent === undefined || percent <= 0) return MESSAGES.value;
     return percent > 100 ? MESSAGES.percentAbove100 : percent;
   }
-  const amount = readAmount(state.value);
+  const { amount, problem } = readMoney(state.value, ANY_GROUPED);
+  if (problem === 'tooLarge') return AMOUNT_TOO_LARGE;
   return amount === undefined || amount <= 0 ? MESSAGES.value : amount;
 }
 
@@ -109,7 +101,8 @@ export function validatePromotionForm(
   if (!name) return { error: MESSAGES.name };
   const value = readValue(state);
   if (typeof value === 'string') return { error: value };
-  const minSubtotal = readAmount(state.minimum);
+  const { amount: minSubtotal, problem } = readMoney(state.minimum, ANY_GROUPED);
+  if (problem === 'tooLarge') return { error: AMOUNT_TOO_LARGE };
   if (minSubtotal === undefined) return { error: MESSAGES.minimum };
   if (!state.startAt) return { error: MESSAGES.start };
   if (!state.runUntilStopped) {

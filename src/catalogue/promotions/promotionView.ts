@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDay } from '../../shared/calendar';
 import { formatMoney, formatRate } from '../../shared/format';
 import { WINDOW_ENDED, WINDOW_RUNNING, WINDOW_UPCOMING, windowStatus, type Promotion } from '../promotion';
 
@@ -32,14 +32,11 @@ export function discountText(promotion: Promotion): string {
     : `Giảm ${formatMoney(promotion.value)}`;
 }
 
-export const formatPromotionDate = (date: Date) => format(date, 'dd/MM/yyyy');
-export const formatPromotionDateTime = (date: Date) => format(date, 'dd/MM/yyyy HH:mm');
-
 export function promotionWindowText(promotion: Promotion): string | undefined {
   const { startAt, endAt } = promotion;
-  if (startAt && endAt) return `${formatPromotionDate(startAt)} - ${formatPromotionDate(endAt)}`;
-  if (endAt) return `đến ${formatPromotionDate(endAt)}`;
-  if (startAt) return `từ ${formatPromotionDate(startAt)}`;
+  if (startAt && endAt) return `${formatDay(startAt)} - ${formatDay(endAt)}`;
+  if (endAt) return `đến ${formatDay(endAt)}`;
+  if (startAt) return `từ ${formatDay(startAt)}`;
   return undefined;
 }
 

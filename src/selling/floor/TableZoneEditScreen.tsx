@@ -22,8 +22,8 @@ import { OPEN_ORDER_COLOR, OUTLINE_COLOR, SEED_COLOR, SEED_TINT } from '../../ui
 import { listTableZoneNames, saveDiningTable } from '../tables/diningTable';
 import { deleteZone, listZones, saveZone, ZONE_ICONS, type Zone } from '../tables/zone';
 import { ZONE_ICON_VIEWS } from './TableCard';
-import { seatsFromText, TABLE_TYPES } from './tablesModel';
 import { SaveButtonBar } from '../../ui/SaveButtonBar';
+import { seatsFromText, TABLE_TYPES, TOO_MANY_SEATS } from './tablesModel';
 
 const NO_ZONE_YET = 'Chưa có khu vực — sang tab "Thêm khu vực" để tạo trước';
 
@@ -128,10 +128,15 @@ export function TableZoneEditScreen() {
       showSnackMessage(screen, NO_ZONE_YET);
       return;
     }
+    const seatCount = seatsFromText(seats);
+    if (seatCount === undefined) {
+      showSnackMessage(screen, TOO_MANY_SEATS);
+      return;
+    }
     try {
       await saveDiningTable(Db.instance, {
         name,
-        seats: seatsFromText(seats),
+        seats: seatCount,
         zone,
         status: 'available',
         createdAt: new Date(),

@@ -104,7 +104,11 @@ describe('status tabs and search', () => {
     ['-3', 4],
     ['12', 12],
     [' 6 ', 6],
-  ])('seats %j give %i', (text, seats) => expect(seatsFromText(text)).toBe(seats));
+    ['007', 7],
+    ['999', 999],
+    ['1000', undefined],
+    ['9'.repeat(400), undefined],
+  ])('seats %j give %s', (text, seats) => expect(seatsFromText(text)).toBe(seats));
 });
 
 describe('opening a table and renaming it', () => {

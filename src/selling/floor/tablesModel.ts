@@ -98,8 +98,19 @@ export async function routeForTable(table: DiningTable): Promise<TableRoute> {
   return sale.lines.length ? { kind: 'detail', sale } : { kind: 'sell' };
 }
 
-/** "Số chỗ": digits only; empty or 0 gives 4. */
-export function seatsFromText(text: string): number {
-  const seats = Number.parseInt(text.trim(), 10);
-  return /^\d+$/.test(text.trim()) && seats > 0 ? seats : 4;
+/**
+ * The most seats a table takes. A table seats a handful, a long banquet table a few dozen; three digits leave
+ * room for a whole hall booked as one table, and keep "999 chỗ" whole on the table's card.
+ */
+export const MOST_SEATS = 999;
+
+export const TOO_MANY_SEATS = `Số chỗ tối đa là ${MOST_SEATS}`;
+
+/** "Số chỗ": digits only; empty or 0 gives 4; undefined past `MOST_SEATS` (the screen refuses it). */
+export function seatsFromText(text: string): number | undefined {
+  const digits = text.trim();
+  if (!/^\d+$/.test(digits)) return 4;
+  const significant = digits.replace(/^0+/, '');
+  if (significant.length > String(MOST_SEATS).length || Number(significant) > MOST_SEATS) return undefined;
+  return significant === '' ? 4 : Number(significant);
 }

@@ -11,7 +11,8 @@ import { Page } from '../../ui/Page';
 import { PagedList, type PagedSource } from '../../ui/PagedList';
 import { showSnackMessage } from '../../ui/snack';
 import { useShownAgain } from '../../ui/useShownAgain';
-import { ACTIVITY_PERIODS, activityPeriodRange, type Period } from './periods';
+import { formatDayMonthTime, type Period } from '../../shared/calendar';
+import { ACTIVITY_PERIODS, activityPeriodRange } from './periods';
 import {
   ACTIVITY_STATUSES,
   countActivity,
@@ -23,12 +24,9 @@ import { BAND_COLOR } from '../../ui/theme';
 import { CenteredProgress } from '../../ui/CenteredProgress';
 
 const ROW_HEIGHT = 68;
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "dd/MM HH:mm". */
 export function activityTime(date: Date | undefined): string {
-  if (!date) return '';
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return date ? formatDayMonthTime(date) : '';
 }
 
 export function activityTitle(status: string): string {

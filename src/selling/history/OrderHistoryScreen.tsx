@@ -32,7 +32,8 @@ import { OrderDetailScreen } from '../orderDetail/OrderDetailScreen';
 import { getSale } from '../sales/salesStore';
 import { showOrderFilterSheet } from './OrderFilterSheet';
 import { ORDER_ROW_HEIGHT, OrderRowView } from './OrderRowView';
-import { ORDER_PERIODS, orderPeriodRange, type OrderPeriodKey, type Period } from './periods';
+import type { Period } from '../../shared/calendar';
+import { ORDER_PERIODS, orderPeriodRange, type OrderPeriodKey } from './periods';
 import {
   countOrderTabs,
   listOrderRows,

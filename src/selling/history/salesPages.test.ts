@@ -53,7 +53,7 @@ describe('periods are half-open', () => {
     ['all', new Date(2000, 0, 1), at(15, 10, 30)],
     ['', new Date(2000, 0, 1), at(15, 10, 30)],
   ])('order period %s', (key, from, to) => {
-    expect(orderPeriodRange(key, NOW)).toEqual({ from, to });
+    expect(orderPeriodRange(key, NOW)).toEqual({ start: from, end: to });
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('periods are half-open', () => {
     [30, at(16 - 30), at(16, 10, 30)],
     [-1, new Date(2020, 0, 1), at(16, 10, 30)],
   ])('activity period of %i days', (days, from, to) => {
-    expect(activityPeriodRange(days, NOW)).toEqual({ from, to });
+    expect(activityPeriodRange(days, NOW)).toEqual({ start: from, end: to });
   });
 
   it('a sale at midnight belongs to one day only, one at the last millisecond to the day before', async () => {
@@ -70,7 +70,7 @@ describe('periods are half-open', () => {
     await addSale({ createdAt: at(14, 23, 59, 59, 999) });
     const filter = { orderType: '', search: '' };
     const today = (await countOrderTabs(Db.instance, orderPeriodRange('today', NOW), filter))[0];
-    const yesterday = (await countOrderTabs(Db.instance, { from: at(14), to: at(15) }, filter))[0];
+    const yesterday = (await countOrderTabs(Db.instance, { start: at(14), end: at(15) }, filter))[0];
     expect([today, yesterday]).toEqual([1, 1]);
     // The 7-day window starts at the same clock time a week ago: both ends are exact.
     await addSale({ createdAt: at(8, 10, 30) });
@@ -112,7 +112,7 @@ describe('order list', () => {
     expect(await countOrderTabs(Db.instance, orderPeriodRange('month', NOW), { orderType: '', search: '' })).toEqual([
       4, 1, 2, 1,
     ]);
-    expect(await countActivity(Db.instance, { from: new Date(2000, 0, 1), to: NOW }, '')).toBe(3);
+    expect(await countActivity(Db.instance, { start: new Date(2000, 0, 1), end: NOW }, '')).toBe(3);
     expect(await countOrderTabs(Db.instance, period, { orderType: 'table', search: '' })).toEqual([3, 1, 1, 1]);
     const cancelled = await listOrderRows(Db.instance, period, { orderType: '', search: '' }, 3 as OrderTab, 0, 10);
     expect(cancelled.map((r) => [r.status, r.total])).toEqual([['refunded', 40000]]);

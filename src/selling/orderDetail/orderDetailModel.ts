@@ -4,7 +4,7 @@ import { formatMoney, roundHalfAwayFromZero } from '../../shared/format';
 import type { Shift } from '../../shifts/shift';
 import type { CartLine } from '../sales/cartLine';
 import { openOrderTotals } from '../sales/checkout';
-import { moneyFieldText, readMoneyText } from '../../shared/moneyInput';
+import { DOT_GROUPED, moneyFieldText, typedAmount } from '../../shared/moneyInput';
 import {
   paymentAmounts,
   paymentMethodEntry,
@@ -104,7 +104,7 @@ export function cashFieldText(cashTendered: number, total: number): string {
 
 /** The cash field after an edit; undefined refuses the edit (the field keeps its text). */
 export function typedCash(state: OrderDetailState, text: string): OrderDetailState | undefined {
-  const amount = readMoneyText(text);
+  const amount = typedAmount(text, DOT_GROUPED);
   return amount === undefined ? undefined : { ...state, cashTendered: amount };
 }
 

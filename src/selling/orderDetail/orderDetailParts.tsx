@@ -24,7 +24,7 @@ import {
 import { formatMoney } from '../../shared/format';
 import { ICON_MUTED_COLOR, OPEN_ORDER_COLOR, SEED_COLOR } from '../../ui/theme';
 import { lineTotal, type CartLine } from '../sales/cartLine';
-import { acceptMoneyText } from '../../shared/moneyInput';
+import { acceptMoneyKeystroke, DOT_GROUPED } from '../../shared/moneyInput';
 import {
   headerSubtitle,
   headerTitle,
@@ -207,7 +207,7 @@ export function CashBox({ text, change, onText }: { text: string; change: number
           value={text}
           onFocus={(event) => event.target.select()}
           onChange={(event) => {
-            const accepted = acceptMoneyText(event.target.value);
+            const accepted = acceptMoneyKeystroke(event.target.value, DOT_GROUPED);
             if (accepted !== undefined) onText(accepted);
           }}
           slotProps={{

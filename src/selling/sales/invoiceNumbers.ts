@@ -1,11 +1,8 @@
 import { AppState } from '../../core/appState';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { compactDay } from '../../shared/calendar';
 
 /** yyyyMMdd of a local time, the date part of invoice and provisional-bill numbers. */
-export function invoiceDate(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}${pad2(date.getMonth() + 1)}${pad2(date.getDate())}`;
-}
+export const invoiceDate = compactDay;
 
 const sequence = (n: number) => String(n).padStart(4, '0');
 

@@ -3,13 +3,11 @@ import { parseLocalIso, toLocalIso } from '../../db/localTime';
 import { optionalText, realOr } from '../../shared/rowValues';
 import { IS_REFUND_RECORD } from './refundRecord';
 import { SALE_STATUS_LABELS } from './sale';
+import type { Period } from '../../shared/calendar';
 
 // The lists of sales of the order history and the activity log, read a page at a time, with their counts taken
 // in SQL: a period may hold a hundred thousand sales, and a screen shows a dozen of them. Each takes the
 // statements it runs on (`Db.instance` outside a transaction).
-
-/** The half-open range [from, to) of a list (the history's periods are of this shape). */
-type Period = Readonly<{ from: Date; to: Date }>;
 
 const RANGE = 'created_at >= ? AND created_at < ?';
 const LINE_COUNT = 'CASE WHEN json_valid(items_json) THEN json_array_length(items_json) ELSE 0 END';
@@ -74,7 +72,7 @@ export function orderSearchClause(query: string): { where: string; args: SqlArg[
 
 function filterClause(period: Period, filter: OrderFilter): { where: string; args: SqlArg[]; byInvoice: boolean } {
   const parts = [RANGE];
-  const args: SqlArg[] = [toLocalIso(period.from), toLocalIso(period.to)];
+  const args: SqlArg[] = [toLocalIso(period.start), toLocalIso(period.end)];
   if (filter.orderType) {
     parts.push('order_type = ?');
     args.push(filter.orderType);
@@ -98,13 +96,13 @@ const BY_STATUS = 'INDEXED BY idx_sales_status';
 const BY_TIME = 'INDEXED BY idx_sales_created';
 
 async function statusCounts(tx: SqlStatements, period: Period): Promise<Map<string, number>> {
-  const bounds = [toLocalIso(period.from), toLocalIso(period.to)];
+  const bounds = [toLocalIso(period.start), toLocalIso(period.end)];
   const counts = new Map<string, number>();
   const add = (rows: Row[], sign: number) => {
     for (const row of rows)
       counts.set(String(row.status), (counts.get(String(row.status)) ?? 0) + sign * Number(row.n));
   };
-  if (period.to.getTime() - period.from.getTime() > LONG_PERIOD_MS) {
+  if (period.end.getTime() - period.start.getTime() > LONG_PERIOD_MS) {
     add(await tx.query(`SELECT status, COUNT(*) AS n FROM sales ${BY_STATUS} GROUP BY status`), 1);
     // Each side through the time index: grouping by status would otherwise walk the status index over every row.
     const before = `SELECT status, COUNT(*) AS n FROM sales ${BY_TIME} WHERE created_at < ? GROUP BY status`;
@@ -120,7 +118,7 @@ async function statusCounts(tx: SqlStatements, period: Period): Promise<Map<stri
 async function refundRecordCount(tx: SqlStatements, period: Period): Promise<number> {
   const rows = await tx.query(
     `SELECT COUNT(*) AS n FROM sales ${BY_STATUS} WHERE status = 'refunded' AND ${RANGE} AND ${IS_REFUND_RECORD}`,
-    [toLocalIso(period.from), toLocalIso(period.to)],
+    [toLocalIso(period.start), toLocalIso(period.end)],
   );
   return Number(rows[0]?.n ?? 0);
 }
@@ -220,7 +218,7 @@ export async function listActivityRows(
   const rows = await tx.query(
     `SELECT id, created_at, staff_name, total, status FROM sales ${rare ? BY_STATUS : ''} WHERE ${RANGE} AND ${where} ` +
       'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    [toLocalIso(period.from), toLocalIso(period.to), limit, offset],
+    [toLocalIso(period.start), toLocalIso(period.end), limit, offset],
   );
   return rows.map((row) => ({
     id: Number(row.id),

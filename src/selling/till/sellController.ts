@@ -13,7 +13,7 @@ import { type OrderType } from '../sales/sale';
 import { updateOpenOrderItems } from '../sales/salesStore';
 import { cartToSaleLines } from '../sales/saleLine';
 import { errorText } from '../../shared/errorText';
-import { acceptMoneyText, moneyFieldText, readMoneyText } from '../../shared/moneyInput';
+import { acceptMoneyKeystroke, DOT_GROUPED, moneyFieldText, typedAmount } from '../../shared/moneyInput';
 import * as orders from './sellOrders';
 import { payCart } from './sellPayment';
 import type { SellTone, SellUi } from './sellPorts';
@@ -349,8 +349,8 @@ export class SellController {
 
   /** The cash field's text; refused (false, nothing changes) unless it is digits with "." grouping. */
   setCashText(text: string): boolean {
-    const accepted = acceptMoneyText(text);
-    const amount = accepted === undefined ? undefined : readMoneyText(accepted);
+    const accepted = acceptMoneyKeystroke(text, DOT_GROUPED);
+    const amount = accepted === undefined ? undefined : typedAmount(accepted, DOT_GROUPED);
     if (accepted === undefined || amount === undefined) return false;
     this.update((s) => ({ ...s, cashText: accepted, cashTendered: amount, cashFollowsDue: false }));
     return true;
