@@ -1,3 +1,4 @@
+import { guardedPage } from '../core/RequireRight';
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import Bluetooth from '@mui/icons-material/Bluetooth';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
@@ -62,7 +63,7 @@ async function pickChooser(choosers: readonly PrinterChooser[]): Promise<Printer
 }
 
 /** Where the user picks the receipt printer, connects to it and makes a test print. */
-export function PrinterConnectionScreen() {
+function PrinterConnection() {
   const screen = useScreen();
   const [printers, setPrinters] = useState<PairedPrinter[]>([]);
   const [loading, setLoading] = useState(false);
@@ -207,3 +208,5 @@ export function PrinterConnectionScreen() {
     </Page>
   );
 }
+
+export const PrinterConnectionScreen = guardedPage('settings', 'Máy in', PrinterConnection);

@@ -1,3 +1,4 @@
+import type { PermissionKey } from '../core/permissions';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import { Box, Button, CircularProgress, IconButton, Paper, Tab, Tabs } from '@mui/material';
@@ -366,3 +367,4 @@ export function BackupScreen() {
     </Page>
   );
 }
+BackupScreen.right = 'backup' as PermissionKey;

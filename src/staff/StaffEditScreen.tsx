@@ -6,7 +6,8 @@ import { BusyButton } from '../ui/BusyButton';
 import { usePopSelf, useScreen } from '../ui/navigator';
 import { Page } from '../ui/Page';
 import { showSnackMessage } from '../ui/snack';
-import { mayManageStaff, StaffOnly } from './staffAccess';
+import { RequireRight } from '../core/RequireRight';
+import { mayManageStaff, STAFF_RIGHT } from './staffAccess';
 import { loadStaffForm, staffFormProblem, staffFromForm, type FormChange } from './staffForm';
 import { StaffInfoTab } from './StaffInfoTab';
 import { StaffRightsTab } from './StaffRightsTab';
@@ -15,9 +16,9 @@ import { saveStaffMember, StaffRuleError } from './staffStore';
 /** Adds (no `staff`) or edits one member on two tabs; closes with true after a save. Needs the staff right. */
 export function StaffEditScreen({ staff }: { staff?: Staff }) {
   return (
-    <StaffOnly title={staff ? 'Sửa nhân viên' : 'Thêm nhân viên'}>
+    <RequireRight right={STAFF_RIGHT} title={staff ? 'Sửa nhân viên' : 'Thêm nhân viên'}>
       <StaffEditor staff={staff} />
-    </StaffOnly>
+    </RequireRight>
   );
 }
 

@@ -27,18 +27,20 @@ import { Page } from '../ui/Page';
 import { showSnackMessage } from '../ui/snack';
 import { SEED_COLOR } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
-import { mayManageStaff, StaffOnly } from './staffAccess';
+import { RequireRight } from '../core/RequireRight';
+import { mayManageStaff, STAFF_RIGHT } from './staffAccess';
 import { StaffEditScreen } from './StaffEditScreen';
 import { deleteStaff, StaffRuleError } from './staffStore';
 
 /** "Nhân viên": every member with role and phone; add, edit and delete. Needs the staff right. */
 export function StaffListScreen() {
   return (
-    <StaffOnly title="Nhân viên">
+    <RequireRight right={StaffListScreen.right} title="Nhân viên">
       <StaffList />
-    </StaffOnly>
+    </RequireRight>
   );
 }
+StaffListScreen.right = STAFF_RIGHT;
 
 export function staffSubtitle(member: Staff): string {
   const phone = member.phone?.trim();
