@@ -328,3 +328,15 @@ export function visibleTiles(tiles: readonly HubTile[], can: Can, loggedIn: bool
   }
   return out;
 }
+
+/**
+ * Does the hub hold a page of the member's rights? The guide, the support page and the account (open to
+ * everyone, the account from the drawer too) do not count: a hub of only those is not offered.
+ */
+export function mayOpenHub(can: Can): boolean {
+  return hubTiles(() => null).some((tile) =>
+    tile.kind === 'page'
+      ? tile.permission !== undefined && can(tile.permission)
+      : tile.entries.some((entry) => entry.permission !== undefined && can(entry.permission)),
+  );
+}
