@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   allPermissionKeys,
-  derivePin,
   hasPermission,
   PermissionCatalogue,
   permissionPreset,
@@ -66,23 +65,6 @@ describe('role and PIN helpers', () => {
     expect(roleForPermissions(new Set(allPermissionKeys()))).toBe('admin');
     expect(allPermissionKeys()).toHaveLength(23);
     expect(permissionPreset('manager')).toHaveLength(20);
-  });
-
-  it.each([
-    ['', '0000'],
-    ['a', '0097'],
-    ['matkhau123', derivePin('matkhau123')],
-    ['Mật khẩu rất dài với dấu tiếng Việt '.repeat(20), derivePin('Mật khẩu rất dài với dấu tiếng Việt '.repeat(20))],
-  ])('derivePin(%j) is four digits', (text, pin) => {
-    expect(derivePin(text)).toMatch(/^\d{4}$/);
-    expect(derivePin(text)).toBe(pin);
-  });
-
-  it('derivePin follows the 31-multiplier hash', () => {
-    // "ab" → 97*31 + 98 = 3105
-    expect(derivePin('ab')).toBe('3105');
-    // "abc" → 3105*31 + 99 = 96354 → 6354
-    expect(derivePin('abc')).toBe('6354');
   });
 });
 

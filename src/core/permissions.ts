@@ -273,13 +273,6 @@ export function roleForPermissions(selection: ReadonlySet<string>): StaffRoleNam
   return 'cashier';
 }
 
-/** A 4-digit PIN derived from a text (the password typed for a member who has no PIN yet). */
-export function derivePin(text: string): string {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (31 * h + text.charCodeAt(i)) % 2 ** 31;
-  return String(h % 10000).padStart(4, '0');
-}
-
 /** The session's own staff row, or undefined when nobody is logged in or the row is gone. */
 export async function loadCurrentStaff(): Promise<Staff | undefined> {
   const id = AppState.instance.staffId;

@@ -4,6 +4,7 @@ import type { Staff } from '../core/staff';
 import { errorText } from '../shared/errorText';
 import { BusyButton } from '../ui/BusyButton';
 import { usePopSelf, useScreen } from '../ui/navigator';
+import { confirm } from '../ui/overlays';
 import { Page } from '../ui/Page';
 import { showSnackMessage } from '../ui/snack';
 import { RequireRight } from '../core/RequireRight';
@@ -11,7 +12,7 @@ import { mayManageStaff, STAFF_RIGHT } from './staffAccess';
 import { loadStaffForm, staffFormProblem, staffFromForm, type FormChange } from './staffForm';
 import { StaffInfoTab } from './StaffInfoTab';
 import { StaffRightsTab } from './StaffRightsTab';
-import { saveStaffMember, StaffRuleError } from './staffStore';
+import { clearStaffPin, saveStaffMember, StaffRuleError } from './staffStore';
 
 /** Adds (no `staff`) or edits one member on two tabs; closes with true after a save. Needs the staff right. */
 export function StaffEditScreen({ staff }: { staff?: Staff }) {
@@ -47,6 +48,31 @@ function StaffEditor({ staff }: { staff?: Staff }) {
     if (screen.isShown()) close(true);
   };
 
+  const memberPin = form.base?.pin;
+  const hasPin = memberPin !== undefined && memberPin.trim() !== '';
+  const resetPin = async () => {
+    const member = form.base;
+    if (member?.id === undefined) return;
+    const yes = await confirm({
+      title: 'Đặt lại mã PIN',
+      message: `Xóa mã PIN của "${member.name}"? Nhân viên đăng nhập bằng mật khẩu rồi tự đặt mã PIN mới.`,
+      confirmLabel: 'Đặt lại',
+      destructive: true,
+    });
+    if (!yes || !(await mayManageStaff(screen))) return;
+    try {
+      await clearStaffPin(member.id);
+    } catch (error) {
+      const text = error instanceof StaffRuleError ? error.message : `Không đặt lại được mã PIN: ${errorText(error)}`;
+      showSnackMessage(screen, text, { error: true });
+      return;
+    }
+    if (!screen.isShown()) return;
+    // The form's base loses its PIN too, so a later save does not write the old one back.
+    change({ base: { ...member, pin: undefined } });
+    showSnackMessage(screen, 'Đã đặt lại mã PIN. Nhân viên đăng nhập bằng mật khẩu rồi đặt mã PIN mới.');
+  };
+
   return (
     <Page title={isNew ? 'Thêm nhân viên' : 'Sửa nhân viên'}>
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100vh - 64px)' }}>
@@ -63,6 +89,11 @@ function StaffEditor({ staff }: { staff?: Staff }) {
           {tab === 0 ? <StaffInfoTab form={form} change={change} /> : <StaffRightsTab form={form} change={change} />}
         </Box>
         <Box sx={{ p: 2, position: 'sticky', bottom: 0, bgcolor: 'background.default' }}>
+          {hasPin && (
+            <BusyButton variant="outlined" color="error" fullWidth onClick={resetPin} sx={{ mb: 1, minHeight: 44 }}>
+              Đặt lại mã PIN
+            </BusyButton>
+          )}
           <BusyButton variant="contained" fullWidth onClick={submit} sx={{ height: 50 }}>
             {isNew ? 'Thêm nhân viên' : 'Lưu thay đổi'}
           </BusyButton>

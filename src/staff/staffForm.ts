@@ -1,4 +1,4 @@
-import { allPermissionKeys, derivePin, hasPermission, permissionPreset, roleForPermissions } from '../core/permissions';
+import { allPermissionKeys, hasPermission, permissionPreset, roleForPermissions } from '../core/permissions';
 import { newStaff, type Staff } from '../core/staff';
 import { readMoneyText } from '../shared/moneyInput';
 
@@ -129,7 +129,8 @@ export function staffFromForm(form: StaffForm, now: Date = new Date()): Staff {
     salary: salaryOf(form.salary),
     permissions,
     role,
-    pin: basePin ?? (password !== '' ? derivePin(password) : undefined),
+    // Never made up from the password: a PIN nobody is told opens nothing. The member sets the first one.
+    pin: basePin,
     createdAt: base.createdAt ?? now,
   };
 }
