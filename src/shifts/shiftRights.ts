@@ -2,8 +2,9 @@ import type { PermissionKey } from '../core/permissions';
 
 // The rights the drawer screens ask, wherever they are opened from.
 
-/** Opening a shift. */
+/** Opening a shift, and its name in the refusal. */
 export const OPEN_SHIFT_RIGHT: PermissionKey = 'shift_open';
+export const OPEN_SHIFT_ACTION = 'mở ca';
 /** Taking cash out of the drawer and closing the shift. */
 export const CLOSE_SHIFT_RIGHT: PermissionKey = 'shift_close';
 /** The cash book. */
