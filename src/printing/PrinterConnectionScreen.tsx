@@ -1,4 +1,3 @@
-import { guardedPage } from '../core/RequireRight';
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import Bluetooth from '@mui/icons-material/Bluetooth';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
@@ -62,8 +61,11 @@ async function pickChooser(choosers: readonly PrinterChooser[]): Promise<Printer
   ));
 }
 
-/** Where the user picks the receipt printer, connects to it and makes a test print. */
-function PrinterConnection() {
+/**
+ * Where the user picks the receipt printer, connects to it and makes a test print. Open to every member: the
+ * order detail sends a cashier here to connect the printer for the receipts.
+ */
+export function PrinterConnectionScreen() {
   const screen = useScreen();
   const [printers, setPrinters] = useState<PairedPrinter[]>([]);
   const [loading, setLoading] = useState(false);
@@ -208,5 +210,3 @@ function PrinterConnection() {
     </Page>
   );
 }
-
-export const PrinterConnectionScreen = guardedPage('settings', 'Máy in', PrinterConnection);
