@@ -111,8 +111,8 @@ test.describe('staff', () => {
     await backHome(page);
     await fromDrawer(page, 'Đổi người dùng');
     await logIn(page, { role: 'Nhân viên', user: 'BINH', secret: 'ca1234' });
-    expect(await tabLabels(page)).toEqual(['Đặt món', 'Bàn', 'Đơn hàng']);
-    expect(await drawerEntries(page)).toEqual(['Khách hàng', 'Đổi người dùng']);
+    expect(await tabLabels(page)).toEqual(['Đặt món', 'Bàn', 'Đơn hàng', 'Cài đặt']);
+    expect(await drawerEntries(page)).toEqual(['Khách hàng', 'Thiết lập cửa hàng', 'Tài khoản', 'Đổi người dùng']);
 
     // The cashier sells, and is refused the refund of the paid bill.
     await openShiftFromBanner(page);
