@@ -8,7 +8,9 @@ const OWNER = { email: 'chu@quan.vn', password: 'matkhau1' };
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu chính' });
 const home = (page: Page) =>
   expect(page.getByRole('heading', { name: 'Đặt món' })).toBeVisible({ timeout: START_TIMEOUT });
-const tabLabels = (page: Page) => page.locator('.MuiBottomNavigationAction-label').allInnerTexts();
+/** The tabs, once the member's row has been read (until then only the first is shown). */
+const expectTabs = (page: Page, tabs: string[]) =>
+  expect(page.locator('.MuiBottomNavigationAction-label')).toHaveText(tabs);
 const refusal = (page: Page) => page.getByRole('alert').filter({ hasText: 'Bạn không có quyền' });
 
 async function fromDrawer(page: Page, entry: string): Promise<void> {
@@ -76,7 +78,7 @@ test.describe('rights', () => {
     // The manager: every tab, the management pages of the drawer, the hub without the shop's own settings.
     await fromDrawer(page, 'Đổi người dùng');
     await logInAsStaff(page, 'quanly', 'ql1234');
-    expect(await tabLabels(page)).toEqual(['Đặt món', 'Bàn', 'Đơn hàng', 'Báo cáo', 'Cài đặt']);
+    await expectTabs(page, ['Đặt món', 'Bàn', 'Đơn hàng', 'Báo cáo', 'Cài đặt']);
     expect(await drawerEntries(page)).toEqual([
       'Khách hàng',
       'Thu - Chi',
@@ -117,7 +119,7 @@ test.describe('rights', () => {
     // The cashier: no reports, the hub's menu and sales pages; refused a discount at the till.
     await fromDrawer(page, 'Đổi người dùng');
     await logInAsStaff(page, 'thungan', 'tn1234');
-    expect(await tabLabels(page)).toEqual(['Đặt món', 'Bàn', 'Đơn hàng', 'Cài đặt']);
+    await expectTabs(page, ['Đặt món', 'Bàn', 'Đơn hàng', 'Cài đặt']);
     expect(await drawerEntries(page)).toEqual(['Khách hàng', 'Thiết lập cửa hàng', 'Tài khoản', 'Đổi người dùng']);
     await fromDrawer(page, 'Thiết lập cửa hàng');
     await expect(navRow(page, 'Thực đơn')).toBeVisible();
