@@ -1,30 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { drawer, drawerEntries, fromDrawer } from './helpers/shell';
 import { backHome, registerOwner, START_TIMEOUT } from './helpers/app';
 import { openShiftFromBanner, snack, snackGone, TABLET, tap } from './sell/shop';
 
 const OWNER = { email: 'chu@quan.vn', password: 'matkhau1' };
 
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu chính' });
 const home = (page: Page) =>
   expect(page.getByRole('heading', { name: 'Đặt món' })).toBeVisible({ timeout: START_TIMEOUT });
 /** The tabs, once the member's row has been read (until then only the first is shown). */
 const expectTabs = (page: Page, tabs: string[]) =>
   expect(page.locator('.MuiBottomNavigationAction-label')).toHaveText(tabs);
 const refusal = (page: Page) => page.getByRole('alert').filter({ hasText: 'Bạn không có quyền' });
-
-async function fromDrawer(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await drawer(page).getByText(entry, { exact: true }).click();
-}
-
-async function drawerEntries(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  const entries = await drawer(page).getByRole('button').allInnerTexts();
-  await page.keyboard.press('Escape');
-  await expect(drawer(page)).toHaveCount(0);
-  return entries;
-}
 
 /** A hub tile or menu entry: a button named by its title, then its subtitle. */
 const navRow = (page: Page, title: string) =>

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { findProductById, saveProduct, type Product } from '../../catalogue/product';
 import { AppState } from '../../core/appState';
 import { permissionPreset, type PermissionKey } from '../../core/permissions';
 import { newStaff, saveStaff } from '../../core/staff';
 import { startedPlatform } from '../../core/testing/testPlatform';
 import { appNavigator } from '../../ui/navigator';
+import { EMPTY_ROUTES } from '../../ui/testing/emptyRoutes';
 import { currentSnackText, showSnack } from '../../ui/snack';
 import { getSale, type Sale } from '../sales/sale';
 import { storeHeldOrder } from '../sales/testing/heldOrders';
@@ -15,17 +15,6 @@ import { payHeldOrder, rebuildCartFromSale } from './orderDetailStore';
 // Every guarded action of the order detail, refused for a member without its right (the refusal told,
 // nothing written or opened) and done for a member with it.
 
-const routes = {
-  '/main': () => null,
-  '/login': () => null,
-  '/register': () => null,
-  '/backup': () => null,
-  '/settings/shop': () => null,
-  '/settings/payment': () => null,
-};
-
-let coffee: Product;
-
 async function logInWithout(missing: PermissionKey | undefined): Promise<void> {
   const keys = permissionPreset('manager').filter((key) => key !== missing);
   const id = await saveStaff({ ...newStaff(), name: 'Thu ngân', role: 'cashier', permissions: new Set(keys) });
@@ -33,7 +22,8 @@ async function logInWithout(missing: PermissionKey | undefined): Promise<void> {
 }
 
 async function heldSale(): Promise<Sale> {
-  const line = { productId: coffee.id!, productName: coffee.name, unitPrice: 30_000, cost: 0, quantity: 1 };
+  // The line's product need not exist: the detail rebuilds it from the stored name and price.
+  const line = { productId: 1, productName: 'Cà phê', unitPrice: 30_000, cost: 0, quantity: 1 };
   const id = await storeHeldOrder({ lines: [{ ...line, lineDiscount: 0, unit: 'Ly', modifiers: '' }] });
   return (await getSale(id))!;
 }
@@ -117,23 +107,10 @@ async function footprint(id: number) {
 
 beforeEach(async () => {
   await startedPlatform();
-  appNavigator.setHome(() => null, routes);
+  appNavigator.setHome(() => null, EMPTY_ROUTES);
   showSnack('');
   const owner = await saveStaff({ ...newStaff(), name: 'Chủ tiệm', role: 'admin' });
   await AppState.instance.saveSession(owner, 'Chủ tiệm', 'admin');
-  const id = await saveProduct({
-    name: 'Cà phê',
-    price: 30_000,
-    cost: 0,
-    stock: 10,
-    lowStockThreshold: 5,
-    fastLaneRank: 0,
-    unit: 'Ly',
-    allowTopping: false,
-    allowNote: false,
-    conversionRate: 1,
-  });
-  coffee = (await findProductById(id))!;
 });
 
 async function saleFor(row: Row): Promise<Sale> {
