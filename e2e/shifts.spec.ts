@@ -69,7 +69,8 @@ test.describe('the cash drawer', () => {
     const card = page.getByRole('list', { name: 'Các ca' }).getByRole('listitem');
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('ĐÃ ĐÓNG');
-    await expect(card).toContainText(/Chủ quán · Mở lúc \d\d\/\d\d\/\d{4} \d\d:\d\d/);
+    // Opened from the current-shift screen, the shift still says who opened it (the owner, named "Quản lý").
+    await expect(card).toContainText(/Quản lý · Mở lúc \d\d\/\d\d\/\d{4} \d\d:\d\d/);
     await expect(card).toContainText('Đầu ca 200.000 đ');
     await page.getByRole('button', { name: 'Đang mở' }).click();
     await expect(page.getByText('Chưa có ca làm việc nào')).toBeVisible();

@@ -1,24 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { drawer, drawerEntries, fromDrawer } from './helpers/shell';
 import { backHome, fromSettings, registerOwner, START_TIMEOUT } from './helpers/app';
 import { openShiftFromBanner, snack, snackGone, TABLET, tap, tile } from './sell/shop';
 
 const OWNER = { email: 'chu@quan.vn', password: 'matkhau1' };
-
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu chính' });
-
-async function fromDrawer(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await drawer(page).getByText(entry, { exact: true }).click();
-}
-
-async function drawerEntries(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  const entries = await drawer(page).getByRole('button').allInnerTexts();
-  await page.keyboard.press('Escape');
-  await expect(drawer(page)).toHaveCount(0);
-  return entries;
-}
 
 const tabLabels = (page: Page) => page.locator('.MuiBottomNavigationAction-label').allInnerTexts();
 const home = (page: Page) =>
@@ -111,8 +97,8 @@ test.describe('staff', () => {
     await backHome(page);
     await fromDrawer(page, 'Đổi người dùng');
     await logIn(page, { role: 'Nhân viên', user: 'BINH', secret: 'ca1234' });
-    expect(await tabLabels(page)).toEqual(['Đặt món', 'Bàn', 'Đơn hàng']);
-    expect(await drawerEntries(page)).toEqual(['Khách hàng', 'Đổi người dùng']);
+    expect(await tabLabels(page)).toEqual(['Đặt món', 'Bàn', 'Đơn hàng', 'Cài đặt']);
+    expect(await drawerEntries(page)).toEqual(['Khách hàng', 'Thiết lập cửa hàng', 'Tài khoản', 'Đổi người dùng']);
 
     // The cashier sells, and is refused the refund of the paid bill.
     await openShiftFromBanner(page);

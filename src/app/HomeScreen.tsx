@@ -1,4 +1,5 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AccountCircle from '@mui/icons-material/AccountCircle';
 import Backup from '@mui/icons-material/Backup';
 import Badge from '@mui/icons-material/Badge';
 import BarChart from '@mui/icons-material/BarChart';
@@ -44,10 +45,14 @@ import { hasPermission, type PermissionKey } from '../core/permissions';
 import { staffById, staffRoleLabel, type Staff } from '../core/staff';
 import { useAppState } from '../core/useAppState';
 import { errorText } from '../shared/errorText';
+import { mayOpenHub } from '../settings/hubEntries';
+
+/** A right, or `hub`: the member may open at least one page of the settings hub. */
+type HomeRight = PermissionKey | 'hub';
 
 interface HomeTab {
   label: string;
-  key: PermissionKey;
+  key: HomeRight;
   icon: ReactNode;
   selectedIcon: ReactNode;
   /** `visible`: the tab is the selected one and no page stands over the home shell. */
@@ -85,7 +90,8 @@ export const homeTabs: readonly HomeTab[] = [
   },
   {
     label: 'Cài đặt',
-    key: 'settings',
+    // Shown to whoever may open a page of the hub; the hub lists only those pages.
+    key: 'hub',
     icon: <SettingsOutlined />,
     selectedIcon: <Settings />,
     screen: tabScreens.settings,
@@ -95,23 +101,28 @@ export const homeTabs: readonly HomeTab[] = [
 interface DrawerEntry {
   label: string;
   icon: ReactNode;
-  shown: (can: (key: PermissionKey) => boolean) => boolean;
+  shown: (can: (key: HomeRight) => boolean) => boolean;
   open: () => ReactNode;
 }
 
-const drawerEntries: readonly DrawerEntry[] = [
+export const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Khách hàng', icon: <People />, shown: (can) => can('customers'), open: drawerPages.customers },
   { label: 'Thu - Chi', icon: <AccountBalanceWallet />, shown: (can) => can('cashflow'), open: drawerPages.cashBook },
   { label: 'Nhân viên', icon: <Badge />, shown: (can) => can('staff'), open: drawerPages.staff },
   { label: 'Khuyến mãi', icon: <LocalOffer />, shown: (can) => can('promotions'), open: drawerPages.promotions },
   { label: 'Máy in', icon: <Print />, shown: (can) => can('settings'), open: drawerPages.printer },
-  { label: 'Thiết lập cửa hàng', icon: <Store />, shown: (can) => can('settings'), open: drawerPages.settingsHub },
+  { label: 'Thiết lập cửa hàng', icon: <Store />, shown: (can) => can('hub'), open: drawerPages.settingsHub },
 ];
 
 /** The tabs a member may see, in table order; with none, the first tab alone. */
-export function visibleTabs(can: (key: PermissionKey) => boolean): readonly HomeTab[] {
+export function visibleTabs(can: (key: HomeRight) => boolean): readonly HomeTab[] {
   const tabs = homeTabs.filter((tab) => can(tab.key));
   return tabs.length ? tabs : [homeTabs[0]!];
+}
+
+/** `can` of the member's rights, widened to the hub. */
+export function homeCan(can: (key: PermissionKey) => boolean): (key: HomeRight) => boolean {
+  return (key) => (key === 'hub' ? mayOpenHub(can) : can(key));
 }
 
 /** The home shell: the tabs and drawer the logged-in member's permissions allow. */
@@ -140,7 +151,7 @@ export function HomeScreen() {
   }, [screen]);
 
   // Fails closed: nothing beyond the first tab until the member's row has been read.
-  const can = (key: PermissionKey) => (user ? hasPermission(user, key) : false);
+  const can = homeCan((key) => (user ? hasPermission(user, key) : false));
   const tabs = visibleTabs(can);
   const selected = current < tabs.length ? current : 0;
   const menuButton = (
@@ -226,6 +237,16 @@ export function HomeScreen() {
                   </ListItemButton>
                 </ListItem>
               ))}
+            {staffId !== 0 && (
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => fromDrawer(() => void appNavigator.push(drawerPages.account()))}>
+                  <ListItemIcon>
+                    <AccountCircle />
+                  </ListItemIcon>
+                  <ListItemText primary="Tài khoản" />
+                </ListItemButton>
+              </ListItem>
+            )}
             {staffId !== 0 && (
               <ListItem disablePadding>
                 <ListItemButton onClick={() => fromDrawer(() => void switchUser())}>

@@ -7,7 +7,9 @@ import { TablesScreen } from '../selling/floor/TablesScreen';
 import { OrderHistoryScreen } from '../selling/history/OrderHistoryScreen';
 import { SellScreen } from '../selling/till/SellScreen';
 import { CashBookScreen } from '../shifts/CashBookScreen';
+import { AccountScreen } from '../settings/AccountScreen';
 import { BackupScreen } from '../settings/BackupScreen';
+import { accountPages } from '../settings/hubEntries';
 import { SettingsHubScreen } from '../settings/SettingsHubScreen';
 import { StaffListScreen } from '../staff/StaffListScreen';
 
@@ -29,4 +31,5 @@ export const drawerPages = {
   printer: () => <PrinterConnectionScreen />,
   settingsHub: () => <SettingsHubScreen />,
   backup: () => <BackupScreen />,
+  account: () => <AccountScreen pages={accountPages} />,
 };

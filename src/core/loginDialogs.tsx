@@ -57,11 +57,11 @@ function PinEntry({ name, close }: { name: string; close: (pin?: string) => void
           placeholder="Nhập PIN để đăng nhập"
           type="password"
           value={pin}
-          onChange={(event) => setPin(event.target.value.slice(0, 6))}
+          onChange={(event) => setPin(event.target.value.slice(0, 8))}
           onKeyDown={(event) => {
             if (event.key === 'Enter') close(pin);
           }}
-          slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, autoComplete: 'off' } }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 8, autoComplete: 'off' } }}
         />
       </DialogContent>
       <DialogActions>

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   allPermissionKeys,
-  derivePin,
   hasPermission,
+  PermissionCatalogue,
   permissionPreset,
+  rightName,
+  roleDefaultPermissions,
   roleForPermissions,
   type PermissionKey,
 } from './permissions';
@@ -64,21 +66,72 @@ describe('role and PIN helpers', () => {
     expect(allPermissionKeys()).toHaveLength(23);
     expect(permissionPreset('manager')).toHaveLength(20);
   });
+});
 
-  it.each([
-    ['', '0000'],
-    ['a', '0097'],
-    ['matkhau123', derivePin('matkhau123')],
-    ['Mật khẩu rất dài với dấu tiếng Việt '.repeat(20), derivePin('Mật khẩu rất dài với dấu tiếng Việt '.repeat(20))],
-  ])('derivePin(%j) is four digits', (text, pin) => {
-    expect(derivePin(text)).toMatch(/^\d{4}$/);
-    expect(derivePin(text)).toBe(pin);
+describe('the rights table', () => {
+  it('gives each role its default set and each chip its preset', () => {
+    const admin = [
+      'sell',
+      'create_order',
+      'edit_order',
+      'cancel_order',
+      'refund',
+      'confirm_payment',
+      'discount',
+      'view_orders',
+      'reports',
+      'products',
+      'customers',
+      'shifts',
+      'staff',
+      'promotions',
+      'backup',
+      'settings',
+      'cashflow',
+      'shift_open',
+      'shift_close',
+    ];
+    expect([...roleDefaultPermissions.admin!].sort()).toEqual([...admin].sort());
+    expect([...roleDefaultPermissions.manager!].sort()).toEqual(
+      admin.filter((k) => k !== 'staff' && k !== 'settings').sort(),
+    );
+    expect([...roleDefaultPermissions.cashier!].sort()).toEqual(['create_order', 'reports', 'sell']);
+    expect(permissionPreset('cashier')).toEqual([
+      'create_order',
+      'view_orders',
+      'edit_order',
+      'confirm_payment',
+      'shift_open',
+      'shift_close',
+      'shift_history_own',
+      'products',
+      'view_categories',
+      'view_toppings',
+      'view_variants',
+      'view_units',
+      'view_notes',
+      'customers',
+      'add_customer',
+    ]);
+    expect(permissionPreset('manager')).toEqual(
+      allPermissionKeys().filter((k) => k !== 'settings' && k !== 'backup' && k !== 'restore'),
+    );
+    expect(PermissionCatalogue.map((g) => `${g.title}:${g.entries.length}`)).toEqual([
+      'Quản lý Bán hàng & Đơn hàng:7',
+      'Ca làm việc & Két tiền:3',
+      'Danh mục & Sản phẩm:6',
+      'Quản lý Khách hàng:2',
+      'Báo cáo & Thống kê:1',
+      'Khuyến mãi & Giảm giá:1',
+      'Cài đặt & Dữ liệu hệ thống:3',
+    ]);
   });
 
-  it('derivePin follows the 31-multiplier hash', () => {
-    // "ab" → 97*31 + 98 = 3105
-    expect(derivePin('ab')).toBe('3105');
-    // "abc" → 3105*31 + 99 = 96354 → 6354
-    expect(derivePin('abc')).toBe('6354');
+  it.each([
+    ['view_toppings', 'xem danh sách topping'],
+    ['staff', 'quản lý nhân viên'],
+    ['reports', 'xem báo cáo doanh thu & bán hàng'],
+  ] as const)('a refusal names %s as %j', (key, name) => {
+    expect(rightName(key)).toBe(name);
   });
 });

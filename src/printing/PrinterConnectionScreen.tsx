@@ -61,7 +61,10 @@ async function pickChooser(choosers: readonly PrinterChooser[]): Promise<Printer
   ));
 }
 
-/** Where the user picks the receipt printer, connects to it and makes a test print. */
+/**
+ * Where the user picks the receipt printer, connects to it and makes a test print. Open to every member: the
+ * order detail sends a cashier here to connect the printer for the receipts.
+ */
 export function PrinterConnectionScreen() {
   const screen = useScreen();
   const [printers, setPrinters] = useState<PairedPrinter[]>([]);

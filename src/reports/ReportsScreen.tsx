@@ -7,7 +7,8 @@ import { useLoad } from '../ui/useLoad';
 import { Page } from '../ui/Page';
 import { useScreen } from '../ui/navigator';
 import { chooseDay, chooseQuarter, chooseRange, chooseYear, pickPeriodKind } from './periodDialogs';
-import { ReportRefusal, useReportAccess } from './reportAccess';
+import { RequireRight } from '../core/RequireRight';
+import { REPORTS_RIGHT } from './reportAccess';
 import { ReportBody, ReportEmptyView } from './reportCards';
 import type { ReportFigures } from './reportFigures';
 import {
@@ -71,8 +72,16 @@ interface Loaded {
  * meantime count.
  */
 export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode; visible?: boolean }) {
+  return (
+    <RequireRight right={ReportsScreen.right} title="Báo cáo" leading={leading}>
+      <Reports leading={leading} visible={visible} />
+    </RequireRight>
+  );
+}
+ReportsScreen.right = REPORTS_RIGHT;
+
+function Reports({ leading, visible }: { leading?: ReactNode; visible: boolean }) {
   const screen = useScreen();
-  const access = useReportAccess();
   const [period, setPeriod] = useState<ReportPeriod>(() => relativePeriod('today', new Date()));
   const periodRef = useRef(period);
   periodRef.current = period;
@@ -80,11 +89,8 @@ export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode
   // Every applied period is a new object, so choosing the same kind again reloads too. Only the newest
   // load is applied; a failed one leaves the indicator up until the next choice of period.
   const report = useLoad<Loaded | undefined>(
-    async () =>
-      access === 'allowed'
-        ? { figures: await loadReportFigures(period.start, period.end), updatedAt: new Date(), period }
-        : undefined,
-    [access, period],
+    async () => ({ figures: await loadReportFigures(period.start, period.end), updatedAt: new Date(), period }),
+    [period],
   );
 
   useShownAgain(visible, () => {
@@ -124,13 +130,7 @@ export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode
   );
 
   let body: ReactNode;
-  if (access === 'refused') body = <ReportRefusal />;
-  else if (
-    access === 'checking' ||
-    !report.data ||
-    report.error !== undefined ||
-    (report.loading && report.data.period !== period)
-  )
+  if (!report.data || report.error !== undefined || (report.loading && report.data.period !== period))
     body = <CenteredProgress />;
   else if (report.data.figures.saleCount === 0) body = <ReportEmptyView label={label} />;
   else body = <ReportBody figures={report.data.figures} label={label} updatedAt={report.data.updatedAt} />;
@@ -140,7 +140,7 @@ export function ReportsScreen({ leading, visible = true }: { leading?: ReactNode
       title={<Box sx={{ fontWeight: 700, fontSize: 19 }}>Báo cáo</Box>}
       back={leading === undefined}
       leading={leading}
-      actions={access === 'allowed' ? chip : undefined}
+      actions={chip}
     >
       {body}
     </Page>

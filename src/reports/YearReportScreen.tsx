@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { useLoad } from '../ui/useLoad';
 import { formatMoneyRounded } from '../shared/format';
 import { Page } from '../ui/Page';
-import { ReportRefusal, useReportAccess } from './reportAccess';
+import { RequireRight } from '../core/RequireRight';
+import { REPORTS_RIGHT } from './reportAccess';
 import { monthFractions, yearTotal, type YearFigures } from './reportFigures';
 import { REPORT_COLORS } from './reportPalette';
 import { loadYearFigures } from './reportStore';
@@ -88,31 +89,36 @@ function MonthRows({ amounts }: { amounts: readonly number[] }) {
 
 /** One calendar year of completed sales, month by month; the chevrons step from year to year. */
 export function YearReportScreen() {
-  const access = useReportAccess();
+  return (
+    <RequireRight right={YearReportScreen.right} title="Báo cáo năm">
+      <YearReport />
+    </RequireRight>
+  );
+}
+YearReportScreen.right = REPORTS_RIGHT;
+
+function YearReport() {
   const [year, setYear] = useState(() => new Date().getFullYear());
   // Only the newest load is applied, so quick presses end on the year the title shows; a failed read
   // leaves the indicator up until a chevron starts a fresh load.
-  const report = useLoad(async () => (access === 'allowed' ? loadYearFigures(year) : undefined), [access, year]);
+  const report = useLoad(() => loadYearFigures(year), [year]);
   const figures = report.error === undefined ? report.data : undefined;
 
   const step = (by: number) => setYear((y) => y + by);
-  const actions =
-    access === 'allowed' ? (
-      <>
-        <IconButton aria-label="Năm trước" onClick={() => step(-1)} sx={{ width: 44, height: 44 }}>
-          <ChevronLeft />
-        </IconButton>
-        <IconButton aria-label="Năm sau" onClick={() => step(1)} sx={{ width: 44, height: 44 }}>
-          <ChevronRight />
-        </IconButton>
-      </>
-    ) : undefined;
+  const actions = (
+    <>
+      <IconButton aria-label="Năm trước" onClick={() => step(-1)} sx={{ width: 44, height: 44 }}>
+        <ChevronLeft />
+      </IconButton>
+      <IconButton aria-label="Năm sau" onClick={() => step(1)} sx={{ width: 44, height: 44 }}>
+        <ChevronRight />
+      </IconButton>
+    </>
+  );
 
   return (
     <Page title={<Box sx={{ fontSize: 17, fontWeight: 600 }}>{`Báo cáo năm ${year}`}</Box>} actions={actions}>
-      {access === 'refused' ? (
-        <ReportRefusal />
-      ) : access === 'checking' || report.loading || !figures ? (
+      {report.loading || !figures ? (
         <CenteredProgress />
       ) : (
         <Box sx={{ p: 2 }}>

@@ -8,7 +8,6 @@ export const REPORT_COLORS = {
   barTrack: '#F1F3F4',
   badgeTint: '#E3F4F9',
   grey: '#6B7079',
-  refusal: '#B3261E',
 } as const;
 
 export interface TileColors {

@@ -2,13 +2,13 @@ import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import { Box, Button, Card, CircularProgress, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { Fragment, useState } from 'react';
-import { currentUserHasPermission, permissionRefusal } from '../core/permissions';
+import type { PermissionKey } from '../core/permissions';
+import { RequireRight } from '../core/RequireRight';
 import { errorText } from '../shared/errorText';
 import { useScreen } from '../ui/navigator';
 import { Page } from '../ui/Page';
 import { showSnackMessage } from '../ui/snack';
 import { RESERVED_COLOR, RESERVED_TEXT_COLOR } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
 import { generateSampleData, resultLines, type SampleCounts } from './generateSampleData';
 import { SAMPLE_STAFF } from './sampleRows';
 
@@ -25,27 +25,19 @@ const WHAT_IS_ADDED: readonly [string, string][] = [
 ];
 
 // It writes products, customers, tables and staff: the settings right, as in the settings menu that opens it.
-const SAMPLE_RIGHT = 'settings';
+const SAMPLE_RIGHT: PermissionKey = 'settings';
 
 /** "Tạo dữ liệu mẫu": fills the shop with demonstration rows, adding only what is missing. */
 export function SampleDataScreen() {
-  const { data: allowed, error } = useLoad(() => currentUserHasPermission(SAMPLE_RIGHT));
   return (
-    <Page title="Tạo dữ liệu mẫu">
-      {allowed === true ? (
+    <RequireRight right={SampleDataScreen.right} title="Tạo dữ liệu mẫu">
+      <Page title="Tạo dữ liệu mẫu">
         <SampleData />
-      ) : allowed === false || error !== undefined ? (
-        <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary', whiteSpace: 'pre-line' }}>
-          {permissionRefusal('tạo dữ liệu mẫu')}
-        </Typography>
-      ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Đang tải" />
-        </Box>
-      )}
-    </Page>
+      </Page>
+    </RequireRight>
   );
 }
+SampleDataScreen.right = SAMPLE_RIGHT;
 
 function SampleData() {
   const screen = useScreen();

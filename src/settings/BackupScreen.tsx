@@ -1,3 +1,4 @@
+import type { PermissionKey } from '../core/permissions';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import { Box, Button, IconButton, Paper, Tab, Tabs } from '@mui/material';
@@ -371,3 +372,4 @@ export function BackupScreen() {
     </Page>
   );
 }
+BackupScreen.right = 'backup' as PermissionKey;

@@ -1,3 +1,5 @@
+import { SETTINGS_RIGHT } from './settingsFrame';
+import { guardedPage } from '../core/RequireRight';
 import Check from '@mui/icons-material/Check';
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { AppState } from '../core/appState';
@@ -19,7 +21,7 @@ const LANGUAGES: readonly { code: string; flag: string; name: string; descriptio
 ];
 
 /** "Ngôn ngữ": the choice is stored on the tap; the interface itself stays Vietnamese. */
-export function LanguageScreen() {
+function Language() {
   const screen = useScreen();
   const language = useAppState((f) => f.language);
   const select = async (code: string) => {
@@ -53,3 +55,5 @@ export function LanguageScreen() {
     </Page>
   );
 }
+
+export const LanguageScreen = guardedPage(SETTINGS_RIGHT, 'Ngôn ngữ', Language);

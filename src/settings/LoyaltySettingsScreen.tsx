@@ -1,3 +1,5 @@
+import { SETTINGS_RIGHT } from './settingsFrame';
+import { guardedPage } from '../core/RequireRight';
 import { Divider, List, Typography } from '@mui/material';
 import { AppState } from '../core/appState';
 import { useAppState } from '../core/useAppState';
@@ -11,7 +13,7 @@ import { saveSettingsAndNotify } from './settingsSaving';
 import { SaveButtonBar } from '../ui/SaveButtonBar';
 
 /** "Tích điểm": the points programme, its two amounts and what they give. */
-export function LoyaltySettingsScreen() {
+function LoyaltySettings() {
   const screen = useScreen();
   const fields = useAppState((f) => f);
   const state = AppState.instance;
@@ -51,3 +53,5 @@ export function LoyaltySettingsScreen() {
     </Page>
   );
 }
+
+export const LoyaltySettingsScreen = guardedPage(SETTINGS_RIGHT, 'Tích điểm', LoyaltySettings);

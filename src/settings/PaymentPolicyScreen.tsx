@@ -1,3 +1,5 @@
+import { SETTINGS_RIGHT } from './settingsFrame';
+import { guardedPage } from '../core/RequireRight';
 import Check from '@mui/icons-material/Check';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { Box, Button, Divider, List, ListItemButton, ListItemText, Typography } from '@mui/material';
@@ -204,7 +206,7 @@ function VietQrTab() {
 }
 
 /** "Chính sách thanh toán": payment methods and service fee, tax, and the VietQR account. */
-export function PaymentPolicyScreen() {
+function PaymentPolicy() {
   return (
     <TabbedSettingsPage
       title="Chính sách thanh toán"
@@ -216,3 +218,5 @@ export function PaymentPolicyScreen() {
     />
   );
 }
+
+export const PaymentPolicyScreen = guardedPage(SETTINGS_RIGHT, 'Chính sách thanh toán', PaymentPolicy);

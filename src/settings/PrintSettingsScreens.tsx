@@ -1,3 +1,5 @@
+import { SETTINGS_RIGHT } from './settingsFrame';
+import { guardedPage } from '../core/RequireRight';
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
@@ -39,7 +41,7 @@ const RECEIPT_SWITCHES: readonly { field: ReceiptSwitch; title: string }[] = [
 ];
 
 /** "In hóa đơn": the printer in use and what the receipt shows. */
-export function ReceiptPrintSettingsScreen() {
+function ReceiptPrintSettings() {
   const screen = useScreen();
   const fields = useAppState((f) => f);
   return (
@@ -77,7 +79,7 @@ export function ReceiptPrintSettingsScreen() {
 }
 
 /** "In tem dán ly": cup labels go to the same printer as the slips. */
-export function LabelPrintingSettingsScreen() {
+function LabelPrintingSettings() {
   const printerName = useAppState((f) => f.printerName);
   return (
     <Page
@@ -106,3 +108,7 @@ export function LabelPrintingSettingsScreen() {
     </Page>
   );
 }
+
+export const ReceiptPrintSettingsScreen = guardedPage(SETTINGS_RIGHT, 'In hóa đơn', ReceiptPrintSettings);
+
+export const LabelPrintingSettingsScreen = guardedPage(SETTINGS_RIGHT, 'In tem dán ly', LabelPrintingSettings);

@@ -1,3 +1,5 @@
+import { SETTINGS_RIGHT } from './settingsFrame';
+import { guardedPage } from '../core/RequireRight';
 import { List } from '@mui/material';
 import { AppState } from '../core/appState';
 import { useAppState } from '../core/useAppState';
@@ -79,7 +81,7 @@ function ServiceModesTab() {
 }
 
 /** "Cài đặt bán hàng": how open orders may change, and which serving modes the order screen offers. */
-export function SalesSettingsScreen() {
+function SalesSettings() {
   return (
     <TabbedSettingsPage
       title="Cài đặt bán hàng"
@@ -90,3 +92,5 @@ export function SalesSettingsScreen() {
     />
   );
 }
+
+export const SalesSettingsScreen = guardedPage(SETTINGS_RIGHT, 'Cài đặt bán hàng', SalesSettings);

@@ -1,12 +1,11 @@
 import { Avatar, Box, Divider, List, ListItem, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
-import { hasPermission, loadCurrentStaff, type PermissionKey } from '../core/permissions';
+import { rightName, type PermissionKey } from '../core/permissions';
 import { requirePermission } from '../core/requirePermission';
-import type { Staff } from '../core/staff';
 import { useAppState } from '../core/useAppState';
+import { useCan } from '../core/useCan';
 import { appNavigator, useScreen, type ScreenHandle } from '../ui/navigator';
 import { Page } from '../ui/Page';
-import { useLoad } from '../ui/useLoad';
 import { hubTiles, settingsMenuEntries, visibleEntries, visibleTiles, type MenuEntry } from './hubEntries';
 import { ListDivider, SettingNavRow } from './settingsFrame';
 import { CenteredProgress } from '../ui/CenteredProgress';
@@ -22,7 +21,7 @@ async function openEntry(
   screen: ScreenHandle,
   entry: { title: string; permission?: PermissionKey; open: () => ReactNode },
 ) {
-  if (entry.permission && !(await requirePermission(screen, entry.permission, `mở "${entry.title}"`))) return;
+  if (entry.permission && !(await requirePermission(screen, entry.permission, rightName(entry.permission)))) return;
   if (screen.isShown()) void appNavigator.push(entry.open());
 }
 
@@ -66,9 +65,8 @@ export function SettingsHubScreen({ leading }: { leading?: ReactNode }) {
   const shopName = useAppState((f) => f.shopName);
   const staffId = useAppState((f) => f.staffId);
   const version = useAppState((f) => f.appVersion);
-  const { data: user, loading } = useLoad<Staff | undefined>(() => loadCurrentStaff(), [staffId]);
   // Fails closed: nothing is offered until the member's row has been read.
-  const can = (key: PermissionKey) => (user ? hasPermission(user, key) : false);
+  const { can, checking: loading } = useCan();
   const tiles = visibleTiles(
     hubTiles(() => <SettingsMenuScreen can={can} />),
     can,

@@ -1,3 +1,5 @@
+import { SETTINGS_RIGHT } from './settingsFrame';
+import { guardedPage } from '../core/RequireRight';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import { Box, Card, CardContent, IconButton, TextField, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
@@ -25,7 +27,7 @@ function Label({ children, required, htmlFor }: { children: ReactNode; required?
 }
 
 /** "Chỉnh sửa": the shop code staff log in with, and the shop's name, phone and address. */
-export function ShopInfoScreen() {
+function ShopInfo() {
   const screen = useScreen();
   const popSelf = usePopSelf();
   const state = AppState.instance;
@@ -135,3 +137,5 @@ export function ShopInfoScreen() {
     </Page>
   );
 }
+
+export const ShopInfoScreen = guardedPage(SETTINGS_RIGHT, 'Chỉnh sửa', ShopInfo);

@@ -29,8 +29,9 @@ describe('the settings hub by rights', () => {
       'Tiện ích': ['Tạo dữ liệu mẫu', 'Hướng dẫn sử dụng', 'Liên hệ hỗ trợ'],
     });
     const settingsPages = visibleEntries(settingsMenuEntries, (key) => hasPermission(staff, key)).map((e) => e.title);
-    expect(settingsPages).not.toContain('Ca làm việc');
-    expect(settingsPages).toHaveLength(6);
+    // The shift templates are a setting of the shop: the menu asks what the page asks.
+    expect(settingsPages).toContain('Ca làm việc');
+    expect(settingsPages).toHaveLength(7);
   });
 
   it.each([

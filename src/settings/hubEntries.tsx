@@ -61,10 +61,11 @@ import { LoyaltySettingsScreen } from './LoyaltySettingsScreen';
 import { PaymentPolicyScreen } from './PaymentPolicyScreen';
 import { LabelPrintingSettingsScreen, ReceiptPrintSettingsScreen } from './PrintSettingsScreens';
 import { SalesSettingsScreen } from './SalesSettingsScreen';
+import { SETTINGS_RIGHT } from './settingsFrame';
 import { ShopInfoScreen } from './ShopInfoScreen';
 
-// Every page the settings hub and its menus open, with the permission key it needs. A screen that is not in
-// the app yet opens its title page; wiring one is a change of its `open` here.
+// Every page the settings hub and its menus open. The key of each is the page's own (`.right`, checked by the
+// page when it opens), so the menus list exactly the pages a member may open.
 
 export interface MenuEntry {
   title: string;
@@ -97,20 +98,40 @@ export const settingsMenuEntries: readonly MenuEntry[] = [
   {
     title: 'Chính sách thanh toán',
     icon: <PaymentsOutlined />,
-    permission: 'settings',
+    permission: PaymentPolicyScreen.right,
     open: () => <PaymentPolicyScreen />,
   },
-  { title: 'Cài đặt bán hàng', icon: <TuneOutlined />, permission: 'settings', open: () => <SalesSettingsScreen /> },
-  { title: 'In hóa đơn', icon: <PrintOutlined />, permission: 'settings', open: () => <ReceiptPrintSettingsScreen /> },
+  {
+    title: 'Cài đặt bán hàng',
+    icon: <TuneOutlined />,
+    permission: SalesSettingsScreen.right,
+    open: () => <SalesSettingsScreen />,
+  },
+  {
+    title: 'In hóa đơn',
+    icon: <PrintOutlined />,
+    permission: ReceiptPrintSettingsScreen.right,
+    open: () => <ReceiptPrintSettingsScreen />,
+  },
   {
     title: 'In tem dán ly',
     icon: <LabelOutlined />,
-    permission: 'settings',
+    permission: LabelPrintingSettingsScreen.right,
     open: () => <LabelPrintingSettingsScreen />,
   },
-  { title: 'Tích điểm', icon: <LoyaltyOutlined />, permission: 'settings', open: () => <LoyaltySettingsScreen /> },
-  { title: 'Ca làm việc', icon: <ScheduleOutlined />, permission: 'shifts', open: () => <ShiftTemplatesScreen /> },
-  { title: 'Ngôn ngữ', icon: <LanguageOutlined />, permission: 'settings', open: () => <LanguageScreen /> },
+  {
+    title: 'Tích điểm',
+    icon: <LoyaltyOutlined />,
+    permission: LoyaltySettingsScreen.right,
+    open: () => <LoyaltySettingsScreen />,
+  },
+  {
+    title: 'Ca làm việc',
+    icon: <ScheduleOutlined />,
+    permission: ShiftTemplatesScreen.right,
+    open: () => <ShiftTemplatesScreen />,
+  },
+  { title: 'Ngôn ngữ', icon: <LanguageOutlined />, permission: LanguageScreen.right, open: () => <LanguageScreen /> },
 ];
 
 const catalogueSection: HubSection = {
@@ -118,17 +139,32 @@ const catalogueSection: HubSection = {
   subtitle: 'Sản phẩm, danh mục, topping, ghi chú...',
   icon: <MenuBookOutlined />,
   entries: [
-    { title: 'Sản phẩm', icon: <ShoppingBagOutlined />, permission: 'products', open: () => <ProductListScreen /> },
-    { title: 'Danh mục', icon: <CategoryOutlined />, permission: 'view_categories', open: () => <CategoriesScreen /> },
-    { title: 'Topping', icon: <LayersOutlined />, permission: 'view_toppings', open: () => <ToppingsScreen /> },
-    { title: 'Ghi chú', icon: <NoteAltOutlined />, permission: 'view_notes', open: () => <QuickNotesScreen /> },
+    {
+      title: 'Sản phẩm',
+      icon: <ShoppingBagOutlined />,
+      permission: ProductListScreen.right,
+      open: () => <ProductListScreen />,
+    },
+    {
+      title: 'Danh mục',
+      icon: <CategoryOutlined />,
+      permission: CategoriesScreen.right,
+      open: () => <CategoriesScreen />,
+    },
+    { title: 'Topping', icon: <LayersOutlined />, permission: ToppingsScreen.right, open: () => <ToppingsScreen /> },
+    {
+      title: 'Ghi chú',
+      icon: <NoteAltOutlined />,
+      permission: QuickNotesScreen.right,
+      open: () => <QuickNotesScreen />,
+    },
     {
       title: 'Biến thể',
       icon: <DataObjectOutlined />,
-      permission: 'view_variants',
+      permission: VariantGroupsScreen.right,
       open: () => <VariantGroupsScreen />,
     },
-    { title: 'Đơn vị', icon: <ScaleOutlined />, permission: 'view_units', open: () => <UnitsScreen /> },
+    { title: 'Đơn vị', icon: <ScaleOutlined />, permission: UnitsScreen.right, open: () => <UnitsScreen /> },
   ],
 };
 
@@ -137,9 +173,24 @@ const salesSection: HubSection = {
   subtitle: 'Khu vực, bàn, khách hàng, khuyến mãi',
   icon: <PointOfSaleOutlined />,
   entries: [
-    { title: 'Khu vực & bàn', icon: <TableRestaurantOutlined />, permission: 'sell', open: () => <TablesScreen /> },
-    { title: 'Khách hàng', icon: <PeopleOutlined />, permission: 'customers', open: () => <CustomersScreen /> },
-    { title: 'Khuyến mãi', icon: <LocalOfferOutlined />, permission: 'promotions', open: () => <PromotionsScreen /> },
+    {
+      title: 'Khu vực & bàn',
+      icon: <TableRestaurantOutlined />,
+      permission: TablesScreen.right,
+      open: () => <TablesScreen />,
+    },
+    {
+      title: 'Khách hàng',
+      icon: <PeopleOutlined />,
+      permission: CustomersScreen.right,
+      open: () => <CustomersScreen />,
+    },
+    {
+      title: 'Khuyến mãi',
+      icon: <LocalOfferOutlined />,
+      permission: PromotionsScreen.right,
+      open: () => <PromotionsScreen />,
+    },
   ],
 };
 
@@ -148,8 +199,13 @@ const staffSection: HubSection = {
   subtitle: 'Quản lý nhân viên & thiết bị đăng nhập',
   icon: <BadgeOutlined />,
   entries: [
-    { title: 'Nhân viên', icon: <BadgeOutlined />, permission: 'staff', open: () => <StaffListScreen /> },
-    { title: 'Phiên đăng nhập', icon: <DevicesOutlined />, permission: 'staff', open: () => <LoginSessionsScreen /> },
+    { title: 'Nhân viên', icon: <BadgeOutlined />, permission: StaffListScreen.right, open: () => <StaffListScreen /> },
+    {
+      title: 'Phiên đăng nhập',
+      icon: <DevicesOutlined />,
+      permission: LoginSessionsScreen.right,
+      open: () => <LoginSessionsScreen />,
+    },
   ],
 };
 
@@ -161,16 +217,26 @@ const reportsSection: HubSection = {
     {
       title: 'Báo cáo doanh thu',
       icon: <BarChartOutlined />,
-      permission: 'reports',
+      permission: ReportsScreen.right,
       open: () => <ReportsScreen />,
     },
-    { title: 'Báo cáo năm', icon: <CalendarMonthOutlined />, permission: 'reports', open: () => <YearReportScreen /> },
-    { title: 'Lịch sử ca', icon: <HistoryOutlined />, permission: 'shifts', open: () => <ShiftHistoryScreen /> },
-    { title: 'Sổ thu chi', icon: <WalletOutlined />, permission: 'cashflow', open: () => <CashBookScreen /> },
+    {
+      title: 'Báo cáo năm',
+      icon: <CalendarMonthOutlined />,
+      permission: YearReportScreen.right,
+      open: () => <YearReportScreen />,
+    },
+    {
+      title: 'Lịch sử ca',
+      icon: <HistoryOutlined />,
+      permission: ShiftHistoryScreen.right,
+      open: () => <ShiftHistoryScreen />,
+    },
+    { title: 'Sổ thu chi', icon: <WalletOutlined />, permission: CashBookScreen.right, open: () => <CashBookScreen /> },
     {
       title: 'Lịch sử thao tác',
       icon: <ReceiptLongOutlined />,
-      permission: 'view_orders',
+      permission: ActivityLogScreen.right,
       open: () => <ActivityLogScreen />,
     },
   ],
@@ -184,13 +250,13 @@ const utilitiesSection: HubSection = {
     {
       title: 'Sao lưu & khôi phục dữ liệu',
       icon: <BackupOutlined />,
-      permission: 'backup',
+      permission: BackupScreen.right,
       open: () => <BackupScreen />,
     },
     {
       title: 'Tạo dữ liệu mẫu',
       icon: <DataObjectOutlined />,
-      permission: 'settings',
+      permission: SampleDataScreen.right,
       open: () => <SampleDataScreen />,
     },
     { title: 'Hướng dẫn sử dụng', icon: <MenuBookOutlined />, open: () => <UserGuideScreen /> },
@@ -211,7 +277,7 @@ export function hubTiles(settingsMenu: () => ReactNode): readonly HubTile[] {
       kind: 'page',
       title: 'Thông tin cửa hàng',
       icon: <StorefrontOutlined />,
-      permission: 'settings',
+      permission: ShopInfoScreen.right,
       open: () => <ShopInfoScreen />,
     },
     {
@@ -219,7 +285,7 @@ export function hubTiles(settingsMenu: () => ReactNode): readonly HubTile[] {
       title: 'Cài đặt',
       subtitle: 'Thanh toán, in hóa đơn, tích điểm,..',
       icon: <SettingsOutlined />,
-      permission: 'settings',
+      permission: SETTINGS_RIGHT,
       open: settingsMenu,
     },
     { kind: 'section', ...catalogueSection },
@@ -261,4 +327,16 @@ export function visibleTiles(tiles: readonly HubTile[], can: Can, loggedIn: bool
     }
   }
   return out;
+}
+
+/**
+ * Does the hub hold a page of the member's rights? The guide, the support page and the account (open to
+ * everyone, the account from the drawer too) do not count: a hub of only those is not offered.
+ */
+export function mayOpenHub(can: Can): boolean {
+  return hubTiles(() => null).some((tile) =>
+    tile.kind === 'page'
+      ? tile.permission !== undefined && can(tile.permission)
+      : tile.entries.some((entry) => entry.permission !== undefined && can(entry.permission)),
+  );
 }

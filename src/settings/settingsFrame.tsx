@@ -1,3 +1,4 @@
+import type { PermissionKey } from '../core/permissions';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import {
   Box,
@@ -155,3 +156,6 @@ export function SettingNavRow({
     </ListItemButton>
   );
 }
+
+/** The right of the shop's own settings pages. */
+export const SETTINGS_RIGHT: PermissionKey = 'settings';

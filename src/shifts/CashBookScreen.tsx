@@ -20,7 +20,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import { hasPermission } from '../core/permissions';
+import { RequireRight } from '../core/RequireRight';
 import { formatMoney } from '../shared/format';
 import { useScreen } from '../ui/navigator';
 import { confirm, showBottomSheet } from '../ui/overlays';
@@ -36,7 +36,6 @@ import {
   type CashFlowTotals,
   type CashFlowType,
 } from './cashFlow';
-import { PermissionGate } from './PermissionGate';
 import { dayPeriod, formatTimeDayMonth } from '../shared/calendar';
 import { NO_TOUCH_CALLOUT, useLongPress } from '../ui/useLongPress';
 import { CASH_BOOK_RIGHT } from './shiftRights';
@@ -257,12 +256,9 @@ function CashBook() {
 /** The day's income and expenses outside of sales; needs the cashflow right wherever it is opened from. */
 export function CashBookScreen() {
   return (
-    <PermissionGate
-      title="Sổ thu chi"
-      label="xem sổ thu chi"
-      allowed={(staff) => hasPermission(staff, CASH_BOOK_RIGHT)}
-    >
-      {() => <CashBook />}
-    </PermissionGate>
+    <RequireRight right={CashBookScreen.right} title="Sổ thu chi">
+      <CashBook />
+    </RequireRight>
   );
 }
+CashBookScreen.right = CASH_BOOK_RIGHT;

@@ -23,7 +23,7 @@ import {
   ShiftChangedError,
 } from './shiftCash';
 import { formatDayMonthTime, formatTimeDayMonth } from '../shared/calendar';
-import { CLOSE_SHIFT_RIGHT, OPEN_SHIFT_RIGHT } from './shiftRights';
+import { CLOSE_SHIFT_RIGHT, OPEN_SHIFT_ACTION, OPEN_SHIFT_RIGHT } from './shiftRights';
 import { usePageShownAgain } from '../ui/useShownAgain';
 import { CenteredProgress } from '../ui/CenteredProgress';
 
@@ -161,7 +161,7 @@ export function CurrentShiftScreen() {
   };
 
   const open = async () => {
-    if (!(await requirePermission(screen, OPEN_SHIFT_RIGHT, 'mở ca'))) return;
+    if (!(await requirePermission(screen, OPEN_SHIFT_RIGHT, OPEN_SHIFT_ACTION))) return;
     const shift = await showOpenShiftDialog();
     if (shift) reload();
   };

@@ -13,15 +13,14 @@ import { useEffect, useState } from 'react';
 import { acceptMoneyKeystroke, DOT_GROUPED } from '../shared/moneyInput';
 import { useScreen } from '../ui/navigator';
 import { showDialog } from '../ui/overlays';
-import { loadOpeningChoices, openShift, type TemplateChoice } from './openShift';
+import { loadOpeningChoices, OpeningRefused, openShiftAsMember, type TemplateChoice } from './openShift';
 import type { Shift } from './shift';
 import { errorText } from '../shared/errorText';
-import { AppState } from '../core/appState';
 
 const NO_TEMPLATES_HINT =
   'Chưa có ca làm việc. Vào Cài đặt → Ca làm việc để tạo khung ca (ví dụ Ca sáng 06:00 - 14:00).';
 
-function OpenShiftForm({ staffName, close }: { staffName: string | undefined; close: (shift?: Shift) => void }) {
+function OpenShiftForm({ close }: { close: (shift?: Shift) => void }) {
   const dialog = useScreen();
   const [choices, setChoices] = useState<readonly TemplateChoice[]>([]);
   const [selected, setSelected] = useState(0);
@@ -51,17 +50,11 @@ function OpenShiftForm({ staffName, close }: { staffName: string | undefined; cl
     setSaving(true);
     setFailure(undefined);
     try {
-      const shift = await openShift({
-        floatText,
-        note,
-        choice: choices[selected],
-        staffName,
-        staffId: AppState.instance.staffId,
-      });
+      const shift = await openShiftAsMember({ floatText, note, choice: choices[selected] });
       if (dialog.isShown()) close(shift);
     } catch (error) {
       if (!dialog.isShown()) return;
-      setFailure(`Không mở được ca: ${errorText(error)}`);
+      setFailure(error instanceof OpeningRefused ? error.message : `Không mở được ca: ${errorText(error)}`);
       setSaving(false);
     }
   };
@@ -143,12 +136,9 @@ function OpenShiftForm({ staffName, close }: { staffName: string | undefined; cl
 }
 
 /**
- * Opens a shift through the dialog. Resolves with the stored shift, or undefined when the dialog was closed
- * any other way (a tap outside, back, "Hủy"). `staffName`: who opens it, stored on the shift (the order-taking
- * screen gives the logged-in user; the current-shift screen gives none).
+ * Opens a shift through the dialog, for the logged-in member (who needs the right to open one). Resolves with
+ * the stored shift, or undefined when the dialog was closed any other way (a tap outside, back, "Hủy").
  */
-export function showOpenShiftDialog(staffName?: string): Promise<Shift | undefined> {
-  return showDialog<Shift>((close) => (
-    <OpenShiftForm staffName={staffName === '' ? undefined : staffName} close={close} />
-  ));
+export function showOpenShiftDialog(): Promise<Shift | undefined> {
+  return showDialog<Shift>((close) => <OpenShiftForm close={close} />);
 }

@@ -6,9 +6,10 @@ import { formatMoneyRounded } from '../shared/format';
 import { EmptyState } from '../ui/EmptyState';
 import { Page } from '../ui/Page';
 import { useLoad } from '../ui/useLoad';
-import { PermissionGate } from './PermissionGate';
+import { RequireRight } from '../core/RequireRight';
+import { HISTORY_RIGHT } from './shiftRights';
 import type { Shift } from './shift';
-import { filterShifts, historyScope, loadShiftHistory, type HistoryFilter } from './shiftHistory';
+import { filterShifts, loadShiftHistory, type HistoryFilter } from './shiftHistory';
 import { formatDateTime } from '../shared/calendar';
 import { CenteredProgress } from '../ui/CenteredProgress';
 
@@ -105,12 +106,13 @@ function ShiftHistory({ staff }: { staff: Staff }) {
  */
 export function ShiftHistoryScreen() {
   return (
-    <PermissionGate title="Lịch sử ca" label="xem lịch sử ca" allowed={(staff) => historyScope(staff) !== 'none'}>
+    <RequireRight right={ShiftHistoryScreen.right} title="Lịch sử ca">
       {(staff) => (
         <Page title="Lịch sử ca">
           <ShiftHistory staff={staff} />
         </Page>
       )}
-    </PermissionGate>
+    </RequireRight>
   );
 }
+ShiftHistoryScreen.right = HISTORY_RIGHT;

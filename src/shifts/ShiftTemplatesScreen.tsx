@@ -19,7 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { hasPermission } from '../core/permissions';
+import { RequireRight } from '../core/RequireRight';
 import { errorText } from '../shared/errorText';
 import { BusyButton } from '../ui/BusyButton';
 import { useScreen } from '../ui/navigator';
@@ -27,7 +27,6 @@ import { showDialog } from '../ui/overlays';
 import { Page } from '../ui/Page';
 import { showSnackMessage } from '../ui/snack';
 import { useLoad } from '../ui/useLoad';
-import { PermissionGate } from './PermissionGate';
 import { moveItem } from './reorder';
 import {
   deleteShiftTemplate,
@@ -229,16 +228,11 @@ function ShiftTemplates() {
 /** The named time frames offered when a shift is opened; the owner adds, edits, deletes and orders them. */
 export function ShiftTemplatesScreen() {
   return (
-    <PermissionGate
-      title="Ca làm việc"
-      label="sửa ca làm việc"
-      allowed={(staff) => hasPermission(staff, TEMPLATES_RIGHT)}
-    >
-      {() => (
-        <Page title="Ca làm việc" fill>
-          <ShiftTemplates />
-        </Page>
-      )}
-    </PermissionGate>
+    <RequireRight right={ShiftTemplatesScreen.right} title="Ca làm việc">
+      <Page title="Ca làm việc" fill>
+        <ShiftTemplates />
+      </Page>
+    </RequireRight>
   );
 }
+ShiftTemplatesScreen.right = TEMPLATES_RIGHT;

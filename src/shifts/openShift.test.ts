@@ -5,12 +5,15 @@ import {
   loadOpeningChoices,
   openingShift,
   openShift,
+  openShiftAsMember,
   preselectedTemplate,
   templateChoices,
   UNREADABLE_FLOAT,
   type OpeningInput,
 } from './openShift';
 import { getOpenShift } from './shift';
+import { AppState } from '../core/appState';
+import { newStaff, saveStaff } from '../core/staff';
 import type { ShiftTemplate } from './shiftTemplate';
 
 const template = (name: string, startMin: number, endMin: number): ShiftTemplate => ({
@@ -136,5 +139,30 @@ describe('loading the choices', () => {
     await Db.instance.execute("UPDATE shift_templates SET sort_order = 5 WHERE name = 'Ca sáng'");
     expect((await loadOpeningChoices(at(14))).choices.map((c) => c.name)).toEqual(['Ca tối', 'Ca sáng']);
     expect((await loadOpeningChoices(at(14))).selected).toBe(0);
+  });
+});
+
+describe('opening a shift as the logged-in member', () => {
+  const logIn = async (keys: string[]) => {
+    const id = await saveStaff({ ...newStaff(), name: 'Thu ngân Lan', role: 'cashier', permissions: new Set(keys) });
+    await AppState.instance.saveSession(id, 'Thu ngân Lan', 'cashier');
+    return id;
+  };
+
+  it.each([
+    { who: 'nobody logged in', keys: undefined },
+    { who: 'a member without shift_open', keys: ['create_order', 'shift_close'] },
+  ])('$who is refused and nothing is stored', async ({ keys }) => {
+    if (keys) await logIn(keys);
+    await expect(openShiftAsMember(input({ floatText: '100.000' }))).rejects.toThrow(
+      'Bạn không có quyền mở ca.\nNhờ chủ tiệm cấp trong Nhân sự → sửa nhân viên.',
+    );
+    expect(await getOpenShift()).toBeUndefined();
+  });
+
+  it('a member with shift_open opens it, stored with their id and name', async () => {
+    const id = await logIn(['shift_open']);
+    await openShiftAsMember(input({ floatText: '100.000' }));
+    expect(await getOpenShift()).toMatchObject({ staffId: id, staffName: 'Thu ngân Lan', openingFloat: 100000 });
   });
 });

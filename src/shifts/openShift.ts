@@ -1,4 +1,6 @@
 import { AMOUNT_TOO_LARGE, DOT_GROUPED, readMoney } from '../shared/moneyInput';
+import { hasPermission, loadCurrentStaff, permissionRefusal } from '../core/permissions';
+import { OPEN_SHIFT_ACTION, OPEN_SHIFT_RIGHT } from './shiftRights';
 import { saveShift, type Shift } from './shift';
 import { frameText, listShiftTemplates, type ShiftTemplate } from './shiftTemplate';
 
@@ -69,6 +71,24 @@ export async function openShift(input: OpeningInput, now: Date = new Date()): Pr
   const shift = openingShift(input, now);
   const id = await saveShift(shift);
   return { ...shift, id };
+}
+
+/** A refused opening; its message is the refusal a member reads. */
+export class OpeningRefused extends Error {}
+
+/**
+ * Opens a shift for the logged-in member, whoever shows the dialog: refused without the right to open one;
+ * the shift stores the member's id and name, so the history tells whose it is.
+ */
+export async function openShiftAsMember(
+  input: Omit<OpeningInput, 'staffId' | 'staffName'>,
+  now: Date = new Date(),
+): Promise<Shift> {
+  const member = await loadCurrentStaff();
+  if (!member || !hasPermission(member, OPEN_SHIFT_RIGHT)) {
+    throw new OpeningRefused(permissionRefusal(OPEN_SHIFT_ACTION));
+  }
+  return openShift({ ...input, staffId: member.id ?? 0, staffName: member.name }, now);
 }
 
 export interface OpeningChoices {

@@ -6,8 +6,9 @@ import { useAppState } from '../core/useAppState';
 import { EmptyState } from '../ui/EmptyState';
 import { Page } from '../ui/Page';
 import { useLoad } from '../ui/useLoad';
-import { StaffOnly } from './staffAccess';
 import { CenteredProgress } from '../ui/CenteredProgress';
+import { RequireRight } from '../core/RequireRight';
+import { STAFF_RIGHT } from './staffAccess';
 
 export interface LoginSessionRow {
   id: number;
@@ -26,13 +27,14 @@ const loadLoginSessions = async () => (await listStaff()).map(loginSessionRow);
 /** "Phiên đăng nhập": every member, with the one logged in on this device marked. Needs the staff right. */
 export function LoginSessionsScreen() {
   return (
-    <StaffOnly title="Phiên đăng nhập">
+    <RequireRight right={LoginSessionsScreen.right} title="Phiên đăng nhập">
       <Page title="Phiên đăng nhập">
         <LoginSessions />
       </Page>
-    </StaffOnly>
+    </RequireRight>
   );
 }
+LoginSessionsScreen.right = STAFF_RIGHT;
 
 function LoginSessions() {
   const { data: rows } = useLoad(loadLoginSessions);

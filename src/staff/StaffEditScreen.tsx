@@ -3,21 +3,24 @@ import { useState } from 'react';
 import type { Staff } from '../core/staff';
 import { errorText } from '../shared/errorText';
 import { usePopSelf, useScreen } from '../ui/navigator';
+import { confirm } from '../ui/overlays';
 import { Page } from '../ui/Page';
 import { showSnackMessage } from '../ui/snack';
-import { mayManageStaff, StaffOnly } from './staffAccess';
+import { RequireRight } from '../core/RequireRight';
+import { mayManageStaff, STAFF_RIGHT } from './staffAccess';
 import { loadStaffForm, staffFormProblem, staffFromForm, type FormChange } from './staffForm';
 import { StaffInfoTab } from './StaffInfoTab';
 import { StaffRightsTab } from './StaffRightsTab';
-import { saveStaffMember, StaffRuleError } from './staffStore';
+import { clearStaffPin, saveStaffMember, StaffRuleError } from './staffStore';
 import { SaveButtonBar } from '../ui/SaveButtonBar';
+import { BusyButton } from '../ui/BusyButton';
 
 /** Adds (no `staff`) or edits one member on two tabs; closes with true after a save. Needs the staff right. */
 export function StaffEditScreen({ staff }: { staff?: Staff }) {
   return (
-    <StaffOnly title={staff ? 'Sửa nhân viên' : 'Thêm nhân viên'}>
+    <RequireRight right={STAFF_RIGHT} title={staff ? 'Sửa nhân viên' : 'Thêm nhân viên'}>
       <StaffEditor staff={staff} />
-    </StaffOnly>
+    </RequireRight>
   );
 }
 
@@ -46,6 +49,31 @@ function StaffEditor({ staff }: { staff?: Staff }) {
     if (screen.isShown()) close(true);
   };
 
+  const memberPin = form.base?.pin;
+  const hasPin = memberPin !== undefined && memberPin.trim() !== '';
+  const resetPin = async () => {
+    const member = form.base;
+    if (member?.id === undefined) return;
+    const yes = await confirm({
+      title: 'Đặt lại mã PIN',
+      message: `Xóa mã PIN của "${member.name}"? Nhân viên đăng nhập bằng mật khẩu rồi tự đặt mã PIN mới.`,
+      confirmLabel: 'Đặt lại',
+      destructive: true,
+    });
+    if (!yes || !(await mayManageStaff(screen))) return;
+    try {
+      await clearStaffPin(member.id);
+    } catch (error) {
+      const text = error instanceof StaffRuleError ? error.message : `Không đặt lại được mã PIN: ${errorText(error)}`;
+      showSnackMessage(screen, text, { error: true });
+      return;
+    }
+    if (!screen.isShown()) return;
+    // The form's base loses its PIN too, so a later save does not write the old one back.
+    change({ base: { ...member, pin: undefined } });
+    showSnackMessage(screen, 'Đã đặt lại mã PIN. Nhân viên đăng nhập bằng mật khẩu rồi đặt mã PIN mới.');
+  };
+
   return (
     <Page title={isNew ? 'Thêm nhân viên' : 'Sửa nhân viên'}>
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 'calc(100vh - 64px)' }}>
@@ -61,6 +89,13 @@ function StaffEditor({ staff }: { staff?: Staff }) {
         <Box sx={{ flexGrow: 1, overflow: 'auto', p: 2 }}>
           {tab === 0 ? <StaffInfoTab form={form} change={change} /> : <StaffRightsTab form={form} change={change} />}
         </Box>
+        {hasPin && (
+          <Box sx={{ px: 2, pb: 1 }}>
+            <BusyButton variant="outlined" color="error" fullWidth onClick={resetPin} sx={{ minHeight: 44 }}>
+              Đặt lại mã PIN
+            </BusyButton>
+          </Box>
+        )}
         <SaveButtonBar pinned onSave={submit} label={isNew ? 'Thêm nhân viên' : 'Lưu thay đổi'} />
       </Box>
     </Page>

@@ -23,7 +23,8 @@ import { confirm } from '../ui/overlays';
 import { Page } from '../ui/Page';
 import { SEED_COLOR } from '../ui/theme';
 import { useLoad } from '../ui/useLoad';
-import { mayManageStaff, StaffOnly } from './staffAccess';
+import { RequireRight } from '../core/RequireRight';
+import { mayManageStaff, STAFF_RIGHT } from './staffAccess';
 import { StaffEditScreen } from './StaffEditScreen';
 import { deleteStaff, StaffRuleError } from './staffStore';
 import { CenteredProgress } from '../ui/CenteredProgress';
@@ -32,11 +33,12 @@ import { writeThenReload } from '../ui/writeThenReload';
 /** "Nhân viên": every member with role and phone; add, edit and delete. Needs the staff right. */
 export function StaffListScreen() {
   return (
-    <StaffOnly title="Nhân viên">
+    <RequireRight right={StaffListScreen.right} title="Nhân viên">
       <StaffList />
-    </StaffOnly>
+    </RequireRight>
   );
 }
+StaffListScreen.right = STAFF_RIGHT;
 
 export function staffSubtitle(member: Staff): string {
   const phone = member.phone?.trim();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allPermissionKeys, derivePin, hasPermission, permissionPreset, type PermissionKey } from '../core/permissions';
+import { allPermissionKeys, hasPermission, permissionPreset, type PermissionKey } from '../core/permissions';
 import { newStaff, type Staff } from '../core/staff';
 import { loadStaffForm, salaryNote, salaryOf, staffFormProblem, staffFromForm } from './staffForm';
 
@@ -108,14 +108,14 @@ describe('loading and saving a member', () => {
 
   it.each([
     // base PIN, typed password, expected PIN
-    [undefined, 'abc123', 'derived'],
+    [undefined, 'abc123', undefined],
     [undefined, '', undefined],
-    ['   ', 'abc123', 'derived'],
+    ['   ', 'abc123', undefined],
     ['hashed-pin', 'abc123', 'hashed-pin'],
     ['hashed-pin', '', 'hashed-pin'],
   ])('PIN %j with password %j gives %s', (pin, password, expected) => {
     const saved = staffFromForm({ ...loadStaffForm(member('cashier', [], { pin })), password });
-    expect(saved.pin).toBe(expected === 'derived' ? derivePin(password) : expected);
+    expect(saved.pin).toBe(expected);
   });
 
   it('keeps the stored user name and password when their fields are left empty; an empty phone is stored empty', () => {

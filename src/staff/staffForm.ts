@@ -1,5 +1,5 @@
 import { hasInvisibleCharacters } from '../shared/textMatch';
-import { allPermissionKeys, derivePin, hasPermission, permissionPreset, roleForPermissions } from '../core/permissions';
+import { allPermissionKeys, hasPermission, permissionPreset, roleForPermissions } from '../core/permissions';
 import { newStaff, type Staff } from '../core/staff';
 import { ANY_GROUPED, typedAmount } from '../shared/moneyInput';
 
@@ -132,7 +132,8 @@ export function staffFromForm(form: StaffForm, now: Date = new Date()): Staff {
     salary: salaryOf(form.salary),
     permissions,
     role,
-    pin: basePin ?? (password !== '' ? derivePin(password) : undefined),
+    // Never made up from the password: a PIN nobody is told opens nothing. The member sets the first one.
+    pin: basePin,
     createdAt: base.createdAt ?? now,
   };
 }

@@ -4,7 +4,8 @@ import { secretMatches } from '../core/secrets';
 import { listStaff, newStaff, saveStaff, staffById, type Staff } from '../core/staff';
 import { startedPlatform } from '../core/testing/testPlatform';
 import { loadStaffForm, staffFromForm } from './staffForm';
-import { deleteStaff, saveStaffMember, STAFF_RULE_MESSAGES } from './staffStore';
+import { pinChangeProblem } from './ownProfile';
+import { clearStaffPin, deleteStaff, saveStaffMember, STAFF_RULE_MESSAGES } from './staffStore';
 
 const add = async (name: string, extra: Partial<Staff> = {}): Promise<Staff> => {
   const id = await saveStaff({ ...newStaff(), name, ...extra });
@@ -127,7 +128,7 @@ describe('saveStaffMember', () => {
     expect(await names()).toEqual(['Chủ']);
   });
 
-  it('stores a new password and its derived PIN hashed, never in clear', async () => {
+  it('stores a new password hashed, never in clear, and gives the member no PIN', async () => {
     const form = loadStaffForm(undefined);
     const id = await saveStaffMember(
       staffFromForm({ ...form, name: 'Thu ngân', username: 'thungan', password: 'ca1234' }),
@@ -136,7 +137,43 @@ describe('saveStaffMember', () => {
     expect(JSON.stringify(stored)).not.toContain('ca1234');
     const saved = await staffById(id);
     expect(await secretMatches(saved?.password, 'ca1234')).toBe(true);
-    expect(saved?.pin).toMatch(/^pbkdf2_sha256\$/);
+    expect(stored[0]!.pin).toBeNull();
     expect(loadStaffForm(saved).password).toBe('');
+  });
+});
+
+describe('clearStaffPin', () => {
+  it('clears the PIN only: the member then logs in by password and sets a new PIN without the old one', async () => {
+    const member = await add('Bình', { role: 'cashier', password: 'binh12', pin: '4821' });
+    await clearStaffPin(member.id!);
+    const after = (await staffById(member.id!))!;
+    expect(after.pin ?? null).toBeNull();
+    expect(await secretMatches(after.password, 'binh12')).toBe(true);
+    expect(await pinChangeProblem(after, '', '555666', '555666')).toBeUndefined();
+  });
+
+  it.each([
+    {
+      what: 'the last admin whose PIN is their only way in',
+      staff: [{ role: 'admin', pin: '1234' }],
+      refusal:
+        'Không thể đặt lại mã PIN của chủ tiệm cuối cùng đăng nhập được khi chưa có mật khẩu. Hãy đặt mật khẩu trước.',
+    },
+    {
+      what: 'the last admin who also has a password',
+      staff: [{ role: 'admin', pin: '1234', password: 'chu123' }],
+      refusal: undefined,
+    },
+  ])('$what', async ({ staff, refusal }) => {
+    const members = await Promise.all(staff.map((extra, i) => add(`NV ${i}`, extra)));
+    const attempt = clearStaffPin(members[0]!.id!);
+    if (refusal) {
+      await expect(attempt).rejects.toThrow(refusal);
+      expect(await secretMatches((await staffById(members[0]!.id!))!.pin, '1234')).toBe(true);
+    } else await attempt;
+  });
+
+  it('refuses a member who is gone', async () => {
+    await expect(clearStaffPin(999)).rejects.toThrow('Nhân viên này không còn trong danh sách.');
   });
 });

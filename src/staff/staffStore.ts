@@ -15,6 +15,8 @@ export const STAFF_RULE_MESSAGES = {
     'Không thể bỏ vai trò Chủ tiệm của chủ tiệm cuối cùng đăng nhập được. Hãy chọn đủ quyền hoặc đặt một chủ tiệm khác trước.',
   usernameTaken: 'Username này đã có nhân viên khác dùng. Chọn username khác.',
   gone: 'Nhân viên này không còn trong danh sách.',
+  clearLastAdminPin:
+    'Không thể đặt lại mã PIN của chủ tiệm cuối cùng đăng nhập được khi chưa có mật khẩu. Hãy đặt mật khẩu trước.',
 } as const;
 
 const hasSecret = (value: string | undefined) => !!value && value.trim() !== '';
@@ -69,5 +71,21 @@ export async function deleteStaff(id: number, selfId: number): Promise<number> {
     if (!member) return 0;
     if (isLastLoginAdmin(member, all)) throw new StaffRuleError(STAFF_RULE_MESSAGES.deleteLastAdmin);
     return tx.delete('staff', 'id = ?', [id]);
+  });
+}
+
+/**
+ * Clears one member's PIN, so that they log in by password and set a new PIN themselves. The last admin who
+ * can log in keeps a PIN that is their only way in.
+ */
+export async function clearStaffPin(id: number): Promise<void> {
+  await Db.instance.transaction(async (tx) => {
+    const all = await allStaff(tx);
+    const member = all.find((other) => other.id === id);
+    if (!member) throw new StaffRuleError(STAFF_RULE_MESSAGES.gone);
+    if (isLastLoginAdmin(member, all) && !hasSecret(member.password)) {
+      throw new StaffRuleError(STAFF_RULE_MESSAGES.clearLastAdminPin);
+    }
+    await tx.update('staff', { pin: null }, 'id = ?', [id]);
   });
 }

@@ -1,17 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, type ScreenHandle } from './navigator';
+import { EMPTY_ROUTES } from './testing/emptyRoutes';
 import { currentSnackText, dismissSnack, showSnack, showSnackMessage } from './snack';
 
 // A snack bar belongs to the page that showed it: it goes when that page is left or covered by another.
-
-const routes = {
-  '/main': () => null,
-  '/login': () => null,
-  '/register': () => null,
-  '/backup': () => null,
-  '/settings/shop': () => null,
-  '/settings/payment': () => null,
-};
 
 /** The handle of the entry on top, as `useScreen` gives it to what that entry draws. */
 function topHandle(): ScreenHandle {
@@ -20,7 +12,7 @@ function topHandle(): ScreenHandle {
 }
 
 beforeEach(() => {
-  appNavigator.setHome(() => null, routes);
+  appNavigator.setHome(() => null, EMPTY_ROUTES);
   showSnack('');
 });
 

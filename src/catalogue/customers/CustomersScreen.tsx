@@ -11,7 +11,8 @@ import { SearchedList } from '../SearchedList';
 import { findCustomerById, saveCustomer, searchCustomers, type Customer, type CustomerListing } from '../customer';
 import { customerInitial } from '../customerSearch';
 import { loadFirstCustomers, useSearchedRows } from '../listRows';
-import { PermissionGate } from '../PermissionGate';
+import type { PermissionKey } from '../../core/permissions';
+import { RequireRight } from '../../core/RequireRight';
 import { CustomerEditDialog } from './CustomerEditDialog';
 import { ADD_CUSTOMER_LABEL, customerListSubtitle } from './customerForm';
 import { writeThenReload } from '../../ui/writeThenReload';
@@ -120,8 +121,9 @@ function Customers() {
 /** The customer book: search, add and edit. */
 export function CustomersScreen() {
   return (
-    <PermissionGate permission="customers" label="xem danh sách khách hàng" title="Khách hàng">
+    <RequireRight right={CustomersScreen.right} title="Khách hàng">
       <Customers />
-    </PermissionGate>
+    </RequireRight>
   );
 }
+CustomersScreen.right = 'customers' as PermissionKey;

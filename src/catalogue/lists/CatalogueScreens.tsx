@@ -25,7 +25,8 @@ import {
   toppingWith,
   withName,
 } from '../namedRecords';
-import { PermissionGate } from '../PermissionGate';
+import type { PermissionKey } from '../../core/permissions';
+import { RequireRight } from '../../core/RequireRight';
 import { CatalogueListPage } from './CatalogueListPage';
 import {
   confirmDeletion,
@@ -205,32 +206,36 @@ function Units() {
 
 export function CategoriesScreen() {
   return (
-    <PermissionGate permission="view_categories" label="xem danh mục món" title="Danh mục">
+    <RequireRight right={CategoriesScreen.right} title="Danh mục">
       <Categories />
-    </PermissionGate>
+    </RequireRight>
   );
 }
+CategoriesScreen.right = 'view_categories' as PermissionKey;
 
 export function ToppingsScreen() {
   return (
-    <PermissionGate permission="view_toppings" label="xem danh sách topping" title="Topping">
+    <RequireRight right={ToppingsScreen.right} title="Topping">
       <Toppings />
-    </PermissionGate>
+    </RequireRight>
   );
 }
+ToppingsScreen.right = 'view_toppings' as PermissionKey;
 
 export function VariantGroupsScreen() {
   return (
-    <PermissionGate permission="view_variants" label="xem danh sách biến thể" title="Thuộc tính / Biến thể">
+    <RequireRight right={VariantGroupsScreen.right} title="Thuộc tính / Biến thể">
       <VariantGroups />
-    </PermissionGate>
+    </RequireRight>
   );
 }
+VariantGroupsScreen.right = 'view_variants' as PermissionKey;
 
 export function UnitsScreen() {
   return (
-    <PermissionGate permission="view_units" label="xem đơn vị tính" title="Đơn vị tính">
+    <RequireRight right={UnitsScreen.right} title="Đơn vị tính">
       <Units />
-    </PermissionGate>
+    </RequireRight>
   );
 }
+UnitsScreen.right = 'view_units' as PermissionKey;

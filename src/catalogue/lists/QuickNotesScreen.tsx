@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { errorText } from '../../shared/errorText';
 import { useScreen } from '../../ui/navigator';
 import { showSnackMessage } from '../../ui/snack';
-import { PermissionGate } from '../PermissionGate';
+import type { PermissionKey } from '../../core/permissions';
+import { RequireRight } from '../../core/RequireRight';
 import { loadQuickNotes, saveQuickNotes } from '../productOptions';
 import { CatalogueListPage } from './CatalogueListPage';
 import { promptName } from './catalogueDialogs';
@@ -48,8 +49,9 @@ function QuickNotes() {
 
 export function QuickNotesScreen() {
   return (
-    <PermissionGate permission="view_notes" label="xem ghi chú món mẫu" title="Ghi chú nhanh">
+    <RequireRight right={QuickNotesScreen.right} title="Ghi chú nhanh">
       <QuickNotes />
-    </PermissionGate>
+    </RequireRight>
   );
 }
+QuickNotesScreen.right = 'view_notes' as PermissionKey;

@@ -16,7 +16,7 @@ import {
   type MasterTopping,
   type VariantGroup,
 } from '../namedRecords';
-import { PermissionGate } from '../PermissionGate';
+import { RequireRight } from '../../core/RequireRight';
 import type { Product } from '../product';
 import {
   loadProductSizes,
@@ -207,12 +207,8 @@ function ProductEditor({ product }: { product?: Product }) {
 /** Creates a product, or edits the one given, with its sizes, toppings and variant groups. Pops true once saved. */
 export function ProductEditScreen({ product }: { product?: Product } = {}) {
   return (
-    <PermissionGate
-      permission="products"
-      label="xem thực đơn & danh sách món"
-      title={product ? 'Sửa sản phẩm' : 'Tạo sản phẩm mới'}
-    >
+    <RequireRight right="products" title={product ? 'Sửa sản phẩm' : 'Tạo sản phẩm mới'}>
       <ProductEditor product={product} />
-    </PermissionGate>
+    </RequireRight>
   );
 }

@@ -13,7 +13,8 @@ import { OPEN_ORDER_COLOR } from '../../ui/theme';
 import { SearchedList } from '../SearchedList';
 import { customerInitial } from '../customerSearch';
 import { loadFirstProducts, useSearchedRows } from '../listRows';
-import { PermissionGate } from '../PermissionGate';
+import type { PermissionKey } from '../../core/permissions';
+import { RequireRight } from '../../core/RequireRight';
 import { deleteProduct, searchProducts, type Product } from '../product';
 import { confirm } from '../../ui/overlays';
 import { ProductEditScreen } from './ProductEditScreen';
@@ -191,8 +192,9 @@ function ProductList() {
 /** The catalogue's product list: search, stock steps, and the way to the editors. */
 export function ProductListScreen() {
   return (
-    <PermissionGate permission="products" label="xem thực đơn & danh sách món" title="Danh sách sản phẩm">
+    <RequireRight right={ProductListScreen.right} title="Danh sách sản phẩm">
       <ProductList />
-    </PermissionGate>
+    </RequireRight>
   );
 }
+ProductListScreen.right = 'products' as PermissionKey;

@@ -19,9 +19,9 @@ import {
 } from '../productOptions';
 import { promptNameAndPrice } from '../lists/catalogueDialogs';
 import { writeThenReload } from '../../ui/writeThenReload';
-import { PermissionGate } from '../PermissionGate';
 import { Db } from '../../db/db';
 import { CenteredProgress } from '../../ui/CenteredProgress';
+import { RequireRight } from '../../core/RequireRight';
 
 interface PriceRow {
   id?: number;
@@ -143,8 +143,8 @@ function SizeTopping({ product }: { product: Product }) {
 /** The product's own size and topping rows (kept apart from what the till offers). */
 export function ProductSizeToppingScreen({ product }: { product: Product }) {
   return (
-    <PermissionGate permission="products" label="xem thực đơn & danh sách món" title="Size & Topping">
+    <RequireRight right="products" title="Size & Topping">
       <SizeTopping product={product} />
-    </PermissionGate>
+    </RequireRight>
   );
 }

@@ -20,7 +20,7 @@ import { usePopSelf, useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
 import { showSnackMessage } from '../../ui/snack';
 import { loadMenuCategories, type MenuCategory } from '../namedRecords';
-import { PermissionGate } from '../PermissionGate';
+import { RequireRight } from '../../core/RequireRight';
 import { loadProducts, type Product } from '../product';
 import type { Promotion } from '../promotion';
 import {
@@ -289,12 +289,8 @@ function PromotionEditor({ promotion }: { promotion?: Promotion }) {
 /** The promotion form; pops with the promotion to save once its checks pass, nothing otherwise. */
 export function PromotionEditScreen({ promotion }: { promotion?: Promotion } = {}) {
   return (
-    <PermissionGate
-      permission="promotions"
-      label="quản lý chương trình khuyến mãi"
-      title={promotion ? 'Sửa khuyến mại' : 'Tạo khuyến mại'}
-    >
+    <RequireRight right="promotions" title={promotion ? 'Sửa khuyến mại' : 'Tạo khuyến mại'}>
       <PromotionEditor promotion={promotion} />
-    </PermissionGate>
+    </RequireRight>
   );
 }

@@ -12,7 +12,8 @@ import { FitText } from '../../ui/FitText';
 import { Page } from '../../ui/Page';
 import { OPEN_ORDER_COLOR } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
-import { PermissionGate } from '../PermissionGate';
+import type { PermissionKey } from '../../core/permissions';
+import { RequireRight } from '../../core/RequireRight';
 import {
   deletePromotion,
   loadPromotions,
@@ -255,8 +256,9 @@ function Promotions() {
 /** Every promotion with its status and what it has given; switch, edit, delete and create. */
 export function PromotionsScreen() {
   return (
-    <PermissionGate permission="promotions" label="quản lý chương trình khuyến mãi" title="Chương trình Khuyến mại">
+    <RequireRight right={PromotionsScreen.right} title="Chương trình Khuyến mại">
       <Promotions />
-    </PermissionGate>
+    </RequireRight>
   );
 }
+PromotionsScreen.right = 'promotions' as PermissionKey;

@@ -1,4 +1,5 @@
 import { Db } from '../../db/db';
+import { guardedPage } from '../../core/RequireRight';
 import Add from '@mui/icons-material/Add';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
@@ -43,7 +44,7 @@ async function loadTables() {
 }
 
 /** "Quản lý bàn": every table by zone with its state and running amount; a tap serves it. */
-export function TablesScreen({ leading, visible = true }: { leading?: ReactNode; visible?: boolean }) {
+function Tables({ leading, visible = true }: { leading?: ReactNode; visible?: boolean }) {
   const screen = useScreen();
   const { data, error, reload } = useLoad(loadTables);
   const [filter, setFilter] = useState<StatusFilter>('all');
@@ -241,3 +242,5 @@ export function TablesScreen({ leading, visible = true }: { leading?: ReactNode;
     </Page>
   );
 }
+
+export const TablesScreen = guardedPage('sell', 'Bàn', Tables);

@@ -1,4 +1,5 @@
 import { Db } from '../../db/db';
+import { guardedPage } from '../../core/RequireRight';
 import History from '@mui/icons-material/History';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, Divider, MenuItem, TextField, Typography } from '@mui/material';
@@ -67,7 +68,7 @@ function ActivityRowView({ row }: { row: ActivityRow }) {
 }
 
 /** "Lịch sử thao tác": what was paid, held and refunded over a period, one row per sale. */
-export function ActivityLogScreen({ leading, visible = true }: { leading?: ReactNode; visible?: boolean }) {
+function ActivityLog({ leading, visible = true }: { leading?: ReactNode; visible?: boolean }) {
   const screen = useScreen();
   const [periodIndex, setPeriodIndex] = useState(0);
   const [status, setStatus] = useState<ActivityStatus>('');
@@ -187,3 +188,5 @@ export function ActivityLogScreen({ leading, visible = true }: { leading?: React
     </Page>
   );
 }
+
+export const ActivityLogScreen = guardedPage('view_orders', 'Lịch sử thao tác', ActivityLog);

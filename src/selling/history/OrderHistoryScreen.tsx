@@ -1,4 +1,5 @@
 import { Db } from '../../db/db';
+import { guardedPage } from '../../core/RequireRight';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterList from '@mui/icons-material/FilterList';
@@ -58,7 +59,7 @@ export function orderTabLabel(tab: OrderTab, counts: readonly number[] | undefin
 }
 
 /** The order list of the home tab "Đơn hàng": the sales of a period in four tabs by status. */
-export function OrderHistoryScreen({ leading, visible = true }: { leading?: ReactNode; visible?: boolean }) {
+function OrderHistory({ leading, visible = true }: { leading?: ReactNode; visible?: boolean }) {
   const screen = useScreen();
   const [tab, setTab] = useState<OrderTab>(0);
   const [periodKey, setPeriodKey] = useState<OrderPeriodKey>('today');
@@ -239,3 +240,5 @@ export function OrderHistoryScreen({ leading, visible = true }: { leading?: Reac
     </Page>
   );
 }
+
+export const OrderHistoryScreen = guardedPage('view_orders', 'Đơn hàng', OrderHistory);

@@ -112,6 +112,7 @@ export function OrderDetailScreen({ sale, onChanged }: { sale: Sale; onChanged?:
           showSnackMessage(screen, outcome.message);
           return;
         case 'failed':
+        case 'refused':
           showSnackMessage(screen, outcome.message, { error: true });
           return;
         case 'paid':

@@ -47,6 +47,8 @@ async function runPrintMenu(ctx: DetailActionContext): Promise<void> {
   const sale = ctx.sale();
   const choice = await showPrintMenu(sale);
   if (choice === undefined || !ctx.screen.isShown()) return;
+  // The same bill as the detail's "Tạm tính", behind the same right.
+  if (choice === 'provisional' && !(await requirePermission(ctx.screen, 'create_order', 'in phiếu tạm tính'))) return;
   // Not awaited: the menu's work is done once the preview or the print has started.
   const actions: Record<PrintChoice, () => void> = {
     kitchen: () => void appNavigator.push(<SlipPreviewScreen sale={sale} kitchen />),

@@ -3,6 +3,7 @@ import { customerFromRow, saveCustomer } from '../../catalogue/customer';
 import { deleteProduct, findProductById, saveProduct, type Product } from '../../catalogue/product';
 import { savePromotion } from '../../catalogue/promotion';
 import { AppState } from '../../core/appState';
+import { newStaff, saveStaff } from '../../core/staff';
 import { Db } from '../../db/db';
 import { startedPlatform } from '../../core/testing/testPlatform';
 import { getOpenShift, saveShift } from '../../shifts/shift';
@@ -67,7 +68,9 @@ const count = async (sql: string) => Number((await Db.instance.query(sql))[0]?.n
 
 beforeEach(async () => {
   await startedPlatform();
-  await AppState.instance.saveSession(1, 'Chủ tiệm', 'admin');
+  // Paying asks the member's right: the session is a stored owner.
+  const owner = await saveStaff({ ...newStaff(), name: 'Chủ tiệm', role: 'admin' });
+  await AppState.instance.saveSession(owner, 'Chủ tiệm', 'admin');
   coffee = await product('Cà phê sữa', 45_000);
   tea = await product('Trà đào', 40_000);
 });

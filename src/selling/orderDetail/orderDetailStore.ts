@@ -1,4 +1,5 @@
 import { Db } from '../../db/db';
+import { permissionProblem } from '../../core/requirePermission';
 import { findCustomerById, type Customer } from '../../catalogue/customer';
 import {
   isPromotionUsableNow,
@@ -44,10 +45,15 @@ export type PaymentOutcome =
   | { kind: 'paid'; sale: Sale; message: string }
   /** Paid or cancelled elsewhere: the sale as it now stands, undefined once it was deleted. */
   | { kind: 'gone'; sale: Sale | undefined; message: string }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string }
+  /** The member may not confirm payments: nothing is written. */
+  | { kind: 'refused'; message: string };
 
 /** Pays the held order with the screen's amounts and the chosen method, in one commit. */
 export async function payHeldOrder(state: OrderDetailState, method: PaymentMethod): Promise<PaymentOutcome> {
+  // Asked again at the write, whichever way the payment was reached.
+  const refusal = await permissionProblem('confirm_payment', 'xác nhận thanh toán');
+  if (refusal !== undefined) return { kind: 'refused', message: refusal };
   try {
     const [shift, customer] = await Promise.all([getOpenShift(), loadSaleCustomer(state.sale)]);
     const plan = paymentPlan(state, method, AppState.instance.serviceFeePct, { shift, customer });

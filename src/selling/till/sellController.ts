@@ -247,7 +247,12 @@ export class SellController {
       confirmLabel: 'Đặt lại',
       destructive: true,
     });
-    if (!yes || !(await this.checkEditPermission())) return;
+    // Emptying a held order ends it as surely as cancelling it does: it asks the same right.
+    const allowed =
+      this.current.openOrderId === undefined
+        ? await this.checkEditPermission()
+        : await this.ui.allow('cancel_order', 'huỷ đơn hàng');
+    if (!yes || !allowed) return;
     this.update((s) => ({ ...s, cartLines: [], orderNote: undefined }));
     void this.autoSaveOpenOrder();
   }

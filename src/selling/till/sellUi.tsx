@@ -1,6 +1,5 @@
 import { showCustomerPicker } from '../../catalogue/CustomerPickerSheet';
 import { BarcodeScannerScreen } from '../../catalogue/BarcodeScannerScreen';
-import { AppState } from '../../core/appState';
 import { requirePermission } from '../../core/requirePermission';
 import { SlipPreviewScreen } from '../../printing/SlipPreviewScreen';
 import { CurrentShiftScreen } from '../../shifts/CurrentShiftScreen';
@@ -59,7 +58,7 @@ export function createSellUi(options: {
     pickCustomer: showCustomerPicker,
     editNote: showOrderNoteDialog,
     askShiftRequired: showShiftRequiredDialog,
-    openShift: () => showOpenShiftDialog(AppState.instance.staffName || undefined),
+    openShift: () => showOpenShiftDialog(),
     showOrderTypeSheet: () => showOrderTypeSheet(options.controller()),
     openCartPage: async () => {
       if (closeCart) return;
