@@ -6,7 +6,9 @@ import { SCHEMA_VERSION } from '../db/migrations';
 import { baseName, joinPath, parentPath } from '../platform/files/fileSystem';
 import { platform } from '../platform/platform';
 import { PREFERENCES_FILE_NAME, type PreferenceStore } from '../platform/prefs/preferenceStore';
-import { hasSqliteHeader } from '../platform/sqlite/types';
+import { hasSqliteHeader, NOT_A_DATABASE, type DatabaseChunkSource } from '../platform/sqlite/types';
+import { RESTORE_CHECK_FILE_NAME } from '../db/dbFile';
+import { foreignInvoiceNumber } from '../selling/sales/salesStore';
 import { previousImagePath } from '../db/previousImage';
 import { beginRestore, databaseReplaced, dropMarkers, finishRestore, rollBackRestore } from './restoreJournal';
 import { backupFileName, backupTimestamp, fileSizeText } from './backupFormat';
@@ -16,6 +18,7 @@ import {
   DATABASE_ENTRY_LIMIT,
   InvalidBackupError,
   JSON_ENTRY_LIMIT,
+  databaseChunks,
   inflateEntry,
   zipEntries,
   type ZipEntry,
@@ -32,13 +35,14 @@ const KEPT_BACKUPS = 5;
 const DEVICE_KEYS = ['staff_id', 'staff_name', 'staff_role', ...LOGIN_ATTEMPT_KEYS];
 
 interface ArchiveContent {
-  database?: Uint8Array;
+  /** The database, inflated anew each time it is asked for, piece by piece straight into its file. */
+  database?: () => DatabaseChunkSource;
   preferences?: Uint8Array;
 }
 
 /**
  * Reads the entries that matter in archive order; a later match replaces an earlier one. Only the chosen
- * database and preference entries are inflated, each within its limit.
+ * entries are inflated, each within its limit: the preferences whole, the database as it is written.
  */
 function readArchive(bytes: Uint8Array): ArchiveContent {
   let database: ZipEntry | undefined;
@@ -49,9 +53,21 @@ function readArchive(bytes: Uint8Array): ArchiveContent {
     else if (entry.name.startsWith(PREFS_ENTRY_PREFIX)) preferences = entry;
   }
   return {
-    database: database && inflateEntry(bytes, database, DATABASE_ENTRY_LIMIT),
+    database: database && (() => databaseChunks(bytes, database, DATABASE_ENTRY_LIMIT)),
     preferences: preferences && inflateEntry(bytes, preferences, JSON_ENTRY_LIMIT),
   };
+}
+
+/** Writes the archive's database into `path`; an image without a database header is the archive's fault. */
+async function importEntry(path: string, chunks: DatabaseChunkSource): Promise<void> {
+  try {
+    await platform().sqlite.importDatabaseChunks(path, chunks);
+  } catch (error) {
+    if (error instanceof Error && error.message.includes(NOT_A_DATABASE)) {
+      throw new InvalidBackupError('khong phai co so du lieu SQLite');
+    }
+    throw error;
+  }
 }
 
 /** A preference file without this device's login keys; `strict` refuses a file that is no settings object. */
@@ -71,18 +87,35 @@ function preferencesWithoutSession(bytes: Uint8Array, strict: boolean): Uint8Arr
   return new TextEncoder().encode(JSON.stringify(values));
 }
 
-async function checkDatabaseImage(bytes: Uint8Array): Promise<void> {
-  const report = await platform().sqlite.inspectImage(bytes);
-  if (!report.hasHeader) throw new InvalidBackupError('khong phai co so du lieu SQLite');
-  if (!report.opens || !report.schema) {
-    throw new InvalidBackupError(`khong mo duoc co so du lieu (${report.error ?? ''})`);
+/** Checks the archive's database in a scratch file of its own, which is gone again afterwards. */
+async function checkDatabaseImage(chunks: DatabaseChunkSource): Promise<void> {
+  const { sqlite } = platform();
+  const path = joinPath(sqlite.databaseDirectory, RESTORE_CHECK_FILE_NAME);
+  try {
+    await importEntry(path, chunks);
+    const report = await sqlite.inspectFile(path);
+    if (!report.hasHeader) throw new InvalidBackupError('khong phai co so du lieu SQLite');
+    if (!report.opens || !report.schema) {
+      throw new InvalidBackupError(`khong mo duoc co so du lieu (${report.error ?? ''})`);
+    }
+    if (report.integrity !== 'ok') throw new InvalidBackupError('co so du lieu bi hong');
+    if (report.userVersion < 1 || report.userVersion > SCHEMA_VERSION) {
+      throw new InvalidBackupError(`phien ban du lieu ${report.userVersion} khong duoc ho tro`);
+    }
+    const mismatch = await schemaMismatch(report.schema, report.userVersion);
+    if (mismatch) throw new InvalidBackupError(mismatch);
+    // Its tables are this app's own, with no code of their own: reading them runs nothing of the archive's.
+    const candidate = await sqlite.open(path);
+    let foreign: string | undefined;
+    try {
+      foreign = await foreignInvoiceNumber(candidate);
+    } finally {
+      await candidate.close();
+    }
+    if (foreign !== undefined) throw new InvalidBackupError(`so hoa don la: ${foreign.slice(0, 40)}`);
+  } finally {
+    if (await sqlite.fileExists(path)) await sqlite.deleteFile(path).catch(() => undefined);
   }
-  if (report.integrity !== 'ok') throw new InvalidBackupError('co so du lieu bi hong');
-  if (report.userVersion < 1 || report.userVersion > SCHEMA_VERSION) {
-    throw new InvalidBackupError(`phien ban du lieu ${report.userVersion} khong duoc ho tro`);
-  }
-  const mismatch = await schemaMismatch(report.schema, report.userVersion);
-  if (mismatch) throw new InvalidBackupError(mismatch);
 }
 
 /** Writes, lists, prunes and restores the backup archives of the documents folder. */
@@ -197,7 +230,7 @@ export class BackupService {
     const { files, sqlite } = platform();
     const content = readArchive(bytes);
     if (!content.database) return false;
-    await checkDatabaseImage(content.database);
+    await checkDatabaseImage(content.database());
     const archived = content.preferences && preferencesWithoutSession(content.preferences, true);
 
     const dbPath = await Db.databasePath();
@@ -228,7 +261,7 @@ export class BackupService {
       await AppState.instance.clearSession();
       closed = true;
       await db?.close();
-      await sqlite.importDatabase(dbPath, content.database);
+      await importEntry(dbPath, content.database());
       await databaseReplaced();
     } catch (error) {
       // Put the shop's own data back now; if that too is cut off, the next start does it.

@@ -13,6 +13,7 @@ import {
   liveShop,
   productNames,
   putArchive,
+  saleNumbered,
   schemaAt,
   streamedZip,
   withDeclaredSize,
@@ -100,6 +101,18 @@ describe('restore checks', () => {
         }),
       refused: /cot promo_applied\.amount khac/,
     },
+    ...[
+      ['a sequence that overflows the next number', 'HD-20250314-9223372036854775807'],
+      ['a sequence of three digits', 'HD-20250314-999'],
+      ['letters in the sequence', 'HD-20250314-00a1'],
+      ['a day that is no date', 'HD-2025031-00001'],
+      ['a form the app never stores', 'TT-20250314-0001'],
+      ['a held order numbered with letters', 'OPEN-abc'],
+    ].map(([what, number]) => ({
+      name: `an invoice number with ${what}`,
+      archive: async () => zipSync({ 'kivo_pos.db': await withSql(saleNumbered(number!)) }),
+      refused: new RegExp(`so hoa don la: ${number}`),
+    })),
     {
       name: 'a database entry that declares more than it inflates to',
       archive: async () => {
@@ -159,6 +172,16 @@ describe('restore checks', () => {
       `refused archive: peak memory +${((process.resourceUsage().maxRSS - peakBefore) / 1024).toFixed(0)} MB`,
     );
     await expectLiveDataUnchanged(device, prefsBefore);
+  });
+
+  it('accepts every invoice number the app itself writes', async () => {
+    const numbers = ['HD-20250314-0001', 'HD-20250314-10000', 'HD-20250314-999999999', 'OPEN-1709600000000'];
+    const path = await putArchive('own.zip', { 'kivo_pos.db': await withSql(...numbers.map(saleNumbered)) });
+    expect(await service().restoreFromZip(path)).toBe(true);
+    await Db.resetForTests();
+    await Db.open();
+    const stored = await Db.instance.query('SELECT invoice_no FROM sales ORDER BY invoice_no');
+    expect(stored.map((row) => row.invoice_no)).toEqual(numbers);
   });
 
   it('accepts an older version without the columns later steps add, and upgrades it at the next start', async () => {
