@@ -4,6 +4,7 @@ import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { BackupService } from './backupService';
+import { DATABASE_ENTRY_LIMIT, databaseChunks, zipEntries } from './backupArchive';
 import {
   DB_PATH,
   PREFS_PATH,
@@ -244,5 +245,45 @@ describe('restore checks', () => {
       expect(state.shopName).toBe(prefs ? 'Quán cũ' : 'Cửa hàng của tôi');
       expect(state.preferences.keys().filter((key) => key.startsWith('login_'))).toEqual([]);
     }
+  });
+});
+
+describe('the database entry on its way into its file', () => {
+  it('is written in pieces, checked and then restored, never handed over whole', async () => {
+    const image = await withSql('INSERT INTO products (name, price) VALUES (hex(randomblob(6000000)), 1)');
+    const wholeImports: string[] = [];
+    const importWhole = device.sqlite.importDatabase.bind(device.sqlite);
+    device.sqlite.importDatabase = (path, bytes) => (wholeImports.push(path), importWhole(path, bytes));
+
+    expect(await service().restoreFromZip(await putArchive('big.zip', { 'kivo_pos.db': image }))).toBe(true);
+
+    const imports = device.sqlite.chunkedImports.map(({ path, chunks }) => ({
+      path,
+      pieces: chunks.length,
+      largest: Math.max(...chunks),
+      total: chunks.reduce((sum, n) => sum + n, 0),
+    }));
+    expect(imports.map(({ path }) => path)).toEqual(['/databases/.restore_check.db', DB_PATH]);
+    for (const piece of imports) {
+      expect(piece.total).toBe(image.length);
+      expect(piece.pieces).toBeGreaterThan(1);
+      expect(piece.largest).toBeLessThanOrEqual(32 * 2 ** 20);
+    }
+    expect(wholeImports).not.toContain(DB_PATH);
+    const restored = device.sqlite.files.get(DB_PATH)!;
+    expect(restored.length === image.length && restored.every((byte, i) => byte === image[i])).toBe(true);
+  });
+
+  it('is refused on its first piece when that is no database, before the rest is inflated', async () => {
+    // Declared smaller than it inflates to: inflating it all would be refused for its size instead.
+    const archive = withDeclaredSize({ 'kivo_pos.db': zeros(200) }, 100 * 2 ** 20);
+    const [entry] = zipEntries(archive);
+    const next = databaseChunks(archive, entry!, DATABASE_ENTRY_LIMIT);
+    await expect(next()).rejects.toThrow(/khong phai co so du lieu SQLite/);
+
+    await device.files.writeFile('/documents/picked/x.zip', archive);
+    await expectRefused(service().restoreFromZip('/documents/picked/x.zip'), /khong phai co so du lieu SQLite/);
+    expect(device.sqlite.chunkedImports.at(-1)?.chunks).toEqual([]);
+    await expectLiveDataUnchanged(device, device.files.files.get(PREFS_PATH));
   });
 });
