@@ -49,3 +49,20 @@ test('switching user on a full storage ends the login for good: the next start a
   await expect(loginHeading(page)).toBeVisible({ timeout: START_TIMEOUT });
   await expect(page.getByRole('heading', { name: 'Đặt món' })).toHaveCount(0);
 });
+
+test('a backup on a full storage says the storage is full, and the next backup with room is made', async ({ page }) => {
+  await registerOwner(page);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByRole('navigation', { name: 'Menu chính' }).getByText('Sao lưu dữ liệu', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Sao lưu dữ liệu' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Thiết bị' }).click();
+
+  const restoreQuota = await cutQuota(page);
+  await page.getByRole('button', { name: 'Sao lưu thiết bị' }).click();
+  await expect(snack(page, 'Bộ nhớ của máy đã đầy nên không lưu được.')).toBeVisible();
+  await expect(snack(page, 'Sao lưu thất bại')).toHaveCount(0);
+
+  await restoreQuota();
+  await page.getByRole('button', { name: 'Sao lưu thiết bị' }).click();
+  await expect(snack(page, /^Đã sao lưu: kivo_pos_\d{8}_\d{6}\.zip$/)).toBeVisible();
+});

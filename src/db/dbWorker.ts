@@ -66,7 +66,7 @@ async function storageTakesWrites(): Promise<boolean> {
  */
 async function failureInfo(error: unknown): Promise<{ name: string; message: string; stack?: string }> {
   const info = errorInfo(error);
-  if (!/SQLITE_IOERR|disk I\/O error/i.test(info.message)) return info;
+  if (!/SQLITE_IOERR|disk I\/O error|Expected to write/i.test(info.message)) return info;
   try {
     if (!(await storageTakesWrites())) return { ...info, name: 'QuotaExceededError' };
   } catch {
