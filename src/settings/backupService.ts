@@ -278,7 +278,8 @@ export class BackupService {
     path: string,
   ): Promise<{ bytes: Uint8Array; holdsShop: boolean } | undefined> {
     const { sqlite } = platform();
-    if (!(await sqlite.fileExists(path))) return undefined;
+    // A database whose tables vanished holds nothing worth a safety copy.
+    if (db?.isLost || !(await sqlite.fileExists(path))) return undefined;
     const bytes = db ? await db.snapshot() : await sqlite.readFile(path);
     if (!hasSqliteHeader(bytes)) return undefined;
     let holdsShop = true;
