@@ -44,6 +44,17 @@ test.describe('the database stops after start', () => {
     await expect(home(page)).toBeVisible({ timeout: START_TIMEOUT });
   });
 
+  test('tables that vanish while the app is open lead to the error page with its restore, never a raw SQLite text', async ({
+    page,
+  }) => {
+    await registerOwner(page);
+    await page.evaluate(() => (window as unknown as { __kivoDropTables(): Promise<void> }).__kivoDropTables());
+    await page.getByRole('button', { name: 'Đơn hàng', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Dữ liệu trên máy đã bị xoá' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Khôi phục từ tệp sao lưu' })).toBeVisible();
+    await expect(page.getByText(/no such table/)).toHaveCount(0);
+  });
+
   test('a database-only restore while logged in ends the login', async ({ page }) => {
     await registerOwner(page);
     expect(await restoreInPage(page, await otherShop())).toBe(true);

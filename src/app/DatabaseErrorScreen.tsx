@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { DatabaseLostError } from '../db/db';
 import { hasPreviousImage, putPreviousImageBack } from '../db/previousImage';
 import { platform } from '../platform/platform';
 import { DatabaseWorkerStoppedError } from '../platform/sqlite/types';
@@ -35,6 +36,13 @@ function texts(error: unknown): { title: string; lead: string } {
     return {
       title: 'Mất kết nối với dữ liệu',
       lead: 'Tiến trình cơ sở dữ liệu đã dừng. Những gì đã lưu vẫn còn; hãy mở lại ứng dụng.',
+    };
+  if (error instanceof DatabaseLostError)
+    return {
+      title: 'Dữ liệu trên máy đã bị xoá',
+      lead:
+        'Trình duyệt đã xoá dữ liệu của ứng dụng trong lúc đang dùng. Hãy khôi phục từ tệp sao lưu, hoặc mở lại ' +
+        'ứng dụng để bắt đầu lại.',
     };
   if (isStorageFull(error)) return { title: 'Bộ nhớ của máy đã đầy', lead: STORAGE_FULL_TEXT };
   return { title: 'Không mở được dữ liệu', lead: 'Ứng dụng không đọc được cơ sở dữ liệu trên máy.' };

@@ -62,6 +62,8 @@ async function archiveOfAnotherShop(): Promise<string> {
 }
 
 const RESTORE_STEPS = [
+  'import .restore_check.db',
+  'delete .restore_check.db',
   'import kivo_pos.db.before_restore',
   'write .restore_importing',
   'write .restore_pending.json',

@@ -1,15 +1,22 @@
 import { useSyncExternalStore } from 'react';
 import { platform } from '../platform/platform';
+import { Db } from '../db/db';
 
-/** The database engine's failure after start, once it has happened. */
+/** The database's failure after start (its engine stopped, or its tables vanished), once it has happened. */
 let failure: Error | undefined;
 
 function subscribe(listener: () => void): () => void {
-  const stop = platform().sqlite.onFailure?.((error) => {
-    failure = error;
+  const fail = (error: Error) => {
+    failure ??= error;
     listener();
-  });
-  return stop ?? (() => undefined);
+  };
+  const stopEngine = platform().sqlite.onFailure?.(fail);
+  // A database whose tables vanished while open cannot serve a screen either.
+  const stopLost = Db.onLost(fail);
+  return () => {
+    stopEngine?.();
+    stopLost();
+  };
 }
 
 /** The failure that ends the use of the database in this run, or nothing while it works. */

@@ -171,3 +171,37 @@ describe('Db batch', () => {
     await expect(db.transaction(async () => db.batch([{ sql: 'SELECT 1' }]))).rejects.toThrow(DB_CALLED_IN_TRANSACTION);
   });
 });
+
+describe('a database that loses its tables while open', () => {
+  const LOST = 'Dữ liệu của cửa hàng trên máy đã bị xoá trong lúc ứng dụng đang mở.';
+
+  async function dropEveryTable(db: Db) {
+    const tables = await db.connection.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    );
+    for (const { name } of tables) await db.connection.execute(`DROP TABLE "${String(name)}"`);
+  }
+
+  it('fails every call with one plain message and tells the app once; a mistyped table alone is no loss', async () => {
+    const db = await Db.open();
+    const seen: Error[] = [];
+    const stop = Db.onLost((error) => seen.push(error));
+
+    await expect(db.query('SELECT * FROM nowhere')).rejects.toThrow(/no such table: nowhere/);
+    expect(seen).toEqual([]);
+
+    await dropEveryTable(db);
+    await expect(db.query('SELECT * FROM sales')).rejects.toThrow(LOST);
+    await expect(db.query('SELECT 1')).rejects.toThrow(LOST);
+    await expect(db.transaction((tx) => tx.query('SELECT 1'))).rejects.toThrow(LOST);
+    expect(seen.map((error) => error.message)).toEqual([LOST]);
+
+    // A screen that subscribes later still learns of it.
+    const late: Error[] = [];
+    Db.onLost((error) => late.push(error))();
+    expect(late.map((error) => error.message)).toEqual([LOST]);
+    stop();
+    await db.close();
+    expect(db.connection.closed).toBe(true);
+  });
+});

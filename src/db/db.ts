@@ -22,6 +22,21 @@ export const DB_CALLED_IN_TRANSACTION =
 let transactionCounter = 0;
 
 /**
+ * The open database lost its tables under the app (the browser cleared the site's storage): nothing can be
+ * read or written until the shop's data are brought back.
+ */
+export class DatabaseLostError extends Error {
+  constructor() {
+    super('Dữ liệu của cửa hàng trên máy đã bị xoá trong lúc ứng dụng đang mở.');
+    this.name = 'DatabaseLostError';
+  }
+}
+
+/** Tables every open database of the app has: the open runs the schema steps that create them. */
+const KEPT_TABLES = ['sales', 'staff', 'products'];
+const lostListeners = new Set<(error: DatabaseLostError) => void>();
+
+/**
  * The one database of the app. Every statement and every transaction passes one FIFO queue,
  * so a transaction's body sees no foreign statement, and un-awaited writes keep their order.
  * A store function that may run inside a transaction takes the `SqlStatements` it runs on; a caller outside
@@ -32,6 +47,7 @@ export class Db implements SqlStatements {
   private static opening: Promise<Db> | undefined;
 
   private tail: Promise<unknown> = Promise.resolve();
+  private lost: DatabaseLostError | undefined;
   /** Name of the function that runs the current transaction body; found in the stack of calls made from it. */
   private activeBody: string | undefined;
 
@@ -92,11 +108,45 @@ export class Db implements SqlStatements {
     if (db && !db.connection.closed) await db.connection.close();
   }
 
+  /**
+   * Calls `listener` once an open database is found without its tables; it is called at once when that has
+   * already happened. Gives the unsubscribe.
+   */
+  static onLost(listener: (error: DatabaseLostError) => void): () => void {
+    lostListeners.add(listener);
+    const lost = Db.opened?.lost;
+    if (lost) listener(lost);
+    return () => lostListeners.delete(listener);
+  }
+
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
     if (this.activeBody && this.calledFromBody()) return Promise.reject(new Error(DB_CALLED_IN_TRANSACTION));
-    const result = this.tail.then(work);
+    const result = this.tail.then(async () => {
+      if (this.lost) throw this.lost;
+      try {
+        return await work();
+      } catch (error) {
+        throw await this.lostOr(error);
+      }
+    });
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  /**
+   * A statement that finds no table of a name may be a fault of its own; it is the database that was lost when
+   * the tables the open made are gone too. Then every later call fails the same way, and the app is told once.
+   */
+  private async lostOr(error: unknown): Promise<unknown> {
+    if (!(error instanceof Error) || !/no such table/i.test(error.message) || this.connection.closed) return error;
+    const names = KEPT_TABLES.map(() => '?').join(', ');
+    const found = await this.connection
+      .query(`SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${names})`, KEPT_TABLES)
+      .catch(() => undefined);
+    if (!found || Number(found[0]?.n) === KEPT_TABLES.length) return error;
+    this.lost = new DatabaseLostError();
+    for (const listener of [...lostListeners]) listener(this.lost);
+    return this.lost;
   }
 
   /**
@@ -172,6 +222,15 @@ export class Db implements SqlStatements {
 
   /** Closes the connection after what is queued; the object stays, and every later statement fails. */
   close(): Promise<void> {
-    return this.enqueue(() => this.connection.close());
+    if (this.activeBody && this.calledFromBody()) return Promise.reject(new Error(DB_CALLED_IN_TRANSACTION));
+    // Also a database that lost its tables: a restore closes it before it writes the file anew.
+    const result = this.tail.then(() => this.connection.close());
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Whether this database was found without its tables. */
+  get isLost(): boolean {
+    return this.lost !== undefined;
   }
 }

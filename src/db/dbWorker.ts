@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The database worker: owns the OPFS pool and every open SQLite handle of the app.
-import { RESTORE_CHECK_FILE_NAME, SNAPSHOT_FILE_NAME, WEB_DB_PATH } from './dbFile';
+import { SNAPSHOT_FILE_NAME, WEB_DB_PATH } from './dbFile';
 import { prepareDatabase } from './migrations';
 import { BaseConnection } from '../platform/sqlite/statements';
 import {
@@ -15,7 +15,6 @@ import {
 import { loadSqlite, type OoDb, type Sqlite3 } from '../platform/sqlite/sqliteModule';
 import {
   DatabaseLockedError,
-  hasSqliteHeader,
   type BatchStep,
   type BatchStepResult,
   type DatabaseImageReport,
@@ -30,7 +29,6 @@ const LOCK_NAME = 'kivo-pos-database';
 const POOL_DIRECTORY = '.kivo-pos-sahpool';
 const POOL_CAPACITY = 12;
 const SNAPSHOT_PATH = `/databases/${SNAPSHOT_FILE_NAME}`;
-const CHECK_PATH = `/databases/${RESTORE_CHECK_FILE_NAME}`;
 
 let sqlite: Sqlite3;
 let pool: Pool;
@@ -68,7 +66,7 @@ async function storageTakesWrites(): Promise<boolean> {
  */
 async function failureInfo(error: unknown): Promise<{ name: string; message: string; stack?: string }> {
   const info = errorInfo(error);
-  if (!/SQLITE_IOERR|disk I\/O error/i.test(info.message)) return info;
+  if (!/SQLITE_IOERR|disk I\/O error|Expected to write/i.test(info.message)) return info;
   try {
     if (!(await storageTakesWrites())) return { ...info, name: 'QuotaExceededError' };
   } catch {
@@ -216,28 +214,84 @@ function snapshot(conn: number): Uint8Array {
   }
 }
 
-async function inspect(bytes: Uint8Array): Promise<DatabaseImageReport> {
-  const report: DatabaseImageReport = {
-    hasHeader: hasSqliteHeader(bytes),
-    opens: false,
-    integrity: '',
-    userVersion: 0,
-    tables: [],
-  };
-  if (!report.hasHeader) return report;
-  pool.unlink(CHECK_PATH);
+async function inspect(path: string): Promise<DatabaseImageReport> {
+  if (isOpen(path)) throw new Error(`Tep dang mo: ${path}`);
+  if (!fileExists(path)) throw new Error(`Khong tim thay tep: ${path}`);
+  // The pool takes in no file without a database header (its import checks it), so every file here has one.
+  const report: DatabaseImageReport = { hasHeader: true, opens: false, integrity: '', userVersion: 0, tables: [] };
   let db: OoDb | undefined;
   try {
-    await pool.importDb(CHECK_PATH, bytes);
-    db = new pool.OpfsSAHPoolDb(CHECK_PATH);
+    db = new pool.OpfsSAHPoolDb(path);
     Object.assign(report, await describeOpenImage(db), { opens: true });
   } catch (error) {
     report.error = errorInfo(error).message;
   } finally {
     db?.close();
-    pool.unlink(CHECK_PATH);
   }
   return report;
+}
+
+/**
+ * A database image written into the pool as the page sends it, chunk by chunk: the pool's chunked import pulls
+ * each chunk when it has written the one before, so only one chunk is in memory. It checks the header on the
+ * first chunk and leaves no file behind when it fails.
+ */
+interface ImportSession {
+  /** Hands one chunk (undefined: the end) to the import and waits until it is written or the import failed. */
+  feed(chunk: Uint8Array | undefined): Promise<void>;
+  abort(): Promise<void>;
+}
+const imports = new Map<number, ImportSession>();
+let nextImport = 1;
+
+function beginImport(path: string): ImportSession {
+  type Waiter = { resolve: (chunk: Uint8Array | undefined) => void; reject: (error: Error) => void };
+  let waiter: Waiter | undefined;
+  let asked!: () => void;
+  let whenAsked = new Promise<void>((resolve) => (asked = resolve));
+  const done = pool.importDb(path, () => {
+    const chunk = new Promise<Uint8Array | undefined>((resolve, reject) => (waiter = { resolve, reject }));
+    asked();
+    return chunk;
+  });
+  const settled = done.then(() => undefined);
+  settled.catch(() => undefined);
+  const take = async (): Promise<Waiter> => {
+    await Promise.race([whenAsked, settled]);
+    const taken = waiter;
+    if (!taken) throw new Error('Nhap co so du lieu da ket thuc');
+    waiter = undefined;
+    whenAsked = new Promise<void>((resolve) => (asked = resolve));
+    return taken;
+  };
+  return {
+    async feed(chunk) {
+      (await take()).resolve(chunk);
+      await (chunk ? Promise.race([whenAsked, settled]) : settled);
+    },
+    async abort() {
+      (await take().catch(() => undefined))?.reject(new Error('Nhap co so du lieu bi huy'));
+      await settled.catch(() => undefined);
+      pool.unlink(path);
+    },
+  };
+}
+
+function importSession(id: number): ImportSession {
+  const session = imports.get(id);
+  if (!session) throw new Error('Phien nhap co so du lieu khong con');
+  return session;
+}
+
+async function feedImport(id: number, chunk: Uint8Array | undefined): Promise<null> {
+  try {
+    await importSession(id).feed(chunk);
+  } catch (error) {
+    imports.delete(id);
+    throw error;
+  }
+  if (!chunk) imports.delete(id);
+  return null;
 }
 
 async function perform(request: WorkerRequest): Promise<unknown> {
@@ -290,13 +344,28 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       await closeEarly(request.path);
       await pool.importDb(request.path, request.bytes);
       return null;
+    case 'importBegin': {
+      if (isOpen(request.path)) throw new Error(`Tep dang mo: ${request.path}`);
+      await closeEarly(request.path);
+      const id = nextImport++;
+      imports.set(id, beginImport(request.path));
+      return id;
+    }
+    case 'importChunk':
+      return feedImport(request.session, request.bytes);
+    case 'importEnd':
+      return feedImport(request.session, undefined);
+    case 'importAbort':
+      await imports.get(request.session)?.abort();
+      imports.delete(request.session);
+      return null;
     case 'delete':
       if (isOpen(request.path)) throw new Error(`Tệp đang mở: ${request.path}`);
       await closeEarly(request.path);
       pool.unlink(request.path);
       return null;
     case 'inspect':
-      return inspect(request.bytes);
+      return inspect(request.path);
   }
 }
 

@@ -14,7 +14,7 @@ import { Page } from '../ui/Page';
 import { showSnackMessage } from '../ui/snack';
 import { useLoad } from '../ui/useLoad';
 import { backupAccess, verifyAdminCredentials } from './adminCheck';
-import { formatBackupTime } from './backupFormat';
+import { backupFailureText, formatBackupTime } from './backupFormat';
 import { databaseLeftClosed, restoreFromPickedBytes, shareBackupFile } from './backupHandOver';
 import {
   AdminGate,
@@ -89,8 +89,8 @@ export function BackupScreen() {
       const path = await BackupService.instance.createBackup();
       await reloadBackups(path);
       showSnackMessage(screen, `Đã sao lưu: ${baseName(path)}`, { tone: 'success' });
-    } catch {
-      showSnackMessage(screen, 'Sao lưu thất bại. Vui lòng thử lại.', { error: true });
+    } catch (error) {
+      showSnackMessage(screen, backupFailureText(error, 'Sao lưu thất bại. Vui lòng thử lại.'), { error: true });
     } finally {
       setBackupBusy(false, '');
     }
@@ -112,8 +112,8 @@ export function BackupScreen() {
     try {
       path = await BackupService.instance.createBackup();
       await reloadBackups(path);
-    } catch {
-      showSnackMessage(screen, 'Không tạo được bản sao lưu.', { error: true });
+    } catch (error) {
+      showSnackMessage(screen, backupFailureText(error, 'Không tạo được bản sao lưu.'), { error: true });
       setBackupBusy(false, '');
       return;
     }
@@ -151,10 +151,11 @@ export function BackupScreen() {
     if (!(await askBackupConfirm('Khôi phục dữ liệu?', text))) return;
     setBackupBusy(true, 'Đang khôi phục dữ liệu…');
     let restored = false;
+    let failure: unknown;
     try {
       restored = await action();
-    } catch {
-      restored = false;
+    } catch (error) {
+      failure = error;
     }
     setBackupBusy(false, '');
     if (restored) {
@@ -173,7 +174,7 @@ export function BackupScreen() {
       platform().appRestart.restart();
       return;
     }
-    showSnackMessage(screen, INVALID_FILE, { error: true });
+    showSnackMessage(screen, backupFailureText(failure, INVALID_FILE), { error: true });
   };
 
   const mayRestore = () => member === undefined || requirePermission(screen, 'restore', 'khôi phục dữ liệu');

@@ -1,10 +1,13 @@
 import { Inflate } from 'fflate';
+import { hasSqliteHeader, type DatabaseChunkSource } from '../platform/sqlite/types';
 
 /** The largest database a backup may carry, declared or inflated. */
 export const DATABASE_ENTRY_LIMIT = 512 * 1024 * 1024;
 /** The largest preference file a backup may carry. */
 export const JSON_ENTRY_LIMIT = 1024 * 1024;
 const CHUNK = 16 * 1024;
+/** The size of the pieces a database entry is handed on in: a restore holds one at a time. */
+export const DATABASE_CHUNK = 4 * 1024 * 1024;
 
 /** Raised when an archive is refused before anything was changed. */
 export class InvalidBackupError extends Error {
@@ -65,27 +68,97 @@ export function zipEntries(bytes: Uint8Array): ZipEntry[] {
   return entries;
 }
 
-/**
- * Inflates one entry, refusing it as soon as its declared size or the bytes inflated so far pass `limit`,
- * and when the inflated size is not the declared one.
- */
-export function inflateEntry(bytes: Uint8Array, entry: ZipEntry, limit: number): Uint8Array {
+/** Where an entry's stored bytes lie in the archive, after its local header; refuses a damaged entry. */
+function entryData(bytes: Uint8Array, entry: ZipEntry, limit: number): Uint8Array {
   const refuse = (why: string) => new InvalidBackupError(`${entry.name}: ${why}`);
   if (entry.flags & 1) throw refuse('tệp bị mã hoá');
   if (entry.declaredSize > limit) throw refuse('quá lớn');
+  if (entry.method !== 0 && entry.method !== 8) throw refuse(`kiểu nén ${entry.method} không hỗ trợ`);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const local = entry.localOffset;
   if (local + 30 > bytes.length || view.getUint32(local, true) !== LOCAL_SIGNATURE) throw refuse('mục ZIP hỏng');
   const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
   const stop = start + entry.compressedSize;
   if (stop > bytes.length) throw refuse('mục ZIP bị cắt');
-  const data = bytes.subarray(start, stop);
+  return bytes.subarray(start, stop);
+}
 
+/**
+ * The database entry as pieces of about `DATABASE_CHUNK` bytes, inflated only as each is asked for, so the
+ * whole database is never in memory. The first piece must begin with the SQLite header, and the entry must
+ * inflate to exactly its declared size within `limit`; the source fails as soon as either is broken.
+ */
+export function databaseChunks(bytes: Uint8Array, entry: ZipEntry, limit: number): DatabaseChunkSource {
+  const refuse = (why: string) => new InvalidBackupError(`${entry.name}: ${why}`);
+  const data = entryData(bytes, entry, limit);
+  const bound = Math.min(limit, entry.declaredSize);
+  let parts: Uint8Array[] = [];
+  let gathered = 0;
+  let total = 0;
+  let read = 0;
+  let handed = 0;
+  const inflater =
+    entry.method === 8
+      ? new Inflate((chunk) => {
+          total += chunk.length;
+          if (total > bound) throw refuse('kích thước khai báo sai');
+          parts.push(chunk);
+          gathered += chunk.length;
+        })
+      : undefined;
+
+  const fill = () => {
+    while (gathered < DATABASE_CHUNK && read < data.length) {
+      const piece = data.subarray(read, read + (inflater ? CHUNK : DATABASE_CHUNK));
+      read += piece.length;
+      if (!inflater) {
+        total += piece.length;
+        parts.push(piece);
+        gathered += piece.length;
+        continue;
+      }
+      try {
+        inflater.push(piece, read >= data.length);
+      } catch (error) {
+        throw error instanceof InvalidBackupError ? error : refuse('dữ liệu nén hỏng');
+      }
+    }
+  };
+
+  return async () => {
+    fill();
+    if (gathered === 0) {
+      if (total !== entry.declaredSize) throw refuse('kích thước khai báo sai');
+      return undefined;
+    }
+    const chunk = parts.length === 1 ? parts[0]!.slice() : new Uint8Array(gathered);
+    if (parts.length > 1) {
+      let at = 0;
+      for (const part of parts) {
+        chunk.set(part, at);
+        at += part.length;
+      }
+    }
+    parts = [];
+    gathered = 0;
+    if (handed === 0 && !hasSqliteHeader(chunk)) throw new InvalidBackupError('không phải cơ sở dữ liệu SQLite');
+    handed += chunk.length;
+    if (read >= data.length && total !== entry.declaredSize) throw refuse('kích thước khai báo sai');
+    return chunk;
+  };
+}
+
+/**
+ * Inflates one entry, refusing it as soon as its declared size or the bytes inflated so far pass `limit`,
+ * and when the inflated size is not the declared one.
+ */
+export function inflateEntry(bytes: Uint8Array, entry: ZipEntry, limit: number): Uint8Array {
+  const refuse = (why: string) => new InvalidBackupError(`${entry.name}: ${why}`);
+  const data = entryData(bytes, entry, limit);
   if (entry.method === 0) {
     if (data.length !== entry.declaredSize) throw refuse('kích thước khai báo sai');
     return data.slice();
   }
-  if (entry.method !== 8) throw refuse(`kiểu nén ${entry.method} không hỗ trợ`);
 
   const bound = Math.min(limit, entry.declaredSize);
   const parts: Uint8Array[] = [];

@@ -1,5 +1,6 @@
 import { baseName } from '../platform/files/fileSystem';
 import { compactMoment, formatDateTime } from '../shared/calendar';
+import { isStorageFull, STORAGE_FULL_TEXT } from '../shared/errorText';
 
 /** yyyyMMdd_HHmmss of a local time, the stamp in every backup name. */
 export const backupTimestamp = compactMoment;
@@ -31,4 +32,9 @@ export function fileSizeText(bytes: number): string {
 /** "dd/MM/yyyy HH:mm" in local time; nothing gives the empty text. */
 export function formatBackupTime(date: Date | null | undefined): string {
   return date ? formatDateTime(date) : '';
+}
+
+/** What the backup page says of a failed backup or restore: a full storage is named, never blamed on the file. */
+export function backupFailureText(error: unknown, otherwise: string): string {
+  return isStorageFull(error) ? STORAGE_FULL_TEXT : otherwise;
 }

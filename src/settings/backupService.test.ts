@@ -5,6 +5,7 @@ import { Db } from '../db/db';
 import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { isAutoBackupDue, runAutoBackupIfDue } from './autoBackup';
 import { BackupService, InvalidBackupError } from './backupService';
+import { backupFailureText } from './backupFormat';
 import { toLocalIso } from '../db/localTime';
 import { ensureReportSums } from '../selling/sales/reportSums';
 import {
@@ -259,5 +260,35 @@ describe('automatic backup', () => {
     expect(AppState.instance.lastAutoBackup).not.toBe('');
     expect(await service().listBackups()).toHaveLength(1);
     await expect(runAutoBackupIfDue()).resolves.toBe(false);
+  });
+});
+
+describe('a full storage', () => {
+  const full = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+  const FULL =
+    'Bộ nhớ của máy đã đầy nên không lưu được. Những gì đã lưu trước đó vẫn còn. Hãy giải phóng bớt dung lượng rồi thử lại.';
+
+  it.each([
+    {
+      what: 'a backup whose archive finds no room',
+      fill: () => (device.files.writeFile = full),
+      run: () => service().createBackup(),
+      otherwise: 'Sao lưu thất bại. Vui lòng thử lại.',
+    },
+    {
+      what: 'a restore of a valid archive whose database finds no room',
+      fill: () => (device.sqlite.importDatabaseChunks = full),
+      run: async () =>
+        service().restoreFromZip(await putArchive('ok.zip', { 'kivo_pos.db': await databaseImage(validTables) })),
+      otherwise: 'Tệp khôi phục không hợp lệ.',
+    },
+  ])('is named as such after $what, and nothing is lost', async ({ fill, run, otherwise }) => {
+    const prefsBefore = device.files.files.get(PREFS_PATH);
+    fill();
+    const error = await run().catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(InvalidBackupError);
+    expect(backupFailureText(error, otherwise)).toBe(FULL);
+    expect(backupFailureText(new InvalidBackupError('x'), otherwise)).toBe(otherwise);
+    await expectLiveDataUnchanged(device, prefsBefore);
   });
 });

@@ -6,7 +6,9 @@ import { SCHEMA_VERSION } from '../db/migrations';
 import { baseName, joinPath, parentPath } from '../platform/files/fileSystem';
 import { platform } from '../platform/platform';
 import { PREFERENCES_FILE_NAME, type PreferenceStore } from '../platform/prefs/preferenceStore';
-import { hasSqliteHeader } from '../platform/sqlite/types';
+import { hasSqliteHeader, NOT_A_DATABASE, type DatabaseChunkSource } from '../platform/sqlite/types';
+import { RESTORE_CHECK_FILE_NAME } from '../db/dbFile';
+import { foreignInvoiceNumber } from '../selling/sales/salesStore';
 import { previousImagePath } from '../db/previousImage';
 import { beginRestore, databaseReplaced, dropMarkers, finishRestore, rollBackRestore } from './restoreJournal';
 import { backupFileName, backupTimestamp, fileSizeText } from './backupFormat';
@@ -17,6 +19,7 @@ import {
   DATABASE_ENTRY_LIMIT,
   InvalidBackupError,
   JSON_ENTRY_LIMIT,
+  databaseChunks,
   inflateEntry,
   zipEntries,
   type ZipEntry,
@@ -33,13 +36,14 @@ const KEPT_BACKUPS = 5;
 const DEVICE_KEYS = ['staff_id', 'staff_name', 'staff_role', ...LOGIN_ATTEMPT_KEYS];
 
 interface ArchiveContent {
-  database?: Uint8Array;
+  /** The database, inflated anew each time it is asked for, piece by piece straight into its file. */
+  database?: () => DatabaseChunkSource;
   preferences?: Uint8Array;
 }
 
 /**
  * Reads the entries that matter in archive order; a later match replaces an earlier one. Only the chosen
- * database and preference entries are inflated, each within its limit.
+ * entries are inflated, each within its limit: the preferences whole, the database as it is written.
  */
 function readArchive(bytes: Uint8Array): ArchiveContent {
   let database: ZipEntry | undefined;
@@ -50,9 +54,21 @@ function readArchive(bytes: Uint8Array): ArchiveContent {
     else if (entry.name.startsWith(PREFS_ENTRY_PREFIX)) preferences = entry;
   }
   return {
-    database: database && inflateEntry(bytes, database, DATABASE_ENTRY_LIMIT),
+    database: database && (() => databaseChunks(bytes, database, DATABASE_ENTRY_LIMIT)),
     preferences: preferences && inflateEntry(bytes, preferences, JSON_ENTRY_LIMIT),
   };
+}
+
+/** Writes the archive's database into `path`; an image without a database header is the archive's fault. */
+async function importEntry(path: string, chunks: DatabaseChunkSource): Promise<void> {
+  try {
+    await platform().sqlite.importDatabaseChunks(path, chunks);
+  } catch (error) {
+    if (error instanceof Error && error.message.includes(NOT_A_DATABASE)) {
+      throw new InvalidBackupError('không phải cơ sở dữ liệu SQLite');
+    }
+    throw error;
+  }
 }
 
 /** A preference file without this device's login keys; `strict` refuses a file that is no settings object. */
@@ -72,18 +88,35 @@ function preferencesWithoutSession(bytes: Uint8Array, strict: boolean): Uint8Arr
   return new TextEncoder().encode(JSON.stringify(values));
 }
 
-async function checkDatabaseImage(bytes: Uint8Array): Promise<void> {
-  const report = await platform().sqlite.inspectImage(bytes);
-  if (!report.hasHeader) throw new InvalidBackupError('không phải cơ sở dữ liệu SQLite');
-  if (!report.opens || !report.schema) {
-    throw new InvalidBackupError(`không mở được cơ sở dữ liệu (${report.error ?? ''})`);
+/** Checks the archive's database in a scratch file of its own, which is gone again afterwards. */
+async function checkDatabaseImage(chunks: DatabaseChunkSource): Promise<void> {
+  const { sqlite } = platform();
+  const path = joinPath(sqlite.databaseDirectory, RESTORE_CHECK_FILE_NAME);
+  try {
+    await importEntry(path, chunks);
+    const report = await sqlite.inspectFile(path);
+    if (!report.hasHeader) throw new InvalidBackupError('không phải cơ sở dữ liệu SQLite');
+    if (!report.opens || !report.schema) {
+      throw new InvalidBackupError(`không mở được cơ sở dữ liệu (${report.error ?? ''})`);
+    }
+    if (report.integrity !== 'ok') throw new InvalidBackupError('cơ sở dữ liệu bị hỏng');
+    if (report.userVersion < 1 || report.userVersion > SCHEMA_VERSION) {
+      throw new InvalidBackupError(`phiên bản dữ liệu ${report.userVersion} không được hỗ trợ`);
+    }
+    const mismatch = await schemaMismatch(report.schema, report.userVersion, REPORT_SUM_TRIGGERS);
+    if (mismatch) throw new InvalidBackupError(mismatch);
+    // Its tables are this app's own and its only triggers ours: reading them runs nothing of the archive's.
+    const candidate = await sqlite.open(path);
+    let foreign: string | undefined;
+    try {
+      foreign = await foreignInvoiceNumber(candidate);
+    } finally {
+      await candidate.close();
+    }
+    if (foreign !== undefined) throw new InvalidBackupError(`số hóa đơn lạ: ${foreign.slice(0, 40)}`);
+  } finally {
+    if (await sqlite.fileExists(path)) await sqlite.deleteFile(path).catch(() => undefined);
   }
-  if (report.integrity !== 'ok') throw new InvalidBackupError('cơ sở dữ liệu bị hỏng');
-  if (report.userVersion < 1 || report.userVersion > SCHEMA_VERSION) {
-    throw new InvalidBackupError(`phiên bản dữ liệu ${report.userVersion} không được hỗ trợ`);
-  }
-  const mismatch = await schemaMismatch(report.schema, report.userVersion, REPORT_SUM_TRIGGERS);
-  if (mismatch) throw new InvalidBackupError(mismatch);
 }
 
 /** The restored shop's report sums are rebuilt from its sales at the next start; a failure here only costs that. */
@@ -212,7 +245,7 @@ export class BackupService {
     const { files, sqlite } = platform();
     const content = readArchive(bytes);
     if (!content.database) return false;
-    await checkDatabaseImage(content.database);
+    await checkDatabaseImage(content.database());
     const archived = content.preferences && preferencesWithoutSession(content.preferences, true);
 
     const dbPath = await Db.databasePath();
@@ -243,7 +276,7 @@ export class BackupService {
       await AppState.instance.clearSession();
       closed = true;
       await db?.close();
-      await sqlite.importDatabase(dbPath, content.database);
+      await importEntry(dbPath, content.database());
       await databaseReplaced();
       await forgetRestoredSums(dbPath);
     } catch (error) {
@@ -261,7 +294,8 @@ export class BackupService {
     path: string,
   ): Promise<{ bytes: Uint8Array; holdsShop: boolean } | undefined> {
     const { sqlite } = platform();
-    if (!(await sqlite.fileExists(path))) return undefined;
+    // A database whose tables vanished holds nothing worth a safety copy.
+    if (db?.isLost || !(await sqlite.fileExists(path))) return undefined;
     const bytes = db ? await db.snapshot() : await sqlite.readFile(path);
     if (!hasSqliteHeader(bytes)) return undefined;
     let holdsShop = true;

@@ -5,6 +5,7 @@ import { Db } from '../db/db';
 import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { BackupService } from './backupService';
 import { REPORT_SUM_TRIGGERS } from '../selling/sales/reportSums';
+import { DATABASE_ENTRY_LIMIT, databaseChunks, zipEntries } from './backupArchive';
 import {
   DB_PATH,
   PREFS_PATH,
@@ -14,6 +15,7 @@ import {
   liveShop,
   productNames,
   putArchive,
+  saleNumbered,
   schemaAt,
   streamedZip,
   withDeclaredSize,
@@ -111,6 +113,18 @@ describe('restore checks', () => {
         }),
       refused: /cột promo_applied\.amount khác/,
     },
+    ...[
+      ['a sequence that overflows the next number', 'HD-20250314-9223372036854775807'],
+      ['a sequence of three digits', 'HD-20250314-999'],
+      ['letters in the sequence', 'HD-20250314-00a1'],
+      ['a day that is no date', 'HD-2025031-00001'],
+      ['a form the app never stores', 'TT-20250314-0001'],
+      ['a held order numbered with letters', 'OPEN-abc'],
+    ].map(([what, number]) => ({
+      name: `an invoice number with ${what}`,
+      archive: async () => zipSync({ 'kivo_pos.db': await withSql(saleNumbered(number!)) }),
+      refused: new RegExp(`số hóa đơn lạ: ${number}`),
+    })),
     {
       name: 'a database entry that declares more than it inflates to',
       archive: async () => {
@@ -179,6 +193,16 @@ describe('restore checks', () => {
     expect(await service().restoreFromZip(await putArchive('bare.zip', { 'kivo_pos.db': bare }))).toBe(true);
   });
 
+  it('accepts every invoice number the app itself writes', async () => {
+    const numbers = ['HD-20250314-0001', 'HD-20250314-10000', 'HD-20250314-999999999', 'OPEN-1709600000000'];
+    const path = await putArchive('own.zip', { 'kivo_pos.db': await withSql(...numbers.map(saleNumbered)) });
+    expect(await service().restoreFromZip(path)).toBe(true);
+    await Db.resetForTests();
+    await Db.open();
+    const stored = await Db.instance.query('SELECT invoice_no FROM sales ORDER BY invoice_no');
+    expect(stored.map((row) => row.invoice_no)).toEqual(numbers);
+  });
+
   it('accepts an older version without the columns later steps add, and upgrades it at the next start', async () => {
     const path = await putArchive('v12.zip', { 'kivo_pos.db': await databaseImage(schemaAt(12)) });
     expect(await service().restoreFromZip(path)).toBe(true);
@@ -239,5 +263,49 @@ describe('restore checks', () => {
       expect(state.shopName).toBe(prefs ? 'Quán cũ' : 'Cửa hàng của tôi');
       expect(state.preferences.keys().filter((key) => key.startsWith('login_'))).toEqual([]);
     }
+  });
+});
+
+describe('the database entry on its way into its file', () => {
+  it('is written in pieces, checked and then restored, never handed over whole', async () => {
+    const image = await withSql('INSERT INTO products (name, price) VALUES (hex(randomblob(6000000)), 1)');
+    const wholeImports: string[] = [];
+    const importWhole = device.sqlite.importDatabase.bind(device.sqlite);
+    device.sqlite.importDatabase = (path, bytes) => (wholeImports.push(path), importWhole(path, bytes));
+
+    expect(await service().restoreFromZip(await putArchive('big.zip', { 'kivo_pos.db': image }))).toBe(true);
+
+    const imports = device.sqlite.chunkedImports.map(({ path, chunks }) => ({
+      path,
+      pieces: chunks.length,
+      largest: Math.max(...chunks),
+      total: chunks.reduce((sum, n) => sum + n, 0),
+    }));
+    expect(imports.map(({ path }) => path)).toEqual(['/databases/.restore_check.db', DB_PATH]);
+    for (const piece of imports) {
+      expect(piece.total).toBe(image.length);
+      expect(piece.pieces).toBeGreaterThan(1);
+      expect(piece.largest).toBeLessThanOrEqual(32 * 2 ** 20);
+    }
+    expect(wholeImports).not.toContain(DB_PATH);
+    // The restored file holds the archive's data (its report stamp alone is dropped, for the sums' rebuild).
+    await Db.resetForTests();
+    await Db.open();
+    expect(await Db.instance.query('SELECT length(name) AS n FROM products WHERE price = 1')).toEqual([
+      { n: 12_000_000 },
+    ]);
+  });
+
+  it('is refused on its first piece when that is no database, before the rest is inflated', async () => {
+    // Declared smaller than it inflates to: inflating it all would be refused for its size instead.
+    const archive = withDeclaredSize({ 'kivo_pos.db': zeros(200) }, 100 * 2 ** 20);
+    const [entry] = zipEntries(archive);
+    const next = databaseChunks(archive, entry!, DATABASE_ENTRY_LIMIT);
+    await expect(next()).rejects.toThrow(/không phải cơ sở dữ liệu SQLite/);
+
+    await device.files.writeFile('/documents/picked/x.zip', archive);
+    await expectRefused(service().restoreFromZip('/documents/picked/x.zip'), /không phải cơ sở dữ liệu SQLite/);
+    expect(device.sqlite.chunkedImports.at(-1)?.chunks).toEqual([]);
+    await expectLiveDataUnchanged(device, device.files.files.get(PREFS_PATH));
   });
 });

@@ -12,8 +12,12 @@ export type WorkerRequest =
   | { op: 'exists'; path: string }
   | { op: 'read'; path: string }
   | { op: 'import'; path: string; bytes: Uint8Array }
+  | { op: 'importBegin'; path: string }
+  | { op: 'importChunk'; session: number; bytes: Uint8Array }
+  | { op: 'importEnd'; session: number }
+  | { op: 'importAbort'; session: number }
   | { op: 'delete'; path: string }
-  | { op: 'inspect'; bytes: Uint8Array };
+  | { op: 'inspect'; path: string };
 
 export interface WorkerResults {
   open: number;
@@ -25,6 +29,10 @@ export interface WorkerResults {
   exists: boolean;
   read: Uint8Array;
   import: null;
+  importBegin: number;
+  importChunk: null;
+  importEnd: null;
+  importAbort: null;
   delete: null;
   inspect: DatabaseImageReport;
 }

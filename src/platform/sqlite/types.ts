@@ -80,6 +80,9 @@ export interface DatabaseImageReport {
   error?: string;
 }
 
+/** Gives the next chunk of a database image, or undefined at its end. */
+export type DatabaseChunkSource = () => Promise<Uint8Array | undefined>;
+
 /** The SQLite engine of a platform: opens connections and handles whole database files in its storage. */
 export interface SqliteEngine {
   /** The platform's database directory, without a trailing slash. */
@@ -93,8 +96,15 @@ export interface SqliteEngine {
   readFile(path: string): Promise<Uint8Array>;
   /** Writes a database image whole over `path` (import from bytes). No connection may be open on it. */
   importDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes a database image over `path` chunk by chunk, as `next` gives them, until it gives undefined: only one
+   * chunk is held at a time. A first chunk that does not begin with the SQLite header is refused at once, and a
+   * refused or failed import leaves no file at `path`. No connection may be open on it.
+   */
+  importDatabaseChunks(path: string, next: DatabaseChunkSource): Promise<void>;
   deleteFile(path: string): Promise<void>;
-  inspectImage(bytes: Uint8Array): Promise<DatabaseImageReport>;
+  /** Describes a database file of the engine's storage without running its schema's code. */
+  inspectFile(path: string): Promise<DatabaseImageReport>;
   /** Calls `listener` once the engine can no longer serve any call (its worker failed or stopped). */
   onFailure?(listener: (error: Error) => void): () => void;
 }
@@ -117,6 +127,8 @@ export class DatabaseWorkerStoppedError extends Error {
 }
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
+/** The refusal of an image that does not begin with a database header. */
+export const NOT_A_DATABASE = 'Du lieu khong phai co so du lieu SQLite';
 
 export function hasSqliteHeader(bytes: Uint8Array): boolean {
   if (bytes.length < 100) return false;

@@ -6,6 +6,7 @@ import {
   DatabaseWorkerStoppedError,
   type BatchStep,
   type BatchStepResult,
+  type DatabaseChunkSource,
   type DatabaseImageReport,
   type Row,
   type RunResult,
@@ -108,12 +109,25 @@ export class WebSqliteEngine implements SqliteEngine {
     await this.call({ op: 'import', path, bytes });
   }
 
+  async importDatabaseChunks(path: string, next: DatabaseChunkSource): Promise<void> {
+    const session = await this.call({ op: 'importBegin', path });
+    try {
+      for (let chunk = await next(); chunk; chunk = await next()) {
+        await this.call({ op: 'importChunk', session, bytes: chunk });
+      }
+    } catch (error) {
+      await this.call({ op: 'importAbort', session }).catch(() => undefined);
+      throw error;
+    }
+    await this.call({ op: 'importEnd', session });
+  }
+
   async deleteFile(path: string): Promise<void> {
     await this.call({ op: 'delete', path });
   }
 
-  inspectImage(bytes: Uint8Array): Promise<DatabaseImageReport> {
-    return this.call({ op: 'inspect', bytes });
+  inspectFile(path: string): Promise<DatabaseImageReport> {
+    return this.call({ op: 'inspect', path });
   }
 }
 

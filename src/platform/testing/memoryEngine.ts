@@ -3,7 +3,9 @@ import { bindSteps, describeOpenImage, queryOn, runBatchOn, runOn, stepResultsOf
 import { loadSqlite, type OoDb, type Sqlite3 } from '../sqlite/sqliteModule';
 import {
   hasSqliteHeader,
+  NOT_A_DATABASE,
   type BatchStep,
+  type DatabaseChunkSource,
   type BatchStepResult,
   type DatabaseImageReport,
   type SqlConnection,
@@ -17,6 +19,8 @@ import {
 export class MemorySqliteEngine implements SqliteEngine {
   readonly databaseDirectory = '/databases';
   readonly files = new Map<string, Uint8Array>();
+  /** What each chunked import was given: its path and the length of each chunk, for tests of the streamed path. */
+  readonly chunkedImports: { path: string; chunks: number[] }[] = [];
   private readonly open_ = new Map<string, MemoryConnection>();
 
   /** In memory there is no round trip to save: the caller's open sequence does the schema work. */
@@ -49,8 +53,35 @@ export class MemorySqliteEngine implements SqliteEngine {
 
   async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
     if (this.open_.has(path)) throw new Error(`Tep dang mo: ${path}`);
-    if (!hasSqliteHeader(bytes)) throw new Error('Du lieu khong phai co so du lieu SQLite');
+    if (!hasSqliteHeader(bytes)) throw new Error(NOT_A_DATABASE);
     this.files.set(path, bytes.slice());
+  }
+
+  async importDatabaseChunks(path: string, next: DatabaseChunkSource): Promise<void> {
+    if (this.open_.has(path)) throw new Error(`Tep dang mo: ${path}`);
+    const record = { path, chunks: [] as number[] };
+    this.chunkedImports.push(record);
+    this.files.delete(path);
+    const parts: Uint8Array[] = [];
+    for (let chunk = await next(); chunk; chunk = await next()) {
+      record.chunks.push(chunk.length);
+      if (parts.length === 0 && !hasSqliteHeader(chunk)) throw new Error(NOT_A_DATABASE);
+      parts.push(chunk.slice());
+    }
+    const image = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      image.set(part, at);
+      at += part.length;
+    }
+    if (!hasSqliteHeader(image)) throw new Error(NOT_A_DATABASE);
+    this.files.set(path, image);
+  }
+
+  async inspectFile(path: string): Promise<DatabaseImageReport> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`Khong tim thay tep: ${path}`);
+    return this.inspectImage(bytes);
   }
 
   async deleteFile(path: string): Promise<void> {
@@ -58,6 +89,7 @@ export class MemorySqliteEngine implements SqliteEngine {
     this.files.delete(path);
   }
 
+  /** Describes a database image given as bytes (the tests' view of an archived database). */
   async inspectImage(bytes: Uint8Array): Promise<DatabaseImageReport> {
     const report: DatabaseImageReport = {
       hasHeader: hasSqliteHeader(bytes),

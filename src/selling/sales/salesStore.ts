@@ -172,6 +172,22 @@ function nextInvoiceNumberArgs(time: Date): SqlArg[] {
   return [prefix, prefix.length + 1, prefix, `${prefix}~`];
 }
 
+/**
+ * An invoice number of a form this app never writes, or undefined when every one is its own: an invoice or a
+ * refund record "HD-yyyyMMdd-" with a 4 to 9 digit sequence, or a held order "OPEN-" with the milliseconds
+ * of its time. (Provisional-bill numbers are printed only and never stored.)
+ */
+export async function foreignInvoiceNumber(db: Pick<SqlStatements, 'query'>): Promise<string | undefined> {
+  const rows = await db.query(
+    "SELECT CAST(invoice_no AS TEXT) AS invoice_no FROM sales WHERE typeof(invoice_no) <> 'text' OR NOT (" +
+      "(invoice_no GLOB 'HD-[0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9]-[0-9][0-9][0-9][0-9]*' " +
+      "AND length(invoice_no) <= 21 AND substr(invoice_no, 13) NOT GLOB '*[^0-9]*') OR " +
+      "(invoice_no GLOB 'OPEN-[0-9]*' AND length(invoice_no) <= 21 AND substr(invoice_no, 6) NOT GLOB '*[^0-9]*')" +
+      ') LIMIT 1',
+  );
+  return rows.length > 0 ? String(rows[0]!.invoice_no) : undefined;
+}
+
 /** The INSERT of a new invoice whose number is drawn by the statement itself; it returns the id and number. */
 export function insertInvoiceStep(sale: Sale): BatchStep {
   const { invoice_no: _drawnInside, ...row } = saleToRow(sale);

@@ -107,4 +107,9 @@ export async function expectLiveDataUnchanged(device: MemoryPlatform, prefsBefor
   expect(await productNames()).toEqual(['Cà phê sữa']);
   expect(device.files.files.get(PREFS_PATH)).toEqual(prefsBefore);
   expect(device.sqlite.files.has(`${DB_PATH}.before_restore`)).toBe(false);
+  expect(device.sqlite.files.has('/databases/.restore_check.db')).toBe(false);
 }
+
+/** A sales row with this invoice number, as SQL for `withSql`. */
+export const saleNumbered = (invoiceNo: string) =>
+  `INSERT INTO sales (invoice_no, created_at, items_json, status) VALUES ('${invoiceNo}', '2025-03-14T08:00:00.000', '[]', 'completed')`;

@@ -26,6 +26,7 @@ export function cutOff(device: MemoryPlatform, cut = Infinity) {
   wrap(device.files, 'writeFile', named('write'));
   wrap(device.files, 'delete', named('delete'));
   wrap(device.sqlite, 'importDatabase', named('import'));
+  wrap(device.sqlite, 'importDatabaseChunks', named('import'));
   wrap(device.sqlite, 'deleteFile', named('delete'));
   wrap(Db.prototype, 'transaction', () => 'transaction');
   return {
