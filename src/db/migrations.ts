@@ -7,6 +7,7 @@ import {
   SEED_UNITS,
   V10_SHIFT_TEMPLATES,
   V11_STATEMENTS,
+  V14_SALES_LIST_INDEXES,
   V2_STATEMENTS,
   V3_STATEMENTS,
   V4_STATEMENTS,
@@ -119,6 +120,8 @@ const migrateToV12: Step = (db) => addColumnIfMissing(db, 'promotions', 'descrip
 
 const migrateToV13: Step = (db) => executeIgnoringError(db, 'ALTER TABLE shifts ADD COLUMN shift_name TEXT');
 
+const migrateToV14: Step = (db) => runAll(db, V14_SALES_LIST_INDEXES);
+
 /**
  * The schema steps in order: the first brings a version-1 file to version 2, each next one a version further.
  * A new step is appended here and nowhere else; the schema version follows from the list.
@@ -136,6 +139,7 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   migrateToV11,
   migrateToV12,
   migrateToV13,
+  migrateToV14,
 ];
 
 /** The version a file has once every step of `steps` ran on it. */

@@ -6,6 +6,7 @@ import type { MemoryPlatform } from '../platform/testing/memoryPlatform';
 import { isAutoBackupDue, runAutoBackupIfDue } from './autoBackup';
 import { BackupService, InvalidBackupError } from './backupService';
 import { toLocalIso } from '../db/localTime';
+import { SCHEMA_VERSION } from '../db/migrations';
 import {
   DB_PATH,
   PREFS_PATH,
@@ -18,6 +19,8 @@ import {
   validTables,
 } from './testing/backupFixtures';
 
+/** A schema version no release of this app has made yet. */
+const NEWER = SCHEMA_VERSION + 1;
 const FOLDER = '/documents/Kivo-POS-Backups';
 let device: MemoryPlatform;
 const service = () => BackupService.instance;
@@ -45,7 +48,7 @@ describe('createBackup', () => {
     );
     expect(entries['prefs/kivo_pos_prefs.json']).toEqual(device.files.files.get(PREFS_PATH));
     const report = await device.sqlite.inspectImage(entries['kivo_pos.db']!);
-    expect(report).toMatchObject({ opens: true, integrity: 'ok', userVersion: 13 });
+    expect(report).toMatchObject({ opens: true, integrity: 'ok', userVersion: SCHEMA_VERSION });
   });
 
   it('keeps the five greatest names, counting hand-copied archives of any case', async () => {
@@ -155,10 +158,10 @@ describe('restoreFromZip', () => {
       name: 'a database from a newer release',
       entries: async () => ({
         'kivo_pos.db': await databaseImage(
-          async (exec, conn) => (await validTables(exec, conn), exec('PRAGMA user_version = 14')),
+          async (exec, conn) => (await validTables(exec, conn), exec(`PRAGMA user_version = ${NEWER}`)),
         ),
       }),
-      result: /phien ban du lieu 14/,
+      result: new RegExp(`phien ban du lieu ${NEWER}`),
     },
     {
       name: 'a database with no schema version',
