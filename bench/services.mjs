@@ -50,9 +50,9 @@ export async function benchCommit(page, runs = 15) {
         orderType: 'takeaway',
         orderDiscount: 0,
         paidCash: 200000,
-        paidCard: 0,
-        paidEwallet: 0,
         paidTransfer: 0,
+        paidQr: 0,
+        paidCredit: 0,
         serviceFee: 0,
       });
       times.push(performance.now() - started);
