@@ -71,7 +71,8 @@ async function insertSales({ from, to, total, endMs }) {
     const byTransfer = i % 4 === 0;
     const paidCash = byTransfer ? 0 : Math.ceil(total_ / 50000) * 50000;
     rows.push({
-      invoice_no: `HD-${ymd}-${pad(k + 1, 4)}`,
+      // Apart from the numbers the app gives (digits only), so a sale made today never meets one of these.
+      invoice_no: `HD-${ymd}-B${pad(k + 1, 4)}`,
       created_at: createdAt,
       items_json: JSON.stringify(items),
       subtotal,
