@@ -2,7 +2,9 @@
 // customers. Time from pushing the page to its first rows, and from a keystroke in its search until the
 // list shows that text's result. Measured in the page.
 
+import { floorReady } from './floors.mjs';
 import { saveBenchOwner } from './owner.mjs';
+import { captureStatements, replayInFloor, takeStatements } from './statements.mjs';
 
 const PRODUCTS = 5000;
 const CUSTOMERS = 20000;
@@ -134,7 +136,9 @@ async function benchList(page, { name, label, placeholder, typed, names, limit }
   }
   await timeOpen(page, name, label);
   await page.getByPlaceholder(placeholder).click();
+  await captureStatements(page);
   const keys = [];
+  const keyStatements = [];
   let text = '';
   let shown = expectedList(names, '', limit);
   for (const key of typed) {
@@ -144,11 +148,15 @@ async function benchList(page, { name, label, placeholder, typed, names, limit }
     if (expected.count === shown.count && expected.first === shown.first) {
       await page.keyboard.type(key);
       await page.waitForTimeout(TYPING_GAP_MS);
-    } else keys.push(await timeKeystroke(page, { label, key, expected }));
+    } else {
+      await takeStatements(page);
+      keys.push(await timeKeystroke(page, { label, key, expected }));
+      keyStatements.push(await takeStatements(page));
+    }
     shown = expected;
   }
   await closeList(page);
-  return { open: median(opens), keystroke: median(keys), opens, keys };
+  return { open: median(opens), keystroke: median(keys), opens, keys, keyStatements };
 }
 
 export async function benchCatalogueLists(browser, url, timeout) {
@@ -175,6 +183,12 @@ export async function benchCatalogueLists(browser, url, timeout) {
       names: customerNames,
       limit: 30,
     });
+    // The floor of each keystroke: the statements it sent, replayed in the floor page over the same file.
+    await floorReady(page, url, timeout);
+    for (const list of [products, customers]) {
+      list.floors = (await replayInFloor(page, list.keyStatements)).times;
+      list.floor = median(list.floors);
+    }
     return { products, customers };
   } finally {
     await context.close();

@@ -14,9 +14,8 @@ import { startServer } from '../scripts/serve.mjs';
 import { seedSales } from './seed.mjs';
 import { benchCommit, benchSearch } from './services.mjs';
 import { floorBackup, floorCommits, floorReady, median, ratioText } from './floors.mjs';
-import { benchSell } from './sell.mjs';
-import { benchReports, REPORT_SALES } from './reports.mjs';
-import { benchHistory } from './history.mjs';
+import { benchSell, SELL_PRODUCTS } from './sell.mjs';
+import { benchBusyYear, BUSY_SALES } from './busyYear.mjs';
 import { benchCatalogueLists } from './catalogue.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,6 +35,16 @@ const GOALS = {
   initialJs: 350 * 1024,
   /** Ratios to the engine's floor measured in the same run. */
   startRatio: 1.5,
+  reloadRatio: 1.3,
+  /** A search: the app's statements beside the same ones sent straight to the engine. */
+  searchRatio: 1.5,
+  /** A keystroke until the list shows, beside the statements or the filter it ran alone. */
+  keystrokeRatio: 2,
+  /** Absolute: from the tap to what it shows. */
+  reportMs: 100,
+  reportMemory: 64 * 1024 * 1024,
+  listMs: 100,
+  paymentMs: 100,
   commitRatio: 1.5,
   backupRatio: 1.5,
 };
@@ -96,6 +105,23 @@ function readyProbe() {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/** The JavaScript and wasm a start-up fetches, with the encoding the server sent each in. */
+async function noteEncoding(response, encodings) {
+  const file = new URL(response.url()).pathname;
+  if (!/\.(m?js|wasm)$/.test(file)) return;
+  const headers = await response.allHeaders().catch(() => ({}));
+  encodings.push({ file, encoding: headers['content-encoding'] ?? 'none' });
+}
+
+/** "5 of 5 files compressed (br)", or which were not. */
+function encodingText(encodings) {
+  const plain = encodings.filter((e) => e.encoding === 'none');
+  const kinds = [...new Set(encodings.map((e) => e.encoding).filter((e) => e !== 'none'))].join(', ');
+  return plain.length
+    ? `${plain.length} of ${encodings.length} files sent uncompressed: ${plain.map((e) => e.file).join(', ')}`
+    : `${encodings.length} of ${encodings.length} JS/wasm files sent compressed (${kinds})`;
+}
+
 /** Starts a navigation and gives the in-page time from its start to the login heading. */
 async function timeToReady(page, navigate) {
   await navigate();
@@ -136,12 +162,14 @@ async function benchEmptyStart(executablePath, url) {
     const warm = [];
     const floorCold = [];
     const floorWarm = [];
+    const encodings = [];
     for (let run = 0; run < START_RUNS; run++) {
       // A fresh context has an empty OPFS: the database is created during this start.
       const context = await browser.newContext({ serviceWorkers: 'allow' });
       try {
         await context.addInitScript(readyProbe);
         const page = await context.newPage();
+        if (run === 0) page.on('response', (response) => noteEncoding(response, encodings));
         cold.push(await timeToReady(page, open(page, url)));
         await serviceWorkerSettled(page);
         warm.push(await timeToReady(page, reload(page)));
@@ -157,7 +185,7 @@ async function benchEmptyStart(executablePath, url) {
         await floorContext.close();
       }
     }
-    return { cold, warm, floorCold, floorWarm };
+    return { cold, warm, floorCold, floorWarm, encodings };
   } finally {
     await browser.close();
   }
@@ -394,7 +422,9 @@ async function main() {
       console.log(`start-up, empty database: ${START_RUNS} fresh contexts ...`);
       const empty = await benchEmptyStart(executablePath, server.url);
       rows.push(floorRow('Start-up to login, empty database', empty.cold, empty.floorCold, GOALS.startRatio));
-      rows.push(floorRow('Reload to login, empty database', empty.warm, empty.floorWarm, GOALS.startRatio));
+      rows.push(floorRow('Reload to login, empty database', empty.warm, empty.floorWarm, GOALS.reloadRatio));
+      const served = encodingText(empty.encodings);
+      rows.push(['  delivery of the start-up', served, '', served.includes('uncompressed') ? 'NO' : 'yes']);
       notes.push(`start-up, empty: ${list(empty.cold)} ms (floor ${list(empty.floorCold)})`);
       notes.push(`reload, empty: ${list(empty.warm)} ms (floor ${list(empty.floorWarm)})`);
     });
@@ -404,7 +434,7 @@ async function main() {
       const loaded = await benchLoaded(executablePath, server.url, profileDir);
       notes.push(`seeded ${loaded.count} sales in ${(loaded.seedMs / 1000).toFixed(1)} s`);
       rows.push(
-        floorRow(`Reload to login, ${loaded.count} sales`, loaded.loaded, loaded.loadedFloor, GOALS.startRatio),
+        floorRow(`Reload to login, ${loaded.count} sales`, loaded.loaded, loaded.loadedFloor, GOALS.reloadRatio),
       );
       notes.push(`reload with sales: ${list(loaded.loaded)} ms (floor ${list(loaded.loadedFloor)})`);
       const { commitEmpty: empty, commitLoaded: full } = loaded;
@@ -446,7 +476,7 @@ async function main() {
       notes.push(`restart after restore: ${loaded.restart.detail}`);
     });
     await section(rows, 'Order-taking screen', async () => {
-      console.log('order-taking screen with 2,000 products ...');
+      console.log(`order-taking screen with ${SELL_PRODUCTS.toLocaleString('en')} products ...`);
       const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
       try {
         const sell = await withTimeout(
@@ -454,22 +484,31 @@ async function main() {
           SEED_TIMEOUT,
           'order-taking screen',
         );
+        const n = SELL_PRODUCTS;
         rows.push([
-          'Tap on a product → line in the cart, 2000 products (median)',
+          `Tap on a product → line in the cart, ${n} products (median)`,
           ms(sell.tap),
           '< 50 ms',
           verdict(sell.tap, 50),
         ]);
+        rows.push(
+          floorRow(
+            `Keystroke in the till's search → tiles shown, ${n} products (median; floor: the same filter in the page)`,
+            sell.keys,
+            sell.filters,
+            GOALS.keystrokeRatio,
+          ),
+        );
         rows.push([
-          'Keystroke in the search → list shown, 2000 products (median)',
-          ms(sell.keystroke),
-          `< 50 ms and < 2× the filter alone (${ms(2 * sell.filter)})`,
-          verdict(sell.keystroke, Math.min(50, 2 * sell.filter)),
+          `"Thanh toán" → order detail shown, ${n} products (median)`,
+          ms(sell.payment),
+          `< ${GOALS.paymentMs} ms`,
+          verdict(sell.payment, GOALS.paymentMs),
         ]);
-        rows.push(['The same filter alone in the page, 2000 products (median)', ms(sell.filter), '', '']);
         notes.push(
           `taps: ${list(sell.taps)} ms; keystrokes: ${list(sell.keys)} ms; filter alone: ${sell.filters.map((v) => v.toFixed(2)).join(', ')} ms`,
         );
+        notes.push(`"Thanh toán" → order detail: ${list(sell.payments)} ms`);
       } finally {
         await browser.close();
       }
@@ -489,75 +528,71 @@ async function main() {
           ['Customer list, 20000 customers', lists.customers],
         ]) {
           rows.push([`${title}: open → first rows (median)`, ms(figures.open), '< 100 ms', verdict(figures.open, 100)]);
-          rows.push([
-            `${title}: keystroke → list shown (median)`,
-            ms(figures.keystroke),
-            '< 30 ms',
-            verdict(figures.keystroke, 30),
-          ]);
-          notes.push(`${title}: opens ${list(figures.opens)} ms; keystrokes ${list(figures.keys)} ms`);
+          rows.push(
+            floorRow(
+              `${title}: keystroke → list shown (median; floor: its statements in the floor page)`,
+              figures.keys,
+              figures.floors,
+              GOALS.keystrokeRatio,
+            ),
+          );
+          notes.push(
+            `${title}: opens ${list(figures.opens)} ms; keystrokes ${list(figures.keys)} ms (floor ${figures.floors.map((v) => v.toFixed(1)).join(', ')})`,
+          );
         }
       } finally {
         await browser.close();
       }
     });
 
-    await section(rows, 'Order history and activity log', async () => {
-      console.log(`order history and activity log over ${SALES.toLocaleString('en')} sales ...`);
+    await section(rows, `${BUSY_SALES} sales over a year`, async () => {
+      console.log(`a busy year: seeding ${BUSY_SALES.toLocaleString('en')} sales ending today ...`);
       const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
       try {
-        const history = await withTimeout(
-          benchHistory(browser, server.url, READY_TIMEOUT, SALES),
-          SEED_TIMEOUT,
-          'order history',
-        );
-        rows.push([
-          `Order list "Tất cả" → first rows, ${history.allCount} sales (median)`,
-          ms(history.allMedian),
-          '< 300 ms',
-          verdict(history.allMedian, 300),
-        ]);
-        rows.push([
-          `Activity log "30 ngày qua" → first rows, ${history.monthCount} rows (median)`,
-          ms(history.monthMedian),
-          '< 300 ms',
-          verdict(history.monthMedian, 300),
-        ]);
-        notes.push(
-          `order list "Tất cả": ${list(history.all)} ms; activity log "30 ngày qua": ${list(history.month)} ms`,
-        );
-      } finally {
-        await browser.close();
-      }
-    });
-
-    await section(rows, 'Reports', async () => {
-      console.log(`reports: seeding ${REPORT_SALES.toLocaleString('en')} sales over a year ...`);
-      const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-      try {
-        const r = await withTimeout(benchReports(browser, server.url, READY_TIMEOUT), SEED_TIMEOUT * 2, 'reports');
-        const ratio = (value, floor) => `${(value / floor).toFixed(2)}× the floor (${ms(floor)})`;
-        const within = (value, goal, floor) =>
-          value < goal && value <= 2 * floor ? 'yes' : value < goal ? 'NO (ratio)' : 'NO';
-        for (const [label, value, goal, floor] of [
-          ['"Năm nay" chosen', r.year, 1000, r.floorYear],
-          ['Year report opened', r.yearReport, 1000, r.floorYearReport],
-          ['"Tháng này" chosen', r.month, 300, r.floorMonth],
+        const y = await withTimeout(benchBusyYear(browser, server.url, READY_TIMEOUT), SEED_TIMEOUT * 2, 'a busy year');
+        for (const [label, key] of [
+          ['"Năm nay" chosen', 'year'],
+          ['"Tháng này" chosen', 'month'],
+          ['Year report opened from the settings hub', 'yearReport'],
         ]) {
+          const value = median(y.app[key]);
           rows.push([
-            `${label} → figures shown, ${r.count} sales (median)`,
+            `${label} → figures shown, ${y.count} sales (median)`,
             ms(value),
-            `< ${goal} ms, ≤ 2× floor`,
-            within(value, goal, floor),
+            ms(median(y.floor[key])),
+            ratioText(y.app[key], y.floor[key]),
+            `< ${GOALS.reportMs} ms`,
+            verdict(value, GOALS.reportMs),
           ]);
-          rows.push(['  same statements straight to the database', ratio(value, floor), '', '']);
+          notes.push(
+            `${label}: ${list(y.app[key])} ms; its ${y.statementCounts[key]} statements in the floor page ${list(y.floor[key])} ms`,
+          );
         }
+        const memory = y.memory.after;
+        rows.push([
+          "Database worker's memory after the reports",
+          memory === undefined ? 'not read' : mb(memory),
+          y.memory.floor === undefined ? '' : `${mb(y.memory.floor)} (floor page)`,
+          '',
+          `< ${mb(GOALS.reportMemory)}`,
+          verdict(memory, GOALS.reportMemory),
+        ]);
         notes.push(
-          `reports: seeded ${r.count} sales in ${(r.seedMs / 1000).toFixed(1)} s; the year's line sums alone ${ms(r.floorLines)}`,
+          `seeded ${y.count} sales in ${(y.seedMs / 1000).toFixed(1)} s; worker memory before the reports ${memory === undefined ? '?' : mb(y.memory.before)}`,
         );
-        notes.push(
-          `reports: year ${list(r.samples.year)} ms; month ${list(r.samples.month)} ms; year report ${list(r.samples.yearReport)} ms`,
-        );
+        for (const [title, figures] of [
+          ['Order list "Tất cả"', y.lists.orders],
+          ['Activity log "Tất cả"', y.lists.activity],
+        ]) {
+          for (const figure of figures)
+            rows.push([
+              `${title}: ${figure.name} → first rows (median)`,
+              ms(figure.ms),
+              `< ${GOALS.listMs} ms`,
+              verdict(figure.ms, GOALS.listMs),
+            ]);
+          notes.push(`${title}: ${figures.map((f) => `${f.name} ${list(f.values)}`).join('; ')} ms`);
+        }
       } finally {
         await browser.close();
       }
@@ -574,19 +609,20 @@ async function main() {
           null,
           { timeout: READY_TIMEOUT },
         );
-        const search = await withTimeout(benchSearch(page), SEED_TIMEOUT, 'search');
-        rows.push([
-          'searchProducts over 5000 products, per keystroke (median)',
-          ms(search.products),
-          '< 20 ms',
-          verdict(search.products, 20),
-        ]);
-        rows.push([
-          'searchCustomers over 20000 customers, per keystroke (median)',
-          ms(search.customers),
-          '< 20 ms',
-          verdict(search.customers, 20),
-        ]);
+        const search = await withTimeout(
+          benchSearch(page, () => floorReady(page, server.url, READY_TIMEOUT)),
+          SEED_TIMEOUT,
+          'search',
+        );
+        for (const [title, figure] of [
+          ['searchProducts over 5000 products, per keystroke (median)', search.products],
+          ['searchCustomers over 20000 customers, per keystroke (median)', search.customers],
+        ]) {
+          rows.push(floorRow(title, figure.times, figure.floors, GOALS.searchRatio));
+          notes.push(
+            `${title}: ${figure.times.map((v) => v.toFixed(1)).join(', ')} ms (floor ${figure.floors.map((v) => v.toFixed(1)).join(', ')})`,
+          );
+        }
       } finally {
         await context.close();
       }

@@ -1,8 +1,11 @@
-// Fills the benchmark profile's database with a year of sales, through the app's own Db.
+// Fills the benchmark profile's database with a year of sales ending today, through the app's own Db.
 
 const BATCH = 5_000;
 
-/** Runs in the page: writes sales [from, to) of `total`, spread evenly over the 365 days before `endMs`. */
+/**
+ * Runs in the page: writes sales [from, to) of `total`, spread evenly over the 365 days up to and including the
+ * day of `endMs`; today's sales all lie before `endMs`. One sale in 400 is refunded and one in 5,000 still held.
+ */
 async function insertSales({ from, to, total, endMs }) {
   const MENU = [
     { productId: 1, name: 'Cà phê sữa đá', unitPrice: 25000, cost: 9000, unit: 'Ly', options: ['Size L', 'Ít đá', ''] },
@@ -24,7 +27,7 @@ async function insertSales({ from, to, total, endMs }) {
   const firstOfDay = (day) => Math.ceil((day * total) / DAYS);
   const startDay = new Date(endMs);
   startDay.setHours(0, 0, 0, 0);
-  startDay.setDate(startDay.getDate() - DAYS);
+  startDay.setDate(startDay.getDate() - (DAYS - 1));
 
   const rows = [];
   for (let i = from; i < to; i++) {
@@ -33,10 +36,12 @@ async function insertSales({ from, to, total, endMs }) {
     const inDay = firstOfDay(day + 1) - firstOfDay(day);
     const date = new Date(startDay);
     date.setDate(date.getDate() + day);
-    // Open 07:00–22:00; the sales of a day keep their order.
-    date.setTime(
-      date.getTime() + 7 * 3_600_000 + Math.floor(((k + 0.5) / inDay) * 15 * 3_600_000) + ((i * 7919) % 1000),
-    );
+    // Open 07:00–22:00, today from midnight until now; the sales of a day keep their order.
+    const dayStart = date.getTime();
+    const today = day === DAYS - 1;
+    const open = today ? dayStart : dayStart + 7 * 3_600_000;
+    const hours = today ? Math.max(endMs - 60_000 - dayStart, 60_000) : 15 * 3_600_000;
+    date.setTime(open + Math.floor(((k + 0.5) / inDay) * (hours - 1000)) + ((i * 7919) % 1000));
     const ymd = `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
     const createdAt =
       `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
@@ -66,7 +71,8 @@ async function insertSales({ from, to, total, endMs }) {
     const byTransfer = i % 4 === 0;
     const paidCash = byTransfer ? 0 : Math.ceil(total_ / 50000) * 50000;
     rows.push({
-      invoice_no: `HD-${ymd}-${pad(k + 1, 4)}`,
+      // Apart from the numbers the app gives (digits only), so a sale made today never meets one of these.
+      invoice_no: `HD-${ymd}-B${pad(k + 1, 4)}`,
       created_at: createdAt,
       items_json: JSON.stringify(items),
       subtotal,
@@ -85,8 +91,8 @@ async function insertSales({ from, to, total, endMs }) {
       shift_id: null,
       note: null,
       printed: 1,
-      status: 'completed',
-      order_type: i % 3 === 0 ? 'takeaway' : 'dineIn',
+      status: i % 5000 === 11 ? 'open' : i % 400 === 7 ? 'refunded' : 'completed',
+      order_type: i % 3 === 0 ? 'takeaway' : i % 7 === 0 ? 'table' : 'dineIn',
       table_ids: '',
       points_used: 0,
       points_earned: 0,

@@ -1,10 +1,12 @@
-// The order-taking screen with 2,000 products: a tap on a tile until its line shows in the cart, and a
-// keystroke in the search until the filtered list shows. Measured in the page from the input event.
+// The order-taking screen with 5,000 products: a tap on a tile until its line shows in the cart, a keystroke in
+// the search until the filtered list shows, and "Thanh toán" until the order detail of the new sale shows.
+// Measured in the page from the input event.
 
 import { saveBenchOwner } from './owner.mjs';
 import { openLoggedOut } from './seed.mjs';
 
-const PRODUCTS = 2000;
+export const SELL_PRODUCTS = 5000;
+const PRODUCTS = SELL_PRODUCTS;
 const nameOf = (i) => `Bench ${i}`; // as seeded below
 
 /** Seeds the products and an owner session, then opens the order-taking tab on a tablet-sized page. */
@@ -120,6 +122,41 @@ async function timeFilterAlone(page, texts) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** A line in the cart, then "Thanh toán" by transfer: ms from the press until the invoice's page shows. */
+async function timePayment(page, name) {
+  await timeTap(page, name);
+  const method = page.getByRole('button', { name: /phương thức thanh toán/i });
+  if (await method.isVisible()) {
+    await method.click();
+    const sheet = page.getByRole('presentation').filter({ hasText: 'Chọn phương thức thanh toán' });
+    await sheet.getByRole('button', { name: 'Chuyển khoản' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  await page.evaluate(() => {
+    window.__benchStart = 0;
+    document.addEventListener('pointerdown', () => (window.__benchStart = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await page.getByRole('button', { name: 'Thanh toán', exact: true }).click();
+  const took = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const check = () => {
+          const shown = [...document.querySelectorAll('button')].some((b) => b.textContent === 'In hóa đơn');
+          if (shown && !document.querySelector('[role="progressbar"]'))
+            requestAnimationFrame(() => resolve(performance.now() - window.__benchStart));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  await page.getByRole('button', { name: 'Đơn hàng mới' }).click();
+  await page.getByRole('button', { name: 'In hóa đơn' }).waitFor({ state: 'detached' });
+  return took;
+}
+
 export async function benchSell(browser, url, timeout) {
   const context = await browser.newContext();
   try {
@@ -137,13 +174,25 @@ export async function benchSell(browser, url, timeout) {
     const keys = [];
     const texts = [];
     let typed = '';
-    for (const key of 'bench 1999') {
+    for (const key of 'bench 4999') {
       keys.push(await timeKeystroke(page, typed, key));
       typed += key;
       texts.push(typed);
     }
     const filters = (await timeFilterAlone(page, texts)).times;
-    return { tap: median(taps), keystroke: median(keys), filter: median(filters), taps, keys, filters };
+    await search.fill('');
+    const payments = [];
+    for (const name of names.slice(0, 5)) payments.push(await timePayment(page, name));
+    return {
+      tap: median(taps),
+      keystroke: median(keys),
+      filter: median(filters),
+      payment: median(payments),
+      taps,
+      keys,
+      filters,
+      payments,
+    };
   } finally {
     await context.close();
   }

@@ -1,5 +1,7 @@
 // Service figures measured in the page through the database worker: the sale commit, product and
 // customer search. Each helper returns plain numbers; run.mjs prints them.
+import { median } from './floors.mjs';
+import { captureStatements, replayInFloor } from './statements.mjs';
 
 /**
  * Times createCompletedSale for a 5-line cart (products are made on first use): the list of ms, and the
@@ -48,9 +50,9 @@ export async function benchCommit(page, runs = 15) {
         orderType: 'takeaway',
         orderDiscount: 0,
         paidCash: 200000,
-        paidCard: 0,
-        paidEwallet: 0,
         paidTransfer: 0,
+        paidQr: 0,
+        paidCredit: 0,
         serviceFee: 0,
       });
       times.push(performance.now() - started);
@@ -60,9 +62,13 @@ export async function benchCommit(page, runs = 15) {
   }, runs);
 }
 
-/** Seeds 5,000 products and 20,000 customers, then times a search per keystroke of a few typed words. */
-export async function benchSearch(page) {
-  return page.evaluate(async () => {
+/**
+ * Seeds 5,000 products and 20,000 customers, then times a search per keystroke of a few typed words; each
+ * beside its floor, the statements it sent replayed in the floor page (`floorReady` must follow).
+ */
+export async function benchSearch(page, openFloor) {
+  await captureStatements(page);
+  const measured = await page.evaluate(async () => {
     const { Db, saveProductBatch, searchProducts, searchCustomers } = window.kivoBench;
     const words = ['Cà phê', 'Trà', 'Sinh tố', 'Nước ép', 'Bánh', 'Sữa chua', 'Kem', 'Bia'];
     const products = Array.from({ length: 5000 }, (_, i) => ({
@@ -90,19 +96,28 @@ export async function benchSearch(page) {
       }
     });
     const typing = (text) => Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1));
-    const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
     const time = async (search, texts) => {
       const times = [];
+      const statements = [];
       for (const text of texts) {
+        const from = window.__benchStatements.length;
         const started = performance.now();
         await search(text);
         times.push(performance.now() - started);
+        statements.push(window.__benchStatements.slice(from));
       }
-      return median(times);
+      return { times, statements };
     };
     return {
       products: await time(searchProducts, [...typing('Trà 12'), ...typing('893000004'), ...typing('sinh')]),
       customers: await time(searchCustomers, [...typing('Lan 1'), ...typing('0900001'), ...typing('minh')]),
     };
   });
+  await openFloor();
+  const out = {};
+  for (const [name, { times, statements }] of Object.entries(measured)) {
+    const floors = (await replayInFloor(page, statements)).times;
+    out[name] = { value: median(times), floor: median(floors), times, floors };
+  }
+  return out;
 }

@@ -29,6 +29,7 @@ window.kivoFloor = {
   /** One batch in one IMMEDIATE transaction: the floor of a sale commit. */
   batch: (steps) => call({ op: 'batch', steps }),
   query: (sql, args) => call({ op: 'query', sql, args }),
+  memory: () => call({ op: 'memory' }),
   /** VACUUM INTO and its bytes deflated as the backup archive is: the floor of a backup. */
   backup: async () => {
     const bytes = await call({ op: 'snapshot' });

@@ -7,9 +7,11 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let db;
 let pool;
+let engine;
 
 async function open(path) {
   const sqlite3 = await sqlite3InitModule();
+  engine = sqlite3;
   // The app's page may still be letting go of the pool for a moment after it left.
   let lastError;
   for (let attempt = 0; attempt < 20 && !pool; attempt++) {
@@ -59,6 +61,8 @@ self.onmessage = async ({ data }) => {
     else if (data.op === 'batch') result = batch(data.steps);
     else if (data.op === 'snapshot') result = snapshot();
     else if (data.op === 'query') result = query(data.sql, data.args);
+    // The engine's heap: it grows to the largest statement so far and is never given back.
+    else if (data.op === 'memory') result = engine.wasm.heap8u().byteLength;
     const transfer = result instanceof Uint8Array ? [result.buffer] : [];
     self.postMessage({ id: data.id, ok: true, result }, transfer);
   } catch (error) {

@@ -78,7 +78,7 @@ describe('startUp', () => {
     const p = page();
     await startUp(p);
     expect(p.events).toEqual(['ready']);
-    expect(await Db.instance.query('PRAGMA user_version')).toEqual([{ user_version: 14 }]);
+    expect(await Db.instance.query('PRAGMA user_version')).toEqual([{ user_version: 15 }]);
     expect(AppState.instance.shopName).toBe('Cửa hàng của tôi');
     expect(fill).not.toHaveBeenCalled();
     expect(backup).not.toHaveBeenCalled();

@@ -94,6 +94,17 @@ export async function loadProducts(): Promise<Product[]> {
   return (await Db.instance.queryTable('products', { orderBy: PRODUCT_ORDER })).map(productFromRow);
 }
 
+/** The stock of the given products, by id; a product that is gone has no entry. */
+export async function loadProductStock(ids: readonly number[]): Promise<Map<number, number>> {
+  const unique = [...new Set(ids)];
+  if (!unique.length) return new Map();
+  const rows = await Db.instance.query(
+    `SELECT id, stock FROM products WHERE id IN (${unique.map(() => '?').join(', ')})`,
+    unique,
+  );
+  return new Map(rows.map((row) => [Number(row.id), intOr(row, 'stock', 0)]));
+}
+
 /** The search text as products are matched against it; empty for a blank one (every product). */
 export function productNeedle(text: string): string {
   return foldCase(text.trim());

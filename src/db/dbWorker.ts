@@ -93,6 +93,9 @@ function takeLock(): Promise<boolean> {
 
 async function start(): Promise<void> {
   sqlite = await loadSqlite();
+  // The benchmark reads the engine's memory (it grows to the largest statement and is never given back).
+  if (import.meta.env.MODE === 'bench')
+    Object.assign(self, { kivoWasmHeapBytes: () => sqlite.wasm.heap8u().byteLength });
   // A page that was just reloaded frees its lock and handles a moment late: retry briefly.
   let locked = false;
   for (let attempt = 0; attempt < 8 && !locked; attempt++) {

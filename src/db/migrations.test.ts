@@ -131,17 +131,21 @@ const EXPECTED_INDEXES = [
   'idx_cash_flow_created',
   'idx_promo_applied_promo',
   'idx_sales_created',
+  'idx_sales_created_status',
+  'idx_sales_open_created',
+  'idx_sales_refunded_created',
   'idx_sales_status',
+  'idx_sales_type_created',
   'idx_shifts_status',
   'idx_toppings_product',
   'idx_variants_product',
 ];
 
 describe('a new database file', () => {
-  it('is built at version 14 with every table, column in order, index and seed row', async () => {
+  it('is built at version 15 with every table, column in order, index and seed row', async () => {
     const { conn, steps } = await upgrade();
-    expect(steps).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
-    expect(await readUserVersion(conn)).toBe(14);
+    expect(steps).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
+    expect(await readUserVersion(conn)).toBe(15);
     expect(await tableNames(conn)).toEqual(Object.keys(EXPECTED_COLUMNS).sort());
     for (const [table, expected] of Object.entries(EXPECTED_COLUMNS)) {
       expect(await columns(conn, table), table).toEqual(expected.split(' '));
@@ -188,10 +192,10 @@ describe('a new database file', () => {
 });
 
 describe('upgrading an older file', () => {
-  it('from version 1 runs steps 2 to 14 and keeps the rows', async () => {
+  it('from version 1 runs steps 2 to 15 and keeps the rows', async () => {
     await makeFile(V1, 1);
     const { conn, steps } = await upgrade();
-    expect(steps).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+    expect(steps).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
     for (const [table, expected] of Object.entries(EXPECTED_COLUMNS)) {
       expect(await columns(conn, table), table).toEqual(expected.split(' '));
     }
@@ -200,20 +204,20 @@ describe('upgrading an older file', () => {
     ]);
   });
 
-  it('from version 3 runs steps 4 to 14 and adds the columns older tables lack', async () => {
+  it('from version 3 runs steps 4 to 15 and adds the columns older tables lack', async () => {
     await makeFile(V3, 3);
     const { conn, steps } = await upgrade();
-    expect(steps).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+    expect(steps).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
     for (const table of ['sales', 'staff', 'dining_tables', 'promotions', 'products', 'shifts']) {
       expect(await columns(conn, table), table).toEqual(EXPECTED_COLUMNS[table]!.split(' '));
     }
     expect(await conn.query('SELECT name, pin, salary_type, salary FROM staff')).toEqual([
       { name: 'Lan', pin: '1234', salary_type: 'month', salary: 0 },
     ]);
-    expect(await readUserVersion(conn)).toBe(14);
+    expect(await readUserVersion(conn)).toBe(15);
   });
 
-  it('from version 12 runs steps 13 and 14', async () => {
+  it('from version 12 runs steps 13 to 15', async () => {
     await makeFile([...V3], 3);
     await (await upgrade()).conn.close();
     const conn = await device.sqlite.open(PATH);
@@ -223,18 +227,18 @@ describe('upgrading an older file', () => {
     await conn.close();
 
     const after = await upgrade();
-    expect(after.steps).toEqual([13, 14]);
+    expect(after.steps).toEqual([13, 14, 15]);
     expect((await columns(after.conn, 'shifts')).at(-1)).toBe('shift_name');
     expect(await after.conn.query('SELECT * FROM units ORDER BY id')).toEqual(unitsBefore);
   });
 
-  it('at version 14 runs no step; above 14 runs none and is set to 14', async () => {
-    for (const version of [14, 20]) {
+  it('at version 15 runs no step; above 15 runs none and is set to 15', async () => {
+    for (const version of [15, 20]) {
       await makeFile(['CREATE TABLE products (id INTEGER PRIMARY KEY, name TEXT)'], version);
       const { conn, steps } = await upgrade();
       expect(steps, `version ${version}`).toEqual([]);
       expect(await tableNames(conn)).toEqual(['products']);
-      expect(await readUserVersion(conn)).toBe(14);
+      expect(await readUserVersion(conn)).toBe(15);
       await conn.close();
       device.sqlite.files.delete(PATH);
     }
@@ -253,7 +257,7 @@ describe('upgrading an older file', () => {
     await conn.close();
 
     const after = await upgrade();
-    expect(after.steps).toEqual([8, 9, 10, 11, 12, 13, 14]);
+    expect(after.steps).toEqual([8, 9, 10, 11, 12, 13, 14, 15]);
     expect((await after.conn.query('SELECT name FROM menu_categories')).map((r) => r.name)).toEqual(['Trà']);
     expect((await after.conn.query('SELECT name FROM units ORDER BY id')).map((r) => r.name)).toEqual([
       'ly',

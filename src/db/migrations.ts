@@ -7,6 +7,7 @@ import {
   SEED_UNITS,
   V10_SHIFT_TEMPLATES,
   V11_STATEMENTS,
+  V15_SALES_LIST_INDEXES,
   V2_STATEMENTS,
   V3_STATEMENTS,
   V4_STATEMENTS,
@@ -122,6 +123,7 @@ const migrateToV13: Step = (db) => executeIgnoringError(db, 'ALTER TABLE shifts 
 
 /** Empty per-day report sums; start-up fills them from the sales (no stamp row yet says they are unbuilt). */
 const migrateToV14: Step = (db) => runAll(db, REPORT_SUM_TABLES);
+const migrateToV15: Step = (db) => runAll(db, V15_SALES_LIST_INDEXES);
 
 /**
  * The schema steps in order: the first brings a version-1 file to version 2, each next one a version further.
@@ -141,6 +143,7 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
   migrateToV12,
   migrateToV13,
   migrateToV14,
+  migrateToV15,
 ];
 
 /** The version a file has once every step of `steps` ran on it. */

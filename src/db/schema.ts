@@ -286,3 +286,15 @@ export const REPORT_SUM_TABLES = [
     max_id INTEGER NOT NULL DEFAULT 0
   )`,
 ];
+
+/**
+ * Indexes the order list and the activity log read their pages and counts through, at a year of sales: the type
+ * filter and the period's counts read only index entries (status, total and note decide a row's tab), and the
+ * rare statuses each have a small index of their own in time order, so a page of them needs no sort.
+ */
+export const V15_SALES_LIST_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS idx_sales_type_created ON sales(order_type, created_at, status, total, note)',
+  'CREATE INDEX IF NOT EXISTS idx_sales_created_status ON sales(created_at, status, total, note)',
+  "CREATE INDEX IF NOT EXISTS idx_sales_open_created ON sales(created_at) WHERE status = 'open'",
+  "CREATE INDEX IF NOT EXISTS idx_sales_refunded_created ON sales(created_at) WHERE status = 'refunded'",
+];

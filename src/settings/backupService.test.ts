@@ -8,6 +8,7 @@ import { BackupService, InvalidBackupError } from './backupService';
 import { backupFailureText } from './backupFormat';
 import { toLocalIso } from '../db/localTime';
 import { ensureReportSums } from '../selling/sales/reportSums';
+import { SCHEMA_VERSION } from '../db/migrations';
 import {
   DB_PATH,
   PREFS_PATH,
@@ -20,6 +21,8 @@ import {
   validTables,
 } from './testing/backupFixtures';
 
+/** A schema version no release of this app has made yet. */
+const NEWER = SCHEMA_VERSION + 1;
 const FOLDER = '/documents/Kivo-POS-Backups';
 let device: MemoryPlatform;
 const service = () => BackupService.instance;
@@ -47,7 +50,7 @@ describe('createBackup', () => {
     );
     expect(entries['prefs/kivo_pos_prefs.json']).toEqual(device.files.files.get(PREFS_PATH));
     const report = await device.sqlite.inspectImage(entries['kivo_pos.db']!);
-    expect(report).toMatchObject({ opens: true, integrity: 'ok', userVersion: 14 });
+    expect(report).toMatchObject({ opens: true, integrity: 'ok', userVersion: SCHEMA_VERSION });
   });
 
   it('keeps the five greatest names, counting hand-copied archives of any case', async () => {
@@ -179,10 +182,10 @@ describe('restoreFromZip', () => {
       name: 'a database from a newer release',
       entries: async () => ({
         'kivo_pos.db': await databaseImage(
-          async (exec, conn) => (await validTables(exec, conn), exec('PRAGMA user_version = 15')),
+          async (exec, conn) => (await validTables(exec, conn), exec(`PRAGMA user_version = ${NEWER}`)),
         ),
       }),
-      result: /phiên bản dữ liệu 15 không được hỗ trợ/,
+      result: new RegExp(`phiên bản dữ liệu ${NEWER} không được hỗ trợ`),
     },
     {
       name: 'a database with no schema version',

@@ -26,12 +26,26 @@ export type OrderTab = 0 | 1 | 2 | 3;
 
 const REFUNDED_INVOICE = `status = 'refunded' AND NOT ${IS_REFUND_RECORD}`;
 
-/** `rare`: few rows have the status, so its list is read through the status index. "Tất cả" is the other three. */
-export const ORDER_TABS: readonly { tab: OrderTab; label: string; where: string; rare: boolean }[] = [
-  { tab: 0, label: 'Tất cả', where: `(status IN ('open', 'completed') OR (${REFUNDED_INVOICE}))`, rare: false },
-  { tab: 1, label: SALE_STATUS_LABELS.open, where: "status = 'open'", rare: true },
-  { tab: 2, label: SALE_STATUS_LABELS.completed, where: "status = 'completed'", rare: false },
-  { tab: 3, label: SALE_STATUS_LABELS.refunded, where: REFUNDED_INVOICE, rare: true },
+/**
+ * `byIndex`: a status few rows have is read through its own small index, in time order. A status nearly every
+ * row has is written `+status`: SQLite would otherwise take the status index and sort every row of it for
+ * each page; with the `+` it walks the time index and stops after the page. "Tất cả" is the other three.
+ */
+export const ORDER_TABS: readonly { tab: OrderTab; label: string; where: string; byIndex: string }[] = [
+  { tab: 0, label: 'Tất cả', where: `(+status IN ('open', 'completed') OR (${REFUNDED_INVOICE}))`, byIndex: '' },
+  {
+    tab: 1,
+    label: SALE_STATUS_LABELS.open,
+    where: "status = 'open'",
+    byIndex: 'INDEXED BY idx_sales_open_created',
+  },
+  { tab: 2, label: SALE_STATUS_LABELS.completed, where: "+status = 'completed'", byIndex: '' },
+  {
+    tab: 3,
+    label: SALE_STATUS_LABELS.refunded,
+    where: REFUNDED_INVOICE,
+    byIndex: 'INDEXED BY idx_sales_refunded_created',
+  },
 ];
 
 export interface OrderFilter {
@@ -88,45 +102,49 @@ function filterClause(period: Period, filter: OrderFilter): { where: string; arg
   return { where: parts.join(' AND '), args, byInvoice };
 }
 
-// Reading a sales row costs far more than reading an index entry, and a long period holds most of the rows:
-// counts by status come from the status index (all rows, less those outside the period), and a list of a rare
-// status walks the status index instead of the time index.
+interface StatusCounts {
+  all: number;
+  open: number;
+  completed: number;
+  refunded: number;
+}
+
+// Sums in place of GROUP BY status: a GROUP BY over the time index sorts the period's rows.
+const STATUS_SUMS =
+  "COUNT(*) AS n_all, COALESCE(SUM(status = 'open'), 0) AS n_open, " +
+  "COALESCE(SUM(status = 'completed'), 0) AS n_completed, COALESCE(SUM(status = 'refunded'), 0) AS n_refunded";
+
+async function statusSums(tx: SqlStatements, sql: string, args: SqlArg[]): Promise<StatusCounts> {
+  const row = (await tx.query(sql, args))[0] ?? {};
+  const n = (key: string) => Number(row[key] ?? 0);
+  return { all: n('n_all'), open: n('n_open'), completed: n('n_completed'), refunded: n('n_refunded') };
+}
+
+// A long period holds most of the rows: its counts are those of the whole status index (the smallest entries)
+// less the rows before and after it, each side read through the time index.
 const LONG_PERIOD_MS = 60 * 24 * 60 * 60 * 1000;
 const BY_STATUS = 'INDEXED BY idx_sales_status';
-const BY_TIME = 'INDEXED BY idx_sales_created';
+const BY_TIME = 'INDEXED BY idx_sales_created_status';
 
-async function statusCounts(tx: SqlStatements, period: Period): Promise<Map<string, number>> {
-  const bounds = [toLocalIso(period.start), toLocalIso(period.end)];
-  const counts = new Map<string, number>();
-  const add = (rows: Row[], sign: number) => {
-    for (const row of rows)
-      counts.set(String(row.status), (counts.get(String(row.status)) ?? 0) + sign * Number(row.n));
-  };
-  if (period.end.getTime() - period.start.getTime() > LONG_PERIOD_MS) {
-    add(await tx.query(`SELECT status, COUNT(*) AS n FROM sales ${BY_STATUS} GROUP BY status`), 1);
-    // Each side through the time index: grouping by status would otherwise walk the status index over every row.
-    const before = `SELECT status, COUNT(*) AS n FROM sales ${BY_TIME} WHERE created_at < ? GROUP BY status`;
-    const after = `SELECT status, COUNT(*) AS n FROM sales ${BY_TIME} WHERE created_at >= ? GROUP BY status`;
-    add(await tx.query(before, [bounds[0]!]), -1);
-    add(await tx.query(after, [bounds[1]!]), -1);
-  } else {
-    add(await tx.query(`SELECT status, COUNT(*) AS n FROM sales WHERE ${RANGE} GROUP BY status`, bounds), 1);
-  }
-  return counts;
+async function statusCounts(tx: SqlStatements, period: Period): Promise<StatusCounts> {
+  const [from, to] = [toLocalIso(period.start), toLocalIso(period.end)];
+  if (period.end.getTime() - period.start.getTime() <= LONG_PERIOD_MS)
+    return statusSums(tx, `SELECT ${STATUS_SUMS} FROM sales ${BY_TIME} WHERE ${RANGE}`, [from, to]);
+  const whole = await statusSums(tx, `SELECT ${STATUS_SUMS} FROM sales ${BY_STATUS}`, []);
+  const before = await statusSums(tx, `SELECT ${STATUS_SUMS} FROM sales ${BY_TIME} WHERE created_at < ?`, [from]);
+  const after = await statusSums(tx, `SELECT ${STATUS_SUMS} FROM sales ${BY_TIME} WHERE created_at >= ?`, [to]);
+  const within = (key: keyof StatusCounts) => whole[key] - before[key] - after[key];
+  return { all: within('all'), open: within('open'), completed: within('completed'), refunded: within('refunded') };
 }
 
 async function refundRecordCount(tx: SqlStatements, period: Period): Promise<number> {
   const rows = await tx.query(
-    `SELECT COUNT(*) AS n FROM sales ${BY_STATUS} WHERE status = 'refunded' AND ${RANGE} AND ${IS_REFUND_RECORD}`,
+    `SELECT COUNT(*) AS n FROM sales INDEXED BY idx_sales_refunded_created ` +
+      `WHERE status = 'refunded' AND ${RANGE} AND ${IS_REFUND_RECORD}`,
     [toLocalIso(period.start), toLocalIso(period.end)],
   );
   return Number(rows[0]?.n ?? 0);
 }
-
-const sumExceptRefunded = (counts: Map<string, number>) =>
-  [...counts].reduce((sum, [status, n]) => (status === 'refunded' ? sum : sum + n), 0);
-
-const openOrCompleted = (counts: Map<string, number>) => (counts.get('open') ?? 0) + (counts.get('completed') ?? 0);
 
 /** The number of rows of each tab under the type filter and the search. */
 export async function countOrderTabs(
@@ -136,8 +154,8 @@ export async function countOrderTabs(
 ): Promise<[number, number, number, number]> {
   if (!filter.orderType && !orderSearchQuery(filter.search)) {
     const counts = await statusCounts(tx, period);
-    const refunded = (counts.get('refunded') ?? 0) - (await refundRecordCount(tx, period));
-    return [openOrCompleted(counts) + refunded, counts.get('open') ?? 0, counts.get('completed') ?? 0, refunded];
+    const refunded = counts.refunded - (await refundRecordCount(tx, period));
+    return [counts.open + counts.completed + refunded, counts.open, counts.completed, refunded];
   }
   const { where, args } = filterClause(period, filter);
   const sums = ORDER_TABS.map(({ where: tab }, i) => `COALESCE(SUM(${tab}), 0) AS n${i}`).join(', ');
@@ -167,9 +185,9 @@ export async function listOrderRows(
   limit: number,
 ): Promise<OrderRow[]> {
   const { where, args, byInvoice } = filterClause(period, filter);
-  const { where: status, rare } = ORDER_TABS[tab]!;
+  const { where: status, byIndex } = ORDER_TABS[tab]!;
   // One printed number is one row: its own index finds it, whatever the tab.
-  const hint = rare && !byInvoice ? BY_STATUS : '';
+  const hint = byInvoice ? '' : byIndex;
   const rows = await tx.query(
     `SELECT id, created_at, total, status, order_type, ${LINE_COUNT} AS line_count FROM sales ${hint} ` +
       `WHERE ${where} AND ${status} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
@@ -190,11 +208,17 @@ export interface ActivityRow {
 /** Empty: every sale but the refunded ones; "refunded": the refund records. */
 export type ActivityStatus = '' | 'completed' | 'open' | 'refunded';
 
-export const ACTIVITY_STATUSES: readonly { value: ActivityStatus; label: string; where: string; rare: boolean }[] = [
-  { value: '', label: 'Tất cả', where: "status != 'refunded'", rare: false },
-  { value: 'completed', label: 'Thanh toán', where: "status = 'completed'", rare: false },
-  { value: 'open', label: 'Lưu tạm đơn', where: "status = 'open'", rare: true },
-  { value: 'refunded', label: 'Hoàn tiền / huỷ đơn', where: `status = 'refunded' AND ${IS_REFUND_RECORD}`, rare: true },
+/** `byIndex` and the `+status` as in `ORDER_TABS`. */
+export const ACTIVITY_STATUSES: readonly { value: ActivityStatus; label: string; where: string; byIndex: string }[] = [
+  { value: '', label: 'Tất cả', where: "+status != 'refunded'", byIndex: '' },
+  { value: 'completed', label: 'Thanh toán', where: "+status = 'completed'", byIndex: '' },
+  { value: 'open', label: 'Lưu tạm đơn', where: "status = 'open'", byIndex: 'INDEXED BY idx_sales_open_created' },
+  {
+    value: 'refunded',
+    label: 'Hoàn tiền / huỷ đơn',
+    where: `status = 'refunded' AND ${IS_REFUND_RECORD}`,
+    byIndex: 'INDEXED BY idx_sales_refunded_created',
+  },
 ];
 
 function activityChoice(status: ActivityStatus) {
@@ -204,7 +228,7 @@ function activityChoice(status: ActivityStatus) {
 export async function countActivity(tx: SqlStatements, period: Period, status: ActivityStatus): Promise<number> {
   if (status === 'refunded') return refundRecordCount(tx, period);
   const counts = await statusCounts(tx, period);
-  return status === '' ? sumExceptRefunded(counts) : (counts.get(status) ?? 0);
+  return status === '' ? counts.all - counts.refunded : counts[status];
 }
 
 export async function listActivityRows(
@@ -214,9 +238,9 @@ export async function listActivityRows(
   offset: number,
   limit: number,
 ): Promise<ActivityRow[]> {
-  const { where, rare } = activityChoice(status);
+  const { where, byIndex } = activityChoice(status);
   const rows = await tx.query(
-    `SELECT id, created_at, staff_name, total, status FROM sales ${rare ? BY_STATUS : ''} WHERE ${RANGE} AND ${where} ` +
+    `SELECT id, created_at, staff_name, total, status FROM sales ${byIndex} WHERE ${RANGE} AND ${where} ` +
       'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     [toLocalIso(period.start), toLocalIso(period.end), limit, offset],
   );

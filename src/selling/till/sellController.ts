@@ -1,5 +1,5 @@
 import { Db } from '../../db/db';
-import { findProductByBarcode, loadProducts, type Product } from '../../catalogue/product';
+import { findProductByBarcode, loadProductStock, loadProducts, type Product } from '../../catalogue/product';
 import { hasNoOptions, loadProductOptions } from '../../catalogue/productOptions';
 import { loadActivePromotions } from '../../catalogue/promotion';
 import { AppState } from '../../core/appState';
@@ -148,6 +148,23 @@ export class SellController {
       loadedProducts: matchingProducts(products, s.searchText),
       loadingProducts: false,
     }));
+  }
+
+  /**
+   * A sale changed the stock of its products: only those are read back (a whole catalogue would hold up the
+   * invoice's own reads), and they replace their copies in what the screen holds.
+   */
+  async refreshStock(productIds: readonly number[]): Promise<void> {
+    const stock = await loadProductStock(productIds);
+    if (!stock.size) return;
+    const fresh = (product: Product) => {
+      const now = product.id === undefined ? undefined : stock.get(product.id);
+      return now === undefined || now === product.stock ? product : { ...product, stock: now };
+    };
+    this.update((s) => {
+      const catalogue = s.catalogue.map(fresh);
+      return { ...s, catalogue, loadedProducts: matchingProducts(catalogue, s.searchText) };
+    });
   }
 
   /** Each keystroke filters the products already held; the database is asked only while none are. */

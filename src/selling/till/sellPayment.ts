@@ -64,7 +64,7 @@ export async function payCart(c: SellController): Promise<void> {
   } catch {
     // the sale stands without its usage rows
   }
-  void c.refreshCatalogue({ quietly: true }).catch(() => undefined);
+  void c.refreshStock(sale.lines.map((line) => line.productId)).catch(() => undefined);
   void c.loadOpenShift().catch(() => undefined);
   await afterPayment(c, sale);
 }
