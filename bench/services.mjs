@@ -35,7 +35,7 @@ export async function benchCommit(page, runs = 15) {
       );
     }
     const rows = await Db.instance.query("SELECT id FROM products WHERE name LIKE 'Bench %' ORDER BY id LIMIT 5");
-    const products = await Promise.all(rows.map((r) => findProductById(Number(r.id))));
+    const products = await Promise.all(rows.map((r) => findProductById(db, Number(r.id))));
     const lines = products.map((product, i) => ({
       product,
       quantity: 1 + (i % 3),

@@ -119,10 +119,10 @@ describe('product queries', () => {
 
   it('refuses a barcode another product holds, and lets a product keep its own', async () => {
     const americano = (await findProductByBarcode('8930002'))!;
-    await expect(saveProduct(item('Mới', { barcode: '8930002' }))).rejects.toThrow(/Americano/);
+    await expect(saveProduct(Db.instance, item('Mới', { barcode: '8930002' }))).rejects.toThrow(/Americano/);
     await expect(saveProductBatch([item('X'), item('Y', { barcode: '8930001' })])).rejects.toThrow(/bạc xỉu/);
     expect(await loadProducts()).toHaveLength(5);
-    await saveProduct({ ...americano, price: 45_000 });
+    await saveProduct(Db.instance, { ...americano, price: 45_000 });
     expect((await findProductByBarcode('8930002'))?.price).toBe(45_000);
     expect(await loadProducts()).toHaveLength(5);
   });
@@ -130,8 +130,8 @@ describe('product queries', () => {
 
 describe('product options', () => {
   it('loads sizes in id order, linked toppings and groups by name, each group with its options', async () => {
-    const id = await saveProduct(item('Trà sữa', { allowTopping: true }));
-    const other = await saveProduct(item('Khác', { allowTopping: true }));
+    const id = await saveProduct(Db.instance, item('Trà sữa', { allowTopping: true }));
+    const other = await saveProduct(Db.instance, item('Khác', { allowTopping: true }));
     const pearl = await saveMasterTopping(Db.instance, { name: 'Trân châu', price: 5000 });
     const jelly = await saveMasterTopping(Db.instance, { name: 'Thạch', price: 4000 });
     await saveMasterTopping(Db.instance, { name: 'Kem cheese', price: 8000 });
@@ -172,7 +172,7 @@ describe('product options', () => {
   });
 
   it('the topping switch decides whether the till offers the linked toppings; the links stay stored', async () => {
-    const id = await saveProduct(item('Trà đào'));
+    const id = await saveProduct(Db.instance, item('Trà đào'));
     const peach = await saveMasterTopping(Db.instance, { name: 'Đào miếng', price: 6000 });
     await replaceProductToppings(id, [peach]);
     for (const [allowTopping, offered] of [
@@ -188,7 +188,7 @@ describe('product options', () => {
   });
 
   it('a replace that fails part-way keeps the rows it had', async () => {
-    const id = await saveProduct(item('Trà'));
+    const id = await saveProduct(Db.instance, item('Trà'));
     await replaceProductSizes(id, [{ name: 'M', price: 1 }]);
     await expect(
       replaceProductSizes(id, [

@@ -142,7 +142,7 @@ export async function generateSampleData(now: Date = new Date()): Promise<Sample
   for (const sample of SAMPLE_PRODUCTS) {
     let productId = products.get(key(sample.name))?.id;
     if (productId === undefined) {
-      productId = await saveProduct(sampleProduct(sample));
+      productId = await saveProduct(Db.instance, sampleProduct(sample));
       counts.products++;
     }
     if (sample.sizes.length > 0 && (await loadProductSizes(productId)).length === 0) {
@@ -164,7 +164,7 @@ export async function generateSampleData(now: Date = new Date()): Promise<Sample
   const customers = namesOf(await loadCustomers());
   for (const customer of SAMPLE_CUSTOMERS) {
     if (customers.has(key(customer.name))) continue;
-    await saveCustomer({ ...customer, loyaltyRate: 0, debt: 0, lifetimeValue: 0, createdAt: now });
+    await saveCustomer(Db.instance, { ...customer, loyaltyRate: 0, debt: 0, lifetimeValue: 0, createdAt: now });
     counts.customers++;
   }
 
@@ -197,7 +197,7 @@ export async function generateSampleData(now: Date = new Date()): Promise<Sample
 
   if ((await loadPromotions()).length === 0) {
     const day = [now.getFullYear(), now.getMonth(), now.getDate()] as const;
-    await savePromotion({
+    await savePromotion(Db.instance, {
       ...SAMPLE_PROMOTION,
       discountType: 'percent',
       minSubtotal: 0,

@@ -1,5 +1,5 @@
 import { Db } from '../../db/db';
-import { writeProduct, type Product } from '../product';
+import { saveProduct, type Product } from '../product';
 import { groupLinkRows, replaceRowsIn, sizeRows, toppingLinkRows, type ProductSize } from '../productOptions';
 import type { SqlStatements } from '../../platform/sqlite/types';
 
@@ -15,7 +15,7 @@ export interface ProductChoices {
  */
 export function saveProductWithChoices(product: Product, choices: ProductChoices): Promise<number> {
   return Db.instance.transaction(async (tx) => {
-    const rowId = await writeProduct(tx, product);
+    const rowId = await saveProduct(tx, product);
     const id = product.id ?? rowId;
     await replaceRowsIn(tx, 'product_sizes', id, sizeRows(choices.sizes));
     await replaceRowsIn(tx, 'product_toppings', id, toppingLinkRows(choices.toppingIds));
