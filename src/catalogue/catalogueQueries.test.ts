@@ -221,6 +221,24 @@ describe('store functions in one transaction', () => {
     expect(await groupNames()).toEqual(['Đá']);
   });
 
+  it("keeps a product's barcode look-up and its write together, alone or inside a body", async () => {
+    // Two saves at once with one barcode: the second sees the first's row and replaces nothing.
+    const both = await Promise.allSettled([
+      saveProduct(Db.instance, item('Một', { barcode: '777' })),
+      saveProduct(Db.instance, item('Hai', { barcode: '777' })),
+    ]);
+    expect(both.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected']);
+    expect((await loadProducts()).map((product) => product.name)).toEqual(['Một']);
+
+    await expect(
+      Db.instance.transaction(async (tx) => {
+        await saveProduct(tx, item('Ba'));
+        throw new Error('dừng');
+      }),
+    ).rejects.toThrow('dừng');
+    expect((await loadProducts()).map((product) => product.name)).toEqual(['Một']);
+  });
+
   it.each([
     { where: 'before its first await', body: async (): Promise<unknown> => loadVariantGroups() },
     {
