@@ -155,8 +155,8 @@ export async function saveProduct(db: SqlStatements, product: Product): Promise<
 }
 
 /** All of the products or, when one write fails, none of them. */
-export async function saveProductBatch(products: readonly Product[]): Promise<void> {
-  await Db.instance.transaction(async (tx) => {
+export async function saveProductBatch(db: SqlStatements, products: readonly Product[]): Promise<void> {
+  await inTransaction(db, async (tx) => {
     for (const product of products) await saveProduct(tx, product);
   });
 }

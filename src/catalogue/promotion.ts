@@ -100,8 +100,8 @@ export async function savePromotion(db: SqlStatements, promotion: Promotion): Pr
   return db.insert('promotions', promotionToRow(promotion), { replace: true });
 }
 
-export async function deletePromotion(id: number): Promise<void> {
-  await Db.instance.delete('promotions', 'id = ?', [id]);
+export async function deletePromotion(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('promotions', 'id = ?', [id]);
 }
 
 /** One usage row per promotion that took something off the sale, in the order applied; no transaction. */

@@ -146,18 +146,18 @@ export async function generateSampleData(now: Date = new Date()): Promise<Sample
       counts.products++;
     }
     if (sample.sizes.length > 0 && (await loadProductSizes(productId)).length === 0) {
-      await replaceProductSizes(productId, sample.sizes);
+      await replaceProductSizes(Db.instance, productId, sample.sizes);
       counts.sizes += sample.sizes.length;
     }
     if (sample.allowTopping && newToppingIds.length > 0 && (await loadProductToppingIds(productId)).length === 0) {
-      await replaceProductToppings(productId, newToppingIds);
+      await replaceProductToppings(Db.instance, productId, newToppingIds);
     }
     if (
       newGroupIds.length > 0 &&
       VARIANT_CATEGORIES.has(sample.category) &&
       (await loadProductVariantGroupIds(productId)).length === 0
     ) {
-      await replaceProductVariantGroups(productId, newGroupIds);
+      await replaceProductVariantGroups(Db.instance, productId, newGroupIds);
     }
   }
 

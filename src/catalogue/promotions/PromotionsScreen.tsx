@@ -160,7 +160,7 @@ function Promotions() {
       cancelLabel: 'Huỷ',
       destructive: true,
     });
-    if (yes) await write(() => deletePromotion(id));
+    if (yes) await write(() => deletePromotion(Db.instance, id));
   };
 
   const body = () => {
