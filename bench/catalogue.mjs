@@ -24,6 +24,7 @@ async function seed(page, url, timeout) {
     async ({ products, customers }) => {
       const { Db, saveProductBatch } = window.kivoBench;
       await saveProductBatch(
+        Db.instance,
         Array.from({ length: products }, (_, i) => ({
           name: `Bench ${i}`,
           barcode: `89300${String(i).padStart(6, '0')}`,

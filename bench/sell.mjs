@@ -13,8 +13,9 @@ const nameOf = (i) => `Bench ${i}`; // as seeded below
 async function openSellScreen(page, url, timeout) {
   await openLoggedOut(page, url, timeout);
   await page.evaluate(async (count) => {
-    const { saveProductBatch } = window.kivoBench;
+    const { Db, saveProductBatch } = window.kivoBench;
     await saveProductBatch(
+      Db.instance,
       Array.from({ length: count }, (_, i) => ({
         name: `Bench ${i}`,
         price: 10000 + (i % 40) * 1000,

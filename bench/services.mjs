@@ -20,6 +20,7 @@ export async function benchCommit(page, runs = 15) {
     const existing = await Db.instance.query("SELECT id FROM products WHERE name LIKE 'Bench %' ORDER BY id LIMIT 5");
     if (existing.length < 5) {
       await saveProductBatch(
+        Db.instance,
         Array.from({ length: 5 }, (_, i) => ({
           name: `Bench ${i}`,
           price: 20000 + i * 5000,
@@ -35,7 +36,7 @@ export async function benchCommit(page, runs = 15) {
       );
     }
     const rows = await Db.instance.query("SELECT id FROM products WHERE name LIKE 'Bench %' ORDER BY id LIMIT 5");
-    const products = await Promise.all(rows.map((r) => findProductById(Number(r.id))));
+    const products = await Promise.all(rows.map((r) => findProductById(db, Number(r.id))));
     const lines = products.map((product, i) => ({
       product,
       quantity: 1 + (i % 3),
@@ -84,7 +85,7 @@ export async function benchSearch(page, openFloor) {
       allowNote: false,
       conversionRate: 1,
     }));
-    await saveProductBatch(products);
+    await saveProductBatch(Db.instance, products);
     const names = ['Lan', 'Hoa', 'Minh', 'Tuấn', 'Hương', 'Nam', 'Mai', 'Hải'];
     await Db.instance.transaction(async (tx) => {
       for (let i = 0; i < 20000; i++) {

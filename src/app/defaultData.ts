@@ -12,7 +12,7 @@ import { countStaff, newStaff, saveStaff } from '../core/staff';
 export async function ensureDefaultData(): Promise<void> {
   if ((await countAllProducts()) === 0) {
     const menu = menuForIndustry(AppState.instance.industry);
-    if (menu.length) await saveProductBatch(menu);
+    if (menu.length) await saveProductBatch(Db.instance, menu);
   }
   if ((await countDiningTables(Db.instance)) === 0) {
     for (let n = 1; n <= 8; n++) {

@@ -37,6 +37,7 @@ import {
 import { DelayedSearch, pickerView, type PickerRow } from './customerSearch';
 import { quickAddCustomer } from './quickAddCustomer';
 import { requirePermission } from '../core/requirePermission';
+import { Db } from '../db/db';
 import { ADD_CUSTOMER_LABEL } from './customers/customerForm';
 import { CenteredProgress } from '../ui/CenteredProgress';
 
@@ -94,7 +95,7 @@ function CustomerPicker({ current, close }: { current: Customer | undefined; clo
   /** The list holds only what it shows; the order takes the whole record, as stored now. */
   const pickListed = async (listing: CustomerListing) => {
     try {
-      const customer = listing.id === undefined ? undefined : await findCustomerById(listing.id);
+      const customer = listing.id === undefined ? undefined : await findCustomerById(Db.instance, listing.id);
       if (!screen.isShown()) return;
       if (customer) close(pickOf(customer));
       else showSnackMessage(screen, 'Khách hàng này không còn trong danh sách.', { error: true });

@@ -84,7 +84,7 @@ describe('product rows', () => {
 
 describe('product queries', () => {
   beforeEach(async () => {
-    await saveProductBatch([
+    await saveProductBatch(Db.instance, [
       item('bạc xỉu', { fastLaneRank: 3, barcode: '8930001' }),
       item('Cà phê sữa', { fastLaneRank: 3 }),
       item('Americano', { fastLaneRank: 1, barcode: '8930002' }),
@@ -119,10 +119,12 @@ describe('product queries', () => {
 
   it('refuses a barcode another product holds, and lets a product keep its own', async () => {
     const americano = (await findProductByBarcode('8930002'))!;
-    await expect(saveProduct(item('Mới', { barcode: '8930002' }))).rejects.toThrow(/Americano/);
-    await expect(saveProductBatch([item('X'), item('Y', { barcode: '8930001' })])).rejects.toThrow(/bạc xỉu/);
+    await expect(saveProduct(Db.instance, item('Mới', { barcode: '8930002' }))).rejects.toThrow(/Americano/);
+    await expect(saveProductBatch(Db.instance, [item('X'), item('Y', { barcode: '8930001' })])).rejects.toThrow(
+      /bạc xỉu/,
+    );
     expect(await loadProducts()).toHaveLength(5);
-    await saveProduct({ ...americano, price: 45_000 });
+    await saveProduct(Db.instance, { ...americano, price: 45_000 });
     expect((await findProductByBarcode('8930002'))?.price).toBe(45_000);
     expect(await loadProducts()).toHaveLength(5);
   });
@@ -130,8 +132,8 @@ describe('product queries', () => {
 
 describe('product options', () => {
   it('loads sizes in id order, linked toppings and groups by name, each group with its options', async () => {
-    const id = await saveProduct(item('Trà sữa', { allowTopping: true }));
-    const other = await saveProduct(item('Khác', { allowTopping: true }));
+    const id = await saveProduct(Db.instance, item('Trà sữa', { allowTopping: true }));
+    const other = await saveProduct(Db.instance, item('Khác', { allowTopping: true }));
     const pearl = await saveMasterTopping(Db.instance, { name: 'Trân châu', price: 5000 });
     const jelly = await saveMasterTopping(Db.instance, { name: 'Thạch', price: 4000 });
     await saveMasterTopping(Db.instance, { name: 'Kem cheese', price: 8000 });
@@ -140,12 +142,12 @@ describe('product options', () => {
     await saveVariantOption(Db.instance, { groupId: ice, name: 'Ít đá', priceDelta: 0 });
     await saveVariantOption(Db.instance, { groupId: ice, name: 'Nhiều đá', priceDelta: 0 });
     await saveVariantOption(Db.instance, { groupId: sugar, name: '50%', priceDelta: 0 });
-    await replaceProductSizes(id, [
+    await replaceProductSizes(Db.instance, id, [
       { name: 'M', price: 30_000 },
       { name: 'L', price: 35_000 },
     ]);
-    await replaceProductToppings(id, [pearl, jelly, 999]);
-    await replaceProductVariantGroups(id, [sugar, ice]);
+    await replaceProductToppings(Db.instance, id, [pearl, jelly, 999]);
+    await replaceProductVariantGroups(Db.instance, id, [sugar, ice]);
 
     const options = await loadProductOptions({ id, allowTopping: true });
     expect(options.sizes).toEqual([
@@ -159,7 +161,7 @@ describe('product options', () => {
     ]);
     expect(hasNoOptions(await loadProductOptions({ id: other, allowTopping: true }))).toBe(true);
 
-    await deleteVariantGroup(ice);
+    await deleteVariantGroup(Db.instance, ice);
     expect((await loadProductOptions({ id, allowTopping: true })).variantGroups.map((g) => g.group.name)).toEqual([
       'Đường',
     ]);
@@ -167,14 +169,14 @@ describe('product options', () => {
       { n: 0 },
     ]);
 
-    await replaceProductSizes(id, []);
+    await replaceProductSizes(Db.instance, id, []);
     expect(await loadProductSizes(id)).toEqual([]);
   });
 
   it('the topping switch decides whether the till offers the linked toppings; the links stay stored', async () => {
-    const id = await saveProduct(item('Trà đào'));
+    const id = await saveProduct(Db.instance, item('Trà đào'));
     const peach = await saveMasterTopping(Db.instance, { name: 'Đào miếng', price: 6000 });
-    await replaceProductToppings(id, [peach]);
+    await replaceProductToppings(Db.instance, id, [peach]);
     for (const [allowTopping, offered] of [
       [false, []],
       [true, ['Đào miếng']],
@@ -188,10 +190,10 @@ describe('product options', () => {
   });
 
   it('a replace that fails part-way keeps the rows it had', async () => {
-    const id = await saveProduct(item('Trà'));
-    await replaceProductSizes(id, [{ name: 'M', price: 1 }]);
+    const id = await saveProduct(Db.instance, item('Trà'));
+    await replaceProductSizes(Db.instance, id, [{ name: 'M', price: 1 }]);
     await expect(
-      replaceProductSizes(id, [
+      replaceProductSizes(Db.instance, id, [
         { name: 'L', price: 2 },
         { name: null as unknown as string, price: 3 },
       ]),
@@ -219,6 +221,24 @@ describe('store functions in one transaction', () => {
       }),
     ).rejects.toThrow('Tên danh mục không được chứa dấu phẩy (,)');
     expect(await groupNames()).toEqual(['Đá']);
+  });
+
+  it("keeps a product's barcode look-up and its write together, alone or inside a body", async () => {
+    // Two saves at once with one barcode: the second sees the first's row and replaces nothing.
+    const both = await Promise.allSettled([
+      saveProduct(Db.instance, item('Một', { barcode: '777' })),
+      saveProduct(Db.instance, item('Hai', { barcode: '777' })),
+    ]);
+    expect(both.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected']);
+    expect((await loadProducts()).map((product) => product.name)).toEqual(['Một']);
+
+    await expect(
+      Db.instance.transaction(async (tx) => {
+        await saveProduct(tx, item('Ba'));
+        throw new Error('dừng');
+      }),
+    ).rejects.toThrow('dừng');
+    expect((await loadProducts()).map((product) => product.name)).toEqual(['Một']);
   });
 
   it.each([

@@ -128,14 +128,14 @@ describe('customer queries', () => {
       note: 'x',
       lastVisitAt: CREATED,
     });
-    const id = await saveCustomer(stored);
+    const id = await saveCustomer(Db.instance, stored);
     expect(await loadCustomers()).toEqual([{ ...stored, id }]);
-    expect(await saveCustomer({ ...stored, id, name: 'Chị Lan B' })).toBe(id);
+    expect(await saveCustomer(Db.instance, { ...stored, id, name: 'Chị Lan B' })).toBe(id);
     expect((await loadCustomers()).map((c) => [c.id, c.name])).toEqual([[id, 'Chị Lan B']]);
   });
 
   it('one broken row fails the whole query', async () => {
-    await saveCustomer(customer('A'));
+    await saveCustomer(Db.instance, customer('A'));
     await Db.instance.insert('customers', { name: 'B', created_at: 'không rõ' });
     await expect(loadCustomers()).rejects.toThrow();
     // The picker's list reads no creation time: both rows are listed, the broken one fails once picked.
@@ -143,7 +143,7 @@ describe('customer queries', () => {
   });
 
   it('orders by name with ASCII case folded', async () => {
-    for (const name of ['binh', 'Chi', 'an', 'Bo', 'An', 'chu']) await saveCustomer(customer(name));
+    for (const name of ['binh', 'Chi', 'an', 'Bo', 'An', 'chu']) await saveCustomer(Db.instance, customer(name));
     const names = (await loadCustomers()).map((c) => c.name);
     // "an" and "An" compare equal under NOCASE; their relative order is SQLite's to choose.
     expect(names.slice(0, 2).sort()).toEqual(['An', 'an']);
@@ -152,10 +152,10 @@ describe('customer queries', () => {
   });
 
   it('searches name and phone for the trimmed text', async () => {
-    await saveCustomer(customer('Chị Lan'));
-    await saveCustomer(customer('lan'));
-    await saveCustomer(customer('Anh Minh', { phone: '0901 234 567' }));
-    await saveCustomer(customer('Ba', { phone: '0987' }));
+    await saveCustomer(Db.instance, customer('Chị Lan'));
+    await saveCustomer(Db.instance, customer('lan'));
+    await saveCustomer(Db.instance, customer('Anh Minh', { phone: '0901 234 567' }));
+    await saveCustomer(Db.instance, customer('Ba', { phone: '0987' }));
     const names = async (text: string) => (await searchCustomers(text)).map((c) => c.name);
     expect(await names(' Lan ')).toEqual(['Chị Lan', 'lan']);
     expect(await names('LAN')).toEqual(['Chị Lan', 'lan']);
@@ -178,7 +178,7 @@ describe('customer queries', () => {
   });
 
   it('gives at most 30 results for a search, every customer for blank text', async () => {
-    for (let i = 0; i < 35; i++) await saveCustomer(customer(`Khách ${String(i).padStart(2, '0')}`));
+    for (let i = 0; i < 35; i++) await saveCustomer(Db.instance, customer(`Khách ${String(i).padStart(2, '0')}`));
     const found = await searchCustomers('Khách');
     expect(found).toHaveLength(30);
     expect(found[0]!.name).toBe('Khách 00');
@@ -188,8 +188,8 @@ describe('customer queries', () => {
   });
 
   it('looks a phone up exactly', async () => {
-    const id = await saveCustomer(customer('A', { phone: '0901234567' }));
-    await saveCustomer(customer('B', { phone: '0901 234 567' }));
+    const id = await saveCustomer(Db.instance, customer('A', { phone: '0901234567' }));
+    await saveCustomer(Db.instance, customer('B', { phone: '0901 234 567' }));
     expect((await findCustomerByPhone('0901234567'))?.id).toBe(id);
     expect((await findCustomerByPhone('0901 234 567'))?.name).toBe('B');
     for (const phone of ['090123456', '0901234567 ', '%', '']) {
@@ -205,7 +205,7 @@ describe('quick add', () => {
 
   it('a phone on file gives the stored customer unchanged and writes nothing', async () => {
     const stored = customer('Chị Lan', { phone: '0901234567', points: 40, debt: 5000 });
-    const id = await saveCustomer(stored);
+    const id = await saveCustomer(Db.instance, stored);
     const found = await addOrFindCustomer('Tên khác', ' 0901234567 ');
     expect(found).toEqual({ ...stored, id });
     expect(await customerCount()).toBe(1);

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../platform/sqlite/types';
+import type { Row, SqlStatements, SqlValue } from '../platform/sqlite/types';
 import { Db } from '../db/db';
 import { containsGlob } from '../shared/textMatch';
 import { toLocalIso } from '../db/localTime';
@@ -72,8 +72,8 @@ export function customerToRow(customer: Customer): Record<string, SqlValue> {
 export const CUSTOMER_ORDER = 'name COLLATE NOCASE ASC';
 const SEARCH_LIMIT = 30;
 
-export async function saveCustomer(customer: Customer): Promise<number> {
-  return Db.instance.insert('customers', customerToRow(customer), { replace: true });
+export async function saveCustomer(db: SqlStatements, customer: Customer): Promise<number> {
+  return db.insert('customers', customerToRow(customer), { replace: true });
 }
 
 /** Every customer by name, ASCII case folded. */
@@ -82,9 +82,9 @@ export async function loadCustomers(): Promise<Customer[]> {
 }
 
 /** The customer with this id; undefined for 0 (no customer) or a deleted one. */
-export async function findCustomerById(id: number): Promise<Customer | undefined> {
+export async function findCustomerById(db: SqlStatements, id: number): Promise<Customer | undefined> {
   if (id === 0) return undefined;
-  const rows = await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [id], limit: 1 });
+  const rows = await db.queryTable('customers', { where: 'id = ?', whereArgs: [id], limit: 1 });
   return rows[0] ? customerFromRow(rows[0]) : undefined;
 }
 
@@ -157,7 +157,7 @@ export async function addOrFindCustomer(name: string, phone: string): Promise<Cu
       lifetimeValue: 0,
       createdAt: new Date(),
     };
-    const id = await saveCustomer(customer);
+    const id = await saveCustomer(Db.instance, customer);
     return { ...customer, id };
   } catch {
     return undefined;

@@ -1,5 +1,5 @@
 import type { Row, SqlValue, SqlStatements } from '../platform/sqlite/types';
-import { Db } from '../db/db';
+import { Db, inTransaction } from '../db/db';
 import { toLocalIso } from '../db/localTime';
 import { intOr, optionalId, optionalTime, realOr } from '../shared/rowValues';
 
@@ -141,8 +141,8 @@ export async function saveVariantGroup(db: SqlStatements, group: VariantGroup): 
 }
 
 /** The group's options go first, then the group; products' links to it stay and are no longer returned. */
-export async function deleteVariantGroup(id: number): Promise<void> {
-  await Db.instance.transaction(async (tx) => {
+export async function deleteVariantGroup(db: SqlStatements, id: number): Promise<void> {
+  await inTransaction(db, async (tx) => {
     await tx.delete('variant_options', 'group_id = ?', [id]);
     await tx.delete('variant_groups', 'id = ?', [id]);
   });

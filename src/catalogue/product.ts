@@ -1,5 +1,5 @@
 import type { Row, SqlStatements, SqlValue } from '../platform/sqlite/types';
-import { Db } from '../db/db';
+import { Db, inTransaction } from '../db/db';
 import { containsGlob, foldCase } from '../shared/textMatch';
 import { flag, intOr, optionalId, optionalText, realOr } from '../shared/rowValues';
 
@@ -74,17 +74,17 @@ function productToRow(product: Product): Record<string, SqlValue> {
   return row;
 }
 
-/** A barcode never moves to another product by replacement: refuse when another row holds it. Runs inside a transaction. */
-export async function writeProduct(db: SqlStatements, product: Product): Promise<number> {
+/** A barcode never moves to another product by replacement: refuse when another row holds it. */
+async function writeProduct(tx: SqlStatements, product: Product): Promise<number> {
   const barcode = storedBarcode(product.barcode);
   if (barcode !== null) {
-    const holders = await db.queryTable('products', { where: 'barcode = ?', whereArgs: [barcode], limit: 1 });
+    const holders = await tx.queryTable('products', { where: 'barcode = ?', whereArgs: [barcode], limit: 1 });
     const holder = holders[0];
     if (holder && holder.id !== product.id) {
       throw new Error(`Mã vạch ${barcode} đã thuộc sản phẩm "${String(holder.name)}"`);
     }
   }
-  return db.insert('products', productToRow(product), { replace: true });
+  return tx.insert('products', productToRow(product), { replace: true });
 }
 
 export const PRODUCT_ORDER = 'fast_lane_rank DESC, name COLLATE NOCASE ASC';
@@ -135,13 +135,13 @@ export async function searchProducts(text: string): Promise<Product[]> {
   return rows.map(productFromRow);
 }
 
-export async function findProductById(id: number): Promise<Product | undefined> {
-  const rows = await Db.instance.queryTable('products', { where: 'id = ?', whereArgs: [id], limit: 1 });
+export async function findProductById(db: SqlStatements, id: number): Promise<Product | undefined> {
+  const rows = await db.queryTable('products', { where: 'id = ?', whereArgs: [id], limit: 1 });
   return rows[0] ? productFromRow(rows[0]) : undefined;
 }
 
-export async function deleteProduct(id: number): Promise<void> {
-  await Db.instance.delete('products', 'id = ?', [id]);
+export async function deleteProduct(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('products', 'id = ?', [id]);
 }
 
 export async function findProductByBarcode(code: string): Promise<Product | undefined> {
@@ -149,16 +149,15 @@ export async function findProductByBarcode(code: string): Promise<Product | unde
   return rows[0] ? productFromRow(rows[0]) : undefined;
 }
 
-export async function saveProduct(product: Product): Promise<number> {
-  const db = Db.instance;
-  // Look-up and write in one transaction, so no other write slips between them.
-  return db.transaction((tx) => writeProduct(tx, product));
+/** Gives the product's row id. The barcode's look-up and the write are one transaction, so no other write slips between them. */
+export async function saveProduct(db: SqlStatements, product: Product): Promise<number> {
+  return inTransaction(db, (tx) => writeProduct(tx, product));
 }
 
 /** All of the products or, when one write fails, none of them. */
-export async function saveProductBatch(products: readonly Product[]): Promise<void> {
-  await Db.instance.transaction(async (tx) => {
-    for (const product of products) await writeProduct(tx, product);
+export async function saveProductBatch(db: SqlStatements, products: readonly Product[]): Promise<void> {
+  await inTransaction(db, async (tx) => {
+    for (const product of products) await saveProduct(tx, product);
   });
 }
 

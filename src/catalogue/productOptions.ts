@@ -1,6 +1,6 @@
 import type { Row, SqlStatements, SqlValue } from '../platform/sqlite/types';
 import { AppState } from '../core/appState';
-import { Db } from '../db/db';
+import { Db, inTransaction } from '../db/db';
 import { loadMasterToppings, loadVariantGroups, type MasterTopping, type VariantGroup } from './namedRecords';
 import { intOr, optionalId, realOr } from '../shared/rowValues';
 import type { Product } from './product';
@@ -98,31 +98,31 @@ export async function loadProductSizes(productId: number): Promise<ProductSize[]
   return rows.map((row) => ({ name: name(row), price: realOr(row, 'price', 0) }));
 }
 
-/** The product's rows of a product-linked table and the new ones in their place, inside the caller's transaction. */
-export async function replaceRowsIn(
-  tx: SqlStatements,
+/** Deletes a product's rows of a table and writes the new ones, as one transaction: a failure loses nothing. */
+function replaceRows(
+  db: SqlStatements,
   table: ProductLinkTable,
   productId: number,
   rows: readonly Record<string, SqlValue>[],
 ): Promise<void> {
-  await tx.delete(table, 'product_id = ?', [productId]);
-  for (const row of rows) await tx.insert(table, { product_id: productId, ...row });
+  return inTransaction(db, async (tx) => {
+    await tx.delete(table, 'product_id = ?', [productId]);
+    for (const row of rows) await tx.insert(table, { product_id: productId, ...row });
+  });
 }
 
-export type ProductLinkTable = 'product_sizes' | 'product_toppings' | 'product_variant_groups';
+type ProductLinkTable = 'product_sizes' | 'product_toppings' | 'product_variant_groups';
 
-/** Deletes a product's rows of a table and writes the new ones, as one transaction: a failure loses nothing. */
-function replaceRows(table: ProductLinkTable, productId: number, rows: Record<string, SqlValue>[]): Promise<void> {
-  return Db.instance.transaction((tx: SqlStatements) => replaceRowsIn(tx, table, productId, rows));
-}
+const sizeRows = (sizes: readonly ProductSize[]) => sizes.map((size) => ({ name: size.name, price: size.price }));
+const toppingLinkRows = (ids: readonly number[]) => ids.map((id) => ({ topping_id: id }));
+const groupLinkRows = (ids: readonly number[]) => ids.map((id) => ({ group_id: id }));
 
-export const sizeRows = (sizes: readonly ProductSize[]) =>
-  sizes.map((size) => ({ name: size.name, price: size.price }));
-export const toppingLinkRows = (ids: readonly number[]) => ids.map((id) => ({ topping_id: id }));
-export const groupLinkRows = (ids: readonly number[]) => ids.map((id) => ({ group_id: id }));
-
-export function replaceProductSizes(productId: number, sizes: readonly ProductSize[]): Promise<void> {
-  return replaceRows('product_sizes', productId, sizeRows(sizes));
+export function replaceProductSizes(
+  db: SqlStatements,
+  productId: number,
+  sizes: readonly ProductSize[],
+): Promise<void> {
+  return replaceRows(db, 'product_sizes', productId, sizeRows(sizes));
 }
 
 async function linkedIds(table: string, column: string, productId: number): Promise<number[]> {
@@ -142,12 +142,20 @@ export function loadProductVariantGroupIds(productId: number): Promise<number[]>
   return linkedIds('product_variant_groups', 'group_id', productId);
 }
 
-export function replaceProductToppings(productId: number, toppingIds: readonly number[]): Promise<void> {
-  return replaceRows('product_toppings', productId, toppingLinkRows(toppingIds));
+export function replaceProductToppings(
+  db: SqlStatements,
+  productId: number,
+  toppingIds: readonly number[],
+): Promise<void> {
+  return replaceRows(db, 'product_toppings', productId, toppingLinkRows(toppingIds));
 }
 
-export function replaceProductVariantGroups(productId: number, groupIds: readonly number[]): Promise<void> {
-  return replaceRows('product_variant_groups', productId, groupLinkRows(groupIds));
+export function replaceProductVariantGroups(
+  db: SqlStatements,
+  productId: number,
+  groupIds: readonly number[],
+): Promise<void> {
+  return replaceRows(db, 'product_variant_groups', productId, groupLinkRows(groupIds));
 }
 
 /** The shop toppings linked to a product, in name order; links to deleted toppings drop out. */

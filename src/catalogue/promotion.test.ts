@@ -63,19 +63,19 @@ describe('promotion rows', () => {
   });
 
   it('round-trips through the database, keeps the description when switched off and on, and loads in priority then id order', async () => {
-    const a = await savePromotion({
+    const a = await savePromotion(Db.instance, {
       ...base,
       name: 'A',
       priority: 1,
       productIds: [7, 8],
       startAt: new Date(2025, 0, 1, 8),
     });
-    const b = await savePromotion({ ...base, name: 'B', priority: 0 });
-    const c = await savePromotion({ ...base, name: 'C', priority: 1, active: false });
+    const b = await savePromotion(Db.instance, { ...base, name: 'B', priority: 0 });
+    const c = await savePromotion(Db.instance, { ...base, name: 'C', priority: 1, active: false });
     expect((await loadPromotions()).map((p) => p.id)).toEqual([b, a, c]);
     expect((await loadActivePromotions()).map((p) => p.id)).toEqual([b, a]);
     const stored = (await loadPromotions()).find((p) => p.id === a)!;
-    await savePromotion(withActive(withActive(stored, false), true));
+    await savePromotion(Db.instance, withActive(withActive(stored, false), true));
     expect((await loadPromotions()).find((p) => p.id === a)).toEqual(stored);
     expect(await Db.instance.query('SELECT apply_to_products, start_at FROM promotions WHERE id = ?', [a])).toEqual([
       { apply_to_products: '7,8', start_at: '2025-01-01T08:00:00.000' },
@@ -106,6 +106,7 @@ describe('time window', () => {
 describe('usage rows', () => {
   it('records only positive amounts in the order given and totals them per promotion', async () => {
     await recordAppliedPromotions(
+      Db.instance,
       new Map([
         [5, 1000],
         [2, 0],
@@ -113,7 +114,7 @@ describe('usage rows', () => {
       ]),
       11,
     );
-    await recordAppliedPromotions(new Map([[5, 500]]), 12);
+    await recordAppliedPromotions(Db.instance, new Map([[5, 500]]), 12);
     const rows = await Db.instance.query('SELECT promo_id, sale_id, amount FROM promo_applied ORDER BY id');
     expect(rows).toEqual([
       { promo_id: 5, sale_id: 11, amount: 1000 },

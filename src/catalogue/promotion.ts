@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../platform/sqlite/types';
+import type { Row, SqlStatements, SqlValue } from '../platform/sqlite/types';
 import { Db } from '../db/db';
 import { toLocalIso } from '../db/localTime';
 import { optionalId, optionalText, optionalTime, realOr } from '../shared/rowValues';
@@ -96,17 +96,20 @@ export async function loadPromotions(): Promise<Promotion[]> {
   return (await Db.instance.queryTable('promotions', { orderBy: ORDER })).map(promotionFromRow);
 }
 
-export async function savePromotion(promotion: Promotion): Promise<number> {
-  return Db.instance.insert('promotions', promotionToRow(promotion), { replace: true });
+export async function savePromotion(db: SqlStatements, promotion: Promotion): Promise<number> {
+  return db.insert('promotions', promotionToRow(promotion), { replace: true });
 }
 
-export async function deletePromotion(id: number): Promise<void> {
-  await Db.instance.delete('promotions', 'id = ?', [id]);
+export async function deletePromotion(db: SqlStatements, id: number): Promise<void> {
+  await db.delete('promotions', 'id = ?', [id]);
 }
 
 /** One usage row per promotion that took something off the sale, in the order applied; no transaction. */
-export async function recordAppliedPromotions(amounts: ReadonlyMap<number, number>, saleId: number): Promise<void> {
-  const db = Db.instance;
+export async function recordAppliedPromotions(
+  db: SqlStatements,
+  amounts: ReadonlyMap<number, number>,
+  saleId: number,
+): Promise<void> {
   const createdAt = toLocalIso();
   for (const [promoId, amount] of amounts) {
     if (amount > 0)

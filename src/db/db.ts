@@ -234,3 +234,12 @@ export class Db implements SqlStatements {
     return this.lost !== undefined;
   }
 }
+
+/**
+ * Runs `body` as one transaction on the statements a store function was handed: a transaction of its own on the
+ * database, the caller's on a body's `tx` (a failure that leaves the body then undoes the caller's whole
+ * transaction, as there is no nested one).
+ */
+export function inTransaction<T>(db: SqlStatements, body: (tx: SqlStatements) => Promise<T>): Promise<T> {
+  return db instanceof Db ? db.transaction(body) : body(db);
+}

@@ -43,7 +43,7 @@ async function sale(createdAt: string, change: Partial<Sale>): Promise<void> {
 // Two days around a year end, a month end, a refund with its record, an open order, a service fee and change.
 async function seedFixture(): Promise<void> {
   for (const name of ['Cà phê', 'Trà', 'Bánh', 'Nước cam', 'Sữa chua'])
-    await saveProduct({
+    await saveProduct(Db.instance, {
       name,
       price: 10000,
       cost: 1000,

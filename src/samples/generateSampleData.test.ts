@@ -35,7 +35,7 @@ const menuItem = (name: string, price: number): Product => ({
 
 /** What a fresh registration leaves: part of the cafe menu, tables "Bàn 1" to "Bàn 8" and the owner. */
 async function registeredShop(): Promise<void> {
-  await saveProductBatch([
+  await saveProductBatch(Db.instance, [
     menuItem('Cà phê đen', 20000),
     menuItem('Trà đá', 10000),
     menuItem('Trà sữa truyền thống', 30000),
@@ -140,9 +140,9 @@ describe('generateSampleData', () => {
   });
 
   it('recognises names in any letter case and never links toppings or groups it did not make', async () => {
-    await saveProductBatch([menuItem('cà phê ĐEN', 18000)]);
+    await saveProductBatch(Db.instance, [menuItem('cà phê ĐEN', 18000)]);
     const black = await productNamed('cà phê ĐEN');
-    await replaceProductSizes(black.id!, [{ name: 'Lớn', price: 22000 }]);
+    await replaceProductSizes(Db.instance, black.id!, [{ name: 'Lớn', price: 22000 }]);
     await saveMasterTopping(Db.instance, { name: 'TRÂN CHÂU', price: 6000 });
     await saveVariantGroup(Db.instance, { name: 'đá' });
     await saveVariantGroup(Db.instance, { name: 'ĐƯỜNG' });

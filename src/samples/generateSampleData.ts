@@ -142,29 +142,29 @@ export async function generateSampleData(now: Date = new Date()): Promise<Sample
   for (const sample of SAMPLE_PRODUCTS) {
     let productId = products.get(key(sample.name))?.id;
     if (productId === undefined) {
-      productId = await saveProduct(sampleProduct(sample));
+      productId = await saveProduct(Db.instance, sampleProduct(sample));
       counts.products++;
     }
     if (sample.sizes.length > 0 && (await loadProductSizes(productId)).length === 0) {
-      await replaceProductSizes(productId, sample.sizes);
+      await replaceProductSizes(Db.instance, productId, sample.sizes);
       counts.sizes += sample.sizes.length;
     }
     if (sample.allowTopping && newToppingIds.length > 0 && (await loadProductToppingIds(productId)).length === 0) {
-      await replaceProductToppings(productId, newToppingIds);
+      await replaceProductToppings(Db.instance, productId, newToppingIds);
     }
     if (
       newGroupIds.length > 0 &&
       VARIANT_CATEGORIES.has(sample.category) &&
       (await loadProductVariantGroupIds(productId)).length === 0
     ) {
-      await replaceProductVariantGroups(productId, newGroupIds);
+      await replaceProductVariantGroups(Db.instance, productId, newGroupIds);
     }
   }
 
   const customers = namesOf(await loadCustomers());
   for (const customer of SAMPLE_CUSTOMERS) {
     if (customers.has(key(customer.name))) continue;
-    await saveCustomer({ ...customer, loyaltyRate: 0, debt: 0, lifetimeValue: 0, createdAt: now });
+    await saveCustomer(Db.instance, { ...customer, loyaltyRate: 0, debt: 0, lifetimeValue: 0, createdAt: now });
     counts.customers++;
   }
 
@@ -197,7 +197,7 @@ export async function generateSampleData(now: Date = new Date()): Promise<Sample
 
   if ((await loadPromotions()).length === 0) {
     const day = [now.getFullYear(), now.getMonth(), now.getDate()] as const;
-    await savePromotion({
+    await savePromotion(Db.instance, {
       ...SAMPLE_PROMOTION,
       discountType: 'percent',
       minSubtotal: 0,

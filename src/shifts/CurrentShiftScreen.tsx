@@ -3,6 +3,7 @@ import LockOpen from '@mui/icons-material/LockOpen';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import { Box, Card, CardContent, Divider, List, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { requirePermission } from '../core/requirePermission';
+import { Db } from '../db/db';
 import { errorText } from '../shared/errorText';
 import { formatMoney, formatTime } from '../shared/format';
 import { BusyButton } from '../ui/BusyButton';
@@ -30,7 +31,7 @@ import { CenteredProgress } from '../ui/CenteredProgress';
 const RECENT_SHIFTS = 30;
 
 async function loadCurrentShiftScreen(): Promise<{ open: Shift | undefined; recent: Shift[] }> {
-  const open = await getOpenShift();
+  const open = await getOpenShift(Db.instance);
   const recent = await listShifts(RECENT_SHIFTS);
   return { open, recent };
 }

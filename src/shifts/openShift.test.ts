@@ -106,7 +106,7 @@ describe('the new shift', () => {
     const { choices, selected } = await loadOpeningChoices(at(15));
     expect(selected).toBe(1);
     const shift = await openShift(input({ floatText: '1.500.000', choice: choices[selected] }), at(15));
-    expect(await getOpenShift()).toEqual(shift);
+    expect(await getOpenShift(Db.instance)).toEqual(shift);
     expect(
       await Db.instance.query(
         'SELECT closed_at, staff_name, closing_note, shift_name, cash_sales, cash_payout, staff_id FROM shifts',
@@ -157,12 +157,16 @@ describe('opening a shift as the logged-in member', () => {
     await expect(openShiftAsMember(input({ floatText: '100.000' }))).rejects.toThrow(
       'Bạn không có quyền mở ca.\nNhờ chủ tiệm cấp trong Nhân sự → sửa nhân viên.',
     );
-    expect(await getOpenShift()).toBeUndefined();
+    expect(await getOpenShift(Db.instance)).toBeUndefined();
   });
 
   it('a member with shift_open opens it, stored with their id and name', async () => {
     const id = await logIn(['shift_open']);
     await openShiftAsMember(input({ floatText: '100.000' }));
-    expect(await getOpenShift()).toMatchObject({ staffId: id, staffName: 'Thu ngân Lan', openingFloat: 100000 });
+    expect(await getOpenShift(Db.instance)).toMatchObject({
+      staffId: id,
+      staffName: 'Thu ngân Lan',
+      openingFloat: 100000,
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { AMOUNT_TOO_LARGE, DOT_GROUPED, readMoney } from '../shared/moneyInput';
+import { Db } from '../db/db';
 import { hasPermission, loadCurrentStaff, permissionRefusal } from '../core/permissions';
 import { OPEN_SHIFT_ACTION, OPEN_SHIFT_RIGHT } from './shiftRights';
 import { saveShift, type Shift } from './shift';
@@ -69,7 +70,7 @@ export function openingShift(input: OpeningInput, now: Date = new Date()): Shift
 /** Stores the new shift and gives it with its id. */
 export async function openShift(input: OpeningInput, now: Date = new Date()): Promise<Shift> {
   const shift = openingShift(input, now);
-  const id = await saveShift(shift);
+  const id = await saveShift(Db.instance, shift);
   return { ...shift, id };
 }
 

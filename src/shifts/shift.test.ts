@@ -19,12 +19,12 @@ beforeEach(async () => {
 
 describe('shifts', () => {
   it('the open shift is the most recently opened one still open', async () => {
-    await saveShift(shift(new Date(2025, 0, 1, 8)));
-    await saveShift(shift(new Date(2025, 0, 2, 8), { shiftName: 'Ca sáng · 06:00 - 14:00' }));
-    await saveShift(shift(new Date(2025, 0, 3, 8), { status: 'closed' }));
-    expect((await getOpenShift())?.shiftName).toBe('Ca sáng · 06:00 - 14:00');
+    await saveShift(Db.instance, shift(new Date(2025, 0, 1, 8)));
+    await saveShift(Db.instance, shift(new Date(2025, 0, 2, 8), { shiftName: 'Ca sáng · 06:00 - 14:00' }));
+    await saveShift(Db.instance, shift(new Date(2025, 0, 3, 8), { status: 'closed' }));
+    expect((await getOpenShift(Db.instance))?.shiftName).toBe('Ca sáng · 06:00 - 14:00');
     await Db.instance.execute("UPDATE shifts SET status = 'closed'");
-    expect(await getOpenShift()).toBeUndefined();
+    expect(await getOpenShift(Db.instance)).toBeUndefined();
   });
 
   it('reads NULL status as open and NULL amounts as 0', () => {
@@ -35,12 +35,12 @@ describe('shifts', () => {
 
   it('lists the newest first within the limit, and a closed copy replaces the whole row', async () => {
     for (let day = 1; day <= 40; day++)
-      await saveShift(shift(new Date(2025, 0, day, 8), { status: day % 2 ? 'open' : 'closed' }));
+      await saveShift(Db.instance, shift(new Date(2025, 0, day, 8), { status: day % 2 ? 'open' : 'closed' }));
     const recent = await listShifts(30);
     expect(recent).toHaveLength(30);
     expect(recent[0]!.openedAt.getDate()).toBe(9);
-    const open = (await getOpenShift())!;
-    await saveShift({
+    const open = (await getOpenShift(Db.instance))!;
+    await saveShift(Db.instance, {
       ...open,
       shiftName: 'Ca tối',
       closedAt: new Date(2025, 1, 9, 22),

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../platform/sqlite/types';
+import type { Row, SqlStatements, SqlValue } from '../platform/sqlite/types';
 import { Db } from '../db/db';
 import { parseLocalIso, toLocalIso } from '../db/localTime';
 import { optionalText, realOr } from '../shared/rowValues';
@@ -67,8 +67,8 @@ export function isShiftOpen(shift: Shift): boolean {
 }
 
 /** The most recently opened shift that is still open. */
-export async function getOpenShift(): Promise<Shift | undefined> {
-  const rows = await Db.instance.queryTable('shifts', {
+export async function getOpenShift(db: SqlStatements): Promise<Shift | undefined> {
+  const rows = await db.queryTable('shifts', {
     where: 'status = ?',
     whereArgs: ['open'],
     orderBy: 'opened_at DESC',
@@ -81,6 +81,6 @@ export async function listShifts(limit: number): Promise<Shift[]> {
   return (await Db.instance.queryTable('shifts', { orderBy: 'opened_at DESC', limit })).map(shiftFromRow);
 }
 
-export async function saveShift(shift: Shift): Promise<number> {
-  return Db.instance.insert('shifts', shiftToRow(shift), { replace: true });
+export async function saveShift(db: SqlStatements, shift: Shift): Promise<number> {
+  return db.insert('shifts', shiftToRow(shift), { replace: true });
 }

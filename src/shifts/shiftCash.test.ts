@@ -33,7 +33,7 @@ const openShift = (change: Partial<Shift> = {}): Shift => ({
 });
 
 async function stored(change: Partial<Shift> = {}): Promise<Shift> {
-  const id = await saveShift(openShift(change));
+  const id = await saveShift(Db.instance, openShift(change));
   return { ...openShift(change), id };
 }
 
@@ -64,7 +64,7 @@ describe('closing a shift', () => {
       shift_name: 'Ca sáng · 06:00 - 14:00',
       closing_note: `Đếm: ${formatMoney(1200000)} · Dự kiến: ${formatMoney(1200000)} · Chênh lệch: ${formatMoney(0)}`,
     });
-    expect(await getOpenShift()).toBeUndefined();
+    expect(await getOpenShift(Db.instance)).toBeUndefined();
   });
 
   it('a second close of the same shift changes nothing and says the shift was closed elsewhere', async () => {

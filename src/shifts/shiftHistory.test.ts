@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startedPlatform } from '../core/testing/testPlatform';
+import { Db } from '../db/db';
 import type { Staff } from '../core/staff';
 import { openShift } from './openShift';
 import { saveShift, type Shift } from './shift';
@@ -43,7 +44,7 @@ describe('shift history', () => {
     await openedBy(9, 2);
     const mine = await openedBy(3, 3);
     await closeShift(mine.id!, 100000);
-    await saveShift({
+    await saveShift(Db.instance, {
       openedAt: new Date(2025, 2, 4, 8),
       openingFloat: 0,
       cashSales: 0,
@@ -66,7 +67,7 @@ describe('shift history', () => {
 
   it('lists only the 50 most recently opened', async () => {
     for (let day = 1; day <= 55; day++)
-      await saveShift({
+      await saveShift(Db.instance, {
         openedAt: new Date(2025, 0, day, 8),
         openingFloat: 0,
         cashSales: 0,

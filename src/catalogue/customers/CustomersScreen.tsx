@@ -1,6 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import { Avatar, Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
+import { Db } from '../../db/db';
 import { requirePermission } from '../../core/requirePermission';
 import { errorText } from '../../shared/errorText';
 import { formatMoney, roundHalfAwayFromZero } from '../../shared/format';
@@ -72,7 +73,7 @@ function Customers() {
     let customer: Customer | undefined;
     if (listed?.id !== undefined) {
       try {
-        customer = await findCustomerById(listed.id);
+        customer = await findCustomerById(Db.instance, listed.id);
       } catch (error) {
         showSnackMessage(screen, `Không đọc được khách hàng: ${errorText(error)}`, { error: true });
         return;
@@ -86,7 +87,9 @@ function Customers() {
     if (!screen.isShown()) return;
     const answer = await CustomerEditDialog(customer);
     if (!answer) return;
-    await writeThenReload(screen, () => saveCustomer(answer), reload, { failure: 'Không lưu được khách hàng' });
+    await writeThenReload(screen, () => saveCustomer(Db.instance, answer), reload, {
+      failure: 'Không lưu được khách hàng',
+    });
   };
 
   return (

@@ -166,7 +166,7 @@ function VariantGroups() {
         if (group.id === undefined) return;
         const id = group.id;
         if (await confirmDeletion(deletionMessage('Xoá nhóm ', group.name, ' và các giá trị của nó?')))
-          await writeThenReload(screen, () => deleteVariantGroup(id), reload);
+          await writeThenReload(screen, () => deleteVariantGroup(Db.instance, id), reload);
       }}
     />
   );

@@ -143,7 +143,7 @@ function ProductList() {
       destructive: true,
     });
     if (!yes) return;
-    await writeThenReload(screen, () => deleteProduct(id), reload);
+    await writeThenReload(screen, () => deleteProduct(Db.instance, id), reload);
   };
 
   return (

@@ -103,7 +103,7 @@ describe('saving a product with its choices', () => {
 
   it('writes the product, its sizes and its links', async () => {
     const id = await saveProductWithChoices({ ...stored, id: undefined }, choices);
-    expect((await findProductById(id))?.description).toBe('Sữa nhiều, cà phê ít');
+    expect((await findProductById(Db.instance, id))?.description).toBe('Sữa nhiều, cà phê ít');
     expect(await loadProductSizes(id)).toEqual(choices.sizes);
     expect((await loadProductToppingIds(id)).sort()).toEqual([1, 3]);
     expect(await loadProductVariantGroupIds(id)).toEqual([2]);
@@ -120,20 +120,20 @@ describe('saving a product with its choices', () => {
         { sizes: [], toppingIds: [], groupIds: [5] },
       ),
     ).rejects.toThrow('dia day');
-    expect(await findProductById(id)).toMatchObject({ name: 'Bạc xỉu', price: 29_000 });
+    expect(await findProductById(Db.instance, id)).toMatchObject({ name: 'Bạc xỉu', price: 29_000 });
     expect(await loadProductSizes(id)).toEqual(choices.sizes);
     expect((await loadProductToppingIds(id)).sort()).toEqual([1, 3]);
   });
 
   it('stock steps add up in the database and stop at 0', async () => {
-    const id = await saveProduct({ ...stored, id: undefined, barcode: undefined, stock: 1 });
+    const id = await saveProduct(Db.instance, { ...stored, id: undefined, barcode: undefined, stock: 1 });
     const taps = await Promise.all([
       adjustProductStock(Db.instance, id, 1),
       adjustProductStock(Db.instance, id, 1),
       adjustProductStock(Db.instance, id, 1),
     ]);
     expect(taps).toEqual([2, 3, 4]);
-    await saveProduct({ ...stored, id, barcode: undefined, stock: -3 });
+    await saveProduct(Db.instance, { ...stored, id, barcode: undefined, stock: -3 });
     expect(await adjustProductStock(Db.instance, id, 1)).toBe(0);
     expect(await adjustProductStock(Db.instance, id, -1)).toBe(0);
     await expect(adjustProductStock(Db.instance, 999, 1)).rejects.toThrow();

@@ -1,6 +1,11 @@
 import { Db } from '../../db/db';
-import { writeProduct, type Product } from '../product';
-import { groupLinkRows, replaceRowsIn, sizeRows, toppingLinkRows, type ProductSize } from '../productOptions';
+import { saveProduct, type Product } from '../product';
+import {
+  replaceProductSizes,
+  replaceProductToppings,
+  replaceProductVariantGroups,
+  type ProductSize,
+} from '../productOptions';
 import type { SqlStatements } from '../../platform/sqlite/types';
 
 export interface ProductChoices {
@@ -15,11 +20,11 @@ export interface ProductChoices {
  */
 export function saveProductWithChoices(product: Product, choices: ProductChoices): Promise<number> {
   return Db.instance.transaction(async (tx) => {
-    const rowId = await writeProduct(tx, product);
+    const rowId = await saveProduct(tx, product);
     const id = product.id ?? rowId;
-    await replaceRowsIn(tx, 'product_sizes', id, sizeRows(choices.sizes));
-    await replaceRowsIn(tx, 'product_toppings', id, toppingLinkRows(choices.toppingIds));
-    await replaceRowsIn(tx, 'product_variant_groups', id, groupLinkRows(choices.groupIds));
+    await replaceProductSizes(tx, id, choices.sizes);
+    await replaceProductToppings(tx, id, choices.toppingIds);
+    await replaceProductVariantGroups(tx, id, choices.groupIds);
     return id;
   });
 }

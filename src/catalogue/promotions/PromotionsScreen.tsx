@@ -5,6 +5,7 @@ import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlined';
 import Savings from '@mui/icons-material/Savings';
 import { Box, Button, Card, Chip, Paper, Switch, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
+import { Db } from '../../db/db';
 import { formatMoney } from '../../shared/format';
 import { appNavigator, useScreen } from '../../ui/navigator';
 import { confirm } from '../../ui/overlays';
@@ -146,7 +147,7 @@ function Promotions() {
   const edit = async (promotion?: Promotion) => {
     if (!screen.isShown()) return;
     const answer = await appNavigator.push<Promotion>(<PromotionEditScreen promotion={promotion} />);
-    if (answer) await write(() => savePromotion(answer));
+    if (answer) await write(() => savePromotion(Db.instance, answer));
   };
 
   const remove = async (promotion: Promotion) => {
@@ -159,7 +160,7 @@ function Promotions() {
       cancelLabel: 'Huỷ',
       destructive: true,
     });
-    if (yes) await write(() => deletePromotion(id));
+    if (yes) await write(() => deletePromotion(Db.instance, id));
   };
 
   const body = () => {
@@ -207,7 +208,7 @@ function Promotions() {
                 promotion={promotion}
                 given={(promotion.id !== undefined && data.totals.get(promotion.id)) || 0}
                 now={now}
-                onToggle={() => void write(() => savePromotion(withActive(promotion, !promotion.active)))}
+                onToggle={() => void write(() => savePromotion(Db.instance, withActive(promotion, !promotion.active)))}
                 onEdit={() => void edit(promotion)}
                 onDelete={() => void remove(promotion)}
               />

@@ -26,7 +26,7 @@ let coffee: Product;
 let tea: Product;
 
 async function product(name: string, price: number): Promise<Product> {
-  const id = await saveProduct({
+  const id = await saveProduct(Db.instance, {
     name,
     price,
     cost: 0,
@@ -38,7 +38,7 @@ async function product(name: string, price: number): Promise<Product> {
     allowNote: false,
     conversionRate: 1,
   });
-  return (await findProductById(id))!;
+  return (await findProductById(Db.instance, id))!;
 }
 
 const stored = (p: Product, quantity: number, unitPrice = p.price, modifiers = ''): SaleLine => ({
@@ -78,8 +78,8 @@ beforeEach(async () => {
 describe('rebuilding the lines of a held order', () => {
   it('keeps a line whose product was deleted, from its stored name and price, and the stored price and options of the others', async () => {
     const sale = await hold([stored(coffee, 2, 25_000, 'Size L, ít đá'), stored(tea, 1)]);
-    await deleteProduct(tea.id!);
-    await saveProduct({ ...coffee, price: 50_000 });
+    await deleteProduct(Db.instance, tea.id!);
+    await saveProduct(Db.instance, { ...coffee, price: 50_000 });
     const lines = await rebuildCartFromSale(sale);
     expect(lines.map((l) => [l.product.name, l.quantity, l.optionsLabel, lineTotal(l)])).toEqual([
       ['Cà phê sữa', 2, 'Size L, ít đá', 50_000],
@@ -105,16 +105,16 @@ describe('promotions of the detail', () => {
       active: true,
       priority: 0,
     };
-    await savePromotion({ ...base, name: 'Đang chạy' });
-    await savePromotion({ ...base, name: 'Đã hết', endAt: new Date(2020, 0, 1) });
-    await savePromotion({ ...base, name: 'Tắt', active: false });
+    await savePromotion(Db.instance, { ...base, name: 'Đang chạy' });
+    await savePromotion(Db.instance, { ...base, name: 'Đã hết', endAt: new Date(2020, 0, 1) });
+    await savePromotion(Db.instance, { ...base, name: 'Tắt', active: false });
     expect((await loadOrderPromotions()).map((p) => p.name)).toEqual(['Đang chạy']);
   });
 });
 
 describe('paying a held order from its detail', () => {
   it('by card: the whole total in paid_credit, the tables freed, the held customer kept and credited', async () => {
-    const customerId = await saveCustomer({
+    const customerId = await saveCustomer(Db.instance, {
       name: 'Chị Lan',
       loyaltyRate: 0,
       points: 0,
@@ -153,16 +153,23 @@ describe('paying a held order from its detail', () => {
   });
 
   it('cash 100 000 on 85 000: paid_cash 100 000, change 15 000, and the shift takes 85 000', async () => {
-    await saveShift({ openedAt: new Date(), openingFloat: 0, cashSales: 0, cashPayout: 0, staffId: 0, status: 'open' });
+    await saveShift(Db.instance, {
+      openedAt: new Date(),
+      openingFloat: 0,
+      cashSales: 0,
+      cashPayout: 0,
+      staffId: 0,
+      status: 'open',
+    });
     const sale = await hold([stored(coffee, 1), stored(tea, 1)]);
     const outcome = await payHeldOrder(await opened(sale, { paymentMethod: 'cash', cashTendered: 100_000 }), 'cash');
     expect(outcome.kind).toBe('paid');
     expect(await getSale(Db.instance, sale.id!)).toMatchObject({
       paidCash: 100_000,
       changeGiven: 15_000,
-      shiftId: (await getOpenShift())!.id,
+      shiftId: (await getOpenShift(Db.instance))!.id,
     });
-    expect((await getOpenShift())!.cashSales).toBe(85_000);
+    expect((await getOpenShift(Db.instance))!.cashSales).toBe(85_000);
   });
 
   it('cash chosen and left as shown pays exactly the total', async () => {
@@ -182,7 +189,7 @@ describe('paying a held order from its detail', () => {
   });
 
   it('records the promotions used, and no usage row without any', async () => {
-    const promoId = await savePromotion({
+    const promoId = await savePromotion(Db.instance, {
       name: 'Giờ vàng',
       description: '',
       discountType: 'fixed',

@@ -23,7 +23,7 @@ import type { PaymentMethod } from '../sales/paymentMethods';
 
 /** The stored lines as cart lines, as the order-taking screen rebuilds them (a deleted product kept by its stored name). */
 export function rebuildCartFromSale(sale: Sale): Promise<CartLine[]> {
-  return cartLinesFromSale(sale.lines);
+  return cartLinesFromSale(Db.instance, sale.lines);
 }
 
 /** The promotions usable now; none when they cannot be read (the order is still payable without them). */
@@ -37,7 +37,7 @@ export async function loadOrderPromotions(now: Date = new Date()): Promise<Promo
 
 /** The customer an order was held with, as stored now; undefined without one or when it was deleted. */
 export function loadSaleCustomer(sale: Sale): Promise<Customer | undefined> {
-  return findCustomerById(sale.customerId);
+  return findCustomerById(Db.instance, sale.customerId);
 }
 
 export type PaymentOutcome =
@@ -55,7 +55,7 @@ export async function payHeldOrder(state: OrderDetailState, method: PaymentMetho
   const refusal = await permissionProblem('confirm_payment', 'xác nhận thanh toán');
   if (refusal !== undefined) return { kind: 'refused', message: refusal };
   try {
-    const [shift, customer] = await Promise.all([getOpenShift(), loadSaleCustomer(state.sale)]);
+    const [shift, customer] = await Promise.all([getOpenShift(Db.instance), loadSaleCustomer(state.sale)]);
     const plan = paymentPlan(state, method, AppState.instance.serviceFeePct, { shift, customer });
     if (plan.kind === 'short') return plan;
     let sale: Sale;
@@ -67,7 +67,7 @@ export async function payHeldOrder(state: OrderDetailState, method: PaymentMetho
     }
     if (plan.promotionAmounts.size > 0) {
       // The sale is stored; a missing usage row only thins the promotion report.
-      await recordAppliedPromotions(plan.promotionAmounts, plan.input.openSaleId).catch(() => undefined);
+      await recordAppliedPromotions(Db.instance, plan.promotionAmounts, plan.input.openSaleId).catch(() => undefined);
     }
     return { kind: 'paid', sale, message: `Đã thanh toán ${formatMoney(sale.total)}` };
   } catch (error) {

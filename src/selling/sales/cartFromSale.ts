@@ -1,3 +1,4 @@
+import type { SqlStatements } from '../../platform/sqlite/types';
 import { findProductById, type Product } from '../../catalogue/product';
 import type { CartLine } from './cartLine';
 import type { SaleLine } from './saleLine';
@@ -21,10 +22,11 @@ export function standInProduct(line: SaleLine): Product {
 }
 
 /** The cart of stored lines: each at its stored price and options, a deleted product kept by its stored name. */
-export async function cartLinesFromSale(lines: readonly SaleLine[]): Promise<CartLine[]> {
+export async function cartLinesFromSale(db: SqlStatements, lines: readonly SaleLine[]): Promise<CartLine[]> {
   const cart: CartLine[] = [];
   for (const line of lines) {
-    const product = (line.productId !== 0 ? await findProductById(line.productId) : undefined) ?? standInProduct(line);
+    const product =
+      (line.productId !== 0 ? await findProductById(db, line.productId) : undefined) ?? standInProduct(line);
     cart.push({ product, quantity: line.quantity, unitPriceOverride: line.unitPrice, optionsLabel: line.modifiers });
   }
   return cart;

@@ -21,7 +21,7 @@ const cart = (...entries: [Product, number][]): CartLine[] =>
 const pay = { orderDiscount: 0, paidCash: 0, paidCredit: 0, paidQr: 0, paidTransfer: 0, serviceFee: 0 };
 
 async function product(name: string, price: number, stock = 10, fastLaneRank = 0): Promise<Product> {
-  const id = await saveProduct({
+  const id = await saveProduct(Db.instance, {
     name,
     price,
     cost: price / 3,
@@ -33,11 +33,11 @@ async function product(name: string, price: number, stock = 10, fastLaneRank = 0
     allowNote: false,
     conversionRate: 1,
   });
-  return (await findProductById(id))!;
+  return (await findProductById(Db.instance, id))!;
 }
 
 async function openShift(): Promise<Shift> {
-  await saveShift({
+  await saveShift(Db.instance, {
     openedAt: new Date(),
     openingFloat: 500_000,
     cashSales: 0,
@@ -46,11 +46,11 @@ async function openShift(): Promise<Shift> {
     staffName: 'Lan',
     status: 'open',
   });
-  return (await getOpenShift())!;
+  return (await getOpenShift(Db.instance))!;
 }
 
 async function customer(points = 0): Promise<Customer> {
-  const id = await saveCustomer({
+  const id = await saveCustomer(Db.instance, {
     name: 'Chị Lan',
     phone: '0901',
     loyaltyRate: 0,
@@ -115,11 +115,11 @@ describe('createCompletedSale', () => {
     });
     expect(sale.invoiceNo).toMatch(/^HD-\d{8}-0001$/);
     expect([
-      (await findProductById(coffee.id!))!.stock,
-      (await findProductById(coffee.id!))!.fastLaneRank,
-      (await findProductById(tea.id!))!.stock,
+      (await findProductById(Db.instance, coffee.id!))!.stock,
+      (await findProductById(Db.instance, coffee.id!))!.fastLaneRank,
+      (await findProductById(Db.instance, tea.id!))!.stock,
     ]).toEqual([8, 4, -2]);
-    expect((await getOpenShift())!.cashSales).toBe(95_000);
+    expect((await getOpenShift(Db.instance))!.cashSales).toBe(95_000);
     expect(await getSale(Db.instance, sale.id!)).toEqual(sale);
   });
 
@@ -151,7 +151,7 @@ describe('createCompletedSale', () => {
       pointsUsed: 25,
     });
     expect(free).toMatchObject({ total: 0, changeGiven: 0, pointsUsed: 25 });
-    expect((await getOpenShift())!.cashSales).toBe(0);
+    expect((await getOpenShift(Db.instance))!.cashSales).toBe(0);
   });
 
   it('without session or shift stores no staff and shift 0; an empty cart writes nothing', async () => {
@@ -206,8 +206,8 @@ describe('createCompletedSale', () => {
       }),
     ).rejects.toThrow('disk full');
     expect(await Db.instance.query('SELECT COUNT(*) AS n FROM sales')).toEqual([{ n: 0 }]);
-    expect((await findProductById(coffee.id!))!.stock).toBe(10);
-    expect((await getOpenShift())!.cashSales).toBe(0);
+    expect((await findProductById(Db.instance, coffee.id!))!.stock).toBe(10);
+    expect((await getOpenShift(Db.instance))!.cashSales).toBe(0);
   });
 
   it('two payments at once get two numbers', async () => {
@@ -294,7 +294,7 @@ describe('completeOpenOrder', () => {
     await expect(completeOpenOrder({ ...pay, lines: cart([coffee, 1]), openSaleId: 999 })).rejects.toThrow(
       'Đơn hàng này không còn mở: đã được thanh toán hoặc đã huỷ ở nơi khác',
     );
-    expect((await findProductById(coffee.id!))!.stock).toBe(9);
+    expect((await findProductById(Db.instance, coffee.id!))!.stock).toBe(9);
     expect(await Db.instance.query("SELECT COUNT(*) AS n FROM sales WHERE invoice_no LIKE 'HD-%'")).toEqual([{ n: 1 }]);
   });
 });
@@ -316,7 +316,7 @@ describe('refundSale', () => {
       pointsEarned: 6,
       pointsUsed: 2,
     });
-    expect((await getOpenShift())!.cashSales).toBe(60_000);
+    expect((await getOpenShift(Db.instance))!.cashSales).toBe(60_000);
     const refund = await refundSale(
       sale,
       sale.lines.map((l) => l.quantity),
@@ -335,11 +335,11 @@ describe('refundSale', () => {
     expect(refund.lines.every((l) => l.modifiers === '')).toBe(true);
     expect((await getSale(Db.instance, sale.id!))!.status).toBe('refunded');
     expect([
-      (await findProductById(coffee.id!))!.stock,
-      (await findProductById(coffee.id!))!.fastLaneRank,
-      (await findProductById(tea.id!))!.stock,
+      (await findProductById(Db.instance, coffee.id!))!.stock,
+      (await findProductById(Db.instance, coffee.id!))!.fastLaneRank,
+      (await findProductById(Db.instance, tea.id!))!.stock,
     ]).toEqual([10, 2, 1]);
-    expect((await getOpenShift())!.cashSales).toBe(0);
+    expect((await getOpenShift(Db.instance))!.cashSales).toBe(0);
     const row = (await Db.instance.queryTable('customers', { where: 'id = ?', whereArgs: [lan.id!] }))[0]!;
     expect([row.lifetime_value, row.points]).toEqual([0, 5]);
 
@@ -356,7 +356,7 @@ describe('refundSale', () => {
     const sale = await createCompletedSale({ ...pay, lines: cart([tea, 1]), orderType: 'dineIn', paidCredit: 15_000 });
     await Db.instance.execute('UPDATE products SET fast_lane_rank = 0 WHERE id = ?', [tea.id!]);
     await refundSale(sale, [1]);
-    expect((await findProductById(tea.id!))!.fastLaneRank).toBe(0);
+    expect((await findProductById(Db.instance, tea.id!))!.fastLaneRank).toBe(0);
     await expect(refundSale(sale, [])).rejects.toThrow('Chưa chọn món nào để trả');
     await expect(refundSale(sale, [0])).rejects.toThrow('Không có món nào khớp để trả');
   });
@@ -399,7 +399,7 @@ describe('a closed shift is never changed', () => {
     const shift = await openShift();
     const sale = await before?.(shift);
     const closed = await closeInDatabase(shift);
-    expect(await getOpenShift()).toBeUndefined();
+    expect(await getOpenShift(Db.instance)).toBeUndefined();
     await after(shift, sale);
     expect((await Db.instance.queryTable('shifts', { where: 'id = ?', whereArgs: [shift.id!] }))[0]).toEqual(closed);
   });

@@ -164,7 +164,7 @@ describe('tables', () => {
 
   it('takes over the order held on an occupied table, keeping a line whose product was deleted', async () => {
     const other = await heldOn('Bàn 3', coffee, coffee, tea);
-    await deleteProduct(tea.id!);
+    await deleteProduct(Db.instance, tea.id!);
     ui.answers.table = byName('Bàn 3');
     await c.chooseTable();
     expect(c.state.openOrderId).toBe(other);
@@ -302,7 +302,7 @@ describe('paying', () => {
       shiftId: shift.id,
       status: 'completed',
     });
-    expect((await getOpenShift())!.cashSales).toBe(48_000);
+    expect((await getOpenShift(Db.instance))!.cashSales).toBe(48_000);
     expect(c.state).toMatchObject({ cartLines: [], paymentMethod: undefined, customer: undefined, pointsToUse: 0 });
     expect(ui.details.map((d) => d.id)).toEqual([sale!.id]);
   });
@@ -376,11 +376,11 @@ describe('coming back to the tab', () => {
       active: true,
       priority: 0,
     };
-    const id = await savePromotion(promotion);
+    const id = await savePromotion(Db.instance, promotion);
     await c.loadSellPromotions();
     await c.addProductToCart(coffee);
     expect(c.checkout().orderTotal).toBe(22_500);
-    await savePromotion({ ...withActive(promotion, false), id });
+    await savePromotion(Db.instance, { ...withActive(promotion, false), id });
     await c.resume();
     expect(c.checkout().orderTotal).toBe(25_000);
   });

@@ -178,7 +178,7 @@ export class SellController {
   }
 
   async loadOpenShift(): Promise<void> {
-    const shift = await getOpenShift();
+    const shift = await getOpenShift(Db.instance);
     this.update((s) => ({ ...s, currentShift: shift }));
   }
 

@@ -96,8 +96,8 @@ async function readHeldOrder(id: number, foundAt?: DiningTable): Promise<HeldOrd
   if (!sale || sale.status !== 'open' || sale.id === undefined) return undefined;
   const first = sale.tableIds[0];
   const table = first !== undefined ? await getDiningTable(Db.instance, first) : undefined;
-  const lines = await cartLinesFromSale(sale.lines);
-  const customer = await findCustomerById(sale.customerId);
+  const lines = await cartLinesFromSale(Db.instance, sale.lines);
+  const customer = await findCustomerById(Db.instance, sale.customerId);
   const tableIds = sale.tableIds.length || foundAt?.id === undefined ? sale.tableIds : [foundAt.id];
   return { sale: { ...sale, id: sale.id }, tableIds, table: table ?? foundAt, lines, customer };
 }

@@ -1,4 +1,5 @@
 import { recordAppliedPromotions } from '../../catalogue/promotion';
+import { Db } from '../../db/db';
 import { formatMoney } from '../../shared/format';
 import { getOpenShift } from '../../shifts/shift';
 import { paymentColumns } from '../sales/checkout';
@@ -30,7 +31,7 @@ export async function payCart(c: SellController): Promise<void> {
   }
   const outcome = await c.exclusive('paying', async (): Promise<{ sale?: Sale; failure?: unknown }> => {
     try {
-      const shift = await getOpenShift();
+      const shift = await getOpenShift(Db.instance);
       const columns = paymentColumns(amounts, state.orderDiscount, method);
       const payment = {
         ...columns,
@@ -60,7 +61,7 @@ export async function payCart(c: SellController): Promise<void> {
   if (!sale || !c.shown) return;
   c.update(resetOrder);
   try {
-    await recordAppliedPromotions(amounts.promotionAmounts, sale.id ?? 0);
+    await recordAppliedPromotions(Db.instance, amounts.promotionAmounts, sale.id ?? 0);
   } catch {
     // the sale stands without its usage rows
   }

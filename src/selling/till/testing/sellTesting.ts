@@ -91,7 +91,7 @@ export function scriptedUi(): ScriptedUi {
 }
 
 export async function product(name: string, price: number, extra: Partial<Product> = {}): Promise<Product> {
-  const id = await saveProduct({
+  const id = await saveProduct(Db.instance, {
     name,
     price,
     cost: price / 2,
@@ -104,7 +104,7 @@ export async function product(name: string, price: number, extra: Partial<Produc
     conversionRate: 1,
     ...extra,
   });
-  return (await findProductById(id))!;
+  return (await findProductById(Db.instance, id))!;
 }
 
 /** Tables "Bàn 1".."Bàn n", in name order. */
@@ -122,12 +122,19 @@ export async function tableStatus(id: number): Promise<[string, number | undefin
 }
 
 export async function openShift(): Promise<Shift> {
-  await saveShift({ openedAt: new Date(), openingFloat: 0, cashSales: 0, cashPayout: 0, staffId: 0, status: 'open' });
-  return (await getOpenShift())!;
+  await saveShift(Db.instance, {
+    openedAt: new Date(),
+    openingFloat: 0,
+    cashSales: 0,
+    cashPayout: 0,
+    staffId: 0,
+    status: 'open',
+  });
+  return (await getOpenShift(Db.instance))!;
 }
 
 export async function customer(points: number): Promise<Customer> {
-  const id = await saveCustomer({
+  const id = await saveCustomer(Db.instance, {
     name: 'Anh Minh',
     phone: '0909',
     loyaltyRate: 0,
