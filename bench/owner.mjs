@@ -1,8 +1,12 @@
 // The benchmark's logged-in owner: a staff row with the admin role, its session and the onboarded flag,
 // written through the app's own objects. The caller reloads the page to start as that owner.
 
-export function saveBenchOwner(page) {
-  return page.evaluate(async () => {
+export async function saveBenchOwner(page) {
+  // Headless Chromium refuses to keep the storage: answer yes, so the owner's notice of it covers no screen measured.
+  await page.addInitScript(() => {
+    window.__kivoStorageKept = true;
+  });
+  await page.evaluate(async () => {
     const { Db, AppState } = window.kivoBench;
     const id = await Db.instance.insert('staff', {
       name: 'Bench',

@@ -1,6 +1,6 @@
 import { registerOwner, START_TIMEOUT } from './helpers/app';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { answerStorageRequest, expect, test } from './fixtures';
 import { cameraTrackStates, launchWithFakeCamera, recordCameraStreams, writeBarcodeVideo } from './scanner/fakeCamera';
 
 // A made-up Vietnamese-prefixed EAN-13 (check digit 5) that no product of a new shop has.
@@ -16,6 +16,7 @@ async function openShop(browser: Browser, baseURL: string, options: { camera: bo
   const urls: string[] = [];
   context.on('request', (request) => urls.push(request.url()));
   await context.addInitScript(recordCameraStreams);
+  await answerStorageRequest(context, true);
   const page = await context.newPage();
   await registerOwner(page);
   // The app runs offline: nothing but our own server and in-page data may ever be asked for.

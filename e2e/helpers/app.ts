@@ -11,13 +11,18 @@ export async function startApp(page: Page): Promise<void> {
   await expect(loginHeading(page)).toBeVisible({ timeout: START_TIMEOUT });
 }
 
-/** A new device: the owner registers (the cafe menu, eight tables) and lands on the order-taking tab. */
-export async function registerOwner(page: Page, email = 'chu@quan.vn', password = 'matkhau1'): Promise<void> {
+/** A new device: the owner fills in the registration and sends it. */
+export async function submitRegistration(page: Page, email = 'chu@quan.vn', password = 'matkhau1'): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Đăng ký' }).click();
   await page.getByPlaceholder('Nhập email của bạn').fill(email);
   await page.getByPlaceholder('Nhập mật khẩu của bạn').fill(password);
   await page.getByRole('button', { name: 'Đăng ký', exact: true }).click();
+}
+
+/** A new device: the owner registers (the cafe menu, eight tables) and lands on the order-taking tab. */
+export async function registerOwner(page: Page, email = 'chu@quan.vn', password = 'matkhau1'): Promise<void> {
+  await submitRegistration(page, email, password);
   await expect(page.getByRole('heading', { name: 'Đặt món' })).toBeVisible({ timeout: START_TIMEOUT });
 }
 

@@ -37,6 +37,7 @@ import { appNavigator, useScreen } from '../ui/navigator';
 import { ListSeparator } from '../ui/ListSeparator';
 import { useNotifier } from '../ui/Notifier';
 import { showSnack } from '../ui/snack';
+import { showInfoDialog } from '../ui/overlays';
 import { LARGE_TARGET, PAPER_COLOR, SEED_COLOR } from '../ui/theme';
 import { AppState } from '../core/appState';
 import { drawerPages, tabScreens } from './homeDestinations';
@@ -46,6 +47,7 @@ import { staffById, staffRoleLabel, type Staff } from '../core/staff';
 import { useAppState } from '../core/useAppState';
 import { errorText } from '../shared/errorText';
 import { mayOpenHub } from '../settings/hubEntries';
+import { tellOnceIfStorageNotKept } from './storageNotice';
 
 /** A right, or `hub`: the member may open at least one page of the settings hub. */
 type HomeRight = PermissionKey | 'hub';
@@ -149,6 +151,15 @@ export function HomeScreen() {
       () => undefined,
     );
   }, [screen]);
+
+  useEffect(() => {
+    if (!user || !onTop) return;
+    void tellOnceIfStorageNotKept(user, async (title, text) => {
+      if (!screen.isShown()) return false;
+      await showInfoDialog(title, text, 'Đã hiểu');
+      return true;
+    }).catch(() => undefined);
+  }, [user, onTop, screen]);
 
   // Fails closed: nothing beyond the first tab until the member's row has been read.
   const can = homeCan((key) => (user ? hasPermission(user, key) : false));

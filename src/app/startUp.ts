@@ -11,6 +11,7 @@ import { finishInterruptedWipe } from '../settings/shopWipe';
 import { SCRATCH_FILE_NAMES } from '../db/dbFile';
 import { joinPath } from '../platform/files/fileSystem';
 import { ensureReportSums } from '../selling/sales/reportSums';
+import { askToKeepStorage } from './storageNotice';
 
 export const START_LIMIT_MS = 20_000;
 
@@ -88,9 +89,8 @@ export async function startUp(
   page: StartPage,
   limits: StartUpLimits = { openMs: START_LIMIT_MS, defaultDataMs: START_LIMIT_MS },
 ): Promise<void> {
-  void platform()
-    .requestPersistentStorage()
-    .catch(() => false);
+  // Answered while the rest starts; a refusal is told once the home shell shows (storageNotice).
+  askToKeepStorage();
   let settingsReset = false;
   try {
     await clearScratchFiles();

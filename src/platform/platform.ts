@@ -23,7 +23,7 @@ export interface Platform {
   picker: FilePicker;
   clipboard: Clipboard;
   links: LinkOpener;
-  /** Asks the browser to keep the app's storage under pressure; the answer is only informative. */
+  /** Asks the browser to keep the app's storage under pressure; a refusal is told once to the owner. */
   requestPersistentStorage(): Promise<boolean>;
 }
 

@@ -3,6 +3,7 @@ import { reloadRestart } from './runtime/appRestart';
 import { webClipboard } from './device/clipboard';
 import { webLinkOpener } from './device/linkOpener';
 import { webFilePicker } from './device/webFilePicker';
+import { requestPersistentStorage } from './device/persistentStorage';
 import { APP_DIRECTORIES } from './files/fileSystem';
 import { OpfsFileSystem } from './files/opfsFileSystem';
 import type { Platform } from './platform';
@@ -22,6 +23,6 @@ export function createWebPlatform(startDbWorker: () => Worker): Platform {
     picker: webFilePicker,
     clipboard: webClipboard,
     links: webLinkOpener,
-    requestPersistentStorage: async () => (navigator.storage?.persist ? navigator.storage.persist() : false),
+    requestPersistentStorage,
   };
 }

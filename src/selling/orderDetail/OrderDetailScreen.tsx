@@ -7,8 +7,6 @@ import { SlipPreviewScreen } from '../../printing/SlipPreviewScreen';
 import { appNavigator, usePopSelf, useScreen } from '../../ui/navigator';
 import { Page } from '../../ui/Page';
 import { showSnack, showSnackMessage } from '../../ui/snack';
-import { askAmount } from '../../ui/AmountPromptDialog';
-import { nextProvisionalBillNumber } from '../sales/invoiceNumbers';
 import {
   cashFieldText,
   cashOnDetail,
@@ -32,19 +30,20 @@ import {
   PaymentMethodRow,
 } from './orderDetailParts';
 import { openTotalsView, paidTotalsView, type RowEdit } from './orderDetailRows';
-import { runOrderActions } from './orderDetailActions';
+import {
+  addOrderLines,
+  editOrderAmount,
+  printProvisionalBill,
+  runOrderActions,
+  type DetailActionContext,
+} from './orderDetailActions';
 import { loadOrderPromotions, payHeldOrder, rebuildCartFromSale } from './orderDetailStore';
 import { showPaymentMethodSheet } from '../sales/PaymentMethodSheet';
-import { copySale, type Sale } from '../sales/sale';
+import { type Sale } from '../sales/sale';
 import { errorText } from '../../shared/errorText';
 import { CenteredProgress } from '../../ui/CenteredProgress';
 
 type Change = (state: OrderDetailState) => OrderDetailState;
-
-const AMOUNT_EDITS: Record<RowEdit, { title: string; label: string; field: 'orderDiscount' | 'surcharge' }> = {
-  discount: { title: 'Giảm giá đơn hàng', label: 'sửa giảm giá đơn hàng', field: 'orderDiscount' },
-  surcharge: { title: 'Phụ thu thêm', label: 'sửa phụ thu đơn hàng', field: 'surcharge' },
-};
 
 /**
  * One saved sale: a held order that can still be adjusted and paid, or a paid invoice to reprint.
@@ -133,45 +132,27 @@ export function OrderDetailScreen({ sale, onChanged }: { sale: Sale; onChanged?:
       }
     });
 
-  const printProvisionalBill = () =>
-    run('printing', async () => {
-      if (!(await requirePermission(screen, 'create_order', 'in phiếu tạm tính'))) return;
-      try {
-        const number = await nextProvisionalBillNumber();
-        if (!screen.isShown()) return;
-        // The bill shows the order as stored: what is typed here and not yet paid is not on it.
-        await appNavigator.push(
-          <SlipPreviewScreen sale={copySale(current.current.sale, { invoiceNo: number })} provisional />,
-        );
-      } catch (error) {
-        showSnackMessage(screen, `Không in được phiếu tạm tính: ${errorText(error)}`, { error: true });
-      }
-    });
+  const actionContext = (): DetailActionContext => ({
+    screen,
+    sale: () => current.current.sale,
+    onChanged,
+    close: () => popSelf(),
+    showStored: (stored) => update((s) => withStoredSale(s, stored)),
+  });
+
+  const printProvisional = () => run('printing', () => printProvisionalBill(actionContext()));
 
   const editAmount = (edit: RowEdit) =>
-    run('asking', async () => {
-      const { title, label, field } = AMOUNT_EDITS[edit];
-      if (!(await requirePermission(screen, 'discount', label))) return;
-      const amount = await askAmount(title, current.current[field]);
-      if (amount === undefined) return;
-      update((s) => ({ ...s, [field]: amount }));
-    });
-
-  const addItems = () =>
-    run('asking', async () => {
-      if (await requirePermission(screen, 'edit_order', 'sửa đơn hàng (thêm món)')) popSelf();
-    });
-
-  const showActions = () =>
     run('asking', () =>
-      runOrderActions({
-        screen,
-        sale: () => current.current.sale,
-        onChanged,
-        close: () => popSelf(),
-        showStored: (stored) => update((s) => withStoredSale(s, stored)),
+      editOrderAmount(screen, edit, {
+        current: () => current.current,
+        change: (patch) => update((s) => ({ ...s, ...patch })),
       }),
     );
+
+  const addItems = () => run('asking', () => addOrderLines(actionContext()));
+
+  const showActions = () => run('asking', () => runOrderActions(actionContext()));
 
   const open = isOpenSale(state.sale);
   const totals = detailTotals(state, serviceFeePct);
@@ -221,7 +202,7 @@ export function OrderDetailScreen({ sale, onChanged }: { sale: Sale; onChanged?:
             disabled={state.lines.length === 0 || state.busy !== undefined}
             printing={state.busy === 'printing'}
             paying={state.busy === 'paying'}
-            onPrint={() => void printProvisionalBill()}
+            onPrint={() => void printProvisional()}
             onPay={() => void pay()}
           />
         ) : (

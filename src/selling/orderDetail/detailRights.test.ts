@@ -10,7 +10,16 @@ import { currentSnackText, showSnack } from '../../ui/snack';
 import type { Sale } from '../sales/sale';
 import { getSale } from '../sales/salesStore';
 import { storeHeldOrder } from '../sales/testing/heldOrders';
-import { cancelOpenOrder, confirmRefund, runOrderActions, type DetailActionContext } from './orderDetailActions';
+import {
+  addOrderLines,
+  cancelOpenOrder,
+  confirmRefund,
+  editOrderAmount,
+  printProvisionalBill,
+  runOrderActions,
+  type DetailActionContext,
+  type OrderAmounts,
+} from './orderDetailActions';
 import { initialDetailState, withLines } from './orderDetailModel';
 import { payHeldOrder, rebuildCartFromSale } from './orderDetailStore';
 
@@ -46,12 +55,22 @@ async function answering(work: Promise<unknown>, ...answers: unknown[]): Promise
   await work;
 }
 
+/** What the actions asked of the detail screen: closing it, showing another sale, changing its amounts. */
+let screenCalls: string[] = [];
+
+const detailScreen = () => ({ isShown: () => true, entryKey: appNavigator.stack[0]!.key });
+
 const contextOf = (sale: Sale): DetailActionContext => ({
-  screen: { isShown: () => true, entryKey: appNavigator.stack[0]!.key },
+  screen: detailScreen(),
   sale: () => sale,
-  close: () => undefined,
-  showStored: () => undefined,
+  close: () => void screenCalls.push('close'),
+  showStored: () => void screenCalls.push('showStored'),
 });
+
+const amounts: OrderAmounts = {
+  current: () => ({ orderDiscount: 0, surcharge: 0 }),
+  change: (patch) => void screenCalls.push(`amounts ${JSON.stringify(patch)}`),
+};
 
 interface Row {
   action: string;
@@ -99,18 +118,53 @@ const rows: Row[] = [
     paid: false,
     act: (sale) => told(runOrderActions(contextOf(sale)), 'print', 'provisional'),
   },
+  {
+    action: 'print a provisional bill ("Tạm tính")',
+    right: 'create_order',
+    label: 'in phiếu tạm tính',
+    paid: false,
+    act: (sale) => told(printProvisionalBill(contextOf(sale))),
+  },
+  {
+    action: 'change the order discount',
+    right: 'discount',
+    label: 'sửa giảm giá đơn hàng',
+    paid: false,
+    act: () => told(editOrderAmount(detailScreen(), 'discount', amounts), 5_000),
+  },
+  {
+    action: 'add a surcharge',
+    right: 'discount',
+    label: 'sửa phụ thu đơn hàng',
+    paid: false,
+    act: () => told(editOrderAmount(detailScreen(), 'surcharge', amounts), 5_000),
+  },
+  {
+    action: 'add a line ("Thêm món mới")',
+    right: 'edit_order',
+    label: 'sửa đơn hàng (thêm món)',
+    paid: false,
+    act: (sale) => told(addOrderLines(contextOf(sale))),
+  },
 ];
 
-/** What an action could change: the sale's row, and the pages opened over the detail. */
+/**
+ * What an action could change: the sale's row, the pages opened over the detail, the detail screen itself, and
+ * the settings (where the provisional bills are counted).
+ */
 async function footprint(id: number) {
   const sale = await getSale(Db.instance, id);
-  return JSON.stringify([sale?.status, sale?.total, appNavigator.stack.map((e) => e.kind)]);
+  const preferences = AppState.instance.preferences;
+  await preferences.idle();
+  const settings = preferences.keys().map((key) => [key, preferences.getInt(key) ?? preferences.getBool(key)]);
+  return JSON.stringify([sale?.status, sale?.total, appNavigator.stack.map((e) => e.kind), screenCalls, settings]);
 }
 
 beforeEach(async () => {
   await startedPlatform();
   appNavigator.setHome(() => null, EMPTY_ROUTES);
   showSnack('');
+  screenCalls = [];
   const owner = await saveStaff({ ...newStaff(), name: 'Chủ tiệm', role: 'admin' });
   await AppState.instance.saveSession(owner, 'Chủ tiệm', 'admin');
 });

@@ -7,7 +7,10 @@ import { appNavigator, type RouteName, type ScreenHandle } from '../../ui/naviga
 import { confirm } from '../../ui/overlays';
 import { showSnack, showSnackMessage } from '../../ui/snack';
 import { cancelHeldOrder, ORDER_ALREADY_CLOSED } from '../sales/heldOrderWrites';
-import { isOpenSale, UNSAVED_ORDER } from './orderDetailModel';
+import { isOpenSale, UNSAVED_ORDER, type OrderDetailState } from './orderDetailModel';
+import type { RowEdit } from './orderDetailRows';
+import { askAmount } from '../../ui/AmountPromptDialog';
+import { nextProvisionalBillNumber } from '../sales/invoiceNumbers';
 import {
   showOrderActions,
   showOrderSettingsSheet,
@@ -15,12 +18,13 @@ import {
   type PrintChoice,
   type SettingsChoice,
 } from './orderDetailSheets';
-import { type Sale } from '../sales/sale';
+import { copySale, type Sale } from '../sales/sale';
 import { getSale } from '../sales/salesStore';
 import { refundSale } from '../sales/saleService';
 import { errorText } from '../../shared/errorText';
 
-// What the "Thao tác" menu of the order detail does: reprints, settings shortcuts, refund and cancel.
+// What the order detail's guarded actions do: its own buttons (provisional bill, the order's discount and
+// surcharge, adding lines) and the "Thao tác" menu (reprints, settings shortcuts, refund and cancel).
 
 export interface DetailActionContext {
   screen: ScreenHandle;
@@ -47,15 +51,55 @@ async function runPrintMenu(ctx: DetailActionContext): Promise<void> {
   const sale = ctx.sale();
   const choice = await showPrintMenu(sale);
   if (choice === undefined || !ctx.screen.isShown()) return;
-  // The same bill as the detail's "Tạm tính", behind the same right.
-  if (choice === 'provisional' && !(await requirePermission(ctx.screen, 'create_order', 'in phiếu tạm tính'))) return;
-  // Not awaited: the menu's work is done once the preview or the print has started.
-  const actions: Record<PrintChoice, () => void> = {
-    kitchen: () => void appNavigator.push(<SlipPreviewScreen sale={sale} kitchen />),
-    provisional: () => void appNavigator.push(<SlipPreviewScreen sale={sale} provisional />),
-    labels: () => void printCupLabelsOf(sale, ctx.screen),
+  // The menu's work is done once the preview or the print has started.
+  const actions: Record<PrintChoice, () => Promise<void>> = {
+    kitchen: async () => void appNavigator.push(<SlipPreviewScreen sale={sale} kitchen />),
+    // The same bill as the detail's "Tạm tính": the same right, its own number.
+    provisional: () => printProvisionalBill(ctx),
+    labels: async () => void printCupLabelsOf(sale, ctx.screen),
   };
-  actions[choice]();
+  await actions[choice]();
+}
+
+/** "Tạm tính": the order as stored, under the next provisional number; done once the preview has opened. */
+export async function printProvisionalBill(ctx: DetailActionContext): Promise<void> {
+  const { screen } = ctx;
+  if (!(await requirePermission(screen, 'create_order', 'in phiếu tạm tính'))) return;
+  try {
+    const number = await nextProvisionalBillNumber();
+    if (!screen.isShown()) return;
+    // What is typed on the detail and not yet paid is not on the bill.
+    void appNavigator.push(<SlipPreviewScreen sale={copySale(ctx.sale(), { invoiceNo: number })} provisional />);
+  } catch (error) {
+    showSnackMessage(screen, `Không in được phiếu tạm tính: ${errorText(error)}`, { error: true });
+  }
+}
+
+type AmountField = 'orderDiscount' | 'surcharge';
+
+const AMOUNT_EDITS: Record<RowEdit, { title: string; label: string; field: AmountField }> = {
+  discount: { title: 'Giảm giá đơn hàng', label: 'sửa giảm giá đơn hàng', field: 'orderDiscount' },
+  surcharge: { title: 'Phụ thu thêm', label: 'sửa phụ thu đơn hàng', field: 'surcharge' },
+};
+
+/** The order's amounts as the detail holds them: typed here, stored with the payment. */
+export interface OrderAmounts {
+  current: () => Pick<OrderDetailState, AmountField>;
+  change: (patch: Partial<Pick<OrderDetailState, AmountField>>) => void;
+}
+
+/** "Giảm giá đơn hàng" / "Phụ thu thêm": both change what the customer pays, so both need `discount`. */
+export async function editOrderAmount(screen: ScreenHandle, edit: RowEdit, amounts: OrderAmounts): Promise<void> {
+  const { title, label, field } = AMOUNT_EDITS[edit];
+  if (!(await requirePermission(screen, 'discount', label))) return;
+  const amount = await askAmount(title, amounts.current()[field]);
+  if (amount === undefined || !screen.isShown()) return;
+  amounts.change({ [field]: amount });
+}
+
+/** "Thêm món mới": lines are added on the till, which the detail returns to. */
+export async function addOrderLines(ctx: DetailActionContext): Promise<void> {
+  if (await requirePermission(ctx.screen, 'edit_order', 'sửa đơn hàng (thêm món)')) ctx.close();
 }
 
 /** The shop's details and its payment settings reach every customer's receipt and QR code. */
