@@ -1,15 +1,13 @@
 import { AppState } from '../core/appState';
 import { hasPermission } from '../core/permissions';
 import type { Staff } from '../core/staff';
+import { STORAGE_NOTICE_SHOWN_KEY } from '../platform/device/persistentStorage';
 import { platform } from '../platform/platform';
 
 export const STORAGE_NOTICE_TITLE = 'Giữ dữ liệu an toàn';
 export const STORAGE_NOTICE_TEXT =
   'Trình duyệt chưa cam kết giữ dữ liệu của ứng dụng trên máy này. Để dữ liệu an toàn: cài ứng dụng vào màn hình ' +
   'chính và thường xuyên gửi bản sao lưu ra ngoài máy (Cài đặt → Sao lưu & khôi phục dữ liệu).';
-
-/** Set once the notice was shown on this device: it never comes again. */
-const NOTICE_SHOWN_KEY = 'storage_notice_shown_v1';
 
 let answer: Promise<boolean> | undefined;
 /** Shown (or showing) in this run, whether or not the preference could be written. */
@@ -41,12 +39,12 @@ export async function tellOnceIfStorageNotKept(
   if (!answer) askToKeepStorage();
   if (await answer) return;
   const preferences = AppState.instance.preferences;
-  if (toldThisRun || preferences.getBool(NOTICE_SHOWN_KEY) === true) return;
+  if (toldThisRun || preferences.getBool(STORAGE_NOTICE_SHOWN_KEY) === true) return;
   toldThisRun = true;
   if (!(await tell(STORAGE_NOTICE_TITLE, STORAGE_NOTICE_TEXT))) {
     toldThisRun = false;
     return;
   }
   // A full disk: the notice may come again at the next start, which is better than never.
-  await preferences.setBool(NOTICE_SHOWN_KEY, true).catch(() => undefined);
+  await preferences.setBool(STORAGE_NOTICE_SHOWN_KEY, true).catch(() => undefined);
 }

@@ -93,9 +93,10 @@ describe('createBackup', () => {
 });
 
 describe('restoreFromZip', () => {
-  it('puts the archived data and settings back, without the archived login', async () => {
+  it("puts the archived data and settings back, without the archived login or this device's notice", async () => {
     await AppState.instance.assign({ shopName: 'Quán A' });
     await AppState.instance.storeField('shopName');
+    await AppState.instance.preferences.setBool('storage_notice_shown_v1', true);
     const archive = await service().createBackup();
     await Db.instance.insert('products', { name: 'Bạc xỉu', price: 29000 });
     await AppState.instance.assign({ shopName: 'Quán B' });
@@ -112,7 +113,7 @@ describe('restoreFromZip', () => {
     await AppState.instance.saveSession(7, 'Khác', 'cashier');
     const prefs = JSON.parse(new TextDecoder().decode(device.files.files.get(PREFS_PATH)!));
     expect(prefs.shop_name).toEqual({ t: 'text', v: 'Quán A' });
-    expect(['staff_id', 'staff_name', 'staff_role'].filter((k) => k in prefs)).toEqual([]);
+    expect(['staff_id', 'staff_name', 'staff_role', 'storage_notice_shown_v1'].filter((k) => k in prefs)).toEqual([]);
 
     // The next start reads the restored data and lands at the login.
     await Db.resetForTests();

@@ -1,4 +1,5 @@
 import { zipSync, type Zippable } from 'fflate';
+import { STORAGE_NOTICE_SHOWN_KEY } from '../platform/device/persistentStorage';
 import { AppState } from '../core/appState';
 import { Db } from '../db/db';
 import { toLocalIso } from '../db/localTime';
@@ -33,7 +34,7 @@ export const PREFS_ENTRY_PREFIX = 'prefs/';
 export const INFO_ENTRY = 'backup_info.json';
 const KEPT_BACKUPS = 5;
 /** Keys of this device's login: a restore never carries them over, whatever the archive holds. */
-const DEVICE_KEYS = ['staff_id', 'staff_name', 'staff_role', ...LOGIN_ATTEMPT_KEYS];
+const DEVICE_KEYS = ['staff_id', 'staff_name', 'staff_role', STORAGE_NOTICE_SHOWN_KEY, ...LOGIN_ATTEMPT_KEYS];
 
 interface ArchiveContent {
   /** The database, inflated anew each time it is asked for, piece by piece straight into its file. */

@@ -16,3 +16,9 @@ export async function requestPersistentStorage(): Promise<boolean> {
   if (TEST_SEAMS_BUILT && typeof window.__kivoStorageKept === 'boolean') return window.__kivoStorageKept;
   return navigator.storage?.persist ? navigator.storage.persist() : false;
 }
+
+/**
+ * The preference set once the owner was told that the browser keeps no promise: it belongs to this device and
+ * its browser, so a backup never carries it to another.
+ */
+export const STORAGE_NOTICE_SHOWN_KEY = 'storage_notice_shown_v1';
