@@ -39,13 +39,19 @@ export const saleLines = (r: string, from: string) => `SELECT ${DAY(r)} AS day,
 export const PRODUCT_SUMS = `day, product_id, name, MAX(seen) AS seen, COUNT(*) AS lines, SUM(quantity > 0) AS sold_lines,
   TOTAL(quantity) AS quantity, TOTAL(unit_price * quantity - line_discount) AS revenue, TOTAL(cost * quantity) AS cost`;
 
+/** One line's share of its product's sums: `PRODUCT_SUMS` of a group of that line alone. */
+const PRODUCT_LINE = `day, product_id, name, seen, 1, quantity > 0, quantity, unit_price * quantity - line_discount,
+  cost * quantity`;
+
 /**
  * Adds the rows of `from` (a trigger's NEW: no source; the rebuild: "sales AS r" and its range in `where`).
- * Each statement groups, so one row and many rows take the same path.
+ * The rebuild groups its rows first; a trigger's one row needs no sort: its sale-level sums are one aggregate row
+ * (none when the row counts for nothing) and each of its lines is added by itself, as a group of one.
  */
 function addStatements(r: string, from = '', where = 'true'): string[] {
   const source = from ? `FROM ${from} WHERE ${where} AND` : 'WHERE';
   const joined = from ? `${from}, ` : '';
+  const grouped = from ? 'GROUP BY 1, 2' : 'HAVING COUNT(*) > 0';
   return [
     `INSERT INTO report_hours (day, hour, sales, revenue, discount, ${METHOD_COLUMNS}, refunded)
       SELECT ${DAY(r)}, ${HOUR(r)}, SUM(${COMPLETED(r)}),
@@ -53,21 +59,25 @@ function addStatements(r: string, from = '', where = 'true'): string[] {
         TOTAL(CASE WHEN ${COMPLETED(r)} THEN IFNULL(${r}.order_discount, 0) END),
         ${PAYMENT_METHODS.map((m) => `TOTAL(CASE WHEN ${COMPLETED(r)} THEN ${paid(r, m)} END)`).join(', ')},
         SUM(${REFUNDED_INVOICE(r)})
-      ${source} (${COMPLETED(r)} OR ${REFUNDED_INVOICE(r)}) GROUP BY 1, 2
+      ${source} (${COMPLETED(r)} OR ${REFUNDED_INVOICE(r)}) ${grouped}
       ON CONFLICT (day, hour) DO UPDATE SET sales = sales + excluded.sales, revenue = revenue + excluded.revenue,
         discount = discount + excluded.discount,
         ${PAYMENT_METHODS.map((m) => `${m.key} = ${m.key} + excluded.${m.key}`).join(', ')},
         refunded = refunded + excluded.refunded`,
     `INSERT INTO report_customer_ids (customer_id, day, sales)
       SELECT ${CUSTOMER_ID(r)}, ${DAY(r)}, COUNT(*)
-      ${source} ${COMPLETED(r)} AND ${CUSTOMER_ID(r)} >= 1 GROUP BY 1, 2
+      ${source} ${COMPLETED(r)} AND ${CUSTOMER_ID(r)} >= 1 ${grouped}
       ON CONFLICT (customer_id, day) DO UPDATE SET sales = sales + excluded.sales`,
     `INSERT INTO report_customer_names (name, day, sales)
       SELECT ${CUSTOMER_NAME(r)}, ${DAY(r)}, COUNT(*)
-      ${source} ${COMPLETED(r)} AND ${CUSTOMER_NAME(r)} <> '' GROUP BY 1, 2
+      ${source} ${COMPLETED(r)} AND ${CUSTOMER_NAME(r)} <> '' ${grouped}
       ON CONFLICT (name, day) DO UPDATE SET sales = sales + excluded.sales`,
     `INSERT INTO report_products (day, product_id, name, seen, lines, sold_lines, quantity, revenue, cost)
-      SELECT ${PRODUCT_SUMS} FROM (${saleLines(r, joined)}${from ? ` AND ${where}` : ''}) WHERE true GROUP BY day, product_id
+      ${
+        from
+          ? `SELECT ${PRODUCT_SUMS} FROM (${saleLines(r, joined)} AND ${where}) WHERE true GROUP BY day, product_id`
+          : `SELECT ${PRODUCT_LINE} FROM (${saleLines(r, '')}) WHERE true`
+      }
       ON CONFLICT (day, product_id) DO UPDATE SET lines = lines + excluded.lines,
         sold_lines = sold_lines + excluded.sold_lines, quantity = quantity + excluded.quantity,
         revenue = revenue + excluded.revenue, cost = cost + excluded.cost,
