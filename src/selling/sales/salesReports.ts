@@ -108,12 +108,15 @@ export const REPORT_READS = {
           ${PAYMENT_METHODS.map((m) => `TOTAL(${m.key}) AS ${m.key}`).join(', ')}
         FROM (${pieces}) GROUP BY hour`,
     ),
-  /** Refunded invoices; a refund's own record is left out, so each refund counts once. */
+  /**
+   * Refunded invoices; a refund's own record is left out, so each refund counts once. The plus reads a partial
+   * day through its time (the covering created_at index), not every refunded row there is.
+   */
   refunded: (parts: PeriodParts) =>
     periodStatement(
       parts,
       `(SELECT TOTAL(refunded) FROM report_hours WHERE ${WHOLE_DAYS})`,
-      `(SELECT COUNT(*) FROM sales WHERE status = 'refunded' AND ${RANGE()} AND NOT ${IS_REFUND_RECORD})`,
+      `(SELECT COUNT(*) FROM sales WHERE +status = 'refunded' AND ${RANGE()} AND NOT ${IS_REFUND_RECORD})`,
       ' + ',
       (pieces) => `SELECT ${pieces} AS n`,
     ),
