@@ -123,13 +123,16 @@ const EXPECTED_COLUMNS: Record<string, string> = {
   promo_applied: 'id promo_id sale_id amount created_at',
   report_hours: 'day hour sales revenue discount cash transfer card ewallet refunded',
   report_products: 'day product_id name seen lines sold_lines quantity revenue cost',
-  report_customers: 'day customer_id name sales',
+  report_customer_ids: 'customer_id day sales',
+  report_customer_names: 'name day sales',
   report_stamp: 'id rows max_id',
 };
 
 const EXPECTED_INDEXES = [
   'idx_cash_flow_created',
   'idx_promo_applied_promo',
+  'idx_report_customer_ids_day',
+  'idx_report_customer_names_day',
   'idx_sales_created',
   'idx_sales_created_status',
   'idx_sales_open_created',

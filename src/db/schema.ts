@@ -245,7 +245,9 @@ export const SEED_SHIFT_TEMPLATES = [
 
 /**
  * The report's per-day sums of the sales (derived data: dropped and rebuilt from the sales at will). The sales
- * store keeps them and the triggers that feed them; `report_stamp` says which sales they were built from.
+ * store keeps them and the triggers that feed them; `report_stamp` says which sales they were built from. Each
+ * table is its own key's order (no rowid), so a read of whole days is a range of the key, and the customers'
+ * tables are ordered by the customer first: the distinct ones of a long period are found one seek each.
  */
 export const REPORT_SUM_TABLES = [
   `CREATE TABLE IF NOT EXISTS report_hours (
@@ -260,7 +262,7 @@ export const REPORT_SUM_TABLES = [
     ewallet REAL NOT NULL DEFAULT 0,
     refunded INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (day, hour)
-  )`,
+  ) WITHOUT ROWID`,
   `CREATE TABLE IF NOT EXISTS report_products (
     day TEXT NOT NULL,
     product_id INTEGER NOT NULL,
@@ -272,20 +274,31 @@ export const REPORT_SUM_TABLES = [
     revenue REAL NOT NULL DEFAULT 0,
     cost REAL NOT NULL DEFAULT 0,
     PRIMARY KEY (day, product_id)
-  )`,
-  `CREATE TABLE IF NOT EXISTS report_customers (
-    day TEXT NOT NULL,
+  ) WITHOUT ROWID`,
+  `CREATE TABLE IF NOT EXISTS report_customer_ids (
     customer_id INTEGER NOT NULL,
-    name TEXT NOT NULL,
+    day TEXT NOT NULL,
     sales INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (day, customer_id, name)
-  )`,
+    PRIMARY KEY (customer_id, day)
+  ) WITHOUT ROWID`,
+  'CREATE INDEX IF NOT EXISTS idx_report_customer_ids_day ON report_customer_ids(day)',
+  `CREATE TABLE IF NOT EXISTS report_customer_names (
+    name TEXT NOT NULL,
+    day TEXT NOT NULL,
+    sales INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (name, day)
+  ) WITHOUT ROWID`,
+  'CREATE INDEX IF NOT EXISTS idx_report_customer_names_day ON report_customer_names(day)',
   `CREATE TABLE IF NOT EXISTS report_stamp (
     id INTEGER PRIMARY KEY,
     rows INTEGER NOT NULL DEFAULT 0,
     max_id INTEGER NOT NULL DEFAULT 0
   )`,
 ];
+/** The names of the sums' tables. */
+export const REPORT_SUM_TABLE_NAMES = REPORT_SUM_TABLES.flatMap(
+  (sql) => /^CREATE TABLE IF NOT EXISTS\s+(\w+)/.exec(sql)?.[1] ?? [],
+);
 
 /**
  * Indexes the order list and the activity log read their pages and counts through, at a year of sales: the type

@@ -2,7 +2,7 @@ import { platform } from '../platform/platform';
 import { describeSchema, type ColumnInfo, type SchemaDescription } from '../platform/sqlite/schemaDescription';
 import { joinPath } from '../platform/files/fileSystem';
 import { createSchema, SCHEMA_VERSION } from './migrations';
-import { REPORT_SUM_TABLES } from './schema';
+import { REPORT_SUM_TABLE_NAMES } from './schema';
 
 const REFERENCE_FILE = '.schema_reference.db';
 /** Tables SQLite itself keeps: the AUTOINCREMENT counters and the planner's statistics. */
@@ -11,7 +11,7 @@ const ENGINE_TABLES = new Set(['sqlite_sequence', 'sqlite_stat1', 'sqlite_stat4'
 const ACTIVE_CLAUSE = /\b(CHECK|REFERENCES|GENERATED|AS\s*\()/i;
 
 /** Derived tables: rebuilt from the sales at start, so a file may come without them. */
-const DERIVED_TABLES = new Set(REPORT_SUM_TABLES.map((sql) => /EXISTS\s+(\w+)/i.exec(sql)![1]!.toLowerCase()));
+const DERIVED_TABLES = new Set(REPORT_SUM_TABLE_NAMES.map((name) => name.toLowerCase()));
 
 const references = new Map<number, Promise<SchemaDescription>>();
 

@@ -118,6 +118,7 @@ const PERIODS: [string, Date, Date][] = [
   ['a quarter', day(2025, 10, 1), day(2026, 1, 1)],
   ['year end week', day(2025, 12, 26), day(2026, 1, 2)],
   ['partial days at both ends', day(2025, 12, 31, 10, 30), day(2026, 1, 2, 15)],
+  ['two months with partial ends', day(2025, 11, 30, 12), day(2026, 2, 1, 8)],
   ['inside one day', day(2026, 1, 1, 9), day(2026, 1, 1, 17, 45)],
   ['one minute past midnight', day(2026, 1, 31, 0, 1), day(2026, 2, 1, 23, 59)],
 ];

@@ -3,9 +3,50 @@ import type { BatchStep, BatchStepResult, Row, RunResult, SqlArgs, SqlValue } fr
 import type { OoDb, Sqlite3 } from './sqliteModule';
 import { describeSchema, type SchemaDescription } from './schemaDescription';
 
+type OoStmt = ReturnType<OoDb['prepare']>;
+
+/** The write statements kept prepared, per handle, least recently used first. */
+const prepared = new WeakMap<OoDb, Map<string, OoStmt>>();
+const PREPARED_KEPT = 32;
+/**
+ * One INSERT, UPDATE or DELETE (no second statement after a semicolon): compiling one on sales compiles the
+ * report sums' triggers with it, several times the cost of running it, so the sale's writes are compiled once.
+ */
+const KEPT_WRITE = /^\s*(INSERT|UPDATE|DELETE)\b[^;]*;?\s*$/i;
+
+function preparedWrite(db: OoDb, sql: string): OoStmt {
+  let kept = prepared.get(db);
+  if (!kept) prepared.set(db, (kept = new Map()));
+  let stmt = kept.get(sql);
+  if (stmt) kept.delete(sql);
+  else {
+    stmt = db.prepare(sql);
+    const [oldest] = kept;
+    if (kept.size >= PREPARED_KEPT && oldest) {
+      kept.delete(oldest[0]);
+      oldest[1].finalize();
+    }
+  }
+  kept.set(sql, stmt);
+  return stmt;
+}
+
 /** Runs statements on an oo1 database handle; shared by the worker and the in-process engine. */
 export function runOn(sqlite: Sqlite3, db: OoDb, sql: string, args?: SqlArgs): RunResult {
-  db.exec({ sql, bind: bindArgs(args) });
+  if (KEPT_WRITE.test(sql)) {
+    const stmt = preparedWrite(db, sql);
+    try {
+      const values = bindArgs(args);
+      if (values.length) stmt.bind(values);
+      stmt.step();
+    } finally {
+      try {
+        stmt.reset(true);
+      } catch {
+        // A reset repeats a failed step's error, which is on its way out already.
+      }
+    }
+  } else db.exec({ sql, bind: bindArgs(args) });
   return {
     changes: Number(db.changes()),
     lastInsertRowid: Number(sqlite.capi.sqlite3_last_insert_rowid(db.pointer!)),

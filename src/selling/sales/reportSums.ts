@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlStatements } from '../../platform/sqlite/types';
-import { REPORT_SUM_TABLES } from '../../db/schema';
+import { REPORT_SUM_TABLE_NAMES, REPORT_SUM_TABLES } from '../../db/schema';
 import { PAYMENT_METHODS } from './paymentMethods';
 import { isRefundRecord } from './refundRecord';
 
@@ -39,13 +39,19 @@ export const saleLines = (r: string, from: string) => `SELECT ${DAY(r)} AS day,
 export const PRODUCT_SUMS = `day, product_id, name, MAX(seen) AS seen, COUNT(*) AS lines, SUM(quantity > 0) AS sold_lines,
   TOTAL(quantity) AS quantity, TOTAL(unit_price * quantity - line_discount) AS revenue, TOTAL(cost * quantity) AS cost`;
 
+/** One line's share of its product's sums: `PRODUCT_SUMS` of a group of that line alone. */
+const PRODUCT_LINE = `day, product_id, name, seen, 1, quantity > 0, quantity, unit_price * quantity - line_discount,
+  cost * quantity`;
+
 /**
  * Adds the rows of `from` (a trigger's NEW: no source; the rebuild: "sales AS r" and its range in `where`).
- * Each statement groups, so one row and many rows take the same path.
+ * The rebuild groups its rows first; a trigger's one row needs no sort: its sale-level sums are one aggregate row
+ * (none when the row counts for nothing) and each of its lines is added by itself, as a group of one.
  */
 function addStatements(r: string, from = '', where = 'true'): string[] {
   const source = from ? `FROM ${from} WHERE ${where} AND` : 'WHERE';
   const joined = from ? `${from}, ` : '';
+  const grouped = from ? 'GROUP BY 1, 2' : 'HAVING COUNT(*) > 0';
   return [
     `INSERT INTO report_hours (day, hour, sales, revenue, discount, ${METHOD_COLUMNS}, refunded)
       SELECT ${DAY(r)}, ${HOUR(r)}, SUM(${COMPLETED(r)}),
@@ -53,17 +59,25 @@ function addStatements(r: string, from = '', where = 'true'): string[] {
         TOTAL(CASE WHEN ${COMPLETED(r)} THEN IFNULL(${r}.order_discount, 0) END),
         ${PAYMENT_METHODS.map((m) => `TOTAL(CASE WHEN ${COMPLETED(r)} THEN ${paid(r, m)} END)`).join(', ')},
         SUM(${REFUNDED_INVOICE(r)})
-      ${source} (${COMPLETED(r)} OR ${REFUNDED_INVOICE(r)}) GROUP BY 1, 2
+      ${source} (${COMPLETED(r)} OR ${REFUNDED_INVOICE(r)}) ${grouped}
       ON CONFLICT (day, hour) DO UPDATE SET sales = sales + excluded.sales, revenue = revenue + excluded.revenue,
         discount = discount + excluded.discount,
         ${PAYMENT_METHODS.map((m) => `${m.key} = ${m.key} + excluded.${m.key}`).join(', ')},
         refunded = refunded + excluded.refunded`,
-    `INSERT INTO report_customers (day, customer_id, name, sales)
-      SELECT ${DAY(r)}, ${CUSTOMER_ID(r)}, ${CUSTOMER_NAME(r)}, COUNT(*)
-      ${source} ${COMPLETED(r)} AND (${CUSTOMER_ID(r)} >= 1 OR ${CUSTOMER_NAME(r)} <> '') GROUP BY 1, 2, 3
-      ON CONFLICT (day, customer_id, name) DO UPDATE SET sales = sales + excluded.sales`,
+    `INSERT INTO report_customer_ids (customer_id, day, sales)
+      SELECT ${CUSTOMER_ID(r)}, ${DAY(r)}, COUNT(*)
+      ${source} ${COMPLETED(r)} AND ${CUSTOMER_ID(r)} >= 1 ${grouped}
+      ON CONFLICT (customer_id, day) DO UPDATE SET sales = sales + excluded.sales`,
+    `INSERT INTO report_customer_names (name, day, sales)
+      SELECT ${CUSTOMER_NAME(r)}, ${DAY(r)}, COUNT(*)
+      ${source} ${COMPLETED(r)} AND ${CUSTOMER_NAME(r)} <> '' ${grouped}
+      ON CONFLICT (name, day) DO UPDATE SET sales = sales + excluded.sales`,
     `INSERT INTO report_products (day, product_id, name, seen, lines, sold_lines, quantity, revenue, cost)
-      SELECT ${PRODUCT_SUMS} FROM (${saleLines(r, joined)}${from ? ` AND ${where}` : ''}) WHERE true GROUP BY day, product_id
+      ${
+        from
+          ? `SELECT ${PRODUCT_SUMS} FROM (${saleLines(r, joined)} AND ${where}) WHERE true GROUP BY day, product_id`
+          : `SELECT ${PRODUCT_LINE} FROM (${saleLines(r, '')}) WHERE true`
+      }
       ON CONFLICT (day, product_id) DO UPDATE SET lines = lines + excluded.lines,
         sold_lines = sold_lines + excluded.sold_lines, quantity = quantity + excluded.quantity,
         revenue = revenue + excluded.revenue, cost = cost + excluded.cost,
@@ -82,9 +96,15 @@ function removeStatements(r: string): string[] {
       WHERE ${hour} AND ${COMPLETED(r)}`,
     `UPDATE report_hours SET refunded = refunded - 1 WHERE ${hour} AND ${REFUNDED_INVOICE(r)}`,
     `DELETE FROM report_hours WHERE ${hour} AND sales <= 0 AND refunded <= 0`,
-    `UPDATE report_customers SET sales = sales - 1
-      WHERE day = ${DAY(r)} AND customer_id = ${CUSTOMER_ID(r)} AND name = ${CUSTOMER_NAME(r)} AND ${COMPLETED(r)}`,
-    `DELETE FROM report_customers WHERE day = ${DAY(r)} AND sales <= 0`,
+    ...(
+      [
+        ['report_customer_ids', 'customer_id', CUSTOMER_ID(r)],
+        ['report_customer_names', 'name', CUSTOMER_NAME(r)],
+      ] as const
+    ).flatMap(([table, column, value]) => [
+      `UPDATE ${table} SET sales = sales - 1 WHERE ${column} = ${value} AND day = ${DAY(r)} AND ${COMPLETED(r)}`,
+      `DELETE FROM ${table} WHERE ${column} = ${value} AND day = ${DAY(r)} AND sales <= 0`,
+    ]),
     `UPDATE report_products AS p SET lines = p.lines - l.lines, sold_lines = p.sold_lines - l.sold_lines,
         quantity = p.quantity - l.quantity, revenue = p.revenue - l.revenue, cost = p.cost - l.cost
       FROM (SELECT ${PRODUCT_SUMS} FROM (${saleLines(r, '')}) GROUP BY day, product_id) AS l
@@ -144,7 +164,6 @@ export const REPORT_SUM_TRIGGERS: ReadonlyMap<string, string> = new Map([
   ],
 ]);
 
-const SUM_TABLES = ['report_hours', 'report_products', 'report_customers', 'report_stamp'];
 /** Rows added per rebuild statement: small enough for a progress step, large enough to cost little. */
 const REBUILD_CHUNK = 20_000;
 
@@ -155,12 +174,15 @@ const REBUILD_CHUNK = 20_000;
  */
 export async function reportSumsInStep(tx: SqlStatements): Promise<boolean> {
   const objects = await tx.query(
-    `SELECT type, name, sql FROM sqlite_master WHERE name IN (${[...SUM_TABLES, ...REPORT_SUM_TRIGGERS.keys()]
+    `SELECT type, name, sql FROM sqlite_master WHERE name IN (${[
+      ...REPORT_SUM_TABLE_NAMES,
+      ...REPORT_SUM_TRIGGERS.keys(),
+    ]
       .map((name) => `'${name}'`)
       .join(', ')})`,
   );
   const found = new Map(objects.map((row) => [String(row.name), String(row.sql ?? '')]));
-  if (SUM_TABLES.some((name) => !found.has(name))) return false;
+  if (REPORT_SUM_TABLE_NAMES.some((name) => !found.has(name))) return false;
   for (const [name, sql] of REPORT_SUM_TRIGGERS) if (found.get(name) !== sql) return false;
   const [stamp] = await tx.query('SELECT rows, max_id FROM report_stamp WHERE id = 1');
   if (!stamp) return false;
@@ -180,7 +202,7 @@ export async function dropReportSumTriggers(tx: Pick<SqlStatements, 'execute'>):
  */
 export async function rebuildReportSums(tx: SqlStatements, onProgress?: (done: number) => void): Promise<void> {
   await dropReportSumTriggers(tx);
-  for (const name of SUM_TABLES) await tx.execute(`DROP TABLE IF EXISTS ${name}`);
+  for (const name of REPORT_SUM_TABLE_NAMES) await tx.execute(`DROP TABLE IF EXISTS ${name}`);
   for (const sql of REPORT_SUM_TABLES) await tx.execute(sql);
   const [range] = await tx.query(
     'SELECT IFNULL(MIN(id), 0) AS low, IFNULL(MAX(id), 0) AS high, COUNT(*) AS n FROM sales',
