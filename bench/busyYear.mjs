@@ -199,12 +199,7 @@ async function benchActivityLog(page) {
       await select('Chức năng').click();
       add(
         `status "${status}"`,
-        await timeListChoice(
-          page,
-          'Lịch sử thao tác',
-          page.getByRole('option', { name: `Chức năng: ${status}`, exact: true }),
-          empty,
-        ),
+        await timeListChoice(page, 'Lịch sử thao tác', page.getByRole('option', { name: status, exact: true }), empty),
       );
     }
   }
