@@ -7,7 +7,7 @@ import { DamagedPreferencesError, PreferenceStore } from '../platform/prefs/pref
 import { backupTimestamp } from '../settings/backupFormat';
 import { withTimeLimit } from './timeLimit';
 import { settleInterruptedRestore } from '../settings/restoreJournal';
-import { finishInterruptedWipe } from '../settings/shopWipe';
+import { finishInterruptedWipe, wipeInterrupted } from '../settings/shopWipe';
 import { SCRATCH_FILE_NAMES } from '../db/dbFile';
 import { joinPath } from '../platform/files/fileSystem';
 import { ensureReportSums } from '../selling/sales/reportSums';
@@ -101,10 +101,12 @@ export async function startUp(
   try {
     // A restore cut off half-way is finished or undone before anything reads the data. Its markers are files
     // of the page, and it never touches the scratch files: it runs while the worker is still starting.
-    await allDone([clearScratchFiles(), settleInterruptedRestore()]);
+    // A delete-all's marker is looked for now too (a restore never writes it); it is acted on once the data are open.
+    const wipeLeft = wipeInterrupted();
+    await allDone([clearScratchFiles(), settleInterruptedRestore(), wipeLeft]);
     const existed = await platform().sqlite.fileExists(await Db.databasePath());
     await withTimeLimit(Db.open(), limits.openMs, 'mo co so du lieu');
-    await finishInterruptedWipe();
+    await finishInterruptedWipe(wipeLeft);
     // After an upgrade, a restore or writes made without them, the report sums are rebuilt before any screen.
     await ensureReportSums(Db.instance, (done) => page.rebuildingReports?.(done));
     settingsReset = await loadSettings();
