@@ -17,17 +17,28 @@ import { floorBackup, floorCommits, floorReady, median, ratioText } from './floo
 import { benchSell, SELL_PRODUCTS } from './sell.mjs';
 import { benchBusyYear, BUSY_SALES } from './busyYear.mjs';
 import { benchCatalogueLists } from './catalogue.mjs';
+import {
+  benchEmptyStart,
+  encodingText,
+  open,
+  openInstalled,
+  READY_TIMEOUT,
+  reload,
+  reloadsBesideFloor,
+  START_RUNS,
+  timeToReady,
+} from './startUp.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = path.join(ROOT, 'dist-bench');
 const PROD_DIR = path.join(ROOT, 'dist');
 
-const START_RUNS = 5;
 const BACKUP_RUNS = 5;
 const COMMIT_ROUNDS = 5;
 const COMMITS_PER_ROUND = 5;
 const SALES = 100_000;
-const READY_TIMEOUT = 60_000;
+/** `npm run bench -- --start-up`: only the start-up and reload figures. */
+const START_UP_ONLY = process.argv.includes('--start-up');
 const SEED_TIMEOUT = 15 * 60_000;
 const BACKUP_TIMEOUT = 5 * 60_000;
 
@@ -74,123 +85,6 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const list = (values) => values.map((v) => Math.round(v)).join(', ');
 
-/**
- * Runs in every document before the app: notes performance.now() at the first frame that shows
- * the login heading, or the text of a failure page, so a broken start is reported, not waited for.
- */
-function readyProbe() {
-  const state = { readyAt: undefined, failed: undefined, pending: false };
-  Object.defineProperty(window, '__kivoStart', { value: state });
-  const check = () => {
-    if (state.pending) return;
-    for (const heading of document.querySelectorAll('h1')) {
-      const text = heading.textContent ?? '';
-      if (text === 'Đăng nhập') {
-        state.pending = true;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          state.readyAt = performance.now();
-        });
-        return;
-      }
-      if (text === 'Không mở được dữ liệu' || text.startsWith('Kivo POS đang mở')) {
-        state.pending = true;
-        observer.disconnect();
-        state.failed = `${text}: ${document.body.innerText.slice(0, 300)}`;
-        return;
-      }
-    }
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-/** The JavaScript and wasm a start-up fetches, with the encoding the server sent each in. */
-async function noteEncoding(response, encodings) {
-  const file = new URL(response.url()).pathname;
-  if (!/\.(m?js|wasm)$/.test(file)) return;
-  const headers = await response.allHeaders().catch(() => ({}));
-  encodings.push({ file, encoding: headers['content-encoding'] ?? 'none' });
-}
-
-/** "5 of 5 files compressed (br)", or which were not. */
-function encodingText(encodings) {
-  const plain = encodings.filter((e) => e.encoding === 'none');
-  const kinds = [...new Set(encodings.map((e) => e.encoding).filter((e) => e !== 'none'))].join(', ');
-  return plain.length
-    ? `${plain.length} of ${encodings.length} files sent uncompressed: ${plain.map((e) => e.file).join(', ')}`
-    : `${encodings.length} of ${encodings.length} JS/wasm files sent compressed (${kinds})`;
-}
-
-/** Starts a navigation and gives the in-page time from its start to the login heading. */
-async function timeToReady(page, navigate) {
-  await navigate();
-  const handle = await page.waitForFunction(
-    () => {
-      const state = window.__kivoStart;
-      if (!state) return false;
-      if (state.failed) return { failed: state.failed };
-      return state.readyAt !== undefined && { readyAt: state.readyAt };
-    },
-    null,
-    { timeout: READY_TIMEOUT, polling: 50 },
-  );
-  const result = await handle.jsonValue();
-  if (result.failed) throw new Error(`the app did not start: ${result.failed}`);
-  return result.readyAt;
-}
-
-const open = (page, url) => () => page.goto(url, { waitUntil: 'commit', timeout: READY_TIMEOUT });
-const reload = (page) => () => page.reload({ waitUntil: 'commit', timeout: READY_TIMEOUT });
-
-/** Waits until the service worker has installed, so a later reload is what an installed app sees. */
-async function serviceWorkerSettled(page) {
-  await page
-    .evaluate(() =>
-      Promise.race([
-        navigator.serviceWorker.ready.then(() => true),
-        new Promise((resolve) => setTimeout(() => resolve(false), 15_000)),
-      ]),
-    )
-    .catch(() => false);
-}
-
-async function benchEmptyStart(executablePath, url) {
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  try {
-    const cold = [];
-    const warm = [];
-    const floorCold = [];
-    const floorWarm = [];
-    const encodings = [];
-    for (let run = 0; run < START_RUNS; run++) {
-      // A fresh context has an empty OPFS: the database is created during this start.
-      const context = await browser.newContext({ serviceWorkers: 'allow' });
-      try {
-        await context.addInitScript(readyProbe);
-        const page = await context.newPage();
-        if (run === 0) page.on('response', (response) => noteEncoding(response, encodings));
-        cold.push(await timeToReady(page, open(page, url)));
-        await serviceWorkerSettled(page);
-        warm.push(await timeToReady(page, reload(page)));
-      } finally {
-        await context.close();
-      }
-      const floorContext = await browser.newContext();
-      try {
-        const page = await floorContext.newPage();
-        floorCold.push(await floorReady(page, url, READY_TIMEOUT));
-        floorWarm.push(await floorReady(page, url, READY_TIMEOUT));
-      } finally {
-        await floorContext.close();
-      }
-    }
-    return { cold, warm, floorCold, floorWarm, encodings };
-  } finally {
-    await browser.close();
-  }
-}
-
 /** Commits alternating with their floor: rounds of the app's commits, then the same statements replayed. */
 async function commitsBesideFloor(page, url) {
   const app = [];
@@ -207,32 +101,14 @@ async function commitsBesideFloor(page, url) {
 }
 
 async function benchLoaded(executablePath, url, profileDir) {
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath,
-    args: CHROMIUM_ARGS,
-    headless: true,
-    serviceWorkers: 'allow',
-  });
+  const { context, page } = await openInstalled(executablePath, url, profileDir);
   try {
-    await context.addInitScript(readyProbe);
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.setDefaultTimeout(READY_TIMEOUT);
-    await timeToReady(page, open(page, url));
-    await page.waitForFunction(() => window.kivoBench !== undefined);
-    await serviceWorkerSettled(page);
-
     const commitEmpty = await commitsBesideFloor(page, url);
     const seedStart = Date.now();
     const count = await withTimeout(seedSales(page, SALES), SEED_TIMEOUT, 'seeding the sales');
     const seedMs = Date.now() - seedStart;
 
-    const loaded = [];
-    const loadedFloor = [];
-    for (let run = 0; run < START_RUNS; run++) {
-      loaded.push(await timeToReady(page, reload(page)));
-      loadedFloor.push(await floorReady(page, url, READY_TIMEOUT));
-      await timeToReady(page, open(page, url));
-    }
+    const { loaded, loadedFloor } = await reloadsBesideFloor(page, url);
     await page.waitForFunction(() => window.kivoBench !== undefined);
     const commitLoaded = await commitsBesideFloor(page, url);
     const countAtBackup = await page.evaluate(async () =>
@@ -397,6 +273,18 @@ async function section(rows, title, work) {
   }
 }
 
+function printTable(rows, notes) {
+  console.log(
+    `\nKivo POS benchmark — ${new Date().toISOString()}, Node ${process.version}, ${os.cpus().length} CPU, load ${os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}\n`,
+  );
+  console.log(table(rows));
+  console.log('');
+  for (const note of notes) console.log(`  ${note}`);
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath)
@@ -428,6 +316,23 @@ async function main() {
       notes.push(`start-up, empty: ${list(empty.cold)} ms (floor ${list(empty.floorCold)})`);
       notes.push(`reload, empty: ${list(empty.warm)} ms (floor ${list(empty.floorWarm)})`);
     });
+
+    if (START_UP_ONLY) {
+      await section(rows, `${SALES} sales: reload`, async () => {
+        console.log(`seeding ${SALES.toLocaleString('en')} sales in a persistent profile ...`);
+        const { context, page } = await openInstalled(executablePath, server.url, profileDir);
+        try {
+          const count = await withTimeout(seedSales(page, SALES), SEED_TIMEOUT, 'seeding the sales');
+          const { loaded, loadedFloor } = await reloadsBesideFloor(page, server.url);
+          rows.push(floorRow(`Reload to login, ${count} sales`, loaded, loadedFloor, GOALS.reloadRatio));
+          notes.push(`reload with sales: ${list(loaded)} ms (floor ${list(loadedFloor)})`);
+        } finally {
+          await context.close();
+        }
+      });
+      printTable(rows, notes);
+      return;
+    }
 
     await section(rows, `${SALES} sales: start-up, backup, restore`, async () => {
       console.log(`seeding ${SALES.toLocaleString('en')} sales in a persistent profile ...`);
@@ -655,15 +560,7 @@ async function main() {
   if (printing.status === 0) notes.push(...printing.stdout.trim().split('\n'));
   else rows.push(['Printing figures', 'failed', '', '']);
 
-  console.log(
-    `\nKivo POS benchmark — ${new Date().toISOString()}, Node ${process.version}, ${os.cpus().length} CPU, load ${os
-      .loadavg()
-      .map((n) => n.toFixed(1))
-      .join(' ')}\n`,
-  );
-  console.log(table(rows));
-  console.log('');
-  for (const note of notes) console.log(`  ${note}`);
+  printTable(rows, notes);
 }
 
 main().catch((error) => {

@@ -72,6 +72,30 @@ describe('startUp', () => {
     expect([...device.sqlite.files.keys()]).toEqual(['/databases/kivo_pos.db']);
   });
 
+  it('shows the error page of a failed scratch clear only once a cut-off restore has been settled', async () => {
+    const support = device.directories.applicationSupport;
+    const pending = `${support}/.restore_pending.json`;
+    await device.files.writeFile(pending, new TextEncoder().encode('{"preferences":null,"previousKept":false}'));
+    // The settling reads its marker a moment later than the scratch check fails.
+    const exists = device.files.exists.bind(device.files);
+    vi.spyOn(device.files, 'exists').mockImplementation(async (path) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return exists(path);
+    });
+    vi.spyOn(device.sqlite, 'fileExists').mockRejectedValue(new Error('disk I/O error'));
+    let markerAtFailure: boolean | undefined;
+    const p = page();
+    p.fail = (error) => {
+      p.events.push('failed');
+      p.error = error;
+      markerAtFailure = device.files.files.has(pending);
+    };
+    await startUp(p);
+    expect(p.events).toEqual(['failed']);
+    expect((p.error as Error).message).toBe('disk I/O error');
+    expect(markerAtFailure).toBe(false);
+  });
+
   it('on a new device creates the database, loads defaults, and runs neither default data nor the automatic backup', async () => {
     const fill = vi.spyOn(defaultData, 'ensureDefaultData');
     const backup = vi.spyOn(autoBackup, 'runAutoBackupIfDue');

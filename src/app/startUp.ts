@@ -7,7 +7,7 @@ import { DamagedPreferencesError, PreferenceStore } from '../platform/prefs/pref
 import { backupTimestamp } from '../settings/backupFormat';
 import { withTimeLimit } from './timeLimit';
 import { settleInterruptedRestore } from '../settings/restoreJournal';
-import { finishInterruptedWipe } from '../settings/shopWipe';
+import { finishInterruptedWipe, wipeInterrupted } from '../settings/shopWipe';
 import { SCRATCH_FILE_NAMES } from '../db/dbFile';
 import { joinPath } from '../platform/files/fileSystem';
 import { ensureReportSums } from '../selling/sales/reportSums';
@@ -59,10 +59,16 @@ async function dropStaleSession(): Promise<void> {
 /** A snapshot or a restore candidate left by a run that was cut off can be tens of megabytes: never kept. */
 async function clearScratchFiles(): Promise<void> {
   const { sqlite } = platform();
-  for (const name of SCRATCH_FILE_NAMES) {
-    const path = joinPath(sqlite.databaseDirectory, name);
-    if (await sqlite.fileExists(path)) await sqlite.deleteFile(path);
-  }
+  // Asked together: at a start the page waits for the database worker's first answer, not one per file.
+  const paths = SCRATCH_FILE_NAMES.map((name) => joinPath(sqlite.databaseDirectory, name));
+  const found = await Promise.all(paths.map((path) => sqlite.fileExists(path)));
+  for (const [index, path] of paths.entries()) if (found[index]) await sqlite.deleteFile(path);
+}
+
+/** Waits for every one of `works`, then fails with the first failure: nothing is left running behind an error. */
+async function allDone(works: readonly Promise<unknown>[]): Promise<void> {
+  const failed = (await Promise.allSettled(works)).find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /** What the start page offers the start-up run. */
@@ -93,12 +99,14 @@ export async function startUp(
   askToKeepStorage();
   let settingsReset = false;
   try {
-    await clearScratchFiles();
-    // A restore cut off half-way is finished or undone before anything reads the data.
-    await settleInterruptedRestore();
+    // A restore cut off half-way is finished or undone before anything reads the data. Its markers are files
+    // of the page, and it never touches the scratch files: it runs while the worker is still starting.
+    // A delete-all's marker is looked for now too (a restore never writes it); it is acted on once the data are open.
+    const wipeLeft = wipeInterrupted();
+    await allDone([clearScratchFiles(), settleInterruptedRestore(), wipeLeft]);
     const existed = await platform().sqlite.fileExists(await Db.databasePath());
     await withTimeLimit(Db.open(), limits.openMs, 'mo co so du lieu');
-    await finishInterruptedWipe();
+    await finishInterruptedWipe(wipeLeft);
     // After an upgrade, a restore or writes made without them, the report sums are rebuilt before any screen.
     await ensureReportSums(Db.instance, (done) => page.rebuildingReports?.(done));
     settingsReset = await loadSettings();

@@ -193,13 +193,17 @@ export async function prepareDatabase(
   steps: readonly SchemaStep[] = SCHEMA_STEPS,
 ): Promise<void> {
   const latest = versionAfter(steps);
-  // The browser's storage has no WAL and answers "delete"; that is expected.
-  await connection.query('PRAGMA journal_mode=WAL');
-  await connection.query('PRAGMA foreign_keys=ON');
-  // The reports read a whole month or year of sales; with SQLite's small default cache every page of them is
-  // read from the browser's storage again on each statement. 64 MB is allocated only as pages are read.
-  await connection.query('PRAGMA cache_size=-65536');
-  if ((await readUserVersion(connection)) === latest) return;
+  // Sent together: a connection runs its statements in order, and the page then waits for one answer, not four.
+  const [, , , version] = await Promise.all([
+    // The browser's storage has no WAL and answers "delete"; that is expected.
+    connection.query('PRAGMA journal_mode=WAL'),
+    connection.query('PRAGMA foreign_keys=ON'),
+    // The reports read a whole month or year of sales; with SQLite's small default cache every page of them is
+    // read from the browser's storage again on each statement. 64 MB is allocated only as pages are read.
+    connection.query('PRAGMA cache_size=-65536'),
+    readUserVersion(connection),
+  ]);
+  if (version === latest) return;
   await connection.transaction(async (tx) => {
     const version = await readUserVersion(tx);
     if (version === 0) await createSchema(tx, onStep, latest, steps);

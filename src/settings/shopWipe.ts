@@ -66,9 +66,17 @@ export async function deleteAllData(tables: readonly string[] = WIPED_TABLES): P
   await forgetShop().catch(() => undefined);
 }
 
-/** At start, once the database is open: finishes a delete-all that was cut off. Gives whether there was one. */
-export async function finishInterruptedWipe(): Promise<boolean> {
-  if (!(await platform().files.exists(markerPath()))) return false;
+/** Whether a delete-all was cut off: its marker is a file of the page, so this needs no open database. */
+export function wipeInterrupted(): Promise<boolean> {
+  return platform().files.exists(markerPath());
+}
+
+/**
+ * At start, once the database is open: finishes a delete-all that was cut off. Gives whether there was one.
+ * `interrupted` is the marker's answer when the caller asked for it earlier.
+ */
+export async function finishInterruptedWipe(interrupted: Promise<boolean> = wipeInterrupted()): Promise<boolean> {
+  if (!(await interrupted)) return false;
   await emptyTables(WIPED_TABLES);
   await forgetShop();
   return true;
