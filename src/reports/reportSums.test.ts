@@ -168,6 +168,21 @@ describe('report figures from the per-day sums', () => {
     await expectSumsMatchSales();
   });
 
+  it('are made without a word on a device with no sale yet, and rebuilt with the progress shown when there are sales', async () => {
+    const progress: number[] = [];
+    await Db.instance.execute('DELETE FROM sales');
+    await Db.instance.execute('DROP TABLE report_stamp');
+    expect(await ensureReportSums(Db.instance, (done) => progress.push(done))).toBe(true);
+    expect(progress).toEqual([]);
+    expect(await ensureReportSums(Db.instance, (done) => progress.push(done))).toBe(false);
+
+    await generateHistory(6, 10);
+    await Db.instance.execute('DROP TABLE report_stamp');
+    expect(await ensureReportSums(Db.instance, (done) => progress.push(done))).toBe(true);
+    expect(progress[0]).toBe(0);
+    expect(progress.at(-1)).toBe(1);
+  });
+
   it('are emptied with the sales by delete-all', async () => {
     await Db.instance.execute('DELETE FROM sales');
     expect(await sumRows()).toBe(0);

@@ -236,8 +236,11 @@ export async function ensureReportSums(
 ): Promise<boolean> {
   return db.transaction(async (tx) => {
     if (await reportSumsInStep(tx)) return false;
-    onRebuild?.(0);
-    await rebuildReportSums(tx, onRebuild);
+    // A new device has no sale to add: its sums are made in a moment, and the start page says nothing of it.
+    const [sales] = await tx.query('SELECT EXISTS (SELECT 1 FROM sales) AS any');
+    const progress = Number(sales?.any) === 1 ? onRebuild : undefined;
+    progress?.(0);
+    await rebuildReportSums(tx, progress);
     return true;
   });
 }
