@@ -71,8 +71,9 @@ async function insertSales({ from, to, total, endMs }) {
     const byTransfer = i % 4 === 0;
     const paidCash = byTransfer ? 0 : Math.ceil(total_ / 50000) * 50000;
     rows.push({
-      // Apart from the numbers the app gives (digits only), so a sale made today never meets one of these.
-      invoice_no: `HD-${ymd}-B${pad(k + 1, 4)}`,
+      // The app's own form, numbered in the day's order (a restore refuses any other): the app's next number
+      // of the day follows the largest of them.
+      invoice_no: `HD-${ymd}-${pad(k + 1, 4)}`,
       created_at: createdAt,
       items_json: JSON.stringify(items),
       subtotal,
