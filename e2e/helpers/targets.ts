@@ -13,8 +13,11 @@ export async function smallTargets(page: Page): Promise<string[]> {
       if (element.closest('[aria-hidden="true"]')) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if (getComputedStyle(element).visibility === 'hidden') continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden') continue;
       const field = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
+      // An unseen picker a finger never reaches: the button over it opens it.
+      if (field && style.pointerEvents === 'none') continue;
       // A field is tapped through its whole outlined box, not the bare input inside it.
       const target = field ? ((element.closest('.MuiInputBase-root') as HTMLElement | null) ?? element) : element;
       const size = target.getBoundingClientRect();

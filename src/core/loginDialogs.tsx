@@ -8,6 +8,7 @@ import {
   DialogTitle,
   Divider,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -27,15 +28,17 @@ export function showUserPickerSheet(staff: readonly Staff[]): Promise<Staff | un
       <Divider />
       <List>
         {staff.map((member) => (
-          <ListItemButton key={member.id} onClick={() => close(member)}>
-            <ListItemAvatar>
-              <Avatar sx={{ bgcolor: 'primary.main' }}>
-                {member.name ? member.name.charAt(0).toUpperCase() : '?'}
-              </Avatar>
-            </ListItemAvatar>
-            <ListItemText primary={member.name} secondary={member.role === 'cashier' ? 'Nhân viên' : 'Chủ tiệm'} />
-            <ChevronRight color="action" />
-          </ListItemButton>
+          <ListItem key={member.id} disablePadding>
+            <ListItemButton onClick={() => close(member)}>
+              <ListItemAvatar>
+                <Avatar sx={{ bgcolor: 'primary.main' }}>
+                  {member.name ? member.name.charAt(0).toUpperCase() : '?'}
+                </Avatar>
+              </ListItemAvatar>
+              <ListItemText primary={member.name} secondary={member.role === 'cashier' ? 'Nhân viên' : 'Chủ tiệm'} />
+              <ChevronRight color="action" />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

@@ -64,7 +64,11 @@ export function StaffRightsTab({ form, change }: { form: StaffForm; change: Form
               <FormControlLabel
                 sx={{ width: '100%', m: 0, py: 0.5, minHeight: 44 }}
                 control={
-                  <Checkbox checked={selection.has(entry.key)} onChange={(e) => toggle(entry.key, e.target.checked)} />
+                  <Checkbox
+                    checked={selection.has(entry.key)}
+                    onChange={(e) => toggle(entry.key, e.target.checked)}
+                    sx={{ p: 1.25 }}
+                  />
                 }
                 label={
                   <Box>

@@ -168,6 +168,8 @@ function PromotionEditor({ promotion }: { promotion?: Promotion }) {
             onChange={(event) => set({ description: event.target.value })}
             helperText={`${state.description.length}/200`}
             slotProps={{ htmlInput: { maxLength: 200 } }}
+            // One line of a small multiline field is 40 px: a finger needs 44.
+            sx={{ '& .MuiInputBase-root': { minHeight: 44 } }}
           />
         </Section>
         <Section number={2} icon={<Category color="primary" />} title="Phạm vi áp dụng">
