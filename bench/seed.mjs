@@ -71,9 +71,9 @@ async function insertSales({ from, to, total, endMs }) {
     const byTransfer = i % 4 === 0;
     const paidCash = byTransfer ? 0 : Math.ceil(total_ / 50000) * 50000;
     rows.push({
-      // The app's own form, numbered in the day's order (a restore refuses any other): the app's next number
-      // of the day follows the largest of them.
-      invoice_no: `HD-${ymd}-${pad(k + 1, 4)}`,
+      // The app's own form (a restore refuses any other), numbered from 100001 in the day's order: apart from the
+      // four-digit numbers the app gave before the seed, and the app's next number of the day follows the largest.
+      invoice_no: `HD-${ymd}-${100_001 + k}`,
       created_at: createdAt,
       items_json: JSON.stringify(items),
       subtotal,
